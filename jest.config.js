@@ -1,0 +1,25 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+/** App code runs under the React Native preset; the reference server under plain Node. */
+module.exports = {
+  projects: [
+    {
+      ...expoPreset,
+      displayName: 'app',
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/loadEnv.js'],
+      setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupApp.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      moduleNameMapper: {
+        ...(expoPreset.moduleNameMapper ?? {}),
+      },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/loadEnv.js'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: expoPreset.transform,
+    },
+  ],
+};

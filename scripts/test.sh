@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# The project's whole test run: type check, lint and format check, unit and component tests,
+# then the end-to-end tests in Chromium. Run from a fresh clone with `npm ci && npm test`.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo '== type check'
+npx tsc --noEmit
+echo '== lint'
+npx eslint --max-warnings=0 .
+echo '== format'
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+echo '== jest'
+npx jest --ci
+if [ -f e2e/run.ts ]; then
+  echo '== end-to-end'
+  npx tsx e2e/run.ts
+fi

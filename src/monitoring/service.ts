@@ -1,0 +1,2 @@
+// Location monitoring service: defined in its own change.
+export {};

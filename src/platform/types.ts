@@ -1,0 +1,165 @@
+/**
+ * The device facilities the app relies on, each behind a small interface of ours.
+ * Native implementations wrap the Expo modules, web implementations use the browser,
+ * and in-memory fakes stand in for tests. Only code under src/platform/ may import
+ * an Expo device module.
+ */
+
+/** Secure key-value store. Every operation may reject; callers decide what a failure means. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+export type LocationAccuracy = 'high' | 'balanced';
+
+/** One position reading as the location service delivers it. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp?: number | null;
+  mocked?: boolean;
+}
+
+export interface BackgroundUpdatesOptions {
+  accuracy: LocationAccuracy;
+  timeIntervalMs: number;
+  distanceIntervalMeters: number;
+  notificationTitle: string;
+  notificationBody: string;
+}
+
+export interface LocationService {
+  hasServicesEnabled(): Promise<boolean>;
+  getForegroundPermission(): Promise<PermissionStatus>;
+  requestForegroundPermission(): Promise<PermissionStatus>;
+  requestBackgroundPermission(): Promise<PermissionStatus>;
+  /** A fresh reading; never times out by itself, callers race it against their own timer. */
+  getCurrentPosition(accuracy: LocationAccuracy, timeIntervalMs?: number): Promise<DevicePosition>;
+  getLastKnownPosition(): Promise<DevicePosition | null>;
+  startBackgroundUpdates(taskName: string, options: BackgroundUpdatesOptions): Promise<void>;
+  hasStartedBackgroundUpdates(taskName: string): Promise<boolean>;
+  stopBackgroundUpdates(taskName: string): Promise<void>;
+}
+
+/** What a background location task receives: positions, or an error. */
+export interface BackgroundTaskPayload {
+  positions?: DevicePosition[];
+  error?: { message: string } | null;
+}
+
+export type BackgroundTaskBody = (payload: BackgroundTaskPayload) => Promise<void>;
+
+export interface TaskRegistry {
+  isTaskDefined(name: string): boolean;
+  defineTask(name: string, body: BackgroundTaskBody): void;
+  /** Registers a task the platform may run without a screen (after boot). */
+  registerHeadlessTask(name: string, body: () => Promise<void>): void;
+}
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStateEvents {
+  current(): AppStateName;
+  subscribe(listener: (state: AppStateName) => void): { remove(): void };
+}
+
+export type BiometricKind = 'fingerprint' | 'face' | 'iris';
+/** The enrolled level: none, the phone's lock code, a weak or a strong biometric. */
+export type EnrolledLevel = 'none' | 'secret' | 'biometricWeak' | 'biometricStrong';
+
+export interface BiometricPromptOptions {
+  promptMessage: string;
+  cancelLabel: string;
+  fallbackLabel: string;
+  disableDeviceFallback: boolean;
+}
+
+export type BiometricPromptResult = { success: true } | { success: false; error: string };
+
+export interface Biometrics {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  supportedKinds(): Promise<BiometricKind[]>;
+  enrolledLevel(): Promise<EnrolledLevel>;
+  authenticate(options: BiometricPromptOptions): Promise<BiometricPromptResult>;
+}
+
+/** A captured still as Base64 JPEG, without a data: prefix. */
+export interface CapturedFrame {
+  base64: string;
+}
+
+/** Handle of a mounted front-camera preview. */
+export interface CameraHandle {
+  capture(): Promise<CapturedFrame>;
+}
+
+export interface CameraPreviewProps {
+  style?: unknown;
+  onReady?: () => void;
+  onError?: (message: string) => void;
+}
+
+export interface FrontCamera {
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** The live preview; a ref to it gives the capture handle. */
+  Preview: import('react').ComponentType<
+    CameraPreviewProps & { ref?: import('react').Ref<CameraHandle> }
+  >;
+}
+
+export interface Vibration {
+  /** Pattern in ms: wait, vibrate, pause, vibrate, ... A single number vibrates that long. */
+  vibrate(pattern: number | number[]): void;
+}
+
+export interface DeviceInfo {
+  osName: string;
+  osVersion: string | null;
+}
+
+export interface BootRecoveryInfo {
+  [field: string]: unknown;
+}
+
+/** The app's own boot-recovery module; it and each of its methods may be missing. */
+export interface LocMonBootBridge {
+  setBootRecoveryState?: (active: boolean, sessionId?: string | null) => void;
+  consumeBootRecoveryInfo?: () => Promise<BootRecoveryInfo | null | undefined>;
+}
+
+/** The app's own SMS consent module; it and each of its methods may be missing. */
+export interface SmsUserConsent {
+  startSmsUserConsent?: () => Promise<void>;
+  stopSmsUserConsent?: () => void;
+  /** Listens for "onSmsOtpReceived"; the listener gets the event's payload. */
+  addListener?: (
+    event: 'onSmsOtpReceived',
+    listener: (payload: unknown) => void,
+  ) => { remove(): void };
+}
+
+export interface DevLog {
+  warn(...args: unknown[]): void;
+  log(...args: unknown[]): void;
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  location: LocationService;
+  tasks: TaskRegistry;
+  appState: AppStateEvents;
+  biometrics: Biometrics;
+  camera: FrontCamera;
+  vibration: Vibration;
+  device: DeviceInfo;
+  bootBridge: LocMonBootBridge | null;
+  smsConsent: SmsUserConsent | null;
+  log: DevLog;
+}
