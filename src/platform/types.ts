@@ -31,6 +31,12 @@ export interface BackgroundUpdatesOptions {
   distanceIntervalMeters: number;
   notificationTitle: string;
   notificationBody: string;
+  /** Colour of the foreground-service notification, e.g. "#0284c7". */
+  notificationColor?: string;
+  /** Show the platform's indicator that the app uses the location in the background. */
+  showsBackgroundLocationIndicator?: boolean;
+  /** Let the platform pause updates when the device stands still (off unless set). */
+  pausesUpdatesAutomatically?: boolean;
 }
 
 export interface LocationService {

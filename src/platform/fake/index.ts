@@ -1,1 +1,74 @@
-export function installFakePlatform(): void {}
+import { getInstalledPlatform, setPlatform } from '../current';
+import type { DeviceInfo, Platform } from '../types';
+import { FakeAppState } from './fakeAppState';
+import { FakeBiometrics } from './fakeBiometrics';
+import { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+import { FakeFrontCamera } from './fakeCamera';
+import { FakeDevLog } from './fakeDevLog';
+import { FakeLocationService } from './fakeLocation';
+import { FakeSecureStore } from './fakeSecureStore';
+import { FakeTaskRegistry } from './fakeTasks';
+import { FakeVibration } from './fakeVibration';
+
+export { FakeAppState } from './fakeAppState';
+export { FakeBiometrics } from './fakeBiometrics';
+export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
+export { FakeDevLog } from './fakeDevLog';
+export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeSecureStore } from './fakeSecureStore';
+export { FakeTaskRegistry } from './fakeTasks';
+export { FakeVibration } from './fakeVibration';
+export { ScriptedOperation, type Outcome } from './scriptedOperation';
+
+/**
+ * The whole platform in memory. Each facility is the fake itself, so a test scripts and
+ * inspects it where the code under test uses it. The bridges are present with all methods;
+ * set `bootBridge`/`smsConsent` to null (or a method to undefined) for a build without them.
+ */
+export interface FakePlatform extends Platform {
+  secureStore: FakeSecureStore;
+  location: FakeLocationService;
+  tasks: FakeTaskRegistry;
+  appState: FakeAppState;
+  biometrics: FakeBiometrics;
+  camera: FakeFrontCamera;
+  vibration: FakeVibration;
+  device: DeviceInfo;
+  bootBridge: FakeBootBridge | null;
+  smsConsent: FakeSmsConsent | null;
+  log: FakeDevLog;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(),
+    location: new FakeLocationService(),
+    tasks: new FakeTaskRegistry(),
+    appState: new FakeAppState(),
+    biometrics: new FakeBiometrics(),
+    camera: new FakeFrontCamera(),
+    vibration: new FakeVibration(),
+    device: { osName: 'android', osVersion: '34' },
+    bootBridge: new FakeBootBridge(),
+    smsConsent: new FakeSmsConsent(),
+    log: new FakeDevLog(),
+  };
+}
+
+let installed: FakePlatform | null = null;
+
+/** Creates a fresh fake platform, makes it the one getPlatform() gives, and returns it. */
+export function installFakePlatform(): FakePlatform {
+  installed = createFakePlatform();
+  setPlatform(installed);
+  return installed;
+}
+
+/** The fake platform in use (installed before every test by the test set-up). */
+export function getFakePlatform(): FakePlatform {
+  if (!installed || getInstalledPlatform() !== installed) {
+    throw new Error('the fake platform is not installed; call installFakePlatform() first');
+  }
+  return installed;
+}

@@ -1,0 +1,28 @@
+import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges';
+import { createNativeBiometrics } from './native/biometrics';
+import { createNativeLocation } from './native/location';
+import { createNativeSecureStore } from './native/secureStore';
+import { createNativeTaskRegistry } from './native/tasks';
+import { createNativeVibration } from './native/vibration';
+import { createAppStateEvents } from './shared/appState';
+import { createExpoFrontCamera } from './shared/camera';
+import { consoleDevLog } from './shared/devLog';
+import { readDeviceInfo } from './shared/deviceInfo';
+import type { Platform } from './types';
+
+/** The phone's facilities, on the Expo modules and React Native's own APIs. */
+export function createDefaultPlatform(): Platform {
+  return {
+    secureStore: createNativeSecureStore(),
+    location: createNativeLocation(),
+    tasks: createNativeTaskRegistry(),
+    appState: createAppStateEvents(),
+    biometrics: createNativeBiometrics(),
+    camera: createExpoFrontCamera(),
+    vibration: createNativeVibration(),
+    device: readDeviceInfo(),
+    bootBridge: createNativeBootBridge(),
+    smsConsent: createNativeSmsConsent(),
+    log: consoleDevLog,
+  };
+}

@@ -1,0 +1,30 @@
+import { createAppStateEvents } from './shared/appState';
+import { createExpoFrontCamera } from './shared/camera';
+import { consoleDevLog } from './shared/devLog';
+import { readDeviceInfo } from './shared/deviceInfo';
+import type { Platform } from './types';
+import { createWebBiometrics } from './web/biometrics';
+import { createWebLocation } from './web/location';
+import { createWebSecureStore } from './web/secureStore';
+import { createWebTaskRegistry } from './web/tasks';
+import { createWebVibration } from './web/vibration';
+
+/**
+ * The browser's facilities. What a browser lacks (background updates, tasks run without a
+ * screen, biometrics, the app's own native modules) answers "not available" instead of failing.
+ */
+export function createDefaultPlatform(): Platform {
+  return {
+    secureStore: createWebSecureStore(),
+    location: createWebLocation(),
+    tasks: createWebTaskRegistry(),
+    appState: createAppStateEvents(),
+    biometrics: createWebBiometrics(),
+    camera: createExpoFrontCamera(),
+    vibration: createWebVibration(),
+    device: readDeviceInfo(),
+    bootBridge: null,
+    smsConsent: null,
+    log: consoleDevLog,
+  };
+}

@@ -1,0 +1,12 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from '../types';
+
+/** The device keystore-backed store; keys are already limited to letters, digits, "._-". */
+export function createNativeSecureStore(): SecureStore {
+  return {
+    getItem: (key) => ExpoSecureStore.getItemAsync(key),
+    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
+  };
+}

@@ -1,0 +1,64 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { CameraHandle, CameraPreviewProps, FrontCamera, PermissionStatus } from '../types';
+import { stripDataUrlPrefix } from './base64Picture';
+
+/** Still quality of a face frame; the camera's normal processing (orientation) stays on. */
+const CAPTURE_QUALITY = 0.7;
+
+function toStatus(status: string | null | undefined): PermissionStatus {
+  if (status === 'granted' || status === 'denied') return status;
+  return 'undetermined';
+}
+
+function FrontCameraPreview({
+  style,
+  onReady,
+  onError,
+  ref,
+}: CameraPreviewProps & { ref?: Ref<CameraHandle> }) {
+  const cameraRef = useRef<CameraView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async capture() {
+        const camera = cameraRef.current;
+        if (!camera) throw new Error('camera preview is not mounted');
+        const picture = await camera.takePictureAsync({
+          base64: true,
+          quality: CAPTURE_QUALITY,
+          skipProcessing: false,
+        });
+        return { base64: stripDataUrlPrefix(picture?.base64 ?? '') };
+      },
+    }),
+    [],
+  );
+
+  return (
+    <CameraView
+      ref={cameraRef}
+      style={style as StyleProp<ViewStyle>}
+      facing="front"
+      mirror
+      onCameraReady={onReady}
+      onMountError={(event) => onError?.(event.message)}
+    />
+  );
+}
+
+/** expo-camera's front camera; in a browser it runs on getUserMedia. */
+export function createExpoFrontCamera(): FrontCamera {
+  return {
+    async getPermission() {
+      return toStatus((await Camera.getCameraPermissionsAsync()).status);
+    },
+    async requestPermission() {
+      return toStatus((await Camera.requestCameraPermissionsAsync()).status);
+    },
+    Preview: FrontCameraPreview,
+  };
+}

@@ -1,0 +1,16 @@
+import type { BackgroundTaskBody, TaskRegistry } from '../types';
+
+/**
+ * A page never runs tasks in the background or after boot: definitions are kept so that
+ * "is it defined" answers truly, and nothing ever calls them.
+ */
+export function createWebTaskRegistry(): TaskRegistry {
+  const defined = new Map<string, BackgroundTaskBody>();
+  return {
+    isTaskDefined: (name) => defined.has(name),
+    defineTask: (name, body) => {
+      defined.set(name, body);
+    },
+    registerHeadlessTask: () => {},
+  };
+}
