@@ -1,0 +1,198 @@
+/**
+ * Randomized schedules over the event queue: appends, flushes, upload answers and store
+ * faults interleave wherever an operation waits. Every write that lands is checked against
+ * the value it replaces, so a lost update, a reordering or a drop other than the oldest
+ * beyond the cap shows up at the write that did it. A failing schedule names its seed;
+ * rerun one with MONITORING_QUEUE_SEED=<seed> MONITORING_QUEUE_SCHEDULES=1.
+ */
+import { MonitoringEventQueue, type QueueRead } from './eventQueue';
+import { MAX_BATCH_EVENTS, MAX_QUEUED_EVENTS, type MonitoringEvent } from './types';
+
+const SCHEDULES = Number(process.env.MONITORING_QUEUE_SCHEDULES ?? 1000);
+const FIRST_SEED = Number(process.env.MONITORING_QUEUE_SEED ?? 20261223);
+
+/** Small seeded generator (mulberry32), so a schedule can be replayed from its seed. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    chance: (p: number) => next() < p,
+    int: (n: number) => Math.floor(next() * n),
+  };
+}
+
+async function ticks(n: number): Promise<void> {
+  for (let i = 0; i < n; i += 1) await Promise.resolve();
+}
+
+const seqOf = (event: MonitoringEvent) => Number(event.clientEventId.slice(2));
+
+interface PendingUpload {
+  sessionId: string;
+  events: MonitoringEvent[];
+  resolve: (answer: { ok: boolean; status: number }) => void;
+  reject: (error: Error) => void;
+}
+
+async function runSchedule(seed: number): Promise<void> {
+  const rnd = generator(seed);
+  let stored: string | null = null;
+  let readFaultRate = 0;
+  let writeFaultRate = 0;
+  let faults = 0;
+  const everAppended = new Set<number>();
+  const landed = new Set<number>();
+  const acked = new Set<number>();
+  const capped = new Set<number>();
+  const pending: PendingUpload[] = [];
+  const problems: string[] = [];
+
+  const parse = (text: string | null): MonitoringEvent[] => (text ? JSON.parse(text) : []);
+
+  const store = {
+    async read(): Promise<QueueRead> {
+      await ticks(rnd.int(4));
+      if (rnd.chance(readFaultRate)) {
+        faults += 1;
+        return { ok: false };
+      }
+      return { ok: true, value: stored };
+    },
+    async write(text: string): Promise<void> {
+      await ticks(rnd.int(4));
+      if (rnd.chance(writeFaultRate)) {
+        faults += 1;
+        throw new Error('store write failed');
+      }
+      const before = parse(stored);
+      const after = parse(text);
+      const afterSeqs = after.map(seqOf);
+      if (after.length > MAX_QUEUED_EVENTS) problems.push(`queue of ${after.length} written`);
+      if (afterSeqs.some((seq, i) => i > 0 && seq <= afterSeqs[i - 1]!)) {
+        problems.push(`out of order: ${afterSeqs.join(',')}`);
+      }
+      const beforeSeqs = new Set(before.map(seqOf));
+      const added = afterSeqs.filter((seq) => !beforeSeqs.has(seq));
+      if (added.length > 1 || added.some((seq) => !everAppended.has(seq))) {
+        problems.push(`unexpected events added: ${added.join(',')}`);
+      }
+      const kept = new Set(afterSeqs);
+      for (const seq of beforeSeqs) {
+        if (kept.has(seq) || acked.has(seq)) continue;
+        const oldestBeyondCap =
+          after.length === MAX_QUEUED_EVENTS && afterSeqs.every((other) => other > seq);
+        if (oldestBeyondCap) capped.add(seq);
+        else problems.push(`event ${seq} dropped without being accepted`);
+      }
+      added.forEach((seq) => landed.add(seq));
+      stored = text;
+    },
+  };
+
+  const upload = (sessionId: string, events: MonitoringEvent[]) =>
+    new Promise<{ ok: boolean; status: number }>((resolve, reject) => {
+      pending.push({ sessionId, events, resolve, reject });
+    });
+
+  const queue = new MonitoringEventQueue(store, upload);
+  const running = new Set<Promise<unknown>>();
+  const track = (work: Promise<unknown>) => {
+    running.add(work);
+    void work.finally(() => running.delete(work));
+  };
+  const uploadOutcome = new Map<string, boolean>();
+  const flushResults: { sessionId: string; ok: boolean }[] = [];
+
+  const answerOne = () => {
+    const index = rnd.int(pending.length);
+    const [call] = pending.splice(index, 1);
+    if (!call) return;
+    const seqs = call.events.map(seqOf);
+    if (call.events.length > MAX_BATCH_EVENTS) problems.push(`batch of ${call.events.length}`);
+    if (seqs.some((seq, i) => i > 0 && seq <= seqs[i - 1]!)) problems.push('batch out of order');
+    const roll = rnd.int(10);
+    if (roll < 6) {
+      seqs.forEach((seq) => acked.add(seq));
+      uploadOutcome.set(call.sessionId, true);
+      call.resolve({ ok: true, status: 200 });
+    } else if (roll < 8) {
+      uploadOutcome.set(call.sessionId, false);
+      call.resolve({ ok: false, status: 503 });
+    } else {
+      uploadOutcome.set(call.sessionId, false);
+      call.reject(new Error('connection reset'));
+    }
+  };
+
+  let nextSeq = 1;
+  let nextFlush = 1;
+  const steps = 20 + rnd.int(300);
+  for (let step = 0; step < steps; step += 1) {
+    const roll = rnd.int(20);
+    if (roll < 9) {
+      const seq = nextSeq++;
+      everAppended.add(seq);
+      track(
+        queue.enqueue({
+          clientEventId: `ev${seq}`,
+          eventType: 'Heartbeat',
+          occurredAtUtc: new Date(seq).toISOString(),
+        }),
+      );
+    } else if (roll < 12) {
+      const sessionId = `s${nextFlush++}`;
+      track(queue.flush(sessionId).then(({ ok }) => flushResults.push({ sessionId, ok })));
+    } else if (roll < 16) {
+      if (pending.length) answerOne();
+    } else if (roll < 17) {
+      readFaultRate = rnd.chance(0.5) ? 0 : 0.3;
+      writeFaultRate = rnd.chance(0.5) ? 0 : 0.3;
+    } else {
+      await ticks(rnd.int(30));
+    }
+  }
+
+  readFaultRate = 0;
+  writeFaultRate = 0;
+  while (running.size > 0 || pending.length > 0) {
+    if (pending.length) answerOne();
+    await ticks(40);
+  }
+
+  for (const { sessionId, ok } of flushResults) {
+    const answered = uploadOutcome.get(sessionId);
+    if (ok && answered === false) problems.push(`flush ${sessionId} gave true after a refusal`);
+    if (!ok && answered === true) problems.push(`flush ${sessionId} gave false after acceptance`);
+  }
+  const finalSeqs = new Set(parse(stored).map(seqOf));
+  for (const seq of landed) {
+    if (!finalSeqs.has(seq) && !acked.has(seq) && !capped.has(seq)) {
+      problems.push(`event ${seq} vanished`);
+    }
+  }
+  // An append may only be lost to a store fault.
+  const neverLanded = [...everAppended].filter((seq) => !landed.has(seq));
+  if (neverLanded.length > faults) {
+    problems.push(`${neverLanded.length} appends lost to ${faults} store faults`);
+  }
+  if (problems.length) throw new Error(problems.slice(0, 5).join('; '));
+}
+
+describe('monitoring queue under interleaved appends, uploads and store faults', () => {
+  it(`keeps every unsent event but the oldest beyond the cap, over ${SCHEDULES} schedules`, async () => {
+    for (let i = 0; i < SCHEDULES; i += 1) {
+      const seed = FIRST_SEED + i;
+      try {
+        await runSchedule(seed);
+      } catch (error) {
+        throw new Error(`schedule with seed ${seed} failed: ${(error as Error).message}`);
+      }
+    }
+  }, 120_000);
+});

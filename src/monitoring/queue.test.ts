@@ -1,0 +1,317 @@
+import { storage } from '../core/storage';
+import { getFakePlatform } from '../platform/fake';
+import {
+  drainQueue,
+  enqueueEvent,
+  fetchMonitoringConfig,
+  flushQueue,
+  getAuthHeaders,
+  getBaseUrl,
+  monitoringHttp,
+  sendSessionEnd,
+  sendSessionStart,
+  type MonitoringEvent,
+} from './queue';
+import {
+  closedRoot,
+  deferred,
+  startMonitoringServer,
+  type MonitoringServer,
+} from './testSupport/monitoringServer';
+import { EVENT_QUEUE_KEY, SAVED_CONFIG_KEY } from './types';
+
+const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function event(n: number): MonitoringEvent {
+  return { clientEventId: `ev_${n}`, eventType: 'Heartbeat', occurredAtUtc: nowText() };
+}
+
+function nowText() {
+  return new Date().toISOString();
+}
+
+async function storedIds(): Promise<string[]> {
+  const text = await storage.getItem(EVENT_QUEUE_KEY);
+  return text ? (JSON.parse(text) as MonitoringEvent[]).map((e) => e.clientEventId) : [];
+}
+
+async function queueEvents(count: number) {
+  const events = Array.from({ length: count }, (_, i) => event(i + 1));
+  await storage.setItem(EVENT_QUEUE_KEY, JSON.stringify(events));
+}
+
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `ev_${from + i}`);
+
+let server: MonitoringServer;
+const defaultTimeout = monitoringHttp.timeoutMs;
+
+beforeAll(async () => {
+  server = await startMonitoringServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  monitoringHttp.timeoutMs = defaultTimeout;
+  await storage.setServerUrl(server.root);
+  await storage.setAuthToken('token-abc');
+  await storage.setActiveWorkspaceId(7);
+});
+
+describe('getBaseUrl', () => {
+  it.each([
+    [null, 'https://api.korvela.app/api'],
+    ['   ', 'https://api.korvela.app/api'],
+    ['http://10.0.0.2:5080', 'http://10.0.0.2:5080/api'],
+    ['http://10.0.0.2:5080/', 'http://10.0.0.2:5080/api'],
+    ['http://10.0.0.2:5080/api', 'http://10.0.0.2:5080/api'],
+    ['  http://10.0.0.2:5080/api//  ', 'http://10.0.0.2:5080/api'],
+    ['http://10.0.0.2:5080/API', 'http://10.0.0.2:5080/API/api'],
+  ])('stored root %p gives %p', async (stored, expected) => {
+    if (stored === null) await storage.removeItem('server_base_url');
+    else await storage.setItem('server_base_url', stored);
+    expect(await getBaseUrl()).toBe(expected);
+  });
+});
+
+describe('getAuthHeaders', () => {
+  it.each([
+    ['token-abc', '7', { Authorization: 'Bearer token-abc', 'X-Workspace-Id': '7' }],
+    [null, '7', { 'X-Workspace-Id': '7' }],
+    ['token-abc', '0', { Authorization: 'Bearer token-abc' }],
+    ['token-abc', null, { Authorization: 'Bearer token-abc' }],
+    [null, null, {}],
+  ])('token %p and workspace %p', async (token, workspace, extra) => {
+    if (token === null) await storage.removeItem('auth_token');
+    if (workspace === null) await storage.removeItem('active_workspace_id');
+    else await storage.setItem('active_workspace_id', workspace);
+    expect(await getAuthHeaders()).toEqual({ 'Content-Type': 'application/json', ...extra });
+  });
+
+  it('sends no Authorization header over the wire when no token is stored', async () => {
+    await storage.removeItem('auth_token');
+    await enqueueEvent(event(1));
+    expect(await flushQueue('sess-1')).toBe(true);
+    const [request] = server.requestsTo('/location-monitoring/events/batch');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers['x-workspace-id']).toBe('7');
+    expect(request?.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('the session calls', () => {
+  it('start and end send their bodies with the fields in order, and never raise', async () => {
+    await sendSessionStart('and_1_abcdef');
+    await sendSessionEnd('and_1_abcdef');
+    const [start] = server.requestsTo('/api/location-monitoring/sessions/start');
+    const [end] = server.requestsTo('/api/location-monitoring/sessions/end');
+    expect(start?.method).toBe('POST');
+    expect(Object.keys(start?.body as object)).toEqual([
+      'sourcePlatform',
+      'monitoringSessionId',
+      'occurredAtUtc',
+    ]);
+    expect(start?.body).toMatchObject({
+      sourcePlatform: 'AndroidNative',
+      monitoringSessionId: 'and_1_abcdef',
+    });
+    expect(Object.keys(end?.body as object)).toEqual([
+      'monitoringSessionId',
+      'sourcePlatform',
+      'occurredAtUtc',
+      'closeReason',
+    ]);
+    expect(end?.body).toMatchObject({ closeReason: 'خروج کارمند' });
+    expect((end?.body as { occurredAtUtc: string }).occurredAtUtc).toMatch(ISO_MS);
+    expect(end?.headers.authorization).toBe('Bearer token-abc');
+  });
+
+  it('a call to an unreachable server resolves without raising', async () => {
+    await storage.setServerUrl(await closedRoot());
+    await expect(sendSessionStart('s')).resolves.toBeUndefined();
+    await expect(sendSessionEnd('s')).resolves.toBeUndefined();
+  });
+});
+
+describe('enqueueEvent', () => {
+  it('the 101st event drops the oldest', async () => {
+    for (let n = 1; n <= 101; n += 1) await enqueueEvent(event(n));
+    expect(await storedIds()).toEqual(ids(2, 101));
+  });
+
+  it('keeps an event with only the fields it has, in order', async () => {
+    const position: MonitoringEvent = {
+      clientEventId: 'ev_1',
+      eventType: 'OutsideGeofence',
+      occurredAtUtc: '2026-12-23T08:00:00.000Z',
+      latitude: 35.7,
+      longitude: 51.4,
+      isMocked: false,
+    };
+    await enqueueEvent(position);
+    expect(await storage.getItem(EVENT_QUEUE_KEY)).toBe(JSON.stringify([position]));
+  });
+});
+
+describe('flushQueue', () => {
+  it('sends the oldest 50 of 120 under the given session and leaves 70', async () => {
+    await queueEvents(120);
+    expect(await flushQueue('sess-9')).toBe(true);
+    const requests = server.requestsTo('/api/location-monitoring/events/batch');
+    expect(requests).toHaveLength(1);
+    const body = requests[0]?.body as { events: MonitoringEvent[] };
+    expect(Object.keys(body)).toEqual(['sourcePlatform', 'monitoringSessionId', 'events']);
+    expect(body).toMatchObject({ sourcePlatform: 'AndroidNative', monitoringSessionId: 'sess-9' });
+    expect(body.events.map((e) => e.clientEventId)).toEqual(ids(1, 50));
+    expect(await storedIds()).toEqual(ids(51, 120));
+  });
+
+  it('an empty queue sends nothing and gives true', async () => {
+    expect(await flushQueue('sess-1')).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', 500],
+    ['a rejected batch', 400],
+    ['a lost connection', 0],
+  ])('after %s the queue is unchanged and the flush gives false', async (_, status) => {
+    if (status === 0) await storage.setServerUrl(await closedRoot());
+    else server.on('/events/batch', () => ({ status }));
+    await queueEvents(3);
+    expect(await flushQueue('sess-1')).toBe(false);
+    expect(await storedIds()).toEqual(ids(1, 3));
+  });
+
+  it('an event appended while the upload is in flight is still queued after it succeeds', async () => {
+    const answer = deferred<{ status: number }>();
+    const received = deferred<void>();
+    server.on('/events/batch', () => {
+      received.resolve();
+      return answer.promise;
+    });
+    await queueEvents(2);
+    const flushing = flushQueue('sess-1');
+    await received.promise;
+    await enqueueEvent(event(3));
+    answer.resolve({ status: 200 });
+    expect(await flushing).toBe(true);
+    expect(await storedIds()).toEqual(['ev_3']);
+  });
+
+  it('an upload that never answers counts as a lost connection once the time limit passes', async () => {
+    monitoringHttp.timeoutMs = 150;
+    server.on('/events/batch', () => new Promise(() => {}));
+    await queueEvents(2);
+    expect(await flushQueue('sess-1')).toBe(false);
+    expect(await storedIds()).toEqual(ids(1, 2));
+  });
+});
+
+describe('a stored queue that cannot be read', () => {
+  const physicalKey = `kelvo_${EVENT_QUEUE_KEY}`;
+
+  it('when the read fails, nothing is written back and nothing is sent', async () => {
+    const fake = getFakePlatform();
+    fake.secureStore.data.set(physicalKey, JSON.stringify([event(1), event(2)]));
+    fake.secureStore.script.getItem.implement((key) => {
+      if (key === physicalKey) throw new Error('keystore locked');
+      return fake.secureStore.data.get(key) ?? null;
+    });
+    const writesBefore = fake.secureStore.writeCount;
+    await enqueueEvent(event(3));
+    expect(await flushQueue('sess-1')).toBe(false);
+    expect(fake.secureStore.writeCount).toBe(writesBefore);
+    expect(server.requests).toHaveLength(0);
+
+    fake.secureStore.heal();
+    expect(await storedIds()).toEqual(ids(1, 2));
+  });
+
+  it.each(['{"events":[]}', 'not json', '42'])(
+    'when it holds %p, appending drops the event and the value stays',
+    async (value) => {
+      await storage.setItem(EVENT_QUEUE_KEY, value);
+      await enqueueEvent(event(1));
+      expect(await storage.getItem(EVENT_QUEUE_KEY)).toBe(value);
+      expect(await flushQueue('sess-1')).toBe(false);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('drainQueue', () => {
+  it('sends batch after batch under one session until the queue is empty', async () => {
+    await queueEvents(120);
+    expect(await drainQueue('sess-1')).toBe(true);
+    const batches = server.requestsTo('/events/batch');
+    expect(batches.map((r) => (r.body as { events: unknown[] }).events.length)).toEqual([
+      50, 50, 20,
+    ]);
+    expect(
+      new Set(batches.map((r) => (r.body as { monitoringSessionId: string }).monitoringSessionId)),
+    ).toEqual(new Set(['sess-1']));
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('stops at the first failed batch and keeps the rest', async () => {
+    let calls = 0;
+    server.on('/events/batch', () => ({ status: (calls += 1) === 1 ? 200 : 503 }));
+    await queueEvents(120);
+    expect(await drainQueue('sess-1')).toBe(false);
+    expect(server.requestsTo('/events/batch')).toHaveLength(2);
+    expect(await storedIds()).toEqual(ids(51, 120));
+  });
+});
+
+describe('fetchMonitoringConfig', () => {
+  const saved = { isMonitoringEnabled: true, heartbeatIntervalSeconds: 90, extra: 'kept' };
+  const savedText = JSON.stringify(saved);
+
+  it('gives the answer and saves its body verbatim', async () => {
+    const body =
+      '{"isMonitoringEnabled":true,"heartbeatIntervalSeconds":300,"authorizedZones":[],"note":"x"}';
+    server.on('/location-monitoring/config', () => ({ status: 200, body }));
+    const config = await fetchMonitoringConfig();
+    expect(config).toEqual(JSON.parse(body));
+    expect(await storage.getItem(SAVED_CONFIG_KEY)).toBe(body);
+    const [request] = server.requestsTo('/api/location-monitoring/config');
+    expect(request?.method).toBe('GET');
+    expect(request?.headers.authorization).toBe('Bearer token-abc');
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: { message: 'no' } }],
+    ['an unreadable body', { status: 200, body: 'not json' }],
+    ['a body that is not a record', { status: 200, body: '[1,2]' }],
+    ['a null body', { status: 200, body: 'null' }],
+  ])('after %s gives null and keeps the saved configuration', async (_, answer) => {
+    await storage.setItem(SAVED_CONFIG_KEY, savedText);
+    server.on('/location-monitoring/config', () => answer);
+    expect(await fetchMonitoringConfig()).toBeNull();
+    expect(await storage.getItem(SAVED_CONFIG_KEY)).toBe(savedText);
+  });
+
+  it('without a connection gives the saved configuration', async () => {
+    await storage.setItem(SAVED_CONFIG_KEY, savedText);
+    await storage.setServerUrl(await closedRoot());
+    expect(await fetchMonitoringConfig()).toEqual(saved);
+  });
+
+  it('gives the saved configuration when the server does not answer in time', async () => {
+    monitoringHttp.timeoutMs = 150;
+    await storage.setItem(SAVED_CONFIG_KEY, savedText);
+    server.on('/location-monitoring/config', () => new Promise(() => {}));
+    expect(await fetchMonitoringConfig()).toEqual(saved);
+  });
+
+  it.each([null, 'not json', '"text"'])(
+    'without a connection and with %p saved gives null',
+    async (stored) => {
+      if (stored !== null) await storage.setItem(SAVED_CONFIG_KEY, stored);
+      await storage.setServerUrl(await closedRoot());
+      expect(await fetchMonitoringConfig()).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,53 @@
+/**
+ * The monitoring event queue and its upload, with the configuration and session calls.
+ * Shared by the monitoring service and its background task; nothing is kept in memory but
+ * the queue's lock: the queue and the configuration live in the store.
+ */
+import { storage } from '../core/storage';
+import { MonitoringEventQueue, type QueueStore } from './eventQueue';
+import { postEventBatch } from './monitoringApi';
+import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
+
+export { makeClientId, nowUtc } from './clientId';
+export { devLog } from './devLog';
+export {
+  fetchMonitoringConfig,
+  getAuthHeaders,
+  getBaseUrl,
+  monitoringHttp,
+  readSavedConfig,
+  sendSessionEnd,
+  sendSessionStart,
+} from './monitoringApi';
+export { MonitoringEventQueue } from './eventQueue';
+export type { BatchUpload, FlushOutcome, QueueRead, QueueStore } from './eventQueue';
+export type {
+  AuthorizedZone,
+  GapReason,
+  MonitoringConfig,
+  MonitoringEvent,
+  MonitoringEventType,
+} from './types';
+
+/** The queue as the store keeps it under "location_monitoring_event_queue". */
+const storedQueue: QueueStore = {
+  read: () => storage.readRaw(EVENT_QUEUE_KEY),
+  write: (text) => storage.setItem(EVENT_QUEUE_KEY, text),
+};
+
+const sharedQueue = new MonitoringEventQueue(storedQueue, postEventBatch);
+
+/** Appends an event to the stored queue (newest 100 kept). Never raises. */
+export function enqueueEvent(event: MonitoringEvent): Promise<void> {
+  return sharedQueue.enqueue(event);
+}
+
+/** Uploads one batch of the oldest events under the session. True when nothing was left or it was accepted. */
+export async function flushQueue(monitoringSessionId: string): Promise<boolean> {
+  return (await sharedQueue.flush(monitoringSessionId)).ok;
+}
+
+/** Uploads batch after batch until the queue is empty; false when a batch failed. */
+export function drainQueue(monitoringSessionId: string): Promise<boolean> {
+  return sharedQueue.drain(monitoringSessionId);
+}
