@@ -1,0 +1,32 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { type IconName, resolveIconGlyph } from './iconGlyphs';
+
+export interface IconProps {
+  /** An app icon name; a name outside the table draws a plain circle. */
+  name: IconName | (string & {});
+  /** Glyph width and height. */
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** An app icon drawn from the line-icon font or, for a few names, the material-style font. */
+export function Icon({ name, size = 20, color = '#0f172a', style, testID }: IconProps) {
+  const glyph = resolveIconGlyph(name);
+  if (glyph.font === 'material') {
+    return (
+      <MaterialCommunityIcons
+        name={glyph.glyph}
+        size={size}
+        color={color}
+        style={style}
+        testID={testID}
+      />
+    );
+  }
+  return <Feather name={glyph.glyph} size={size} color={color} style={style} testID={testID} />;
+}

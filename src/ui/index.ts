@@ -1,0 +1,22 @@
+export { COLORS, type ColorRole } from './colors';
+export { SPACING, RADIUS, ROW_FROM_RIGHT, ROW_FROM_LEFT } from './layout';
+export { SHADOWS } from './shadows';
+export { FONT_FAMILY, FONT_FAMILY_NUM, TYPOGRAPHY } from './typography';
+export {
+  APP_FONTS,
+  FONT_FAMILY_MEDIUM,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_EXTRA_BOLD,
+  FONT_FAMILY_NUM_BOLD,
+} from './fonts';
+export { Icon, type IconProps } from './Icon';
+export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
+export { Button, type ButtonProps } from './Button';
+export type { ButtonVariant, ButtonSize } from './buttonLook';
+export { Card, type CardProps, type CardVariant } from './Card';
+export { Badge, type BadgeProps } from './Badge';
+export { BADGE_TONES, badgeTone, type BadgeVariant, type BadgeTone } from './badgeTones';
+export { Input, type InputProps } from './Input';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { sheetMaxHeight } from './sheetLayout';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
