@@ -1,0 +1,204 @@
+/** Sign-in, workspace and personnel calls. */
+import { storage } from '../core/storage';
+import { toEnglishDigits } from '../core/jalali';
+import type { ApiClientCore } from './core';
+import {
+  giveFallback,
+  okJson,
+  parseJsonBody,
+  quietRead,
+  requireOkWithServerMessage,
+  sendForSignIn,
+} from './failures';
+import {
+  flagOf,
+  isRecord,
+  numberOf,
+  recordsOf,
+  sameIdentifier,
+  stringOf,
+  textOf,
+  integerIdOf,
+  type JsonRecord,
+} from './json';
+import type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
+import { pathSegment } from './transport';
+
+export const SEND_OTP_DEFAULT_MESSAGE = 'خطا در ارسال کد تأیید';
+export const VERIFY_OTP_DEFAULT_MESSAGE = 'کد وارد شده نامعتبر است.';
+export const LOGIN_DEFAULT_MESSAGE = 'شماره موبایل یا رمز عبور اشتباه است.';
+export const OTP_SENT_MESSAGE = 'کد تایید پیامک شد.';
+/** A sign-in reply without a token or a user cannot start a session. */
+export const INVALID_SIGN_IN_REPLY_MESSAGE =
+  'پاسخ سرور برای ورود نامعتبر است. لطفاً دوباره تلاش کنید.';
+
+function cleanDigits(text: string | null | undefined): string {
+  return toEnglishDigits(text ?? '').trim();
+}
+
+async function postSignIn(
+  client: ApiClientCore,
+  path: string,
+  headers: Record<string, string>,
+  body: JsonRecord,
+  defaultMessage: string,
+): Promise<unknown> {
+  await client.ensureServerUrlLoaded();
+  const reply = await sendForSignIn(() => client.call({ method: 'POST', path, headers, body }));
+  requireOkWithServerMessage(reply, defaultMessage);
+  return parseJsonBody(reply);
+}
+
+export async function sendOtp(client: ApiClientCore, phoneNumber: string): Promise<OtpSendResult> {
+  const data = await postSignIn(
+    client,
+    '/Auth/send-otp',
+    { 'Content-Type': 'application/json' },
+    { phoneNumber: cleanDigits(phoneNumber) },
+    SEND_OTP_DEFAULT_MESSAGE,
+  );
+  const reply = isRecord(data) ? data : {};
+  const result: OtpSendResult = {
+    success: true,
+    message: stringOf(reply.message) ?? OTP_SENT_MESSAGE,
+  };
+  const isRegistered = flagOf(reply.isRegistered);
+  if (isRegistered !== undefined) result.isRegistered = isRegistered;
+  const expires = numberOf(reply.expiresInSeconds);
+  if (expires !== undefined) result.expiresInSeconds = expires;
+  return result;
+}
+
+const SIGN_IN_HEADERS = { 'Content-Type': 'application/json', 'X-Client-Platform': 'Mobile' };
+
+/** Stores the session of a sign-in reply: token, user, then the workspaces and the active one. */
+async function storeSession(data: unknown): Promise<SignInResult> {
+  if (!isRecord(data) || !stringOf(data.token) || !isRecord(data.user)) {
+    throw new Error(INVALID_SIGN_IN_REPLY_MESSAGE);
+  }
+  const reply = data as SignInResult;
+  await storage.setAuthToken(reply.token);
+  await storage.setUser(reply.user);
+  const workspaces = recordsOf(data.workspaces) as Workspace[];
+  if (workspaces.length > 0) {
+    await storage.setWorkspaces(workspaces);
+    const active = integerIdOf(data.defaultWorkspaceId) ?? integerIdOf(workspaces[0]?.id);
+    if (active !== null) await storage.setActiveWorkspaceId(active);
+  }
+  return reply;
+}
+
+export async function verifyOtp(
+  client: ApiClientCore,
+  phoneNumber: string,
+  code: string,
+): Promise<SignInResult> {
+  const data = await postSignIn(
+    client,
+    '/Auth/verify-otp',
+    SIGN_IN_HEADERS,
+    { phoneNumber: cleanDigits(phoneNumber), code: cleanDigits(code) },
+    VERIFY_OTP_DEFAULT_MESSAGE,
+  );
+  return storeSession(data);
+}
+
+export async function loginWithPassword(
+  client: ApiClientCore,
+  phoneNumber: string,
+  password: string,
+): Promise<SignInResult> {
+  const data = await postSignIn(
+    client,
+    '/Auth/login',
+    SIGN_IN_HEADERS,
+    { phoneNumber: cleanDigits(phoneNumber), password },
+    LOGIN_DEFAULT_MESSAGE,
+  );
+  return storeSession(data);
+}
+
+export function getWorkspace(
+  client: ApiClientCore,
+  workspaceId?: number | null,
+): Promise<Workspace | null> {
+  return quietRead(
+    'getWorkspace',
+    () => null,
+    async () => {
+      const id = integerIdOf(workspaceId) ?? (await client.activeWorkspaceId());
+      if (id === null) return null;
+      const headers = await client.getHeaders(id);
+      const reply = await client.call({
+        method: 'GET',
+        path: `/Workspace/${pathSegment(id)}`,
+        headers,
+      });
+      const body = okJson(reply);
+      return isRecord(body) ? (body as Workspace) : null;
+    },
+  );
+}
+
+async function storedUser(): Promise<User | null> {
+  const user: unknown = await storage.getUser();
+  return isRecord(user) ? (user as User) : null;
+}
+
+function phoneKey(value: unknown): string {
+  return toEnglishDigits(textOf(value) ?? '');
+}
+
+/**
+ * The signed-in user's entry: the first whose `userId` equals the user's `id`, or whose phone
+ * number equals the user's after digit conversion. Missing values on both sides never match.
+ */
+export function findOwnPersonnel(list: unknown, user: User): JsonRecord | undefined {
+  const phone = phoneKey(user.phoneNumber);
+  return recordsOf(list).find(
+    (entry) =>
+      sameIdentifier(entry.userId, user.id) ||
+      (phone !== '' && phoneKey(entry.phoneNumber) === phone),
+  );
+}
+
+async function fetchPersonnelList(client: ApiClientCore): Promise<unknown> {
+  const headers = await client.getHeaders();
+  const list = okJson(await client.call({ method: 'GET', path: '/Personnel', headers }));
+  if (!Array.isArray(list)) giveFallback('personnel reply is not a list');
+  return list;
+}
+
+export function getCurrentPersonnelId(client: ApiClientCore): Promise<number | null> {
+  return quietRead(
+    'getCurrentPersonnelId',
+    () => null,
+    async () => {
+      const user = await storedUser();
+      if (!user) return null;
+      const workspaceId = await client.activeWorkspaceId();
+      if (workspaceId === null) return null;
+      const key = `${String(user.id)}_${workspaceId}`;
+      const cached = client.personnelIdCache.get(key);
+      if (cached !== undefined) return cached;
+      const entry = findOwnPersonnel(await fetchPersonnelList(client), user);
+      const id = integerIdOf(entry?.id);
+      if (id === null) return null;
+      client.personnelIdCache.set(key, id);
+      return id;
+    },
+  );
+}
+
+export function getCurrentPersonnel(client: ApiClientCore): Promise<Personnel | null> {
+  return quietRead(
+    'getCurrentPersonnel',
+    () => null,
+    async () => {
+      const user = await storedUser();
+      if (!user) return null;
+      const entry = findOwnPersonnel(await fetchPersonnelList(client), user);
+      return (entry as Personnel | undefined) ?? null;
+    },
+  );
+}

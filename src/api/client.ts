@@ -1,0 +1,166 @@
+/**
+ * The one gateway from the app to its server. `ApiClient` adds every call family to the shared
+ * core (server root, headers, transport); the shared instance is `api`.
+ */
+import * as attendance from './attendance';
+import * as auth from './auth';
+import * as biometrics from './biometrics';
+import { ApiClientCore } from './core';
+import { testServerHealth, type ServerHealthResult } from './health';
+import type { Identifier } from './json';
+import type { PunchInput } from './attendance';
+import type { RecipientRequestType } from './requests';
+import * as requests from './requests';
+import type {
+  CorrectionRequestInput,
+  LeaveRequestInput,
+  MissionRequestInput,
+  OvertimeRequestInput,
+  RequestRevision,
+} from './requestBodies';
+import * as team from './team';
+
+export { ApiError, messageFromErrorBody } from './errors';
+export { isPrivateOrLocalHost } from './host';
+export { DEFAULT_SERVER_ROOT } from './serverRoot';
+export { HEALTH_TIMEOUT_MS, PUNCH_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './core';
+export {
+  quietRead,
+  readJsonFirst,
+  requireOkWithRawBody,
+  requireOkWithServerMessage,
+  yesOrNo,
+} from './failures';
+
+export class ApiClient extends ApiClientCore {
+  /** Tests an address without changing any state; never raises. */
+  testServerHealth(address?: string | null): Promise<ServerHealthResult> {
+    return testServerHealth(address, {
+      timeoutMs: this.healthTimeoutMs,
+      requestTimeoutMs: this.requestTimeoutMs,
+    });
+  }
+
+  // Sign-in, workspace and personnel.
+  sendOtp(phoneNumber: string) {
+    return auth.sendOtp(this, phoneNumber);
+  }
+  verifyOtp(phoneNumber: string, code: string) {
+    return auth.verifyOtp(this, phoneNumber, code);
+  }
+  loginWithPassword(phoneNumber: string, password: string) {
+    return auth.loginWithPassword(this, phoneNumber, password);
+  }
+  getWorkspace(workspaceId?: number | null) {
+    return auth.getWorkspace(this, workspaceId);
+  }
+  getCurrentPersonnelId() {
+    return auth.getCurrentPersonnelId(this);
+  }
+  getCurrentPersonnel() {
+    return auth.getCurrentPersonnel(this);
+  }
+
+  // Attendance.
+  getTodayAttendance() {
+    return attendance.getTodayAttendance(this);
+  }
+  getTodayAttendanceChecked() {
+    return attendance.getTodayAttendanceChecked(this);
+  }
+  recordCheckIn(input: PunchInput = {}) {
+    return attendance.recordPunch(this, 'CheckIn', input);
+  }
+  recordCheckOut(input: PunchInput = {}) {
+    return attendance.recordPunch(this, 'CheckOut', input);
+  }
+  getMyAttendanceApprovalStatus(workspaceId?: number | null) {
+    return attendance.getMyAttendanceApprovalStatus(this, workspaceId);
+  }
+  getAttendanceHistory() {
+    return attendance.getAttendanceHistory(this);
+  }
+  getMonthReport() {
+    return attendance.getMonthReport(this);
+  }
+
+  // Requests.
+  getRequests() {
+    return requests.getRequests(this);
+  }
+  getEligibleRecipients(requestType?: RecipientRequestType | null) {
+    return requests.getEligibleRecipients(this, requestType);
+  }
+  getLeaveBalance() {
+    return requests.getLeaveBalance(this);
+  }
+  createLeaveRequest(input: LeaveRequestInput) {
+    return requests.createLeaveRequest(this, input);
+  }
+  createMissionRequest(input: MissionRequestInput) {
+    return requests.createMissionRequest(this, input);
+  }
+  createOvertimeRequest(input: OvertimeRequestInput) {
+    return requests.createOvertimeRequest(this, input);
+  }
+  createCorrectionRequest(input: CorrectionRequestInput) {
+    return requests.createCorrectionRequest(this, input);
+  }
+  resubmitRevisedRequest(requestId: Identifier, revision: RequestRevision) {
+    return requests.resubmitRevisedRequest(this, requestId, revision);
+  }
+  reviewRequest(requestId: Identifier, approve: boolean, comment: string) {
+    return requests.reviewRequest(this, requestId, approve, comment);
+  }
+
+  // Team, field and notifications.
+  getTeamLiveStatus(reportDate?: string | null) {
+    return team.getTeamLiveStatus(this, reportDate);
+  }
+  getFieldCustomers() {
+    return team.getFieldCustomers(this);
+  }
+  getActiveWorkplace(workspaceId?: number | null) {
+    return team.getActiveWorkplace(this, workspaceId);
+  }
+  checkInFieldVisit(customerId: Identifier, position: team.VisitPosition) {
+    return team.checkInFieldVisit(this, customerId, position);
+  }
+  completeFieldVisit(visitId: Identifier | null | undefined, report: string) {
+    return team.completeFieldVisit(visitId, report);
+  }
+  getNotifications() {
+    return team.getNotifications(this);
+  }
+  getUnreadNotificationsCount() {
+    return team.getUnreadNotificationsCount(this);
+  }
+  markNotificationAsRead(notificationId: Identifier) {
+    return team.markNotificationAsRead(this, notificationId);
+  }
+  markAllNotificationsAsRead() {
+    return team.markAllNotificationsAsRead(this);
+  }
+
+  // Biometric, face and emergency.
+  getMobileBiometricChallenge() {
+    return biometrics.getMobileBiometricChallenge(this);
+  }
+  executeMobileBiometricPunch(body: biometrics.MobileBiometricPunchBody) {
+    return biometrics.executeMobileBiometricPunch(this, body);
+  }
+  getFaceChallenge(personnelId?: number | null) {
+    return biometrics.getFaceChallenge(this, personnelId);
+  }
+  executeFacePunch(body: biometrics.FacePunchBody) {
+    return biometrics.executeFacePunch(this, body);
+  }
+  getOfflineEmergencyTicket(deviceId?: string | null) {
+    return biometrics.getOfflineEmergencyTicket(this, deviceId);
+  }
+  syncOfflineEmergencyPunches(punches: biometrics.EmergencyPunchUpload[]) {
+    return biometrics.syncOfflineEmergencyPunches(this, punches);
+  }
+}
+
+export const api = new ApiClient();

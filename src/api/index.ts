@@ -1,0 +1,56 @@
+export {
+  api,
+  ApiClient,
+  ApiError,
+  DEFAULT_SERVER_ROOT,
+  HEALTH_TIMEOUT_MS,
+  isPrivateOrLocalHost,
+  messageFromErrorBody,
+  PUNCH_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+} from './client';
+export type { ApiErrorCode, ApiErrorDetails } from './errors';
+export type { ServerHealthResult } from './health';
+export type { HeaderSet } from './transport';
+export type { Identifier } from './json';
+export type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
+export type { PunchInput, TodayAttendanceAnswer } from './attendance';
+export type {
+  AttendanceRecord,
+  DayPunch,
+  MonthReport,
+  PunchResult,
+  TodayAttendance,
+  TodayStatus,
+  WirePunchType,
+} from './attendanceRecords';
+export type { EligibleRecipient, RecipientRequestType } from './requests';
+export type {
+  CorrectionRequestInput,
+  LeaveRequestInput,
+  MissionRequestInput,
+  OvertimeRequestInput,
+  RecipientSelectionMode,
+  RequestRevision,
+} from './requestBodies';
+export type { LeaveBalance, RequestCategory, RequestItem, RequestStatus } from './requestItems';
+export type { VisitPosition } from './team';
+export type {
+  FieldCustomer,
+  NotificationItem,
+  TeamMemberStatus,
+  TeamStatus,
+  Workplace,
+} from './teamRows';
+export type {
+  BiometricAction,
+  EmergencyPunchUpload,
+  EmergencySyncReply,
+  EmergencyTicket,
+  FaceChallenge,
+  FacePunchBody,
+  FacePunchReply,
+  MobileBiometricChallenge,
+  MobileBiometricPunchBody,
+  MobileBiometricPunchReply,
+} from './biometrics';

@@ -1,0 +1,173 @@
+/** Request calls: list, recipients, leave balance, the four create calls, resubmit and review. */
+import type { ApiClientCore } from './core';
+import {
+  giveFallback,
+  okJson,
+  quietRead,
+  requireOkWithRawBody,
+  requireOkWithServerMessage,
+} from './failures';
+import { isRecord, recordsOf, type Identifier, type JsonRecord } from './json';
+import {
+  correctionRequestBody,
+  leaveRequestBody,
+  missionRequestBody,
+  overtimeRequestBody,
+  revisionBody,
+  type CorrectionRequestInput,
+  type LeaveRequestInput,
+  type MissionRequestInput,
+  type OvertimeRequestInput,
+  type RequestRevision,
+} from './requestBodies';
+import {
+  fallbackLeaveBalance,
+  toLeaveBalance,
+  toRequestItem,
+  type LeaveBalance,
+  type RequestItem,
+} from './requestItems';
+import { pathSegment, type QueryParts } from './transport';
+
+/** A possible reviewer of a new request, as the server sent it. */
+export interface EligibleRecipient {
+  personnelId?: number;
+  fullName?: string | null;
+  positionTitle?: string | null;
+  role?: string | null;
+  isDirectSupervisor?: boolean | null;
+  [field: string]: unknown;
+}
+
+export type RecipientRequestType = 'Leave' | 'Mission' | 'Overtime' | 'Correction';
+
+async function workspaceQuery(client: ApiClientCore): Promise<QueryParts> {
+  return [['workspaceId', await client.activeWorkspaceId()]];
+}
+
+/** Builds the headers first (which may choose the active workspace), then the query. */
+async function getList(
+  client: ApiClientCore,
+  path: string,
+  queryOf: (workspaceId: number | null) => QueryParts,
+): Promise<unknown[]> {
+  const headers = await client.getHeaders();
+  const query = queryOf(await client.activeWorkspaceId());
+  const list = okJson(await client.call({ method: 'GET', path, headers, query }));
+  return Array.isArray(list) ? list : giveFallback(`${path} reply is not a list`);
+}
+
+export function getRequests(client: ApiClientCore): Promise<RequestItem[]> {
+  return quietRead(
+    'getRequests',
+    () => [],
+    async () => {
+      const list = await getList(client, '/Requests', (workspaceId) => [
+        ['workspaceId', workspaceId],
+      ]);
+      return recordsOf(list).map(toRequestItem);
+    },
+  );
+}
+
+export function getEligibleRecipients(
+  client: ApiClientCore,
+  requestType?: RecipientRequestType | null,
+): Promise<EligibleRecipient[]> {
+  return quietRead(
+    'getEligibleRecipients',
+    () => [],
+    async () => {
+      const list = await getList(client, '/Requests/eligible-recipients', (workspaceId) => [
+        ['workspaceId', workspaceId ?? ''],
+        ['requestType', requestType || undefined],
+      ]);
+      return recordsOf(list) as EligibleRecipient[];
+    },
+  );
+}
+
+export function getLeaveBalance(client: ApiClientCore): Promise<LeaveBalance> {
+  return quietRead('getLeaveBalance', fallbackLeaveBalance, async () => {
+    const headers = await client.getHeaders();
+    const query = await workspaceQuery(client);
+    const summary = okJson(
+      await client.call({ method: 'GET', path: '/Requests/summary', headers, query }),
+    );
+    return isRecord(summary) ? toLeaveBalance(summary) : giveFallback('summary is not a record');
+  });
+}
+
+async function postRequest(
+  client: ApiClientCore,
+  body: JsonRecord,
+  defaultMessage: string,
+): Promise<true> {
+  const headers = await client.getHeaders();
+  const query = await workspaceQuery(client);
+  const reply = await client.call({ method: 'POST', path: '/Requests', headers, query, body });
+  requireOkWithServerMessage(reply, defaultMessage);
+  return true;
+}
+
+export function createLeaveRequest(client: ApiClientCore, input: LeaveRequestInput): Promise<true> {
+  return postRequest(client, leaveRequestBody(input), 'خطا در ثبت درخواست مرخصی');
+}
+
+export function createMissionRequest(
+  client: ApiClientCore,
+  input: MissionRequestInput,
+): Promise<true> {
+  return postRequest(client, missionRequestBody(input), 'خطا در ثبت درخواست مأموریت');
+}
+
+export function createOvertimeRequest(
+  client: ApiClientCore,
+  input: OvertimeRequestInput,
+): Promise<true> {
+  return postRequest(client, overtimeRequestBody(input), 'خطا در ثبت درخواست اضافهکاری');
+}
+
+export function createCorrectionRequest(
+  client: ApiClientCore,
+  input: CorrectionRequestInput,
+): Promise<true> {
+  return postRequest(client, correctionRequestBody(input), 'خطا در ثبت درخواست اصلاح تردد');
+}
+
+export async function resubmitRevisedRequest(
+  client: ApiClientCore,
+  requestId: Identifier,
+  revision: RequestRevision,
+): Promise<true> {
+  const headers = await client.getHeaders();
+  const workspaceId = await client.activeWorkspaceId();
+  const reply = await client.call({
+    method: 'PUT',
+    path: `/Requests/${pathSegment(requestId)}/resubmit-revision`,
+    headers,
+    query: [['workspaceId', workspaceId ?? '']],
+    body: revisionBody(revision),
+  });
+  requireOkWithServerMessage(reply, 'خطا در ارسال مجدد درخواست اصلاحشده');
+  return true;
+}
+
+export async function reviewRequest(
+  client: ApiClientCore,
+  requestId: Identifier,
+  approve: boolean,
+  comment: string,
+): Promise<true> {
+  const headers = await client.getHeaders();
+  const query = await workspaceQuery(client);
+  const reply = await client.call({
+    method: 'PUT',
+    path: `/Requests/${pathSegment(requestId)}/supervisor-review`,
+    headers,
+    query,
+    body: { decision: approve ? 'Approved' : 'Rejected', comment },
+  });
+  requireOkWithRawBody(reply, 'خطا در بررسی درخواست');
+  return true;
+}

@@ -1,0 +1,185 @@
+/** Staff status rows, field customers, the workplace circle and notifications, normalised. */
+import {
+  clockOf,
+  numberOf,
+  numberOr,
+  stringOf,
+  textOf,
+  textOr,
+  type Identifier,
+  type JsonRecord,
+} from './json';
+
+export type TeamStatus = 'Present' | 'Delayed' | 'Leave' | 'Mission' | 'Remote' | 'Absent';
+
+export interface TeamMemberStatus {
+  id: Identifier;
+  personnelId?: unknown;
+  fullName: string;
+  positionTitle: string;
+  departmentTitle: string;
+  status: TeamStatus;
+  statusLabelFa: string;
+  checkInTime?: string;
+  checkOutTime?: string;
+  workedMinutes: number;
+  delayMinutes: number;
+  overtimeMinutes?: number;
+  breakMinutes?: number;
+  formattedDuration?: string;
+  avatarLetter: string;
+}
+
+const TEAM_LABELS: Record<TeamStatus, string> = {
+  Present: 'حاضر',
+  Delayed: 'تأخیر',
+  Leave: 'مرخصی',
+  Mission: 'مأموریت',
+  Remote: 'دورکار',
+  Absent: 'غایب',
+};
+
+const BOARD_STATUS: Record<string, TeamStatus> = {
+  Present: 'Present',
+  Late: 'Delayed',
+  Leave: 'Leave',
+  Mission: 'Mission',
+  Remote: 'Remote',
+};
+
+const KEPT_TODAY_STATUS = new Set<string>(['Leave', 'Mission', 'Remote', 'Absent']);
+
+function avatarLetterOf(name: unknown): string {
+  return Array.from(textOf(name) ?? '')[0] ?? 'ک';
+}
+
+function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
+  const checkIn = clockOf(entry.checkInTime);
+  if (checkIn) row.checkInTime = checkIn;
+  const checkOut = clockOf(entry.checkOutTime);
+  if (checkOut) row.checkOutTime = checkOut;
+}
+
+/** A row of the live board (entry at position `index`). */
+export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatus {
+  const status = BOARD_STATUS[textOf(entry.statusKey) ?? ''] ?? 'Absent';
+  const row: TeamMemberStatus = {
+    id: (numberOf(entry.personnelId) ?? textOf(entry.personnelId)) || index + 1,
+    personnelId: entry.personnelId,
+    fullName: textOr('کارمند', entry.fullName),
+    positionTitle: textOr('کارمند شرکت', entry.jobTitle),
+    departmentTitle: textOr('عمومی', entry.departmentName),
+    status,
+    statusLabelFa: textOr(TEAM_LABELS[status], entry.statusTitle),
+    workedMinutes: numberOr(0, entry.workedMinutes),
+    delayMinutes: numberOr(0, entry.delayMinutes),
+    overtimeMinutes: numberOr(0, entry.overtimeMinutes),
+    breakMinutes: numberOr(0, entry.breakMinutes),
+    avatarLetter: avatarLetterOf(entry.fullName),
+  };
+  putTimes(row, entry);
+  const duration = stringOf(entry.formattedDuration);
+  if (duration) row.formattedDuration = duration;
+  return row;
+}
+
+/** A row of today's attendance list (entry at position `index`), the board's fallback. */
+export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMemberStatus {
+  const delay = numberOr(0, entry.totalDelayMinutes);
+  const given = textOf(entry.status) ?? 'Absent';
+  const status: TeamStatus = KEPT_TODAY_STATUS.has(given)
+    ? (given as TeamStatus)
+    : delay > 0
+      ? 'Delayed'
+      : 'Present';
+  const row: TeamMemberStatus = {
+    id: (numberOf(entry.id) ?? textOf(entry.id)) || index + 1,
+    personnelId: entry.personnelId,
+    fullName: textOr('کارمند', entry.personnelFullName),
+    positionTitle: textOr('کارمند شرکت', entry.shiftName),
+    departmentTitle: textOr('دفتر مرکزی', entry.deviceName),
+    status,
+    statusLabelFa: status === 'Delayed' ? `تأخیر (${delay} د)` : TEAM_LABELS[status],
+    workedMinutes: entry.isOpenRecord === true ? 0 : numberOr(0, entry.regularWorkMinutes),
+    delayMinutes: delay,
+    avatarLetter: avatarLetterOf(entry.personnelFullName),
+  };
+  putTimes(row, entry);
+  return row;
+}
+
+export interface FieldCustomer {
+  id: Identifier | null;
+  name: string;
+  managerName: string;
+  address: string;
+  phone: string;
+  latitude: unknown;
+  longitude: unknown;
+  radiusMeters: number;
+  status: 'Pending';
+}
+
+export function toFieldCustomer(entry: JsonRecord): FieldCustomer {
+  return {
+    id: numberOf(entry.id) ?? textOf(entry.id) ?? null,
+    name: textOr('', entry.title, entry.name),
+    managerName: textOr('مدیر مشتری', entry.managerName),
+    address: textOr('نشانی ثبت نشده', entry.address),
+    phone: textOr('02100000000', entry.phone),
+    latitude: entry.latitude,
+    longitude: entry.longitude,
+    radiusMeters: numberOf(entry.radiusMeters) || 100,
+    status: 'Pending',
+  };
+}
+
+/** The circle punches are tested against. */
+export interface Workplace {
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+  title: string;
+  /** "warning" (any letter case) asks before a punch outside the circle. */
+  geofenceEnforcement?: unknown;
+}
+
+/** Whether a record carries numeric coordinates. */
+export function hasCoordinates(entry: JsonRecord): boolean {
+  return numberOf(entry.latitude) !== undefined && numberOf(entry.longitude) !== undefined;
+}
+
+export function toWorkplace(source: JsonRecord, defaultTitle: string): Workplace {
+  const workplace: Workplace = {
+    latitude: source.latitude as number,
+    longitude: source.longitude as number,
+    radiusMeters: numberOf(source.radiusMeters) || 100,
+    title: textOr(defaultTitle, source.name),
+  };
+  if (source.geofenceEnforcement !== undefined) {
+    workplace.geofenceEnforcement = source.geofenceEnforcement;
+  }
+  return workplace;
+}
+
+export interface NotificationItem {
+  id: Identifier | null;
+  title: string;
+  message: string;
+  createdAt: string;
+  jalaliCreatedAt: string;
+  isRead: boolean;
+  type: 'system';
+}
+
+export function toNotificationItem(entry: JsonRecord): NotificationItem {
+  return {
+    id: numberOf(entry.id) ?? textOf(entry.id) ?? null,
+    title: textOr('اعلان سامانه', entry.title),
+    message: textOr('', entry.message),
+    createdAt: textOr('', entry.createdAt),
+    jalaliCreatedAt: textOr('امروز', entry.jalaliCreatedAt),
+    isRead: typeof entry.isRead === 'boolean' ? entry.isRead : false,
+    type: 'system',
+  };
+}
