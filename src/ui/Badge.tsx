@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { badgeTone, type BadgeVariant } from './badgeTones';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
-import { toPersianDigits } from './persianDigits';
+import { toPersianDigits } from '../core/jalali';
 import { TYPOGRAPHY } from './typography';
 
 export interface BadgeProps {

@@ -42,7 +42,7 @@ export function Input({
       {!!label && <Text style={[TYPOGRAPHY.text, styles.label]}>{label}</Text>}
       <TextInput
         accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
-        placeholderTextColor={COLORS.textDisabled}
+        placeholderTextColor={COLORS.textMuted}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={(e) => {

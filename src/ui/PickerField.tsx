@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from './colors';
+import { Icon } from './Icon';
+import type { IconName } from './iconGlyphs';
+import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
+import { TYPOGRAPHY } from './typography';
+
+export interface PickerFieldProps {
+  icon: IconName;
+  label?: string;
+  /** The chosen value as shown, in Persian digits; empty shows the placeholder. */
+  text: string;
+  placeholder: string;
+  error?: string;
+  required?: boolean;
+  disabled?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  onOpen: () => void;
+  /** Given, a small clear control shows at the field's left end. */
+  onClear?: () => void;
+  testID?: string;
+}
+
+/** The tappable field of a picker: label, value row and error line. */
+export function PickerField({
+  icon,
+  label,
+  text,
+  placeholder,
+  error,
+  required = false,
+  disabled = false,
+  containerStyle,
+  onOpen,
+  onClear,
+  testID,
+}: PickerFieldProps) {
+  const hasText = text !== '';
+  const name = label ?? placeholder;
+  return (
+    <View style={[styles.container, disabled && styles.disabled, containerStyle]}>
+      {!!label && (
+        <Text style={[TYPOGRAPHY.text, styles.label]}>
+          {required && <Text style={styles.required}>* </Text>}
+          {label}
+        </Text>
+      )}
+      {/* From the right: the icon, the value, then the clear control at the left end. */}
+      <View style={[ROW_FROM_RIGHT, styles.row, !!error && styles.rowError]}>
+        <Pressable
+          onPress={disabled ? undefined : onOpen}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityValue={hasText ? { text } : undefined}
+          accessibilityState={{ disabled }}
+          testID={testID}
+          style={[ROW_FROM_RIGHT, styles.opener]}
+        >
+          <Icon name={icon} size={18} color={COLORS.textMuted} />
+          <Text
+            style={[
+              hasText ? TYPOGRAPHY.number : TYPOGRAPHY.text,
+              styles.value,
+              !hasText && styles.placeholder,
+            ]}
+            numberOfLines={1}
+          >
+            {hasText ? text : placeholder}
+          </Text>
+        </Pressable>
+        {!!onClear && hasText && !disabled && (
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel={`پاک کردن ${name}`}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Icon name="x" size={14} color={COLORS.textMuted} />
+          </Pressable>
+        )}
+      </View>
+      {!!error && <Text style={[TYPOGRAPHY.text, styles.error]}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: SPACING.md },
+  disabled: { opacity: 0.5 },
+  label: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: COLORS.textSecondary,
+    marginBottom: SPACING.xs,
+  },
+  required: { color: COLORS.danger },
+  row: {
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.surface,
+    paddingHorizontal: SPACING.md,
+  },
+  rowError: { borderColor: COLORS.danger, backgroundColor: COLORS.dangerSurface },
+  opener: { flex: 1, alignItems: 'center', gap: SPACING.sm, minHeight: 46 },
+  value: { flex: 1, fontSize: 14, color: COLORS.textPrimary },
+  placeholder: { color: COLORS.textMuted },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: RADIUS.full,
+    backgroundColor: COLORS.backgroundSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: SPACING.xs,
+  },
+  error: { fontSize: 12, color: COLORS.danger, marginTop: SPACING.xs },
+});
