@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { loadTokenSecret } from './auth/secret';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { Access } from './http/access';
+import { installErrorHandling, installJsonParser } from './http/errorHandling';
+import { MESSAGES } from './http/httpError';
+import { registerAttendanceRoutes } from './routes/attendanceRoutes';
+import { registerAuthRoutes } from './routes/authRoutes';
+import { registerHealthRoutes } from './routes/healthRoutes';
+import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
+import { seedDemoData } from './seed';
+import { AttendanceService } from './services/attendanceService';
+import { AuthService } from './services/authService';
+import { Directory } from './services/directory';
+import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
+import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
+
+/** Largest accepted body; the face punch route allows more for its two frames. */
+export const BODY_LIMIT_BYTES = 256 * 1024;
+
+export interface StartOptions extends ServerOptions {
+  /** Sign-in code send limits (tests lower them). */
+  otpLimits?: OtpLimits;
+  /** Receives each sign-in code as it is made, besides the console. */
+  onOtp?: (phone: string, code: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  settings: ResolvedSettings;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** Whether a browser origin is a page served from this machine. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+function buildContext(settings: ResolvedSettings, options: StartOptions): ServerContext {
+  const db = openDatabase(settings.db);
+  const secret = loadTokenSecret(settings.jwtSecret, settings.dataDir, settings.db !== ':memory:');
+  const getSecret = () => secret;
+  const now = settings.now;
+  if (settings.seedDemo) seedDemoData(db, now());
+  const directory = new Directory(db);
+  const otp = new OtpService(db, getSecret, {
+    fixedCode: settings.fixedOtp,
+    limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
+    onCode: (phone, code) => {
+      if (settings.logCodes) console.log(`[sign-in code] ${phone}: ${code}`);
+      options.onOtp?.(phone, code);
+    },
+  });
+  return {
+    db,
+    settings,
+    now,
+    directory,
+    access: new Access(directory, getSecret, now),
+    auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
+    attendance: new AttendanceService(db, directory, now),
+  };
+}
+
+/** The HTTP application over a prepared context. */
+export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, return503OnClosing: true });
+  installJsonParser(app);
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
+    allowedHeaders: [
+      'Content-Type',
+      'Accept',
+      'Authorization',
+      'X-Workspace-Id',
+      'X-Client-Platform',
+    ],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  registerHealthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerWorkspaceRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+
+  const staticDir = ctx.settings.staticDir;
+  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (!isApi && hasBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: MESSAGES.notFound });
+  });
+  return app;
+}
+
+/** Opens the database, seeds it when empty, and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  const context = buildContext(settings, options);
+  const app = await buildApp(context);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    context.db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host =
+    settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  let closed = false;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    settings,
+    context,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      context.db.close();
+    },
+  };
+}

@@ -1,0 +1,47 @@
+/**
+ * Days and clock times are those of the server machine's own time zone, the same clock the app
+ * shows when both run on one machine.
+ */
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local day. */
+export function localDate(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** "HH:MM:SS" of the local clock. */
+export function localTime(at: Date): string {
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/** Minutes since local midnight of a "HH:MM" or "HH:MM:SS" text. */
+export function minutesOfDay(clock: string): number {
+  const [h, m] = clock.split(':').map(Number);
+  return (h ?? 0) * 60 + (m ?? 0);
+}
+
+/** Adds whole days to a "YYYY-MM-DD" text. */
+export function addDays(isoDate: string, days: number): string {
+  const d = new Date(`${isoDate}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+/** 0 = Sunday … 6 = Saturday, for a "YYYY-MM-DD" text. */
+export function weekday(isoDate: string): number {
+  return new Date(`${isoDate}T00:00:00Z`).getUTCDay();
+}
+
+/** Whether a "YYYY-MM-DD" text names a real Gregorian day. */
+export function isValidIsoDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+/** The working week: Saturday to Wednesday; Thursday and Friday are the weekend. */
+export function isWorkingDay(isoDate: string): boolean {
+  const day = weekday(isoDate);
+  return day !== 4 && day !== 5;
+}

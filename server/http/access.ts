@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify';
+
+import { verifyToken } from '../auth/jwt';
+import type { Directory, PersonnelRow, UserRow, WorkspaceRow } from '../services/directory';
+import { isManagerRole } from '../services/directory';
+import { HttpError, MESSAGES } from './httpError';
+import { optionalId, queryOf } from './validation';
+
+/** Who is calling and in which workspace. */
+export interface Scope {
+  user: UserRow;
+  workspace: WorkspaceRow;
+  role: string;
+  isManager: boolean;
+}
+
+export interface PersonnelScope extends Scope {
+  personnel: PersonnelRow;
+}
+
+/** Token checks and workspace scoping for every authenticated route. */
+export class Access {
+  constructor(
+    private readonly directory: Directory,
+    private readonly secret: () => string,
+    private readonly now: () => Date,
+  ) {}
+
+  /** The signed-in user of a bearer token, or a 401. */
+  user(request: FastifyRequest): UserRow {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+    if (!match) throw new HttpError(401, MESSAGES.unauthorized);
+    const claims = verifyToken(match[1]!, this.secret(), this.now());
+    const user = claims && this.directory.userById(claims.sub);
+    if (!user) throw new HttpError(401, MESSAGES.unauthorized);
+    return user;
+  }
+
+  /**
+   * The workspace the call acts in: every workspace named by the "X-Workspace-Id" header, the
+   * "workspaceId" query value or a body value must be one the user belongs to (403) and they
+   * must agree (400); naming none means the user's first workspace.
+   */
+  scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
+    const user = this.user(request);
+    const named = [
+      optionalId(request.headers['x-workspace-id'], 'X-Workspace-Id'),
+      optionalId(queryOf(request).workspaceId, 'workspaceId'),
+      optionalId(bodyWorkspaceId, 'workspaceId'),
+    ].filter((id): id is number => id !== undefined);
+    const memberships = this.directory.memberships(user.id);
+    for (const id of named) {
+      if (!memberships.some((m) => m.workspace_id === id)) {
+        throw new HttpError(403, MESSAGES.noWorkspaceAccess);
+      }
+    }
+    if (new Set(named).size > 1) throw new HttpError(400, MESSAGES.workspaceMismatch);
+    const membership = named.length
+      ? memberships.find((m) => m.workspace_id === named[0])
+      : memberships[0];
+    const workspace = membership && this.directory.workspace(membership.workspace_id);
+    if (!membership || !workspace) throw new HttpError(403, MESSAGES.noWorkspace);
+    return { user, workspace, role: membership.role, isManager: isManagerRole(membership.role) };
+  }
+
+  /** As scope, and the caller's personnel record there (403 without one). */
+  personnelScope(request: FastifyRequest, bodyWorkspaceId?: unknown): PersonnelScope {
+    const scope = this.scope(request, bodyWorkspaceId);
+    const personnel = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+    if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
+    return { ...scope, personnel };
+  }
+
+  managerScope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
+    const scope = this.scope(request, bodyWorkspaceId);
+    if (!scope.isManager) throw new HttpError(403, MESSAGES.managersOnly);
+    return scope;
+  }
+
+  /**
+   * The personnel a read is about: the caller's own record, or for a manager any record of the
+   * workspace; another workspace's or (for non-managers) another person's record is a 403.
+   */
+  readablePersonnel(scope: Scope, personnelId: number | undefined): PersonnelRow | undefined {
+    const own = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+    if (personnelId === undefined || personnelId === own?.id) return own;
+    const other = this.directory.personnelById(personnelId);
+    if (!other || other.workspace_id !== scope.workspace.id || !scope.isManager) {
+      throw new HttpError(403, MESSAGES.noWorkspaceAccess);
+    }
+    return other;
+  }
+}

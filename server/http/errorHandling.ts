@@ -1,0 +1,58 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { HttpError, MESSAGES } from './httpError';
+
+/** Framework error codes mapped to a status and a Persian message. */
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, MESSAGES.invalidJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, MESSAGES.invalidJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [400, MESSAGES.bodyTooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [400, MESSAGES.unsupportedMediaType],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, MESSAGES.invalidJson],
+};
+
+/**
+ * Every failure answers JSON {"message": "…"} in Persian: refusals with their own text, parser
+ * failures by their code, anything unexpected as a 500 that is logged but never shows its stack.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    if (error.statusCode === 413) return reply.code(400).send({ message: MESSAGES.bodyTooLarge });
+    if (error.statusCode === 415) {
+      return reply.code(400).send({ message: MESSAGES.unsupportedMediaType });
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(400).send({ message: MESSAGES.invalidJson });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: MESSAGES.internal });
+  });
+}
+
+/** Keys that could reach an object's prototype if a body were ever merged into another object. */
+function dropProtoKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
+/** JSON bodies, where an empty body (sent by calls that post nothing) counts as none. */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (_request, body: string | Buffer, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text, dropProtoKeys));
+      } catch {
+        done(new HttpError(400, MESSAGES.invalidJson), undefined);
+      }
+    },
+  );
+}

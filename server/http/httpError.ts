@@ -1,0 +1,46 @@
+/** A refusal with an HTTP status and a Persian message for the user. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const MESSAGES = {
+  invalidJson: 'بدنه درخواست یک JSON معتبر نیست.',
+  bodyTooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  unsupportedMediaType: 'نوع محتوای درخواست پشتیبانی نمی‌شود؛ از application/json استفاده کنید.',
+  bodyNotObject: 'بدنه درخواست باید یک شیء JSON باشد.',
+  bodyNotList: 'بدنه درخواست باید یک فهرست JSON باشد.',
+  unauthorized: 'نشست شما معتبر نیست یا منقضی شده است. لطفاً دوباره وارد شوید.',
+  noWorkspaceAccess: 'شما به این فضای کاری دسترسی ندارید.',
+  workspaceMismatch: 'شناسه فضای کاری درخواست با سرآیند X-Workspace-Id یکسان نیست.',
+  noWorkspace: 'هیچ فضای کاری برای حساب شما تعریف نشده است.',
+  noPersonnel: 'برای شما در این فضای کاری پرونده پرسنلی تعریف نشده است.',
+  managersOnly: 'این بخش فقط برای مدیران فضای کاری در دسترس است.',
+  notFound: 'مسیر درخواستی یافت نشد.',
+  methodNotAllowed: 'این روش درخواست برای این مسیر پشتیبانی نمی‌شود.',
+  internal: 'خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.',
+  tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+} as const;
+
+export const requiredField = (name: string): string => `فیلد «${name}» الزامی است.`;
+export const invalidField = (name: string): string => `مقدار فیلد «${name}» نامعتبر است.`;
+export const tooLongField = (name: string, max: number): string =>
+  `مقدار فیلد «${name}» بیش از ${toPersianDigits(max)} نویسه است.`;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+export function toPersianDigits(value: number | string): string {
+  return String(value).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+}
+
+/** Persian and Arabic-Indic digits to ASCII. */
+export function toAsciiDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}

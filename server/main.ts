@@ -1,0 +1,57 @@
+import { startServer, type RunningServer } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+import { loadDotEnv, optionsFromEnv } from './settings';
+
+/** Prints how to reach the server and sign in. */
+export function printBanner(server: RunningServer): void {
+  const { settings } = server;
+  console.log(`Korvela reference server listening on ${server.url}`);
+  console.log(`Database: ${settings.db}`);
+  console.log('Demo accounts (phone / password / role):');
+  for (const a of DEMO_ACCOUNTS) {
+    const spaces = a.workspaces.map((w) => `${w.name} (${w.role})`).join('، ');
+    console.log(`  ${a.phone} / ${a.password} / ${a.role} — ${a.name} — ${spaces}`);
+  }
+  console.log(
+    settings.fixedOtp
+      ? `Sign-in code: fixed to ${settings.fixedOtp} (KORVELA_FIXED_OTP)`
+      : 'Sign-in code: a new random code per request, printed here when sent (set KORVELA_FIXED_OTP to fix it)',
+  );
+  const passcodes = server.context.passcodes as
+    { describe(): { workspaceId: number; name: string; passcode: string }[] } | undefined;
+  if (passcodes) {
+    console.log('Manager emergency passcodes:');
+    for (const p of passcodes.describe())
+      console.log(`  ${p.name} (${p.workspaceId}): ${p.passcode}`);
+  }
+}
+
+/** Starts the server from the environment and stops it cleanly on SIGINT or SIGTERM. */
+export async function runFromEnvironment(extra: Parameters<typeof startServer>[0] = {}) {
+  loadDotEnv();
+  const server = await startServer({ ...optionsFromEnv(), ...extra });
+  printBanner(server);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the Korvela reference server…`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  return server;
+}
+
+if (require.main === module) {
+  runFromEnvironment().catch((error: unknown) => {
+    console.error(`Korvela reference server failed to start: ${(error as Error).message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,388 @@
+import { gregorianToJalaliText } from '../calendar/jalali';
+import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
+import type { Db } from '../db/database';
+import { HttpError, toPersianDigits } from '../http/httpError';
+import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
+import { dayFigures } from './dayFigures';
+import type { PunchType } from './geofencePolicy';
+import { checkGeofence } from './geofencePolicy';
+
+export interface RecordRow {
+  id: number;
+  workspace_id: number;
+  personnel_id: number;
+  date: string;
+  check_in_time: string | null;
+  check_out_time: string | null;
+  check_in_address: string | null;
+  check_out_address: string | null;
+  device_name: string | null;
+  status: string;
+}
+
+interface PunchRow {
+  id: number;
+  record_id: number;
+  punch_type: PunchType;
+  punch_time: string;
+  client_request_id: string | null;
+  method: string;
+  distance_meters: number | null;
+  is_pending_approval: number;
+}
+
+export interface PunchInput {
+  personnel: PersonnelRow;
+  punchType: PunchType;
+  method: string;
+  latitude?: number;
+  longitude?: number;
+  accuracy?: number;
+  address?: string;
+  clientTimestamp?: string;
+  clientRequestId?: string;
+}
+
+export interface PunchOutcome {
+  success: true;
+  message: string;
+  punchType: PunchType;
+  recordId: number;
+  punchId: number;
+  punchTime: string;
+  time: string;
+  clientRequestId: string | null;
+  isDuplicateReplay: boolean;
+  isPendingApproval: boolean;
+  pendingRequestId?: number;
+  requestedTime?: string;
+  distanceMeters?: number;
+}
+
+export const PUNCH_MESSAGES = {
+  checkInDone: 'ورود با موفقیت ثبت شد',
+  checkOutDone: 'خروج با موفقیت ثبت شد',
+  pending: 'ورود شما خارج از محدوده ثبت شد و پس از تأیید مدیر نهایی می‌شود.',
+  alreadyIn: (time: string) => `ورود امروز قبلاً ساعت ${toPersianDigits(time)} ثبت شده است.`,
+  dayClosed: 'ورود و خروج امروز قبلاً ثبت شده است.',
+  noCheckIn: 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.',
+  alreadyOut: (time: string) => `خروج امروز قبلاً ساعت ${toPersianDigits(time)} ثبت شده است.`,
+  outBeforeIn: 'زمان خروج نمی‌تواند پیش از زمان ورود باشد.',
+  idReused: 'این شناسه درخواست قبلاً برای نوع دیگری از تردد به کار رفته است.',
+  badTimestamp: 'زمان ثبت تردد در دستگاه معتبر نیست.',
+} as const;
+
+/** How far back an offline punch's own time is believed, and how far ahead a clock may run. */
+const CLIENT_TIME_PAST_MS = 7 * 24 * 3600_000;
+const CLIENT_TIME_FUTURE_MS = 5 * 60_000;
+
+const hhmm = (clock: string): string => clock.slice(0, 5);
+
+/** Punches, the day's records and their figures. */
+export class AttendanceService {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly directory: Directory,
+    private readonly now: () => Date,
+  ) {
+    this.q = {
+      punchByClientId: db.prepare(
+        'SELECT * FROM punches WHERE personnel_id = ? AND client_request_id = ?',
+      ),
+      recordOn: db.prepare('SELECT * FROM attendance_records WHERE personnel_id = ? AND date = ?'),
+      recordById: db.prepare('SELECT * FROM attendance_records WHERE id = ?'),
+      insertRecord: db.prepare(
+        `INSERT INTO attendance_records (workspace_id, personnel_id, date, check_in_time, check_in_address, device_name, status)
+         VALUES (?, ?, ?, ?, ?, ?, 'Present')`,
+      ),
+      setCheckIn: db.prepare(
+        `UPDATE attendance_records SET check_in_time = ?, check_in_address = ?, device_name = ?, status = 'Present' WHERE id = ?`,
+      ),
+      setCheckOut: db.prepare(
+        'UPDATE attendance_records SET check_out_time = ?, check_out_address = ? WHERE id = ?',
+      ),
+      insertPunch: db.prepare(
+        `INSERT INTO punches (record_id, personnel_id, punch_type, punch_time, client_request_id, method,
+           latitude, longitude, accuracy_meters, distance_meters, is_pending_approval, created_at)
+         VALUES (@record_id, @personnel_id, @punch_type, @punch_time, @client_request_id, @method,
+           @latitude, @longitude, @accuracy_meters, @distance_meters, @is_pending_approval, @created_at)`,
+      ),
+      insertApproval: db.prepare(
+        `INSERT INTO attendance_approvals (workspace_id, personnel_id, punch_id, requested_time, distance_meters, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      approvalOfPunch: db.prepare('SELECT id FROM attendance_approvals WHERE punch_id = ?'),
+      latestApproval: db.prepare(
+        'SELECT * FROM attendance_approvals WHERE personnel_id = ? ORDER BY id DESC LIMIT 1',
+      ),
+      punchesOf: db.prepare('SELECT * FROM punches WHERE record_id = ? ORDER BY punch_time, id'),
+      recordsOnDate: db.prepare(
+        'SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ? ORDER BY personnel_id',
+      ),
+      recordsInRange: db.prepare(
+        `SELECT * FROM attendance_records WHERE workspace_id = ? AND date BETWEEN ? AND ?
+         AND (? IS NULL OR personnel_id = ?) ORDER BY date, personnel_id`,
+      ),
+    };
+  }
+
+  /** The moment a punch counts for: the device's own time for a recent offline punch, else now. */
+  private punchMoment(clientTimestamp: string | undefined): Date {
+    const now = this.now();
+    if (clientTimestamp === undefined) return now;
+    const at = new Date(clientTimestamp);
+    if (Number.isNaN(at.getTime())) throw new HttpError(400, PUNCH_MESSAGES.badTimestamp);
+    const offset = now.getTime() - at.getTime();
+    if (offset > CLIENT_TIME_PAST_MS || offset < -CLIENT_TIME_FUTURE_MS) return now;
+    return at;
+  }
+
+  /** Records one check-in or check-out; the same client request id again replays the first answer. */
+  recordPunch(input: PunchInput): PunchOutcome {
+    const { personnel, punchType } = input;
+    const workplace = this.directory.workplaceFor(personnel);
+    const geofence = checkGeofence(
+      personnel,
+      workplace,
+      input.latitude,
+      input.longitude,
+      punchType,
+    );
+    const at = this.punchMoment(input.clientTimestamp);
+    return this.db.transaction((): PunchOutcome => {
+      if (input.clientRequestId !== undefined) {
+        const earlier = this.q.punchByClientId.get(personnel.id, input.clientRequestId) as
+          PunchRow | undefined;
+        if (earlier) return this.replay(earlier, punchType);
+      }
+      const date = localDate(at);
+      const clock = localTime(at);
+      const address = input.address ?? workplace?.name ?? null;
+      let record = this.q.recordOn.get(personnel.id, date) as RecordRow | undefined;
+      if (punchType === 'CheckIn') {
+        if (record?.check_in_time) {
+          throw new HttpError(
+            409,
+            record.check_out_time
+              ? PUNCH_MESSAGES.dayClosed
+              : PUNCH_MESSAGES.alreadyIn(hhmm(record.check_in_time)),
+          );
+        }
+        if (record) this.q.setCheckIn.run(clock, address, input.method, record.id);
+        else {
+          const id = Number(
+            this.q.insertRecord.run(
+              personnel.workspace_id,
+              personnel.id,
+              date,
+              clock,
+              address,
+              input.method,
+            ).lastInsertRowid,
+          );
+          record = { id } as RecordRow;
+        }
+      } else {
+        if (!record?.check_in_time) throw new HttpError(409, PUNCH_MESSAGES.noCheckIn);
+        if (record.check_out_time) {
+          throw new HttpError(409, PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)));
+        }
+        if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
+          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn);
+        }
+        this.q.setCheckOut.run(clock, address, record.id);
+      }
+      const punchTime = at.toISOString();
+      const punchId = Number(
+        this.q.insertPunch.run({
+          record_id: record.id,
+          personnel_id: personnel.id,
+          punch_type: punchType,
+          punch_time: punchTime,
+          client_request_id: input.clientRequestId ?? null,
+          method: input.method,
+          latitude: input.latitude ?? null,
+          longitude: input.longitude ?? null,
+          accuracy_meters: input.accuracy ?? null,
+          distance_meters: geofence.distance ?? null,
+          is_pending_approval: geofence.needsApproval ? 1 : 0,
+          created_at: this.now().toISOString(),
+        }).lastInsertRowid,
+      );
+      let pendingRequestId: number | undefined;
+      if (geofence.needsApproval) {
+        pendingRequestId = Number(
+          this.q.insertApproval.run(
+            personnel.workspace_id,
+            personnel.id,
+            punchId,
+            punchTime,
+            geofence.distance ?? null,
+            this.now().toISOString(),
+          ).lastInsertRowid,
+        );
+      }
+      return this.outcome(
+        {
+          id: punchId,
+          record_id: record.id,
+          punch_type: punchType,
+          punch_time: punchTime,
+          client_request_id: input.clientRequestId ?? null,
+          method: input.method,
+          distance_meters: geofence.distance ?? null,
+          is_pending_approval: geofence.needsApproval ? 1 : 0,
+        },
+        false,
+        pendingRequestId,
+      );
+    })();
+  }
+
+  private replay(earlier: PunchRow, punchType: PunchType): PunchOutcome {
+    if (earlier.punch_type !== punchType) throw new HttpError(409, PUNCH_MESSAGES.idReused);
+    const approval = this.q.approvalOfPunch.get(earlier.id) as { id: number } | undefined;
+    return this.outcome(earlier, true, approval?.id);
+  }
+
+  private outcome(
+    punch: PunchRow,
+    isDuplicateReplay: boolean,
+    pendingRequestId?: number,
+  ): PunchOutcome {
+    const pending = punch.is_pending_approval === 1;
+    const message = pending
+      ? PUNCH_MESSAGES.pending
+      : punch.punch_type === 'CheckIn'
+        ? PUNCH_MESSAGES.checkInDone
+        : PUNCH_MESSAGES.checkOutDone;
+    return {
+      success: true,
+      message,
+      punchType: punch.punch_type,
+      recordId: punch.record_id,
+      punchId: punch.id,
+      punchTime: punch.punch_time,
+      time: hhmm(localTime(new Date(punch.punch_time))),
+      clientRequestId: punch.client_request_id,
+      isDuplicateReplay,
+      isPendingApproval: pending,
+      ...(pending ? { pendingRequestId, requestedTime: punch.punch_time } : {}),
+      ...(punch.distance_meters !== null
+        ? { distanceMeters: Math.round(punch.distance_meters) }
+        : {}),
+    };
+  }
+
+  /** Which punch comes next today for the personnel: a check-out while a check-in is open. */
+  nextPunchType(personnel: PersonnelRow): PunchType {
+    const record = this.q.recordOn.get(personnel.id, localDate(this.now())) as
+      RecordRow | undefined;
+    if (!record?.check_in_time) return 'CheckIn';
+    if (record.check_out_time) throw new HttpError(409, PUNCH_MESSAGES.dayClosed);
+    return 'CheckOut';
+  }
+
+  /** One record as the app reads it, optionally with its punches. */
+  entry(row: RecordRow, withPunches: boolean): Record<string, unknown> {
+    const personnel = this.directory.personnelById(row.personnel_id);
+    const workspace = this.directory.workspace(row.workspace_id) as WorkspaceRow;
+    const figures = dayFigures(
+      row.check_in_time,
+      row.check_out_time,
+      workspace.work_start_time,
+      workspace.work_end_time,
+    );
+    const now = this.now();
+    const today = localDate(now);
+    const isOpen = row.check_in_time !== null && row.check_out_time === null;
+    let status = row.status;
+    if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
+    const provisional =
+      isOpen && row.date === today
+        ? Math.max(0, minutesOfDay(localTime(now)) - minutesOfDay(row.check_in_time!))
+        : 0;
+    const entry: Record<string, unknown> = {
+      id: row.id,
+      workspaceId: row.workspace_id,
+      personnelId: row.personnel_id,
+      userId: personnel?.user_id ?? null,
+      personnelFullName: personnel?.full_name ?? '',
+      date: row.date,
+      jalaliDate: gregorianToJalaliText(row.date),
+      checkInTime: row.check_in_time,
+      checkOutTime: row.check_out_time,
+      isOpenRecord: isOpen && status !== 'Incomplete',
+      status,
+      ...figures,
+      provisionalPresentMinutes: provisional,
+      locationName: row.check_in_address,
+      checkInAddress: row.check_in_address,
+      checkOutAddress: row.check_out_address,
+      deviceName: row.device_name,
+      shiftName: `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`,
+    };
+    if (withPunches) {
+      entry.punches = (this.q.punchesOf.all(row.id) as PunchRow[]).map((p) => ({
+        clientRequestId: p.client_request_id,
+        punchType: p.punch_type,
+        punchTime: p.punch_time,
+        method: p.method,
+        isPendingApproval: p.is_pending_approval === 1,
+      }));
+    }
+    return entry;
+  }
+
+  /** Today's records: the caller's own, or every record of the workspace for a manager. */
+  today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+    const rows = this.q.recordsOnDate.all(workspaceId, localDate(this.now())) as RecordRow[];
+    return rows
+      .filter((r) => isManager || r.personnel_id === personnel?.id)
+      .map((r) => this.entry(r, true));
+  }
+
+  records(workspaceId: number, personnelId: number | null, from: string, to: string) {
+    const rows = this.q.recordsInRange.all(
+      workspaceId,
+      from,
+      to,
+      personnelId,
+      personnelId,
+    ) as RecordRow[];
+    return rows.map((r) => this.entry(r, false));
+  }
+
+  recordRows(workspaceId: number, personnelId: number, from: string, to: string): RecordRow[] {
+    return this.q.recordsInRange.all(
+      workspaceId,
+      from,
+      to,
+      personnelId,
+      personnelId,
+    ) as RecordRow[];
+  }
+
+  /** The personnel's latest punch approval, or a record saying there is none. */
+  approvalStatus(personnel: PersonnelRow) {
+    const row = this.q.latestApproval.get(personnel.id) as
+      | {
+          id: number;
+          status: string;
+          requested_time: string;
+          distance_meters: number | null;
+          created_at: string;
+        }
+      | undefined;
+    if (!row) return { status: 'None' };
+    return {
+      id: row.id,
+      status: row.status,
+      requestedTime: row.requested_time,
+      distanceMeters: row.distance_meters === null ? null : Math.round(row.distance_meters),
+      createdAt: row.created_at,
+    };
+  }
+}

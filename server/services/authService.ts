@@ -1,0 +1,102 @@
+import { signToken } from '../auth/jwt';
+import { verifyPassword } from '../auth/passwords';
+import type { Db } from '../db/database';
+import { HttpError, toAsciiDigits } from '../http/httpError';
+import type { Directory, UserRow } from './directory';
+import type { OtpService } from './otpService';
+import { OTP_MESSAGES } from './otpService';
+
+export const AUTH_MESSAGES = {
+  badPhone: 'شماره موبایل نامعتبر است. شماره را به شکل ۰۹xxxxxxxxx وارد کنید.',
+  badCredentials: 'شماره موبایل یا رمز عبور اشتباه است.',
+  passwordLocked:
+    'به دلیل تلاش‌های ناموفق متعدد، ورود با رمز عبور برای این شماره موقتاً مسدود شد. لطفاً ۱۵ دقیقه بعد تلاش کنید.',
+  noWorkspace: 'حساب شما به هیچ فضای کاری متصل نیست.',
+} as const;
+
+const PASSWORD_MAX_FAILURES = 10;
+const PASSWORD_WINDOW_MS = 15 * 60_000;
+
+/** Mobile numbers in the one stored form "09xxxxxxxxx". */
+export function normalisePhone(raw: string): string {
+  let phone = toAsciiDigits(raw).replace(/[\s\-()]/g, '');
+  if (phone.startsWith('+98')) phone = `0${phone.slice(3)}`;
+  else if (/^98\d{10}$/.test(phone)) phone = `0${phone.slice(2)}`;
+  else if (/^9\d{9}$/.test(phone)) phone = `0${phone}`;
+  if (!/^09\d{9}$/.test(phone)) throw new HttpError(400, AUTH_MESSAGES.badPhone);
+  return phone;
+}
+
+/** Sign-in by code or password, and the session reply. */
+export class AuthService {
+  private readonly failures;
+  private readonly countFailure;
+  private readonly clearFailures;
+
+  constructor(
+    db: Db,
+    private readonly directory: Directory,
+    private readonly otp: OtpService,
+    private readonly secret: () => string,
+    private readonly tokenTtlHours: number,
+  ) {
+    this.failures = db.prepare('SELECT * FROM password_failures WHERE phone_number = ?');
+    this.countFailure = db.prepare(
+      `INSERT INTO password_failures (phone_number, window_started_at, failures) VALUES (?, ?, 1)
+       ON CONFLICT (phone_number) DO UPDATE SET
+         failures = CASE WHEN excluded.window_started_at - window_started_at >= ${PASSWORD_WINDOW_MS}
+                         THEN 1 ELSE failures + 1 END,
+         window_started_at = CASE WHEN excluded.window_started_at - window_started_at >= ${PASSWORD_WINDOW_MS}
+                         THEN excluded.window_started_at ELSE window_started_at END`,
+    );
+    this.clearFailures = db.prepare('DELETE FROM password_failures WHERE phone_number = ?');
+  }
+
+  sendOtp(rawPhone: string, now: Date) {
+    const phone = normalisePhone(rawPhone);
+    if (!this.directory.userByPhone(phone)) return { message: '', isRegistered: false };
+    const expiresInSeconds = this.otp.send(phone, now);
+    return { message: OTP_MESSAGES.sent, isRegistered: true, expiresInSeconds };
+  }
+
+  verifyOtp(rawPhone: string, code: string, now: Date) {
+    const phone = normalisePhone(rawPhone);
+    const user = this.directory.userByPhone(phone);
+    if (!user) throw new HttpError(401, OTP_MESSAGES.wrong);
+    this.otp.verify(phone, toAsciiDigits(code).trim(), now);
+    return this.session(user, now);
+  }
+
+  login(rawPhone: string, password: string, now: Date) {
+    const phone = normalisePhone(rawPhone);
+    const record = this.failures.get(phone) as
+      { window_started_at: number; failures: number } | undefined;
+    if (
+      record &&
+      record.failures >= PASSWORD_MAX_FAILURES &&
+      now.getTime() - record.window_started_at < PASSWORD_WINDOW_MS
+    ) {
+      throw new HttpError(429, AUTH_MESSAGES.passwordLocked);
+    }
+    const user = this.directory.userByPhone(phone);
+    if (!user || !verifyPassword(password, user.password_hash)) {
+      this.countFailure.run(phone, now.getTime());
+      throw new HttpError(401, AUTH_MESSAGES.badCredentials);
+    }
+    this.clearFailures.run(phone);
+    return this.session(user, now);
+  }
+
+  private session(user: UserRow, now: Date) {
+    const memberships = this.directory.memberships(user.id);
+    if (memberships.length === 0) throw new HttpError(403, AUTH_MESSAGES.noWorkspace);
+    const ttlSeconds = this.tokenTtlHours * 3600;
+    return {
+      token: signToken(user.id, this.secret(), now, ttlSeconds),
+      expiresAtUtc: new Date(now.getTime() + ttlSeconds * 1000).toISOString(),
+      user: { id: user.id, phoneNumber: user.phone_number, fullName: user.full_name },
+      workspaces: memberships.map((m) => ({ id: m.workspace_id, name: m.name, role: m.role })),
+      defaultWorkspaceId: memberships[0]!.workspace_id,
+    };
+  }
+}

@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseEnv } from 'node:util';
+
+/** Everything the server can be told at start; every field has a documented default. */
+export interface ServerOptions {
+  /** TCP port; 0 picks a free one. */
+  port?: number;
+  /** Address to listen on; loopback unless told otherwise. */
+  host?: string;
+  /** Folder for the database file and the generated token secret. */
+  dataDir?: string;
+  /** Database file path, or ":memory:". */
+  db?: string;
+  /** Browser build served on the same origin as the API; absent folder means API only. */
+  staticDir?: string;
+  /** Sign-in code used for every number instead of a random one (demos and tests). */
+  fixedOtp?: string;
+  /** Manager passcode used for every workspace instead of a random rotating one. */
+  fixedManagerPasscode?: string;
+  tokenTtlHours?: number;
+  /** Token signing secret; when absent one is generated and kept in the data folder. */
+  jwtSecret?: string;
+  passcodeRotationMinutes?: number;
+  /** Appended to the manager passcode to key the offline verifier; must match the app. */
+  verifierKeySuffix?: string;
+  /** Seeds the demo data into an empty database (default true). */
+  seedDemo?: boolean;
+  /** Writes sign-in codes and passcode changes to the console (default true). */
+  logCodes?: boolean;
+  /** The clock; tests move it to check expiry. */
+  now?: () => Date;
+}
+
+export interface ResolvedSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  db: string;
+  staticDir: string;
+  fixedOtp: string | undefined;
+  fixedManagerPasscode: string | undefined;
+  tokenTtlHours: number;
+  jwtSecret: string | undefined;
+  passcodeRotationMinutes: number;
+  verifierKeySuffix: string;
+  seedDemo: boolean;
+  logCodes: boolean;
+  now: () => Date;
+}
+
+export const DEFAULT_PORT = 5080;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DATA_DIR = 'data';
+export const DEFAULT_STATIC_DIR = 'dist';
+export const DEFAULT_TOKEN_TTL_HOURS = 12;
+export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
+const REPO_ROOT = path.resolve(__dirname, '..');
+const DOTENV_FILE = path.join(REPO_ROOT, '.env');
+const SUFFIX_VARIABLE = 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX';
+
+/** The app's verifier suffix: the environment, else the committed .env; there is no built-in value. */
+function verifierSuffixFromEnvironment(): string | undefined {
+  const fromEnv = process.env[SUFFIX_VARIABLE]?.trim();
+  if (fromEnv) return fromEnv;
+  if (!fs.existsSync(DOTENV_FILE)) return undefined;
+  return parseEnv(fs.readFileSync(DOTENV_FILE, 'utf8'))[SUFFIX_VARIABLE]?.trim() || undefined;
+}
+
+function inRepo(p: string): string {
+  return path.isAbsolute(p) ? p : path.resolve(REPO_ROOT, p);
+}
+
+function positive(value: number | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+/** Fills in defaults and checks the values that would otherwise fail later and obscurely. */
+export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
+  const dataDir = inRepo(options.dataDir ?? DEFAULT_DATA_DIR);
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('port must be 0-65535');
+  for (const [name, code] of [
+    ['fixedOtp', options.fixedOtp],
+    ['fixedManagerPasscode', options.fixedManagerPasscode],
+  ] as const) {
+    if (code !== undefined && !/^\d{6}$/.test(code)) throw new Error(`${name} must be six digits`);
+  }
+  const suffix = options.verifierKeySuffix ?? verifierSuffixFromEnvironment();
+  if (suffix === undefined) throw new Error(`${SUFFIX_VARIABLE} is not set (see .env)`);
+  if (!/^_[A-Za-z]{16}$/.test(suffix)) {
+    throw new Error('verifier key suffix must be "_" followed by sixteen letters');
+  }
+  return {
+    port,
+    host: options.host ?? DEFAULT_HOST,
+    dataDir,
+    db:
+      options.db === ':memory:'
+        ? ':memory:'
+        : inRepo(options.db ?? path.join(dataDir, 'korvela.sqlite')),
+    staticDir: inRepo(options.staticDir ?? DEFAULT_STATIC_DIR),
+    fixedOtp: options.fixedOtp,
+    fixedManagerPasscode: options.fixedManagerPasscode,
+    tokenTtlHours: positive(options.tokenTtlHours, DEFAULT_TOKEN_TTL_HOURS, 'tokenTtlHours'),
+    jwtSecret: options.jwtSecret,
+    passcodeRotationMinutes: positive(
+      options.passcodeRotationMinutes,
+      DEFAULT_PASSCODE_ROTATION_MINUTES,
+      'passcodeRotationMinutes',
+    ),
+    verifierKeySuffix: suffix,
+    seedDemo: options.seedDemo ?? true,
+    logCodes: options.logCodes ?? true,
+    now: options.now ?? (() => new Date()),
+  };
+}
+
+function numberFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
+  return value;
+}
+
+function textFrom(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+/** Reads the KORVELA_ variables (and the app's verifier suffix) into server options. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    port: numberFrom(env, 'KORVELA_PORT'),
+    host: textFrom(env, 'KORVELA_HOST'),
+    dataDir: textFrom(env, 'KORVELA_DATA_DIR'),
+    db: textFrom(env, 'KORVELA_DB'),
+    staticDir: textFrom(env, 'KORVELA_STATIC_DIR'),
+    fixedOtp: textFrom(env, 'KORVELA_FIXED_OTP'),
+    fixedManagerPasscode: textFrom(env, 'KORVELA_FIXED_MANAGER_PASSCODE'),
+    tokenTtlHours: numberFrom(env, 'KORVELA_TOKEN_TTL_HOURS'),
+    jwtSecret: textFrom(env, 'KORVELA_JWT_SECRET'),
+    passcodeRotationMinutes: numberFrom(env, 'KORVELA_PASSCODE_ROTATION_MINUTES'),
+    verifierKeySuffix: textFrom(env, 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX'),
+  };
+}
+
+/** Loads the committed .env (without overriding variables already set), as the app's build does. */
+export function loadDotEnv(file = DOTENV_FILE): void {
+  try {
+    process.loadEnvFile(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}

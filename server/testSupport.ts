@@ -1,0 +1,96 @@
+import { startServer, type RunningServer, type StartOptions } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+
+/** A call's status and parsed JSON body (the raw text when it is not JSON). */
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export const TEST_OTP = '424242';
+
+/** A server on a free loopback port over a fresh in-memory database with the demo data. */
+export function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    db: ':memory:',
+    fixedOtp: TEST_OTP,
+    fixedManagerPasscode: '735190',
+    logCodes: false,
+    staticDir: '/nonexistent-korvela-static',
+    ...options,
+  });
+}
+
+export interface CallOptions {
+  token?: string;
+  workspaceId?: number | string;
+  headers?: Record<string, string>;
+  /** Sent as is instead of JSON. */
+  rawBody?: string;
+}
+
+/** One HTTP call with the app's headers. */
+export async function call<T = any>(
+  server: { url: string },
+  method: string,
+  path: string,
+  body?: unknown,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'X-Client-Platform': 'Mobile',
+    ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    ...(options.workspaceId !== undefined ? { 'X-Workspace-Id': String(options.workspaceId) } : {}),
+    ...options.headers,
+  };
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers,
+    body: options.rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: the text is the body
+  }
+  return { status: response.status, body: parsed as T, headers: response.headers };
+}
+
+export type Role =
+  'Owner' | 'Supervisor' | 'FieldStaff' | 'Employee' | 'WarningEmployee' | 'StoreOwner';
+
+const PHONES: Record<Role, string> = {
+  Owner: '09120000001',
+  Supervisor: '09120000002',
+  FieldStaff: '09120000003',
+  Employee: '09120000004',
+  WarningEmployee: '09120000005',
+  StoreOwner: '09120000006',
+};
+
+/** Signs in a demo account by password; gives its token and reply. */
+export async function signIn(server: { url: string }, role: Role) {
+  const phone = PHONES[role];
+  const account = DEMO_ACCOUNTS.find((a) => a.phone === phone)!;
+  const answer = await call(server, 'POST', '/api/Auth/login', {
+    phoneNumber: phone,
+    password: account.password,
+  });
+  if (answer.status !== 200) throw new Error(`sign-in of ${role} failed: ${answer.status}`);
+  return { token: answer.body.token as string, reply: answer.body, account };
+}
+
+/** Coordinates of the seeded workplaces. */
+export const PLACES = {
+  vanak: { latitude: 35.7575, longitude: 51.4098 },
+  /** About 1 km north-east of the Vanak office. */
+  nearVanak: { latitude: 35.7645, longitude: 51.4165 },
+  warehouse: { latitude: 35.5925, longitude: 51.435 },
+  farFromWarehouse: { latitude: 35.6, longitude: 51.45 },
+} as const;
