@@ -1,0 +1,284 @@
+import { getPlatform } from '../platform';
+import { consumeBootRecoveryInfo, rebootGapId, setBootRecoveryState } from './bootBridge';
+import { makeClientId, nowUtc } from './clientId';
+import { devLog, failureDetail } from './devLog';
+import { positionEvent, signalEvent } from './events';
+import {
+  drainQueue,
+  enqueueEvent,
+  fetchMonitoringConfig,
+  flushQueue,
+  sendSessionEnd,
+  sendSessionStart,
+  type MonitoringConfig,
+} from './queue';
+import { readSamplePosition } from './samplePosition';
+import {
+  readStoredSessionId,
+  removeStoredSessionId,
+  sessionIdOrNull,
+  storeSessionId,
+} from './sessionStore';
+import { LOCATION_MONITORING_TASK } from './taskNames';
+import { updateIntervalMs } from './updateInterval';
+import { positionEventType, zonesOf } from './zones';
+
+const NOTIFICATION_TITLE = 'پایش موقعیت مکانی Korvela';
+const NOTIFICATION_BODY = 'پایش محدوده کاری در زمان حضور فعال است';
+const NOTIFICATION_COLOR = '#0284c7';
+
+async function backgroundUpdatesRunning(): Promise<boolean> {
+  try {
+    return await getPlatform().location.hasStartedBackgroundUpdates(LOCATION_MONITORING_TASK);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Background location monitoring during an open shift: opens or resumes a monitoring session,
+ * runs the platform's background updates, samples on start and on every return to the
+ * foreground, and turns readings into queued events. Nothing here raises to its callers.
+ *
+ * A start and a stop never overlap: a stop waits for a start in progress and a start waits
+ * for a stop in progress, so a check-out that follows a check-in closely cannot leave
+ * monitoring running.
+ */
+export class MobileLocationMonitoringService {
+  activeSessionId: string | null = null;
+  private startInProgress: Promise<void> | null = null;
+  private stopInProgress: Promise<void> | null = null;
+  private emuiAutoStartBlockedNotice = false;
+  private appStateSubscription: { remove(): void } | null = null;
+  private lastGpsState: boolean | null = null;
+
+  /** Starts monitoring when it applies and the employee is present, stops it otherwise. */
+  async syncForAttendanceStatus(isPresent: boolean): Promise<boolean> {
+    try {
+      const config = await this.fetchConfig();
+      const enabled = config?.isMonitoringEnabled === true;
+      if (!config || !enabled || !isPresent) {
+        await this.stopMonitoring();
+        return enabled;
+      }
+      await this.ensureStarted(config);
+      return true;
+    } catch (error) {
+      devLog('sync_error', failureDetail(error, 'unknown'));
+      return false;
+    }
+  }
+
+  fetchConfig(): Promise<MonitoringConfig | null> {
+    return fetchMonitoringConfig();
+  }
+
+  /** Opens or resumes the session and starts every source; a call during a start joins it. */
+  ensureStarted(config: MonitoringConfig): Promise<void> {
+    if (this.startInProgress) return this.startInProgress;
+    const run: Promise<void> = this.runStart(config)
+      .catch((error: unknown) =>
+        devLog('ensureStarted_error', failureDetail(error, 'start_failed')),
+      )
+      .finally(() => {
+        if (this.startInProgress === run) this.startInProgress = null;
+      });
+    this.startInProgress = run;
+    return run;
+  }
+
+  private async runStart(config: MonitoringConfig): Promise<void> {
+    const pendingStop = this.stopInProgress;
+    if (pendingStop) await pendingStop;
+
+    const storedId = await readStoredSessionId();
+    const existing =
+      sessionIdOrNull(config.activeMonitoringSessionId) ??
+      sessionIdOrNull(this.activeSessionId) ??
+      storedId;
+    const sessionId = existing ?? makeClientId('and');
+    this.activeSessionId = sessionId;
+    await storeSessionId(sessionId);
+
+    setBootRecoveryState(true, sessionId);
+    const boot = await consumeBootRecoveryInfo();
+    if (boot?.rebootDetected) {
+      devLog('boot_recovery_gap_enqueued', {
+        sessionId,
+        bootCount: boot.bootCount,
+        emuiAutoStartBlocked: boot.emuiAutoStartBlocked,
+      });
+      if (boot.emuiAutoStartBlocked) this.emuiAutoStartBlockedNotice = true;
+      await enqueueEvent(
+        signalEvent('MonitoringGap', rebootGapId(sessionId, boot.bootCount), 'DeviceRebooted'),
+      );
+    }
+
+    if (!existing) await sendSessionStart(sessionId);
+
+    await this.startForegroundLocationTask(config);
+    this.attachAppStateWatcher(config);
+    await this.sampleOnceAndFlush(config);
+  }
+
+  /** Asks for the permissions and starts background updates, unless they already run. */
+  async startForegroundLocationTask(config: MonitoringConfig): Promise<void> {
+    try {
+      const location = getPlatform().location;
+      const foreground = await location.requestForegroundPermission();
+      if (foreground !== 'granted') {
+        devLog('fg_permission_denied', foreground);
+        await enqueueEvent(
+          signalEvent('PermissionRevoked', makeClientId('perm'), 'ForegroundPermissionDenied'),
+        );
+        return;
+      }
+      const background = await location.requestBackgroundPermission();
+      if (background !== 'granted') devLog('bg_permission_not_granted', background);
+
+      if (await backgroundUpdatesRunning()) {
+        devLog('fg_service_already_running');
+        return;
+      }
+      const timeIntervalMs = updateIntervalMs(config);
+      await location.startBackgroundUpdates(LOCATION_MONITORING_TASK, {
+        accuracy: 'balanced',
+        timeIntervalMs,
+        distanceIntervalMeters: 0,
+        showsBackgroundLocationIndicator: true,
+        pausesUpdatesAutomatically: false,
+        notificationTitle: NOTIFICATION_TITLE,
+        notificationBody: NOTIFICATION_BODY,
+        notificationColor: NOTIFICATION_COLOR,
+      });
+      devLog('fg_service_started', timeIntervalMs);
+    } catch (error) {
+      devLog('fg_service_start_error', failureDetail(error, 'start_failed'));
+    }
+  }
+
+  /** Samples each time the app comes to the foreground, with the configuration given now. */
+  attachAppStateWatcher(config: MonitoringConfig): void {
+    if (this.appStateSubscription) return;
+    try {
+      this.appStateSubscription = getPlatform().appState.subscribe((state) => {
+        if (state !== 'active' || !this.activeSessionId) return;
+        this.sampleOnceAndFlush(config).catch((error: unknown) =>
+          devLog('appstate_flush_err', failureDetail(error, 'unknown')),
+        );
+      });
+    } catch (error) {
+      devLog('appstate_watch_error', failureDetail(error, 'unknown'));
+    }
+  }
+
+  /** Takes one reading, queues the event it makes and uploads one batch. */
+  async sampleOnceAndFlush(config: MonitoringConfig): Promise<void> {
+    const sessionId = this.activeSessionId ?? (await readStoredSessionId());
+    if (!sessionId) return;
+    try {
+      await this.recordSample(config);
+    } catch (error) {
+      devLog('sample_error', failureDetail(error, 'location_read_failed'));
+      await enqueueEvent(signalEvent('MonitoringGap', makeClientId('gap'), 'LocationReadFailed'));
+    }
+    await flushQueue(sessionId);
+  }
+
+  private async recordSample(config: MonitoringConfig): Promise<void> {
+    const location = getPlatform().location;
+    if (!(await location.hasServicesEnabled())) {
+      if (this.lastGpsState !== false) {
+        this.lastGpsState = false;
+        await enqueueEvent(signalEvent('GpsDisabled', makeClientId('gpsoff'), 'DeviceGpsOff'));
+      }
+      return;
+    }
+    if (this.lastGpsState === false) {
+      await enqueueEvent(signalEvent('GpsRestored', makeClientId('gpson')));
+    }
+    this.lastGpsState = true;
+
+    if ((await location.getForegroundPermission()) !== 'granted') {
+      await enqueueEvent(
+        signalEvent('PermissionRevoked', makeClientId('perm'), 'LocationPermissionMissing'),
+      );
+      return;
+    }
+    const position = await readSamplePosition(location);
+    if (position) {
+      const type = positionEventType(zonesOf(config), position);
+      await enqueueEvent(positionEvent(type, 'ev', nowUtc(), position));
+    } else {
+      devLog('sample_no_gps_fix_heartbeat');
+      await enqueueEvent(signalEvent('Heartbeat', makeClientId('hb_nogps'), 'NoGpsFixIndoors'));
+    }
+  }
+
+  /** Stops every source, uploads what is queued under the closing session, then closes it. */
+  stopMonitoring(): Promise<void> {
+    if (this.stopInProgress) return this.stopInProgress;
+    const run: Promise<void> = this.runStop()
+      .catch((error: unknown) =>
+        devLog('stopMonitoring_error', failureDetail(error, 'stop_failed')),
+      )
+      .finally(() => {
+        if (this.stopInProgress === run) this.stopInProgress = null;
+      });
+    this.stopInProgress = run;
+    return run;
+  }
+
+  private async runStop(): Promise<void> {
+    const pendingStart = this.startInProgress;
+    if (pendingStart) await pendingStart;
+
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+
+    if (await backgroundUpdatesRunning()) {
+      try {
+        await getPlatform().location.stopBackgroundUpdates(LOCATION_MONITORING_TASK);
+        devLog('fg_service_stopped');
+      } catch (error) {
+        devLog('fg_service_stop_error', failureDetail(error, 'stop_failed'));
+      }
+    }
+
+    const sessionId = this.activeSessionId ?? (await readStoredSessionId());
+    this.activeSessionId = null;
+    this.lastGpsState = null;
+    await removeStoredSessionId();
+    setBootRecoveryState(false, null);
+
+    if (sessionId) {
+      // Everything queued goes out under the session it was recorded in, before it closes.
+      await drainQueue(sessionId);
+      await sendSessionEnd(sessionId);
+    }
+  }
+
+  /** Body of the boot task: resumes the server's open session, or stops. */
+  async recoverAfterBoot(): Promise<void> {
+    try {
+      const config = await this.fetchConfig();
+      const serverSession = sessionIdOrNull(config?.activeMonitoringSessionId);
+      if (config && config.isMonitoringEnabled === true && serverSession) {
+        await this.ensureStarted(config);
+        devLog('boot_recovery_completed', this.activeSessionId ?? serverSession);
+      } else {
+        devLog('boot_recovery_no_active_server_session');
+        await this.stopMonitoring();
+      }
+    } catch (error) {
+      devLog('boot_recovery_error', failureDetail(error, 'boot_recovery_failed'));
+    }
+  }
+
+  /** True once after a reboot that the phone's power manager kept from restarting monitoring. */
+  consumeEmuiRebootNotice(): boolean {
+    const notice = this.emuiAutoStartBlockedNotice;
+    this.emuiAutoStartBlockedNotice = false;
+    return notice;
+  }
+}
