@@ -1,0 +1,90 @@
+import type { LocationFix } from '../core/location';
+import { validateGeofenceForPunch } from './geofenceDecision';
+import { isManualPunchAllowed } from './punchMethods';
+import type { GeofenceDecision, PunchHost } from './punchTypes';
+import { executeServerPunch } from './serverPunch';
+
+export { NON_STRICT_GPS_TIMEOUT_MS, validateGeofenceForPunch } from './geofenceDecision';
+export { executeServerPunch, isLostConnection, refusalTitle } from './serverPunch';
+export { isManualPunchAllowed } from './punchMethods';
+export type { GeofenceDecision, PunchHost } from './punchTypes';
+
+export const PUNCH_FLOW_TEXTS = {
+  methodTitle: 'روش مجاز',
+  methodMessage: 'ثبت تردد دستی برای شما فعال نیست. لطفاً از گزینه «تشخیص چهره» استفاده فرمایید.',
+  refusedTitle: 'محدوده مکانی مجاز نیست',
+  refusedMessage: 'برای ثبت تردد، دریافت موقعیت زنده GPS و قرارداشتن در محدوده مجاز الزامی است.',
+  close: 'بستن',
+  retry: 'تلاش مجدد',
+  outsideTitle: 'خارج از محدوده مجاز',
+  outsideMessage: 'آیا مایل به ثبت تردد خارج از محدوده هستید؟',
+  cancel: 'انصراف',
+  confirmPunch: 'ثبت تردد',
+} as const;
+
+/** Runs the geofence decision while holding the busy guard; undefined when already busy. */
+export async function decideWhileBusy(host: PunchHost): Promise<GeofenceDecision | undefined> {
+  if (!host.busy.begin()) return undefined;
+  try {
+    return await validateGeofenceForPunch(host);
+  } finally {
+    host.busy.end();
+  }
+}
+
+/** Sends a punch while holding the busy guard; a punch already under way turns it away. */
+export async function runServerPunchWhileBusy(
+  host: PunchHost,
+  coords: LocationFix | undefined,
+  locationName: string,
+): Promise<void> {
+  if (!host.busy.begin()) return;
+  try {
+    await executeServerPunch(host, coords, locationName);
+  } finally {
+    host.busy.end();
+  }
+}
+
+/**
+ * The punch button with the manual (GPS) method: checks the employee may punch manually,
+ * decides on the position, asks when outside a warning circle, and sends the punch. Every
+ * step runs under the busy guard, the confirmed out-of-area punch too, so a second tap
+ * never sends a second punch.
+ */
+export async function triggerManualPunch(host: PunchHost): Promise<void> {
+  if (host.busy.isBusy()) return;
+  if (!isManualPunchAllowed(host.read().personnel)) {
+    host.alert(PUNCH_FLOW_TEXTS.methodTitle, PUNCH_FLOW_TEXTS.methodMessage);
+    return;
+  }
+  const decision = await decideWhileBusy(host);
+  if (!decision) return;
+
+  if (!decision.allowed) {
+    host.alert(
+      PUNCH_FLOW_TEXTS.refusedTitle,
+      decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage,
+      [
+        { text: PUNCH_FLOW_TEXTS.close, style: 'cancel' },
+        { text: PUNCH_FLOW_TEXTS.retry, onPress: () => void triggerManualPunch(host) },
+      ],
+    );
+    return;
+  }
+  if (decision.confirmNeeded) {
+    host.alert(
+      PUNCH_FLOW_TEXTS.outsideTitle,
+      decision.confirmMessage || PUNCH_FLOW_TEXTS.outsideMessage,
+      [
+        { text: PUNCH_FLOW_TEXTS.cancel, style: 'cancel' },
+        {
+          text: PUNCH_FLOW_TEXTS.confirmPunch,
+          onPress: () => void runServerPunchWhileBusy(host, decision.coords, decision.locationName),
+        },
+      ],
+    );
+    return;
+  }
+  await runServerPunchWhileBusy(host, decision.coords, decision.locationName);
+}

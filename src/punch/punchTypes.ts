@@ -1,0 +1,83 @@
+import type { Personnel, TodayAttendance, Workplace } from '../api';
+import type { LocationFix } from '../core/location';
+import type { PunchAlert } from './punchAlert';
+
+/** "check_in" or "check_out", as the feedback sheet and the punch rows spell it. */
+export type PunchKind = 'check_in' | 'check_out';
+
+/** What the punch feedback sheet shows. */
+export interface PunchFeedbackRequest {
+  visible: boolean;
+  type: PunchKind;
+  time: string;
+  locationName: string;
+  message?: string;
+}
+
+/** The employee's attendance approval request that waits for a manager. */
+export interface PendingApproval {
+  id: unknown;
+  status: string;
+  requestedTime?: string;
+}
+
+/** The screen state a punch reads, as it stands at the moment of reading. */
+export interface PunchScreenState {
+  attendance: Pick<TodayAttendance, 'status'>;
+  workplace: Workplace | null;
+  personnel: Personnel | null;
+  /** Location monitoring applies to this employee. */
+  monitoringEnabled: boolean;
+  workspaceId: number | null | undefined;
+}
+
+/**
+ * Guards the punch button: a punch starts only when `begin` gives true, and `end` lets the
+ * next one start. Read synchronously, so a second tap in the same moment is turned away.
+ */
+export interface BusyGuard {
+  isBusy(): boolean;
+  begin(): boolean;
+  end(): void;
+}
+
+/** The home screen as the punch flow sees it. */
+export interface PunchHost {
+  read(): PunchScreenState;
+  keepWorkplace(workplace: Workplace): void;
+  setPendingApproval(pending: PendingApproval): void;
+  showFeedback(feedback: PunchFeedbackRequest): void;
+  /** Reloads the screen's data; never raises. */
+  reload(): Promise<void>;
+  busy: BusyGuard;
+  alert: PunchAlert;
+}
+
+/** Whether a punch may go ahead, and with which position and place name. */
+export interface GeofenceDecision {
+  allowed: boolean;
+  confirmNeeded: boolean;
+  errorMessage?: string;
+  confirmMessage?: string;
+  coords?: LocationFix;
+  locationName: string;
+}
+
+/** A busy guard on a plain flag, with a listener told of every change. */
+export function createBusyGuard(onChange: (busy: boolean) => void = () => {}): BusyGuard {
+  let busy = false;
+  return {
+    isBusy: () => busy,
+    begin: () => {
+      if (busy) return false;
+      busy = true;
+      onChange(true);
+      return true;
+    },
+    end: () => {
+      if (!busy) return;
+      busy = false;
+      onChange(false);
+    },
+  };
+}
