@@ -1,0 +1,264 @@
+import {
+  fromLiveBoard,
+  fromTodayAttendance,
+  toFieldCustomer,
+  toNotificationItem,
+  toWorkplace,
+} from './teamRows';
+
+describe('live board rows', () => {
+  it.each([
+    [
+      'a full entry',
+      {
+        personnelId: 40,
+        fullName: 'مریم کریمی',
+        jobTitle: 'کارشناس',
+        departmentName: 'مالی',
+        statusKey: 'Present',
+        statusTitle: 'در محل',
+        checkInTime: '08:05:10',
+        checkOutTime: '16:00:00',
+        workedMinutes: 475,
+        delayMinutes: 5,
+        overtimeMinutes: 10,
+        breakMinutes: 30,
+        formattedDuration: '7:55',
+      },
+      {
+        id: 40,
+        personnelId: 40,
+        fullName: 'مریم کریمی',
+        positionTitle: 'کارشناس',
+        departmentTitle: 'مالی',
+        status: 'Present',
+        statusLabelFa: 'در محل',
+        checkInTime: '08:05',
+        checkOutTime: '16:00',
+        workedMinutes: 475,
+        delayMinutes: 5,
+        overtimeMinutes: 10,
+        breakMinutes: 30,
+        formattedDuration: '7:55',
+        avatarLetter: 'م',
+      },
+    ],
+    [
+      'a late entry without a title',
+      { statusKey: 'Late' },
+      {
+        id: 3,
+        status: 'Delayed',
+        statusLabelFa: 'تأخیر',
+        fullName: 'کارمند',
+        positionTitle: 'کارمند شرکت',
+        departmentTitle: 'عمومی',
+        avatarLetter: 'ک',
+        workedMinutes: 0,
+        delayMinutes: 0,
+        overtimeMinutes: 0,
+        breakMinutes: 0,
+      },
+    ],
+    [
+      'a check-in time given as a number',
+      { statusKey: 'Remote', checkInTime: 815 },
+      { status: 'Remote', statusLabelFa: 'دورکار', checkInTime: '815' },
+    ],
+    ['an unknown status key', { statusKey: 'Sick' }, { status: 'Absent', statusLabelFa: 'غایب' }],
+    [
+      'figures of the wrong type',
+      { workedMinutes: '60', delayMinutes: null },
+      { workedMinutes: 0, delayMinutes: 0 },
+    ],
+  ])('%s', (_case, entry, expected) => {
+    expect(fromLiveBoard(entry, 2)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['Leave', 'مرخصی'],
+    ['Mission', 'مأموریت'],
+  ])('status key %s is labelled %s', (statusKey, label) => {
+    expect(fromLiveBoard({ statusKey }, 0)).toMatchObject({
+      status: statusKey,
+      statusLabelFa: label,
+    });
+  });
+});
+
+describe("today's attendance rows", () => {
+  it.each([
+    [
+      'a present entry with a delay',
+      {
+        id: 9,
+        personnelId: 40,
+        personnelFullName: 'رضا',
+        status: 'Present',
+        totalDelayMinutes: 12,
+        regularWorkMinutes: 300,
+      },
+      {
+        id: 9,
+        status: 'Delayed',
+        statusLabelFa: 'تأخیر (12 د)',
+        delayMinutes: 12,
+        workedMinutes: 300,
+        avatarLetter: 'ر',
+      },
+    ],
+    [
+      'an entry without a status is absent',
+      { personnelFullName: 'نرگس', shiftName: 'صبح', deviceName: 'درب اصلی' },
+      {
+        id: 5,
+        status: 'Absent',
+        statusLabelFa: 'غایب',
+        positionTitle: 'صبح',
+        departmentTitle: 'درب اصلی',
+      },
+    ],
+    [
+      'a leave stays a leave',
+      { status: 'Leave', totalDelayMinutes: 30 },
+      { status: 'Leave', statusLabelFa: 'مرخصی' },
+    ],
+    [
+      'a remote entry stays remote',
+      { status: 'Remote' },
+      { status: 'Remote', statusLabelFa: 'دورکار' },
+    ],
+    [
+      'any other status without delay is present',
+      { status: 'CheckedIn' },
+      { status: 'Present', statusLabelFa: 'حاضر' },
+    ],
+    [
+      'an open record counts no work',
+      { status: 'Present', isOpenRecord: true, regularWorkMinutes: 200, checkInTime: '08:00:00' },
+      { workedMinutes: 0, checkInTime: '08:00' },
+    ],
+    [
+      'defaults',
+      {},
+      {
+        fullName: 'کارمند',
+        positionTitle: 'کارمند شرکت',
+        departmentTitle: 'دفتر مرکزی',
+        avatarLetter: 'ک',
+      },
+    ],
+  ])('%s', (_case, entry, expected) => {
+    expect(fromTodayAttendance(entry, 4)).toMatchObject(expected);
+  });
+});
+
+describe('field customers, workplaces and notifications', () => {
+  it.each([
+    [
+      'a full location',
+      {
+        id: 3,
+        title: 'فروشگاه',
+        name: 'x',
+        managerName: 'آقای نوری',
+        address: 'تهران',
+        phone: '021555',
+        latitude: 35.1,
+        longitude: 51.2,
+        radiusMeters: 250,
+      },
+      {
+        id: 3,
+        name: 'فروشگاه',
+        managerName: 'آقای نوری',
+        address: 'تهران',
+        phone: '021555',
+        latitude: 35.1,
+        longitude: 51.2,
+        radiusMeters: 250,
+        status: 'Pending',
+      },
+    ],
+    [
+      'a bare location',
+      { id: 4, name: 'انبار', radiusMeters: 0 },
+      {
+        id: 4,
+        name: 'انبار',
+        managerName: 'مدیر مشتری',
+        address: 'نشانی ثبت نشده',
+        phone: '02100000000',
+        radiusMeters: 100,
+        status: 'Pending',
+      },
+    ],
+  ])('customer: %s', (_case, entry, expected) => {
+    expect(toFieldCustomer(entry)).toEqual({
+      latitude: undefined,
+      longitude: undefined,
+      ...expected,
+    });
+  });
+
+  it.each([
+    [
+      {
+        latitude: 35,
+        longitude: 51,
+        radiusMeters: 80,
+        name: 'شعبه',
+        geofenceEnforcement: 'Warning',
+      },
+      {
+        latitude: 35,
+        longitude: 51,
+        radiusMeters: 80,
+        title: 'شعبه',
+        geofenceEnforcement: 'Warning',
+      },
+    ],
+    [
+      { latitude: 35, longitude: 51, radiusMeters: 0 },
+      { latitude: 35, longitude: 51, radiusMeters: 100, title: 'پیش فرض' },
+    ],
+  ])('workplace %j', (source, expected) => {
+    expect(toWorkplace(source, 'پیش فرض')).toEqual(expected);
+  });
+
+  it.each([
+    [
+      {
+        id: 1,
+        title: 'جلسه',
+        message: 'ساعت ۱۰',
+        createdAt: '2026-12-23T06:00:00Z',
+        jalaliCreatedAt: '1405/10/02',
+        isRead: true,
+      },
+      {
+        id: 1,
+        title: 'جلسه',
+        message: 'ساعت ۱۰',
+        createdAt: '2026-12-23T06:00:00Z',
+        jalaliCreatedAt: '1405/10/02',
+        isRead: true,
+        type: 'system',
+      },
+    ],
+    [
+      { id: 2, isRead: 'yes' },
+      {
+        id: 2,
+        title: 'اعلان سامانه',
+        message: '',
+        createdAt: '',
+        jalaliCreatedAt: 'امروز',
+        isRead: false,
+        type: 'system',
+      },
+    ],
+  ])('notification %j', (entry, expected) => {
+    expect(toNotificationItem(entry)).toEqual(expected);
+  });
+});
