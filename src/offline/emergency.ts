@@ -1,0 +1,319 @@
+import { api, type EmergencyPunchUpload, type EmergencySyncReply } from '../api';
+import { storage, type StorageManager } from '../core/storage';
+import { getPlatform } from '../platform';
+import {
+  EMERGENCY_TEXTS,
+  LOCKOUT_MS,
+  MAX_WRONG_PASSCODES,
+  lockedForText,
+  minutesLeft,
+  parseAttemptCount,
+  parseLockoutUntil,
+  recordedText,
+  syncedText,
+  ticketRefusal,
+  uploadOf,
+  wrongPasscodeText,
+  type EmergencyPunch,
+  type EmergencyPunchType,
+  type EmergencyTicket,
+} from './emergencyRules';
+import { isMissingId, messageOf, sameId } from './queuedPunch';
+import { makeEmergencyTransactionId } from './requestIds';
+import { SerialLock } from './serialLock';
+import { StoredList } from './storedList';
+import { computeOfflineVerifierHash } from './verifier';
+
+export type { EmergencyPunch, EmergencyPunchType, EmergencyTicket } from './emergencyRules';
+export { EMERGENCY_TEXTS } from './emergencyRules';
+
+export const EMERGENCY_KEYS = {
+  ticket: 'emergency_offline_ticket',
+  queue: 'emergency_offline_queue',
+  failedAttempts: 'emergency_failed_attempts',
+  lockoutUntil: 'emergency_lockout_until',
+} as const;
+
+/** The device identifier the ticket is asked for with. */
+const TICKET_DEVICE_ID = 'android';
+
+/** A position reading as the punch screens hold it. */
+export interface EmergencyCoords {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+}
+
+export interface EmergencyPunchRequest {
+  type: EmergencyPunchType;
+  passcode?: string | null;
+  coords?: EmergencyCoords | null;
+}
+
+export interface EmergencyPunchRecorded {
+  success: true;
+  record: EmergencyPunch;
+  message: string;
+}
+
+export interface EmergencySyncResult {
+  syncedCount: number;
+  failedCount: number;
+  message: string;
+}
+
+export type EmergencyStore = Pick<
+  StorageManager,
+  'getItem' | 'readRaw' | 'writeRaw' | 'removeItem' | 'getActiveWorkspaceId' | 'getAuthToken'
+>;
+
+export interface EmergencyApi {
+  getOfflineEmergencyTicket(deviceId?: string | null): Promise<EmergencyTicket>;
+  syncOfflineEmergencyPunches(punches: EmergencyPunchUpload[]): Promise<EmergencySyncReply>;
+}
+
+export interface EmergencyDeps {
+  store: EmergencyStore;
+  api: EmergencyApi;
+  /** The device clock in milliseconds since the epoch. */
+  now: () => number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finiteOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Emergency offline punches: while the server cannot be reached, a manager's passcode is
+ * checked against the verifier of a ticket fetched earlier, and the punch waits in the
+ * emergency queue until an upload confirms it.
+ *
+ * Recording runs whole in one lock, so attempts made at the same moment are counted one
+ * after another (a burst of guesses cannot slip past the lockout) and the ticket's use count
+ * cannot be overtaken. The queue is changed only inside that lock, always from a fresh read;
+ * a sync applies the server's confirmations to the queue as it is then.
+ */
+export class EmergencyOfflineService {
+  isSyncing = false;
+
+  private readonly lock = new SerialLock();
+  private readonly deps: EmergencyDeps;
+  private readonly queue: StoredList<EmergencyPunch>;
+
+  constructor(deps: Partial<EmergencyDeps> = {}) {
+    this.deps = { store: deps.store ?? storage, api: deps.api ?? api, now: deps.now ?? Date.now };
+    this.queue = new StoredList<EmergencyPunch>(this.deps.store, EMERGENCY_KEYS.queue);
+  }
+
+  /** Fetches a new ticket while online; falls back to the stored one. */
+  async refreshTicket(): Promise<EmergencyTicket | null> {
+    const { store } = this.deps;
+    const [workspaceId, token] = await Promise.all([
+      store.getActiveWorkspaceId(),
+      store.getAuthToken(),
+    ]);
+    if (isMissingId(workspaceId) || !token) return null;
+    try {
+      const ticket = await this.deps.api.getOfflineEmergencyTicket(TICKET_DEVICE_ID);
+      if (!isRecord(ticket)) throw new Error('ticket reply is not a record');
+      const stored = await this.lock.run(() =>
+        store.writeRaw(EMERGENCY_KEYS.ticket, JSON.stringify(ticket)),
+      );
+      if (!stored) throw new Error('ticket not stored');
+      return ticket;
+    } catch {
+      return this.getStoredTicket();
+    }
+  }
+
+  async getStoredTicket(): Promise<EmergencyTicket | null> {
+    const text = await this.deps.store.getItem(EMERGENCY_KEYS.ticket);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isRecord(parsed) ? (parsed as EmergencyTicket) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getEmergencyQueue(): Promise<EmergencyPunch[]> {
+    const read = await this.queue.read();
+    return read.ok ? read.items : [];
+  }
+
+  /** Checks the passcode against the stored ticket and queues the punch; raises every refusal. */
+  async recordEmergencyPunch(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
+    const recorded = await this.lock.run(() => this.checkAndRecord(request));
+    this.syncQueue().catch(() => undefined);
+    return recorded;
+  }
+
+  private async checkAndRecord(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
+    const { store } = this.deps;
+    const passcode = (request.passcode ?? '').trim();
+    if (passcode.length < 4) throw new Error(EMERGENCY_TEXTS.passcodeTooShort);
+
+    const now = this.deps.now();
+    const lockoutText = await store.getItem(EMERGENCY_KEYS.lockoutUntil);
+    const lockedUntil = parseLockoutUntil(lockoutText);
+    if (lockedUntil !== null && now < lockedUntil) {
+      throw new Error(lockedForText(minutesLeft(lockedUntil, now)));
+    }
+    // A lockout that has passed (or cannot be read) ends, and the count starts again.
+    if (lockoutText !== null) await this.clearAttempts();
+
+    const [ticket, activeWorkspaceId] = await Promise.all([
+      this.getStoredTicket(),
+      store.getActiveWorkspaceId(),
+    ]);
+    if (
+      !ticket ||
+      ticket.isEnabled !== true ||
+      !ticket.verifierHash ||
+      !sameId(ticket.workspaceId, activeWorkspaceId)
+    ) {
+      throw new Error(EMERGENCY_TEXTS.noTicket);
+    }
+    const refusal = ticketRefusal(ticket, now);
+    if (refusal) throw new Error(refusal);
+
+    const verifier = computeOfflineVerifierHash(
+      ticket.workspaceId,
+      ticket.personnelId,
+      ticket.salt,
+      passcode,
+    );
+    if (verifier !== ticket.verifierHash) await this.countWrongPasscode(now);
+
+    await this.clearAttempts();
+    const record = this.newPunch(request, ticket, now);
+    const read = await this.queue.read();
+    if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
+    if (!(await this.queue.write([...read.items, record]))) {
+      await this.queue.write(read.items);
+      throw new Error(EMERGENCY_TEXTS.queueNotSaved);
+    }
+    const usedCount = (typeof ticket.usedCount === 'number' ? ticket.usedCount : 0) + 1;
+    await store.writeRaw(EMERGENCY_KEYS.ticket, JSON.stringify({ ...ticket, usedCount }));
+    return { success: true, record, message: recordedText(request.type) };
+  }
+
+  /** Counts a wrong passcode, locks after the third, and always raises. */
+  private async countWrongPasscode(now: number): Promise<never> {
+    const { store } = this.deps;
+    const count = parseAttemptCount(await store.getItem(EMERGENCY_KEYS.failedAttempts)) + 1;
+    await store.writeRaw(EMERGENCY_KEYS.failedAttempts, String(count));
+    if (count < MAX_WRONG_PASSCODES)
+      throw new Error(wrongPasscodeText(MAX_WRONG_PASSCODES - count));
+    await store.writeRaw(EMERGENCY_KEYS.lockoutUntil, String(now + LOCKOUT_MS));
+    throw new Error(EMERGENCY_TEXTS.lockedNow);
+  }
+
+  private async clearAttempts(): Promise<void> {
+    await this.deps.store.removeItem(EMERGENCY_KEYS.lockoutUntil);
+    await this.deps.store.removeItem(EMERGENCY_KEYS.failedAttempts);
+  }
+
+  private newPunch(
+    request: EmergencyPunchRequest,
+    ticket: EmergencyTicket,
+    now: number,
+  ): EmergencyPunch {
+    const { osVersion } = getPlatform().device;
+    const latitude = finiteOrAbsent(request.coords?.latitude);
+    const longitude = finiteOrAbsent(request.coords?.longitude);
+    const accuracyMeters = finiteOrAbsent(request.coords?.accuracy);
+    return {
+      transactionId: makeEmergencyTransactionId(now),
+      workspaceId: ticket.workspaceId,
+      personnelId: ticket.personnelId,
+      punchType: request.type,
+      offlineTimestamp: new Date(now).toISOString(),
+      offlineTicketId: ticket.ticketId,
+      ...(latitude !== undefined && { latitude }),
+      ...(longitude !== undefined && { longitude }),
+      ...(accuracyMeters !== undefined && { accuracyMeters }),
+      deviceInfo: `android ${osVersion ?? ''}`.trim(),
+      status: 'pending',
+    };
+  }
+
+  /**
+   * Uploads the waiting punches of the active workspace in one call and drops the ones the
+   * server confirms. Never raises; failures are reported in `message`.
+   */
+  async syncQueue(): Promise<EmergencySyncResult> {
+    if (this.isSyncing)
+      return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.syncBusy };
+    this.isSyncing = true;
+    try {
+      return await this.runSync();
+    } catch (error) {
+      return {
+        syncedCount: 0,
+        failedCount: 0,
+        message: messageOf(error) || EMERGENCY_TEXTS.syncFailed,
+      };
+    } finally {
+      this.isSyncing = false;
+    }
+  }
+
+  private async runSync(): Promise<EmergencySyncResult> {
+    const read = await this.lock.run(() => this.queue.read());
+    if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
+    const waiting = read.items.filter(
+      (item) => isRecord(item) && (item.status === 'pending' || item.status === 'failed'),
+    );
+    if (waiting.length === 0) {
+      return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.nothingToSync };
+    }
+    const { store } = this.deps;
+    const [workspaceId, token] = await Promise.all([
+      store.getActiveWorkspaceId(),
+      store.getAuthToken(),
+    ]);
+    if (isMissingId(workspaceId) || !token) {
+      return { syncedCount: 0, failedCount: waiting.length, message: EMERGENCY_TEXTS.notSignedIn };
+    }
+    const batch = waiting.filter((item) => sameId(item.workspaceId, workspaceId));
+    if (batch.length === 0) {
+      return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.noneForWorkspace };
+    }
+
+    const reply = await this.deps.api.syncOfflineEmergencyPunches(batch.map(uploadOf));
+    const confirmed = new Set(
+      (Array.isArray(reply.syncedTransactionIds) ? reply.syncedTransactionIds : []).map(String),
+    );
+    if (confirmed.size > 0) await this.lock.run(() => this.dropConfirmed(confirmed));
+    this.refreshTicket().catch(() => undefined);
+
+    const syncedCount = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
+    const failedCount = Array.isArray(reply.failedTransactionIds)
+      ? reply.failedTransactionIds.length
+      : 0;
+    return { syncedCount, failedCount, message: reply.message || syncedText(syncedCount) };
+  }
+
+  /** Removes the confirmed punches from the queue as it is stored now. */
+  private async dropConfirmed(confirmed: Set<string>): Promise<void> {
+    const read = await this.queue.read();
+    if (!read.ok) {
+      getPlatform().log.warn('Emergency queue could not be read again; confirmations not stored');
+      return;
+    }
+    const next = read.items.filter(
+      (item) => !(isRecord(item) && confirmed.has(String(item.transactionId))),
+    );
+    if (!(await this.queue.write(next))) {
+      getPlatform().log.warn('Emergency queue could not be written after a sync');
+    }
+  }
+}
+
+export const emergencyOfflineService = new EmergencyOfflineService();

@@ -1,0 +1,129 @@
+/**
+ * The emergency punch's records, texts and checks that need no storage: the ticket's validity
+ * in time and uses, the lockout arithmetic and the upload form of a punch.
+ */
+
+import type { EmergencyPunchUpload } from '../api';
+
+export type EmergencyPunchType = 'CheckIn' | 'CheckOut';
+
+/** The server's offline ticket as stored; other fields the server sends are kept as they are. */
+export interface EmergencyTicket {
+  ticketId: string | number;
+  workspaceId: number;
+  personnelId: number;
+  isEnabled: boolean;
+  verifierHash: string;
+  salt: string;
+  expiresAtUtc?: string | null;
+  serverTimeUtc?: string | null;
+  maxUses?: number | null;
+  usedCount: number;
+  cachedAtUtc: string;
+  [field: string]: unknown;
+}
+
+/** One emergency punch waiting in the emergency queue, fields in their stored order. */
+export interface EmergencyPunch {
+  transactionId: string;
+  workspaceId: number;
+  personnelId: number;
+  punchType: EmergencyPunchType;
+  offlineTimestamp: string;
+  offlineTicketId: string | number;
+  latitude?: number;
+  longitude?: number;
+  accuracyMeters?: number;
+  deviceInfo: string;
+  status: 'pending' | 'failed';
+}
+
+export const LOCKOUT_MS = 900_000;
+export const MAX_WRONG_PASSCODES = 3;
+/** How far the device clock may lag behind the server's time at issue. */
+export const CLOCK_LAG_LIMIT_MS = 900_000;
+
+export const EMERGENCY_TEXTS = {
+  passcodeTooShort: 'رمز اضطراری باید حداقل ۴ کاراکتر باشد.',
+  noTicket:
+    'قابلیت تردد اضطراری برای فضای کاری شما فعال نیست یا بلیت آفلاین هنوز دریافت نشده است. لطفاً هنگام اتصال به اینترنت، اپلیکیشن را یکبار باز کنید.',
+  expired:
+    'اعتبار بلیت آفلاین تردد اضطراری منقضی شده است. اتصال به اینترنت جهت تمدید اعتبار الزامی است.',
+  clockBehind:
+    'ساعت دستگاه شما عقبتر از زمان صدور مجوز اضطراری است. لطفاً ساعت گوشی را تصحیح نمایید.',
+  lockedNow: 'رمز اضطراری ۳ بار اشتباه وارد شد. امکان ثبت اضطراری به مدت ۱۵ دقیقه مسدود گردید.',
+  syncBusy: 'همگامسازی در حال انجام است.',
+  nothingToSync: 'تردد اضطراری همگامنشدهای وجود ندارد.',
+  notSignedIn: 'احراز هویت کاربر کامل نیست.',
+  noneForWorkspace: 'ترددی برای فضای کاری فعال یافت نشد.',
+  syncFailed: 'خطا در ارتباط با سرور جهت همگامسازی',
+  queueUnreadable: 'صف ترددهای اضطراری از حافظه دستگاه خوانده نشد. لطفاً دوباره تلاش کنید.',
+  queueNotSaved: 'ذخیره تردد اضطراری در حافظه دستگاه ناموفق بود. لطفاً دوباره تلاش کنید.',
+} as const;
+
+export function lockedForText(minutesLeft: number): string {
+  return `به دلیل تلاشهای ناموفق مکرر، ثبت اضطراری به مدت ${minutesLeft} دقیقه مسدود است.`;
+}
+
+export function usesExhaustedText(maxUses: number): string {
+  return `سقف استفاده آفلاین از این بلیت (${maxUses} بار) به پایان رسیده است.`;
+}
+
+export function wrongPasscodeText(attemptsLeft: number): string {
+  return `رمز اضطراری وارد شده نادرست است. (${attemptsLeft} تلاش باقیمانده)`;
+}
+
+export function recordedText(type: EmergencyPunchType): string {
+  const word = type === 'CheckIn' ? 'ورود' : 'خروج';
+  return `${word} اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگامسازی خواهد شد.`;
+}
+
+export function syncedText(syncedCount: number): string {
+  return `${syncedCount} تردد اضطراری با موفقیت در سرور ثبت شد.`;
+}
+
+/** Whole minutes left until `until`, rounded up (14 min 10 s reads as 15). */
+export function minutesLeft(until: number, now: number): number {
+  return Math.ceil((until - now) / 60_000);
+}
+
+/**
+ * The count of wrong passcodes as stored. Anything that is not a whole number of attempts
+ * counts as 0, so a damaged value never lets a wrong passcode through.
+ */
+export function parseAttemptCount(text: string | null): number {
+  if (text === null || !/^\s*\d+\s*$/.test(text)) return 0;
+  return Number(text.trim());
+}
+
+/** The lockout end as stored, or null when nothing (or nothing readable) is stored. */
+export function parseLockoutUntil(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const until = Number(text.trim());
+  return Number.isFinite(until) ? until : null;
+}
+
+function momentOf(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const moment = Date.parse(text);
+  return Number.isNaN(moment) ? null : moment;
+}
+
+/** The refusal text for a ticket that cannot be used now, or null when it can. */
+export function ticketRefusal(ticket: EmergencyTicket, now: number): string | null {
+  const expiresAt = momentOf(ticket.expiresAtUtc);
+  if (expiresAt !== null && now > expiresAt) return EMERGENCY_TEXTS.expired;
+  const issuedAt = momentOf(ticket.serverTimeUtc);
+  if (issuedAt !== null && issuedAt - now > CLOCK_LAG_LIMIT_MS) return EMERGENCY_TEXTS.clockBehind;
+  const maxUses = typeof ticket.maxUses === 'number' ? ticket.maxUses : 0;
+  const used = typeof ticket.usedCount === 'number' ? ticket.usedCount : 0;
+  if (maxUses !== 0 && used >= maxUses) return usesExhaustedText(maxUses);
+  return null;
+}
+
+/** The upload form of a punch: its ten fields, without `status`. */
+export function uploadOf(punch: EmergencyPunch): EmergencyPunchUpload {
+  const { status: _status, ...upload } = punch;
+  // The ticket id goes back exactly as the server gave it.
+  return upload as EmergencyPunchUpload;
+}

@@ -1,0 +1,323 @@
+/**
+ * Randomised schedules over the offline queue: queueing, overlapping syncs, restarts of the app
+ * (a new engine over the same device store, the old one frozen mid-step) and injected faults,
+ * against a model server that records what it receives. Each failure names its seed.
+ */
+import { ApiError } from '../api';
+import {
+  OFFLINE_QUEUE_KEY,
+  OfflineSyncEngine,
+  type OfflineStore,
+  type OfflineSyncApi,
+} from './offlineSync';
+import { isUnreachedFailure, type QueuedPunch, type QueuedPunchInput } from './queuedPunch';
+import type { RawRead } from '../core/storage';
+
+const SCHEDULES = 1000;
+const NETWORK_MESSAGE = 'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی فرمایید.';
+const TIMEOUT_MESSAGE = 'مهلت زمانی ارتباط با سرور به پایان رسید.';
+
+/** mulberry32: a small seeded generator, so a failing schedule can be replayed by its seed. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const never = <T>() => new Promise<T>(() => undefined);
+
+async function ticks(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) await Promise.resolve();
+}
+
+interface Faults {
+  writeFails: number;
+  readFails: number;
+  todayFails: number;
+  drops: number;
+  timeoutsBeforeRecord: number;
+  timeoutsAfterRecord: number;
+  refusals: number;
+  maxDelayTicks: number;
+}
+
+const HEALTHY: Faults = {
+  writeFails: 0,
+  readFails: 0,
+  todayFails: 0,
+  drops: 0,
+  timeoutsBeforeRecord: 0,
+  timeoutsAfterRecord: 0,
+  refusals: 0,
+  maxDelayTicks: 0,
+};
+
+/** The device's secure storage, shared by every run of the app. */
+class Device {
+  readonly data = new Map<string, string>();
+  /** Ids that a successful write took out of the stored queue: those must never be sent again. */
+  readonly removedForGood = new Set<string>();
+
+  queueIds(text: string | undefined): Set<string> {
+    return new Set(text ? (JSON.parse(text) as QueuedPunch[]).map((item) => item.id) : []);
+  }
+
+  storeQueue(text: string): void {
+    const before = this.queueIds(this.data.get(OFFLINE_QUEUE_KEY));
+    const after = this.queueIds(text);
+    for (const id of before) if (!after.has(id)) this.removedForGood.add(id);
+    this.data.set(OFFLINE_QUEUE_KEY, text);
+  }
+}
+
+/** One run of the app: the store's cache over the device, and its connection to the server. */
+class AppRun {
+  alive = true;
+  private readonly cache = new Map<string, string>();
+
+  constructor(
+    private readonly device: Device,
+    private readonly server: ModelServer,
+    private readonly random: () => number,
+    private readonly faults: () => Faults,
+  ) {}
+
+  /** After the app is killed, nothing of this run moves on. */
+  private async step(maxTicks = 3): Promise<void> {
+    await ticks(Math.floor(this.random() * (maxTicks + 1)));
+    if (!this.alive) await never();
+  }
+
+  readonly store: OfflineStore = {
+    getUser: async () => ({ id: 11, phoneNumber: '0912' }),
+    getActiveWorkspaceId: async () => 5,
+    getAuthToken: async () => 'token',
+    readRaw: async (key: string): Promise<RawRead> => {
+      if (this.cache.has(key)) return { ok: true, value: this.cache.get(key) || null };
+      await this.step();
+      if (this.random() < this.faults().readFails) return { ok: false };
+      const value = this.device.data.get(key) ?? null;
+      if (value !== null) this.cache.set(key, value);
+      return { ok: true, value };
+    },
+    writeRaw: async (key: string, text: string): Promise<boolean> => {
+      this.cache.set(key, text);
+      await this.step();
+      if (this.random() < this.faults().writeFails) return false;
+      this.device.storeQueue(text);
+      return true;
+    },
+  };
+
+  readonly api: OfflineSyncApi = {
+    getCurrentPersonnelId: async () => {
+      await this.step();
+      return 4;
+    },
+    getTodayAttendanceChecked: async () => {
+      await this.step();
+      if (this.random() < this.faults().todayFails) {
+        return { answered: false, attendance: { punches: [] } };
+      }
+      return { answered: true, attendance: { punches: this.server.dayPunches() } };
+    },
+    recordCheckIn: (input) => this.punch(input),
+    recordCheckOut: (input) => this.punch(input),
+  };
+
+  private async punch(input: QueuedPunchInput): Promise<unknown> {
+    await this.step(this.faults().maxDelayTicks);
+    const faults = this.faults();
+    const roll = this.random();
+    let edge = faults.drops;
+    if (roll < edge) throw new ApiError(NETWORK_MESSAGE, { status: 0, isNetworkError: true });
+    edge += faults.timeoutsBeforeRecord;
+    if (roll < edge) throw new ApiError(TIMEOUT_MESSAGE, { status: 408, isNetworkError: true });
+    const answer = this.server.receive(input, this.random() < faults.refusals);
+    edge += faults.timeoutsAfterRecord;
+    await this.step(faults.maxDelayTicks);
+    if (roll < edge) throw new ApiError(TIMEOUT_MESSAGE, { status: 408, isNetworkError: true });
+    return answer();
+  }
+}
+
+type ReplayAnswer = 'replay' | '409' | 'message';
+
+/** Records each punch once by its client request id, as the real server does. */
+class ModelServer {
+  readonly records = new Map<string, string>();
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly device: Device,
+    private readonly listsPunches: boolean,
+    private readonly replayAnswer: ReplayAnswer,
+    private readonly random: () => number,
+  ) {}
+
+  dayPunches() {
+    if (!this.listsPunches) return undefined;
+    return [...this.records.keys()].map((clientRequestId) => ({ clientRequestId }));
+  }
+
+  /** Takes the punch in at once; gives how the answer reads when it gets back. */
+  receive(input: QueuedPunchInput, refuse: boolean): () => unknown {
+    const id = input.clientRequestId ?? '';
+    if (this.device.removedForGood.has(id)) this.problems.push(`${id} sent after it was synced`);
+    if (this.records.has(id)) {
+      if (this.listsPunches) this.problems.push(`${id} sent though today's list names it`);
+      if (this.records.get(id) !== input.locationName) this.problems.push(`${id} changed punch`);
+      return () => this.replay();
+    }
+    if (refuse) {
+      const message = this.random() < 0.5 ? 'ورود قبلاً ثبت نشده است' : 'خارج از محدوده مجاز';
+      return () => {
+        throw new ApiError(message, { status: 400, serverMessage: message });
+      };
+    }
+    this.records.set(id, input.locationName ?? '');
+    return () => ({ success: true, clientRequestId: id });
+  }
+
+  private replay(): unknown {
+    if (this.replayAnswer === 'replay') return { success: true, isDuplicateReplay: true };
+    const message = this.replayAnswer === '409' ? 'تداخل' : 'این تردد قبلاً ثبت شده است';
+    throw new ApiError(message, { status: this.replayAnswer === '409' ? 409 : 400 });
+  }
+}
+
+interface ScheduleTally {
+  confirmed: number;
+  recorded: number;
+  refusedToQueue: number;
+  restarts: number;
+  leftRefused: number;
+}
+
+async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]> {
+  const random = seeded(seed);
+  const device = new Device();
+  const replayAnswers: ReplayAnswer[] = ['replay', '409', 'message'];
+  const server = new ModelServer(
+    device,
+    random() < 0.5,
+    replayAnswers[Math.floor(random() * 3)] ?? 'replay',
+    random,
+  );
+  const level = random();
+  let faults: Faults = {
+    writeFails: 0.15 * level,
+    readFails: 0.1 * level,
+    todayFails: 0.15 * level,
+    drops: 0.2 * level,
+    timeoutsBeforeRecord: 0.1 * level,
+    timeoutsAfterRecord: 0.15 * level,
+    refusals: 0.1 * level,
+    maxDelayTicks: Math.floor(random() * 30),
+  };
+  const newRun = () => {
+    const run = new AppRun(device, server, random, () => faults);
+    const engine = new OfflineSyncEngine({
+      store: run.store,
+      api: run.api,
+      companionSync: async () => undefined,
+    });
+    return { run, engine };
+  };
+
+  /** tag -> id of every punch that queuePunch confirmed. */
+  const confirmed = new Map<string, string>();
+  const refused = new Set<string>();
+  let current = newRun();
+  const steps = 10 + Math.floor(random() * 30);
+  for (let step = 0; step < steps; step += 1) {
+    const roll = random();
+    if (roll < 0.4) {
+      const tag = `p${step}`;
+      current.engine
+        .queuePunch(random() < 0.5 ? 'check-in' : 'check-out', {
+          locationName: tag,
+          clientTimestamp: new Date(Date.UTC(2026, 11, 22, 8, step)).toISOString(),
+        })
+        .then(
+          (item) => confirmed.set(tag, item.id),
+          () => refused.add(tag),
+        );
+    } else if (roll < 0.7) {
+      const calls = 1 + Math.floor(random() * 3);
+      for (let i = 0; i < calls; i += 1) current.engine.syncQueue().catch(() => undefined);
+    } else if (roll < 0.8) {
+      current.run.alive = false;
+      current = newRun();
+      tally.restarts += 1;
+    }
+    await ticks(Math.floor(random() * 40));
+  }
+
+  // The app is killed once more and starts on a healthy device and network, then drains.
+  current.run.alive = false;
+  faults = HEALTHY;
+  const last = newRun();
+  await last.engine.syncQueue();
+  await last.engine.syncQueue();
+
+  const problems = [...server.problems];
+  const finalText = device.data.get(OFFLINE_QUEUE_KEY);
+  const finalQueue = finalText ? (JSON.parse(finalText) as QueuedPunch[]) : [];
+  const queuedById = new Map(finalQueue.map((item) => [item.id, item]));
+  const idsByTag = new Map<string, Set<string>>();
+  for (const [id, tag] of server.records)
+    idsByTag.set(tag, (idsByTag.get(tag) ?? new Set()).add(id));
+  for (const item of finalQueue) {
+    if (item.status === 'syncing') problems.push(`${item.id} stored as syncing`);
+  }
+  for (const [tag, ids] of idsByTag) {
+    if (ids.size > 1) problems.push(`${tag} recorded under ${ids.size} ids`);
+  }
+  for (const [tag, id] of confirmed) {
+    const recorded = server.records.get(id) === tag;
+    const left = queuedById.get(id);
+    if (recorded && left) problems.push(`${tag} recorded but still queued after a healthy sync`);
+    if (!recorded && !left) problems.push(`${tag} queued, never recorded, and gone from the queue`);
+    if (left && (left.status !== 'failed' || isUnreachedFailure(left.errorMessage))) {
+      problems.push(`${tag} still waits after a healthy sync (${left.status})`);
+    }
+    if ((idsByTag.get(tag)?.size ?? 0) > 0 && !recorded)
+      problems.push(`${tag} recorded under another id`);
+  }
+  for (const tag of refused) {
+    if (idsByTag.has(tag)) problems.push(`${tag} was refused to the user but recorded`);
+  }
+  tally.confirmed += confirmed.size;
+  tally.recorded += server.records.size;
+  tally.refusedToQueue += refused.size;
+  tally.leftRefused += finalQueue.length;
+  return problems;
+}
+
+describe('the offline queue over random schedules', () => {
+  it(`loses, doubles and resends nothing over ${SCHEDULES} schedules`, async () => {
+    const failures: string[] = [];
+    const tally: ScheduleTally = {
+      confirmed: 0,
+      recorded: 0,
+      refusedToQueue: 0,
+      restarts: 0,
+      leftRefused: 0,
+    };
+    for (let seed = 1; seed <= SCHEDULES; seed += 1) {
+      const problems = await runSchedule(seed, tally);
+      if (problems.length > 0) failures.push(`seed ${seed}: ${problems.join('; ')}`);
+    }
+    if (failures.length > 0) console.log(failures.slice(0, 10).join('\n'));
+    expect(failures).toEqual([]);
+    // The schedules did reach the cases they are for.
+    for (const [event, count] of Object.entries(tally))
+      expect([event, count > 0]).toEqual([event, true]);
+  });
+});

@@ -1,0 +1,410 @@
+import { storage } from '../core/storage';
+import { getFakePlatform } from '../platform/fake';
+import { setUpApiTestBed, TEST_USER } from '../../test/helpers/apiTestBed';
+import type { ScriptedAnswer } from '../../test/helpers/recordingServer';
+import {
+  OFFLINE_QUEUE_KEY,
+  OfflineSyncEngine,
+  QUEUE_READ_FAILED_MESSAGE,
+  QUEUE_WRITE_FAILED_MESSAGE,
+  makeClientRequestId,
+  type QueuedPunch,
+} from './offlineSync';
+import { QUARANTINE_NOTE } from './queuedPunch';
+
+const PUNCH = '/api/Attendance/punch';
+const TODAY = '/api/Attendance/today';
+const NETWORK_MESSAGE = 'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی فرمایید.';
+const TIMEOUT_MESSAGE = 'مهلت زمانی ارتباط با سرور به پایان رسید.';
+
+const bed = setUpApiTestBed();
+let companion: jest.Mock;
+let engine: OfflineSyncEngine;
+
+function todayAnswer(punchIds: string[] = []): ScriptedAnswer {
+  return {
+    body: [
+      {
+        userId: TEST_USER.id,
+        personnelId: 4,
+        checkInTime: '08:00:00',
+        punches: punchIds.map((clientRequestId) => ({
+          clientRequestId,
+          punchType: 'CheckIn',
+          punchTime: '2026-12-22T08:00:00Z',
+        })),
+      },
+    ],
+  };
+}
+
+function item(fields: Partial<QueuedPunch> = {}): QueuedPunch {
+  return {
+    id: makeClientRequestId(),
+    timestamp: '2026-12-22T06:30:00.000Z',
+    type: 'check-in',
+    status: 'pending',
+    userId: TEST_USER.id,
+    workspaceId: 5,
+    isLegacyUnidentified: false,
+    ...fields,
+  };
+}
+
+async function seedQueue(items: QueuedPunch[]): Promise<void> {
+  await storage.writeRaw(OFFLINE_QUEUE_KEY, JSON.stringify(items));
+}
+
+/** The queue as the device holds it (not the cache). */
+function deviceQueue(): QueuedPunch[] {
+  const text = getFakePlatform().secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`);
+  return text ? (JSON.parse(text) as QueuedPunch[]) : [];
+}
+
+function sentBodies(): Record<string, unknown>[] {
+  return bed
+    .server()
+    .requestsTo(PUNCH)
+    .map((request) => request.json() as Record<string, unknown>);
+}
+
+beforeEach(() => {
+  const server = bed.server();
+  server.reply('GET', '/api/Personnel', { body: [{ id: 4, userId: TEST_USER.id }] });
+  server.reply('GET', TODAY, todayAnswer());
+  server.reply('POST', PUNCH, { body: { success: true } });
+  companion = jest.fn(async () => undefined);
+  engine = new OfflineSyncEngine({ api: bed.client(), companionSync: companion });
+  bed.client().punchTimeoutMs = 300;
+});
+
+describe('queuePunch', () => {
+  it('stores the punch with the identity it finds and sends it at once under the same id', async () => {
+    bed.server().replyOnce('POST', PUNCH, { drop: true });
+    const queued = await engine.queuePunch('check-out', {
+      clientTimestamp: '2026-12-22T14:05:09.123Z',
+      locationName: 'دفتر مرکزی',
+    });
+    await engine.whenIdle();
+
+    expect(queued.id).toMatch(/^punch_\d{13}_[0-9a-z]{5}$/);
+    const [stored] = deviceQueue();
+    expect(Object.keys(stored ?? {})).toEqual([
+      'id',
+      'timestamp',
+      'type',
+      'locationName',
+      'status',
+      'userId',
+      'workspaceId',
+      'personnelId',
+      'userPhone',
+      'isLegacyUnidentified',
+      'errorMessage',
+    ]);
+    expect(stored).toMatchObject({
+      id: queued.id,
+      timestamp: '2026-12-22T14:05:09.123Z',
+      type: 'check-out',
+      userId: TEST_USER.id,
+      workspaceId: 5,
+      personnelId: 4,
+      userPhone: TEST_USER.phoneNumber,
+      status: 'failed',
+      errorMessage: NETWORK_MESSAGE,
+    });
+    const [sent] = sentBodies();
+    expect(sent).toMatchObject({
+      punchType: 'CheckOut',
+      clientRequestId: queued.id,
+      clientTimestamp: '2026-12-22T14:05:09.123Z',
+      workspaceId: 5,
+    });
+  });
+
+  it('takes the overrides over what it finds, and keeps a punch handed in twice as one item', async () => {
+    bed.server().reply('GET', TODAY, { status: 503 });
+    const overrides = {
+      userId: 99,
+      workspaceId: 7,
+      personnelId: 8,
+      userPhone: '0912',
+      clientRequestId: 'punch_1_abcde',
+    };
+    await engine.queuePunch('check-in', {}, overrides);
+    await engine.queuePunch('check-in', {}, overrides);
+    await engine.whenIdle();
+
+    expect(deviceQueue()).toEqual([
+      expect.objectContaining({
+        id: 'punch_1_abcde',
+        userId: 99,
+        workspaceId: 7,
+        personnelId: 8,
+        userPhone: '0912',
+        status: 'pending',
+      }),
+    ]);
+  });
+
+  it('refuses to queue when the stored queue cannot be read, leaving it as it was', async () => {
+    const fake = getFakePlatform();
+    const before = JSON.stringify([item({ id: 'punch_1_keep1' })]);
+    fake.secureStore.data.set(`kelvo_${OFFLINE_QUEUE_KEY}`, before);
+    fake.secureStore.failReads();
+
+    await expect(engine.queuePunch('check-in')).rejects.toThrow(QUEUE_READ_FAILED_MESSAGE);
+    await engine.whenIdle();
+    expect(fake.secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`)).toBe(before);
+  });
+
+  it('reports a punch the device did not keep, and does not send it from the cache', async () => {
+    getFakePlatform().secureStore.failWrites();
+    await expect(engine.queuePunch('check-in')).rejects.toThrow(QUEUE_WRITE_FAILED_MESSAGE);
+    await engine.whenIdle();
+
+    expect(await engine.getQueue()).toEqual([]);
+    expect(sentBodies()).toEqual([]);
+  });
+});
+
+describe('syncQueue', () => {
+  it('sends a punch without a position without coordinates, at its own clock time', async () => {
+    const lateEvening = new Date(2026, 11, 22, 23, 58, 30).toISOString();
+    await seedQueue([item({ id: 'punch_1_nopos', timestamp: lateEvening })]);
+
+    expect(await engine.syncQueue()).toEqual({
+      syncedCount: 1,
+      failedCount: 0,
+      skippedCount: 0,
+      quarantinedCount: 0,
+    });
+    const [sent] = sentBodies();
+    expect(sent).toMatchObject({ time: '23:58', clientTimestamp: lateEvening });
+    for (const field of ['latitude', 'longitude', 'accuracy', 'accuracyMeters']) {
+      expect(sent).not.toHaveProperty(field);
+    }
+    expect(deviceQueue()).toEqual([]);
+  });
+
+  it('sends the stored position and accuracy as they are', async () => {
+    await seedQueue([item({ latitude: 35.7, longitude: 51.4, accuracyMeters: 12 })]);
+    await engine.syncQueue();
+    expect(sentBodies()[0]).toMatchObject({
+      latitude: 35.7,
+      longitude: 51.4,
+      accuracy: 12,
+      accuracyMeters: 12,
+    });
+  });
+
+  it.each<{ reply: string; answer: ScriptedAnswer; expected: 'gone' | 'kept failed' }>([
+    { reply: 'a success', answer: { body: { success: true } }, expected: 'gone' },
+    {
+      reply: 'a replay of a known id',
+      answer: { body: { success: true, isDuplicateReplay: true } },
+      expected: 'gone',
+    },
+    {
+      reply: 'a 409 refusal',
+      answer: { status: 409, body: { message: 'تداخل' } },
+      expected: 'gone',
+    },
+    {
+      reply: 'a refusal saying it is recorded',
+      answer: { status: 400, body: { message: 'ورود قبلاً ثبت شده است' } },
+      expected: 'gone',
+    },
+    {
+      reply: 'a refusal saying it is a duplicate',
+      answer: { status: 400, body: { message: 'درخواست تکراری' } },
+      expected: 'gone',
+    },
+    {
+      reply: 'a refusal saying it is not recorded',
+      answer: { status: 400, body: { message: 'ورود قبلاً ثبت نشده است' } },
+      expected: 'kept failed',
+    },
+    {
+      reply: 'any other refusal',
+      answer: { status: 422, body: { message: 'خارج از محدوده مجاز' } },
+      expected: 'kept failed',
+    },
+  ])('after $reply the item is $expected', async ({ answer, expected }) => {
+    await seedQueue([item({ id: 'punch_1_case1' })]);
+    bed.server().replyOnce('POST', PUNCH, answer);
+
+    const result = await engine.syncQueue();
+
+    if (expected === 'gone') {
+      expect(result.syncedCount).toBe(1);
+      expect(deviceQueue()).toEqual([]);
+    } else {
+      expect(result.failedCount).toBe(1);
+      const message = (answer.body as { message: string }).message;
+      expect(deviceQueue()).toEqual([
+        expect.objectContaining({ status: 'failed', errorMessage: message }),
+      ]);
+      // A refusal is final: later syncs skip the item and never send it again.
+      expect(await engine.syncQueue()).toMatchObject({ skippedCount: 1, failedCount: 0 });
+      expect(sentBodies()).toHaveLength(1);
+      expect(await engine.getPendingCount()).toBe(0);
+    }
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, NETWORK_MESSAGE],
+    ['a time-out', { hang: true }, TIMEOUT_MESSAGE],
+  ])(
+    'after %s the item stays counted and goes out with the next sync',
+    async (_c, answer, message) => {
+      await seedQueue([item({ id: 'punch_1_retry' })]);
+      bed.server().replyOnce('POST', PUNCH, answer);
+
+      expect(await engine.syncQueue()).toMatchObject({ failedCount: 1 });
+      expect(deviceQueue()).toEqual([
+        expect.objectContaining({ status: 'failed', errorMessage: message }),
+      ]);
+      expect(await engine.getPendingCount()).toBe(1);
+
+      expect(await engine.syncQueue()).toMatchObject({ syncedCount: 1 });
+      expect(sentBodies().map((body) => body.clientRequestId)).toEqual([
+        'punch_1_retry',
+        'punch_1_retry',
+      ]);
+      expect(deviceQueue()).toEqual([]);
+    },
+  );
+
+  it('keeps a punch queued while a sync is sending, and writes the queue once', async () => {
+    await seedQueue([item({ id: 'punch_1_first' })]);
+    const arrived = new Promise<void>((resolve) => {
+      bed.server().replyOnce('POST', PUNCH, () => {
+        resolve();
+        return { hang: true };
+      });
+    });
+    const store = getFakePlatform().secureStore;
+
+    const sync = engine.syncQueue();
+    await arrived;
+    await engine.queuePunch('check-out', {}, { clientRequestId: 'punch_2_later' });
+    store.resetCounts();
+    const result = await sync;
+    await engine.whenIdle();
+
+    expect(result).toMatchObject({ failedCount: 1 });
+    expect(store.writeCount).toBe(1);
+    expect(deviceQueue()).toEqual([
+      expect.objectContaining({
+        id: 'punch_1_first',
+        status: 'failed',
+        errorMessage: TIMEOUT_MESSAGE,
+      }),
+      expect.objectContaining({ id: 'punch_2_later', status: 'pending' }),
+    ]);
+  });
+
+  it('runs one sync at a time: a second call returns zero counts and sends nothing', async () => {
+    await seedQueue([item(), item()]);
+    const [first, second] = await Promise.all([engine.syncQueue(), engine.syncQueue()]);
+
+    expect(first.syncedCount).toBe(2);
+    expect(second).toEqual({
+      syncedCount: 0,
+      failedCount: 0,
+      skippedCount: 0,
+      quarantinedCount: 0,
+    });
+    expect(sentBodies()).toHaveLength(2);
+    expect(companion).toHaveBeenCalledTimes(2);
+  });
+
+  it("marks punches that today's attendance already lists as synced without sending them", async () => {
+    await seedQueue([item({ id: 'punch_1_known' }), item({ id: 'punch_2_new' })]);
+    bed.server().reply('GET', TODAY, todayAnswer(['punch_1_known']));
+
+    expect(await engine.syncQueue()).toMatchObject({ syncedCount: 2 });
+    expect(sentBodies().map((body) => body.clientRequestId)).toEqual(['punch_2_new']);
+  });
+
+  it('quarantines unidentified items, skips other users and workspaces, and keeps all three', async () => {
+    const legacy = item({ id: 'punch_1_legacy', workspaceId: undefined });
+    const otherUser = item({ id: 'punch_2_user', userId: 12 });
+    const otherWorkspace = item({ id: 'punch_3_ws', workspaceId: 6, status: 'failed' });
+    await seedQueue([legacy, otherUser, otherWorkspace]);
+
+    expect(await engine.syncQueue()).toEqual({
+      syncedCount: 0,
+      failedCount: 0,
+      skippedCount: 2,
+      quarantinedCount: 1,
+    });
+    expect(sentBodies()).toEqual([]);
+    expect(deviceQueue()).toEqual([
+      {
+        ...legacy,
+        status: 'quarantined',
+        isLegacyUnidentified: true,
+        errorMessage: QUARANTINE_NOTE,
+      },
+      otherUser,
+      otherWorkspace,
+    ]);
+    // Quarantined items are never sent again.
+    expect(await engine.syncQueue()).toMatchObject({ quarantinedCount: 0, skippedCount: 2 });
+  });
+
+  it.each([
+    ['no token', async () => storage.removeItem('auth_token')],
+    ['no active workspace', async () => storage.removeItem('active_workspace_id')],
+    [
+      "today's attendance unavailable",
+      async () => bed.server().reply('GET', TODAY, { status: 500 }),
+    ],
+  ])('with %s it sends nothing and leaves the queue as it was', async (_case, arrange) => {
+    const queued = [item()];
+    await seedQueue(queued);
+    await arrange();
+
+    expect(await engine.syncQueue()).toEqual({
+      syncedCount: 0,
+      failedCount: 0,
+      skippedCount: 0,
+      quarantinedCount: 0,
+    });
+    expect(sentBodies()).toEqual([]);
+    expect(deviceQueue()).toEqual(queued);
+  });
+
+  it('leaves the stored queue as it was when it cannot be read', async () => {
+    const fake = getFakePlatform();
+    const before = JSON.stringify([item()]);
+    fake.secureStore.data.set(`kelvo_${OFFLINE_QUEUE_KEY}`, before);
+    fake.secureStore.failReads();
+    // The session is cached, so only the queue's own read fails.
+    expect(await engine.syncQueue()).toMatchObject({ syncedCount: 0, failedCount: 0 });
+    fake.secureStore.heal();
+    expect(fake.secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`)).toBe(before);
+    expect(sentBodies()).toEqual([]);
+  });
+});
+
+describe('getPendingCount', () => {
+  it('counts the items of the user that a later sync will still send', async () => {
+    await seedQueue([
+      item(),
+      item({ status: 'failed', errorMessage: NETWORK_MESSAGE }),
+      item({ status: 'failed', errorMessage: TIMEOUT_MESSAGE }),
+      item({ status: 'failed' }),
+      item({ status: 'failed', errorMessage: 'خارج از محدوده مجاز' }),
+      item({ status: 'quarantined', isLegacyUnidentified: true }),
+      item({ workspaceId: undefined }),
+      item({ userId: 12 }),
+    ]);
+    expect(await engine.getPendingCount()).toBe(4);
+    expect(await engine.getPendingCount(12)).toBe(1);
+    await storage.removeItem('current_user');
+    expect(await engine.getPendingCount()).toBe(0);
+  });
+});

@@ -1,0 +1,368 @@
+import { api } from '../api';
+import { storage, type StorageManager } from '../core/storage';
+import { getPlatform } from '../platform';
+import { emergencyOfflineService } from './emergency';
+import {
+  NO_CONNECTION_MESSAGE,
+  QUARANTINE_NOTE,
+  isMissingId,
+  isUnreachedFailure,
+  lacksIdentity,
+  awaitsSending,
+  messageOf,
+  punchInputFor,
+  refusalMeansRecorded,
+  sameId,
+  type QueuedPunch,
+  type QueuedPunchInput,
+  type QueuedPunchType,
+  type UserId,
+} from './queuedPunch';
+import { makeClientRequestId } from './requestIds';
+import { SerialLock } from './serialLock';
+import { StoredList } from './storedList';
+
+export { makeClientRequestId } from './requestIds';
+export type { QueuedPunch, QueuedPunchStatus, QueuedPunchType } from './queuedPunch';
+
+export const OFFLINE_QUEUE_KEY = 'offline_punches';
+
+export const QUEUE_READ_FAILED_MESSAGE =
+  'صف ترددهای آفلاین از حافظه دستگاه خوانده نشد و تردد ذخیره نشد. لطفاً دوباره تلاش کنید.';
+export const QUEUE_WRITE_FAILED_MESSAGE =
+  'ذخیره تردد در حافظه دستگاه ناموفق بود. لطفاً دوباره تلاش کنید.';
+
+/** The punch data given to `queuePunch`; every field may be absent. */
+export interface OfflinePunchData {
+  latitude?: number | null;
+  longitude?: number | null;
+  accuracy?: number | null;
+  locationName?: string | null;
+  clientTimestamp?: string | null;
+}
+
+/** Values that replace what the engine would find itself. */
+export interface QueuePunchOverrides {
+  userId?: UserId;
+  workspaceId?: number;
+  personnelId?: number;
+  userPhone?: string;
+  clientRequestId?: string;
+}
+
+export interface OfflineSyncResult {
+  syncedCount: number;
+  failedCount: number;
+  skippedCount: number;
+  quarantinedCount: number;
+}
+
+/** What the engine reads and writes in the store. */
+export type OfflineStore = Pick<
+  StorageManager,
+  'getUser' | 'getActiveWorkspaceId' | 'getAuthToken' | 'readRaw' | 'writeRaw'
+>;
+
+/** The server calls the engine makes. */
+export interface OfflineSyncApi {
+  getCurrentPersonnelId(): Promise<number | null | undefined>;
+  getTodayAttendanceChecked(): Promise<{
+    answered: boolean;
+    attendance: { punches?: readonly { clientRequestId: string | null }[] };
+  }>;
+  recordCheckIn(input: QueuedPunchInput): Promise<unknown>;
+  recordCheckOut(input: QueuedPunchInput): Promise<unknown>;
+}
+
+export interface OfflineSyncDeps {
+  store: OfflineStore;
+  api: OfflineSyncApi;
+  /** Runs with every sync of this queue: the emergency queue goes out whenever this one does. */
+  companionSync: () => Promise<unknown>;
+}
+
+/** What a sync decided for one item: gone (synced) or a new status and message. */
+type Outcome = { synced: true } | { synced: false; changes: Partial<QueuedPunch> };
+
+const SYNCED: Outcome = { synced: true };
+
+function zeroCounts(): OfflineSyncResult {
+  return { syncedCount: 0, failedCount: 0, skippedCount: 0, quarantinedCount: 0 };
+}
+
+function textOrAbsent(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function numberOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function idOrAbsent<T>(value: T | null | undefined): T | undefined {
+  return isMissingId(value) ? undefined : (value as T);
+}
+
+/**
+ * The offline punch queue: punches that could not reach the server wait in the store under
+ * "offline_punches" and are sent again under their own client request id.
+ *
+ * Every change of the stored list (queueing, and the write-back at the end of a sync) runs in
+ * one lock and starts from a fresh read, so a punch queued while a sync is sending is kept: the
+ * sync applies its outcomes to the list as it is then, item by item by id. A sync writes the
+ * list once, after all sends; if the app dies in between, the items are sent again later and
+ * the server recognises them by their id (or today's attendance lists them and they are not
+ * sent at all).
+ */
+export class OfflineSyncEngine {
+  isSyncing = false;
+
+  private readonly lock = new SerialLock();
+  private readonly inFlight = new Set<Promise<OfflineSyncResult>>();
+  private readonly deps: OfflineSyncDeps;
+  private readonly queue: StoredList<QueuedPunch>;
+
+  constructor(deps: Partial<OfflineSyncDeps> = {}) {
+    this.deps = {
+      store: deps.store ?? storage,
+      api: deps.api ?? api,
+      companionSync: deps.companionSync ?? (() => emergencyOfflineService.syncQueue()),
+    };
+    this.queue = new StoredList<QueuedPunch>(this.deps.store, OFFLINE_QUEUE_KEY);
+  }
+
+  /**
+   * Puts a punch into the queue and starts a sync in the background. Raises a Persian message
+   * when the queue cannot be read or written, so the caller never reports a punch as kept
+   * that the device did not keep.
+   */
+  async queuePunch(
+    type: QueuedPunchType,
+    punch: OfflinePunchData = {},
+    overrides: QueuePunchOverrides = {},
+  ): Promise<QueuedPunch> {
+    const { store } = this.deps;
+    const [user, activeWorkspaceId, personnelId] = await Promise.all([
+      store.getUser(),
+      store.getActiveWorkspaceId(),
+      this.deps.api.getCurrentPersonnelId().catch(() => null),
+    ]);
+    const item = this.newItem(type, punch, {
+      userId: overrides.userId ?? idOrAbsent(user?.id as UserId | undefined),
+      workspaceId: overrides.workspaceId ?? idOrAbsent(activeWorkspaceId),
+      personnelId: overrides.personnelId ?? idOrAbsent(personnelId),
+      userPhone: overrides.userPhone ?? textOrAbsent(user?.phoneNumber),
+      clientRequestId: overrides.clientRequestId,
+    });
+
+    const kept = await this.lock.run(async () => {
+      const read = await this.queue.read();
+      if (!read.ok) throw new Error(QUEUE_READ_FAILED_MESSAGE);
+      // The same punch handed in twice stays one item.
+      const existing = read.items.find((queued) => queued.id === item.id);
+      if (existing) return existing;
+      if (!(await this.queue.write([...read.items, item]))) {
+        // The store's cache already holds the new list; put the old one back so that this
+        // process does not send a punch the device did not keep.
+        await this.queue.write(read.items);
+        throw new Error(QUEUE_WRITE_FAILED_MESSAGE);
+      }
+      return item;
+    });
+
+    this.syncQueue().catch(() => undefined);
+    return kept;
+  }
+
+  private newItem(
+    type: QueuedPunchType,
+    punch: OfflinePunchData,
+    identity: QueuePunchOverrides,
+  ): QueuedPunch {
+    const latitude = numberOrAbsent(punch.latitude);
+    const longitude = numberOrAbsent(punch.longitude);
+    const accuracyMeters = numberOrAbsent(punch.accuracy);
+    const locationName = textOrAbsent(punch.locationName);
+    // Field order as stored: identity and position fields sit between type and status.
+    return {
+      id: textOrAbsent(identity.clientRequestId) ?? makeClientRequestId(),
+      timestamp: textOrAbsent(punch.clientTimestamp) ?? new Date().toISOString(),
+      type,
+      ...(latitude !== undefined && { latitude }),
+      ...(longitude !== undefined && { longitude }),
+      ...(accuracyMeters !== undefined && { accuracyMeters }),
+      ...(locationName !== undefined && { locationName }),
+      status: 'pending',
+      ...(identity.userId !== undefined && { userId: identity.userId }),
+      ...(identity.workspaceId !== undefined && { workspaceId: identity.workspaceId }),
+      ...(identity.personnelId !== undefined && { personnelId: identity.personnelId }),
+      ...(identity.userPhone !== undefined && { userPhone: identity.userPhone }),
+      isLegacyUnidentified: false,
+    };
+  }
+
+  /**
+   * Sends the signed-in user's waiting punches of the active workspace, one after another,
+   * and with them the emergency queue. A second call while one runs returns zero counts.
+   */
+  syncQueue(): Promise<OfflineSyncResult> {
+    const run = this.syncWithCompanion();
+    this.inFlight.add(run);
+    const forget = () => this.inFlight.delete(run);
+    run.then(forget, forget);
+    return run;
+  }
+
+  /** Resolves once no sync of this engine is running (the one `queuePunch` starts included). */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private async syncWithCompanion(): Promise<OfflineSyncResult> {
+    const companion = Promise.resolve()
+      .then(() => this.deps.companionSync())
+      .catch(() => undefined);
+    try {
+      return await this.syncPunches();
+    } finally {
+      await companion;
+    }
+  }
+
+  private async syncPunches(): Promise<OfflineSyncResult> {
+    if (this.isSyncing) return zeroCounts();
+    this.isSyncing = true;
+    try {
+      return await this.runSync();
+    } finally {
+      this.isSyncing = false;
+    }
+  }
+
+  private async runSync(): Promise<OfflineSyncResult> {
+    const { store } = this.deps;
+    const [user, workspaceId, token] = await Promise.all([
+      store.getUser(),
+      store.getActiveWorkspaceId(),
+      store.getAuthToken(),
+    ]);
+    const userId = user?.id;
+    if (isMissingId(userId) || isMissingId(workspaceId) || !token) return zeroCounts();
+
+    let knownIds: Set<string>;
+    try {
+      const today = await this.deps.api.getTodayAttendanceChecked();
+      if (!today.answered) return zeroCounts();
+      knownIds = new Set(
+        (today.attendance.punches ?? [])
+          .map((punch) => punch.clientRequestId)
+          .filter((id): id is string => typeof id === 'string' && id !== ''),
+      );
+    } catch {
+      return zeroCounts();
+    }
+
+    const read = await this.lock.run(() => this.queue.read());
+    if (!read.ok) {
+      getPlatform().log.warn('Offline punch queue could not be read; sync skipped');
+      return zeroCounts();
+    }
+
+    const counts = zeroCounts();
+    const outcomes = new Map<string, Outcome>();
+    for (const item of read.items) {
+      if (typeof item !== 'object' || item === null || typeof item.id !== 'string') continue;
+      if (item.status !== 'pending' && item.status !== 'failed') continue;
+      if (lacksIdentity(item)) {
+        outcomes.set(item.id, {
+          synced: false,
+          changes: {
+            status: 'quarantined',
+            isLegacyUnidentified: true,
+            errorMessage: QUARANTINE_NOTE,
+          },
+        });
+        counts.quarantinedCount += 1;
+        continue;
+      }
+      if (!sameId(item.userId, userId) || !sameId(item.workspaceId, workspaceId)) {
+        counts.skippedCount += 1;
+        continue;
+      }
+      if (knownIds.has(item.id)) {
+        outcomes.set(item.id, SYNCED);
+        counts.syncedCount += 1;
+        continue;
+      }
+      if (item.status === 'failed' && !isUnreachedFailure(item.errorMessage)) {
+        counts.skippedCount += 1;
+        continue;
+      }
+      const outcome = await this.send(item);
+      outcomes.set(item.id, outcome);
+      if (outcome.synced) counts.syncedCount += 1;
+      else counts.failedCount += 1;
+    }
+
+    if (outcomes.size > 0) await this.lock.run(() => this.writeBack(outcomes));
+    return counts;
+  }
+
+  private async send(item: QueuedPunch): Promise<Outcome> {
+    const input = punchInputFor(item);
+    try {
+      if (item.type === 'check-in') await this.deps.api.recordCheckIn(input);
+      else await this.deps.api.recordCheckOut(input);
+      return SYNCED;
+    } catch (error) {
+      if (refusalMeansRecorded(error)) return SYNCED;
+      return {
+        synced: false,
+        changes: { status: 'failed', errorMessage: messageOf(error) || NO_CONNECTION_MESSAGE },
+      };
+    }
+  }
+
+  /** Applies a sync's outcomes to the list as it is stored now, by id, and writes it once. */
+  private async writeBack(outcomes: Map<string, Outcome>): Promise<void> {
+    const read = await this.queue.read();
+    if (!read.ok) {
+      getPlatform().log.warn('Offline punch queue could not be read again; outcomes not stored');
+      return;
+    }
+    const next: QueuedPunch[] = [];
+    for (const item of read.items) {
+      const outcome = typeof item?.id === 'string' ? outcomes.get(item.id) : undefined;
+      if (!outcome) next.push(item);
+      else if (!outcome.synced) next.push({ ...item, ...outcome.changes });
+    }
+    if (!(await this.queue.write(next))) {
+      getPlatform().log.warn('Offline punch queue could not be written after a sync');
+    }
+  }
+
+  /**
+   * How many of the user's punches a later sync will still send: waiting ones, and failed ones
+   * whose failure was a lost connection or a time-out. Defaults to the signed-in user.
+   */
+  async getPendingCount(userId?: UserId | null): Promise<number> {
+    const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
+    if (isMissingId(owner)) return 0;
+    const read = await this.queue.read();
+    if (!read.ok) return 0;
+    return read.items.filter(
+      (item) =>
+        typeof item === 'object' &&
+        item !== null &&
+        sameId(item.userId, owner) &&
+        awaitsSending(item),
+    ).length;
+  }
+
+  /** The stored queue as it is now (empty when it cannot be read). */
+  async getQueue(): Promise<QueuedPunch[]> {
+    const read = await this.queue.read();
+    return read.ok ? read.items : [];
+  }
+}
+
+export const offlineSync = new OfflineSyncEngine();
