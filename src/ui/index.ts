@@ -20,3 +20,6 @@ export { Input, type InputProps } from './Input';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { sheetMaxHeight } from './sheetLayout';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { PersianDatePicker, type PersianDatePickerProps } from './PersianDatePicker';
+export { parsePickerDate } from './datePickerLogic';
+export { TimePicker, type TimePickerProps } from './TimePicker';
