@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+/** The sheet closes itself this long after it opened. */
+export const FEEDBACK_AUTO_CLOSE_MS = 3500;
+export const FEEDBACK_FADE_IN_MS = 200;
+export const FEEDBACK_FADE_OUT_MS = 150;
+const START_SCALE = 0.85;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The feedback card's entrance (a spring from 85 % with a 200 ms fade-in), its auto-close
+ * timer, and its exit (a 150 ms fade-out, then `onClose`). Closing runs once per showing.
+ */
+export function useSheetAnimation(visible: boolean, onClose: () => void) {
+  const [scale] = useState(() => new Animated.Value(START_SCALE));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closing = useRef(false);
+  const onCloseRef = useRef(onClose);
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    cancelTimer();
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FEEDBACK_FADE_OUT_MS,
+      useNativeDriver,
+    }).start(() => onCloseRef.current());
+  }, [cancelTimer, opacity]);
+
+  useEffect(() => {
+    if (!visible) {
+      cancelTimer();
+      scale.setValue(START_SCALE);
+      opacity.setValue(0);
+      return;
+    }
+    closing.current = false;
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: FEEDBACK_FADE_IN_MS, useNativeDriver }),
+    ]).start();
+    timer.current = setTimeout(close, FEEDBACK_AUTO_CLOSE_MS);
+    return cancelTimer;
+  }, [visible, cancelTimer, close, scale, opacity]);
+
+  return { scale, opacity, close };
+}
