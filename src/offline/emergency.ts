@@ -101,6 +101,7 @@ export class EmergencyOfflineService {
   isSyncing = false;
 
   private readonly lock = new SerialLock();
+  private readonly inFlight = new Set<Promise<unknown>>();
   private readonly deps: EmergencyDeps;
   private readonly queue: StoredList<EmergencyPunch>;
 
@@ -247,9 +248,26 @@ export class EmergencyOfflineService {
    * Uploads the waiting punches of the active workspace in one call and drops the ones the
    * server confirms. Never raises; failures are reported in `message`.
    */
-  async syncQueue(): Promise<EmergencySyncResult> {
-    if (this.isSyncing)
+  syncQueue(): Promise<EmergencySyncResult> {
+    return this.track(this.runGuardedSync());
+  }
+
+  /** Resolves once no sync, and no ticket refresh that a sync started, is running. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const forget = () => this.inFlight.delete(work);
+    work.then(forget, forget);
+    return work;
+  }
+
+  private async runGuardedSync(): Promise<EmergencySyncResult> {
+    if (this.isSyncing) {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.syncBusy };
+    }
     this.isSyncing = true;
     try {
       return await this.runSync();
@@ -291,7 +309,7 @@ export class EmergencyOfflineService {
       (Array.isArray(reply.syncedTransactionIds) ? reply.syncedTransactionIds : []).map(String),
     );
     if (confirmed.size > 0) await this.lock.run(() => this.dropConfirmed(confirmed));
-    this.refreshTicket().catch(() => undefined);
+    this.track(this.refreshTicket()).catch(() => undefined);
 
     const syncedCount = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
     const failedCount = Array.isArray(reply.failedTransactionIds)

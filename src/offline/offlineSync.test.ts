@@ -10,6 +10,7 @@ import {
   makeClientRequestId,
   type QueuedPunch,
 } from './offlineSync';
+import { emergencyOfflineService } from './emergency';
 import { QUARANTINE_NOTE } from './queuedPunch';
 
 const PUNCH = '/api/Attendance/punch';
