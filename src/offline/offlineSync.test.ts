@@ -321,6 +321,16 @@ describe('syncQueue', () => {
     expect(companion).toHaveBeenCalledTimes(2);
   });
 
+  it('sends the emergency queue along with every sync, even one turned away as busy', async () => {
+    const emergencySync = jest
+      .spyOn(emergencyOfflineService, 'syncQueue')
+      .mockResolvedValue({ syncedCount: 0, failedCount: 0, message: '' });
+    const withEmergency = new OfflineSyncEngine({ api: bed.client() });
+    await Promise.all([withEmergency.syncQueue(), withEmergency.syncQueue()]);
+    expect(emergencySync).toHaveBeenCalledTimes(2);
+    emergencySync.mockRestore();
+  });
+
   it("marks punches that today's attendance already lists as synced without sending them", async () => {
     await seedQueue([item({ id: 'punch_1_known' }), item({ id: 'punch_2_new' })]);
     bed.server().reply('GET', TODAY, todayAnswer(['punch_1_known']));
