@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Modal, Text } from 'react-native';
+import { DeviceEventEmitter, Modal, ScrollView, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { sheetMaxHeight } from './sheetLayout';
@@ -52,6 +52,33 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('فیلتر')).toBeTruthy();
   });
+});
+
+describe('BottomSheet and the keyboard', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with autoScrollOnKeyboard %p scrolls to the end %p time(s) 120 ms after the keyboard opens',
+    async (autoScroll, times) => {
+      const scrollToEnd = jest
+        .spyOn(ScrollView.prototype, 'scrollToEnd')
+        .mockImplementation(() => {});
+      render(
+        <BottomSheet visible title="فرم" onClose={() => {}} autoScrollOnKeyboard={autoScroll} />,
+      );
+      await screen.findByText('فرم');
+      jest.useFakeTimers();
+      showKeyboard(300);
+      act(() => jest.advanceTimersByTime(119));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledTimes(times);
+      scrollToEnd.mockRestore();
+    },
+  );
 });
 
 describe('sheetMaxHeight', () => {
