@@ -14,11 +14,22 @@ import { MESSAGES } from './http/httpError';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
+import { registerBiometricRoutes } from './routes/biometricRoutes';
+import { registerOfflineRoutes } from './routes/offlineRoutes';
+import { registerRequestRoutes } from './routes/requestRoutes';
+import { registerTeamRoutes } from './routes/teamRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
+import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/challengeService';
+import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
+import { EmergencyService } from './services/emergencyService';
+import { ManagerPasscodes } from './services/managerPasscodes';
+import { MonitoringService } from './services/monitoringService';
+import { NotificationService } from './services/notificationService';
+import { RequestService } from './services/requestService';
 import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
 import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
 
@@ -30,6 +41,8 @@ export interface StartOptions extends ServerOptions {
   otpLimits?: OtpLimits;
   /** Receives each sign-in code as it is made, besides the console. */
   onOtp?: (phone: string, code: string) => void;
+  /** Lifetime of biometric and face challenges (default 120 s). */
+  challengeTtlSeconds?: number;
 }
 
 export interface RunningServer {
@@ -69,6 +82,23 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       options.onOtp?.(phone, code);
     },
   });
+  let announce = false;
+  const passcodes = new ManagerPasscodes(db, {
+    fixed: settings.fixedManagerPasscode,
+    rotationMinutes: settings.passcodeRotationMinutes,
+    now,
+    onChange: (workspaceId, name, passcode, validUntil) => {
+      if (announce && settings.logCodes) {
+        console.log(
+          `[manager passcode] ${name} (workspace ${workspaceId}): ${passcode} until ${validUntil.toISOString()}`,
+        );
+      }
+    },
+  });
+  passcodes.refreshAll();
+  announce = true;
+  const attendance = new AttendanceService(db, directory, now);
+  const notifications = new NotificationService(db, now);
   return {
     db,
     settings,
@@ -76,7 +106,25 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
     directory,
     access: new Access(directory, getSecret, now),
     auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
-    attendance: new AttendanceService(db, directory, now),
+    attendance,
+    notifications,
+    requests: new RequestService(db, directory, notifications, now),
+    dashboard: new DashboardService(db, directory, now),
+    challenges: new ChallengeService(
+      db,
+      now,
+      options.challengeTtlSeconds ?? DEFAULT_CHALLENGE_TTL_SECONDS,
+    ),
+    passcodes,
+    emergency: new EmergencyService(
+      db,
+      directory,
+      attendance,
+      passcodes,
+      settings.verifierKeySuffix,
+      now,
+    ),
+    monitoring: new MonitoringService(db, directory, now),
   };
 }
 
@@ -102,6 +150,10 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   registerAuthRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
+  registerTeamRoutes(app, ctx);
+  registerBiometricRoutes(app, ctx);
+  registerOfflineRoutes(app, ctx);
 
   const staticDir = ctx.settings.staticDir;
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
@@ -134,6 +186,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host =
     settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  // Rotating passcodes are replaced (and printed) when due, not only when next asked for.
+  const rotation = setInterval(() => context.passcodes.refreshAll(), 30_000);
+  rotation.unref();
   let closed = false;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -143,6 +198,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(rotation);
       await app.close();
       context.db.close();
     },

@@ -17,12 +17,12 @@ export function printBanner(server: RunningServer): void {
       ? `Sign-in code: fixed to ${settings.fixedOtp} (KORVELA_FIXED_OTP)`
       : 'Sign-in code: a new random code per request, printed here when sent (set KORVELA_FIXED_OTP to fix it)',
   );
-  const passcodes = server.context.passcodes as
-    { describe(): { workspaceId: number; name: string; passcode: string }[] } | undefined;
-  if (passcodes) {
-    console.log('Manager emergency passcodes:');
-    for (const p of passcodes.describe())
-      console.log(`  ${p.name} (${p.workspaceId}): ${p.passcode}`);
+  const rotation = settings.fixedManagerPasscode
+    ? 'fixed by KORVELA_FIXED_MANAGER_PASSCODE'
+    : `new ones every ${settings.passcodeRotationMinutes} minutes, printed here`;
+  console.log(`Manager emergency passcodes (${rotation}):`);
+  for (const p of server.context.passcodes.describe()) {
+    console.log(`  ${p.name} (workspace ${p.workspaceId}): ${p.passcode}`);
   }
 }
 

@@ -229,4 +229,9 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (personnel_id, client_event_id)
   );
   `,
+  // 6: request attachments and the requester's notes on a resubmission
+  `
+  ALTER TABLE requests ADD COLUMN attachment_base64 TEXT;
+  ALTER TABLE requests ADD COLUMN resubmission_notes TEXT;
+  `,
 ];

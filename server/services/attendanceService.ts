@@ -41,6 +41,10 @@ export interface PunchInput {
   address?: string;
   clientTimestamp?: string;
   clientRequestId?: string;
+  /** The exact moment, for punches whose time was vouched for otherwise (emergency tickets). */
+  at?: Date;
+  /** Emergency punches are vouched for by a manager's passcode instead of the geofence. */
+  skipGeofence?: boolean;
 }
 
 export interface PunchOutcome {
@@ -143,14 +147,10 @@ export class AttendanceService {
   recordPunch(input: PunchInput): PunchOutcome {
     const { personnel, punchType } = input;
     const workplace = this.directory.workplaceFor(personnel);
-    const geofence = checkGeofence(
-      personnel,
-      workplace,
-      input.latitude,
-      input.longitude,
-      punchType,
-    );
-    const at = this.punchMoment(input.clientTimestamp);
+    const geofence = input.skipGeofence
+      ? { distance: undefined, needsApproval: false }
+      : checkGeofence(personnel, workplace, input.latitude, input.longitude, punchType);
+    const at = input.at ?? this.punchMoment(input.clientTimestamp);
     return this.db.transaction((): PunchOutcome => {
       if (input.clientRequestId !== undefined) {
         const earlier = this.q.punchByClientId.get(personnel.id, input.clientRequestId) as

@@ -1,0 +1,30 @@
+import { HttpError, invalidField, toAsciiDigits } from '../http/httpError';
+import { isValidJalali, jalaliToGregorianText } from './jalali';
+import { isValidIsoDate } from './localTime';
+
+/**
+ * A date as the app sends it: Jalali "YYYY/MM/DD" (from the date picker, digits in any script)
+ * or Gregorian "YYYY-MM-DD"; gives the Gregorian text, or a 400 naming the field.
+ */
+export function parseDateInput(raw: string, field: string): string {
+  const text = toAsciiDigits(raw).trim();
+  const jalali = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(text);
+  if (jalali) {
+    const date = { year: Number(jalali[1]), month: Number(jalali[2]), day: Number(jalali[3]) };
+    if (!isValidJalali(date)) throw new HttpError(400, invalidField(field));
+    return jalaliToGregorianText(date);
+  }
+  const iso = text.slice(0, 10);
+  if (isValidIsoDate(iso) && (text.length === 10 || text[10] === 'T')) return iso;
+  throw new HttpError(400, invalidField(field));
+}
+
+/** A clock time "HH:MM" or "HH:MM:SS" (digits in any script) as "HH:MM:SS", or a 400. */
+export function parseTimeInput(raw: string, field: string): string {
+  const text = toAsciiDigits(raw).trim();
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59 || Number(match[3] ?? 0) > 59) {
+    throw new HttpError(400, invalidField(field));
+  }
+  return `${match[1]!.padStart(2, '0')}:${match[2]}:${match[3] ?? '00'}`;
+}

@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import type { PersonnelScope } from '../http/access';
+import { HttpError, toPersianDigits } from '../http/httpError';
+import { checkPosition, checkRecord } from '../http/validation';
+import type { PunchOutcome } from '../services/attendanceService';
+
+/** Largest accepted face frame, decoded. */
+export const MAX_FRAME_BYTES = 3 * 1024 * 1024;
+const FACE_BODY_LIMIT = 9 * 1024 * 1024;
+
+export const BIOMETRIC_MESSAGES = {
+  badProof: 'تأییدیه بیومتریک دستگاه با چالش امنیتی همخوانی ندارد.',
+  methodNotAllowed: (label: string) => `تردد با ${label} برای شما مجاز نیست.`,
+  badFrame: (field: string) => `تصویر «${field}» یک تصویر JPEG معتبر نیست.`,
+  frameTooLarge: (field: string) =>
+    `حجم تصویر «${field}» بیش از ${toPersianDigits(MAX_FRAME_BYTES / 1024 / 1024)} مگابایت است.`,
+  faceDone: 'تردد شما با موفقیت ثبت شد.',
+} as const;
+
+const POSITION = {
+  latitude: { type: 'number', nullable: true },
+  longitude: { type: 'number', nullable: true },
+  accuracy: { type: 'number', nullable: true, min: 0 },
+} as const;
+
+function allows(scope: PersonnelScope, method: string): boolean {
+  const allowed = scope.personnel.allowed_punch_methods
+    .split(',')
+    .map((m) => m.trim().toLowerCase());
+  return allowed.length === 0 || allowed.includes(method.toLowerCase());
+}
+
+const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
+
+/** Decodes a Base64 JPEG frame (an optional data: prefix allowed) and checks its bytes. */
+export function decodeJpegFrame(text: string, field: string): Buffer {
+  const base64 = text.replace(/^data:image\/jpe?g;base64,/i, '').replace(/\s/g, '');
+  if (!base64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) {
+    throw new HttpError(400, BIOMETRIC_MESSAGES.badFrame(field));
+  }
+  if ((base64.length * 3) / 4 > MAX_FRAME_BYTES + 3) {
+    throw new HttpError(400, BIOMETRIC_MESSAGES.frameTooLarge(field));
+  }
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length > MAX_FRAME_BYTES)
+    throw new HttpError(400, BIOMETRIC_MESSAGES.frameTooLarge(field));
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    throw new HttpError(400, BIOMETRIC_MESSAGES.badFrame(field));
+  }
+  return bytes;
+}
+
+export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { challenges } = ctx;
+
+  const punch = (
+    scope: PersonnelScope,
+    method: string,
+    body: { latitude?: number; longitude?: number; accuracy?: number },
+  ) =>
+    ctx.attendance.recordPunch({
+      personnel: scope.personnel,
+      punchType: ctx.attendance.nextPunchType(scope.personnel),
+      method,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      accuracy: body.accuracy,
+    });
+
+  app.get('/api/Biometrics/mobile/challenge', async (request) => {
+    const scope = ctx.access.personnelScope(request);
+    return challenges.issue('mobile', scope);
+  });
+
+  app.post('/api/Biometrics/mobile/punch', async (request) => {
+    const body = checkRecord(request.body, {
+      challengeId: { type: 'string', required: true, maxLength: 100 },
+      biometricType: { type: 'string', required: true, oneOf: ['Fingerprint', 'FaceID'] },
+      signatureOrProof: { type: 'string', required: true, maxLength: 500 },
+      deviceId: { type: 'string', nullable: true, maxLength: 100 },
+      deviceModel: { type: 'string', nullable: true, maxLength: 100 },
+      ...POSITION,
+    });
+    checkPosition(body.latitude, body.longitude);
+    const scope = ctx.access.personnelScope(request);
+    const method = body.biometricType === 'FaceID' ? 'Face' : 'Fingerprint';
+    if (!allows(scope, method)) {
+      throw new HttpError(
+        403,
+        BIOMETRIC_MESSAGES.methodNotAllowed(method === 'Face' ? 'تشخیص چهره' : 'اثر انگشت'),
+      );
+    }
+    const proof = new RegExp(
+      `^PROOF:${body.challengeId.replace(/[^\w-]/g, '\\$&')}:\\d+:${body.biometricType}:VERIFIED$`,
+    );
+    if (!proof.test(body.signatureOrProof)) throw new HttpError(400, BIOMETRIC_MESSAGES.badProof);
+    challenges.consume(body.challengeId, 'mobile', scope);
+    const outcome = punch(scope, method, body);
+    return {
+      success: true,
+      message: outcome.message,
+      action: action(outcome),
+      formattedTime: outcome.time,
+      punchTime: outcome.punchTime,
+      recordId: outcome.recordId,
+      isPendingApproval: outcome.isPendingApproval,
+    };
+  });
+
+  app.post('/api/Biometrics/face/challenge', async (request) => {
+    const body = checkRecord(request.body ?? {}, {
+      personnelId: { type: 'integer', nullable: true, min: 1 },
+    });
+    const scope = ctx.access.personnelScope(request);
+    if (body.personnelId !== undefined && body.personnelId !== scope.personnel.id) {
+      throw new HttpError(403, 'شما به این فضای کاری دسترسی ندارید.');
+    }
+    return challenges.issue('face', scope);
+  });
+
+  app.post('/api/Biometrics/face/punch', { bodyLimit: FACE_BODY_LIMIT }, async (request) => {
+    const body = checkRecord(request.body, {
+      challengeId: { type: 'string', required: true, maxLength: 100 },
+      baseFrameBase64: { type: 'string', required: true },
+      challengeFrameBase64: { type: 'string', required: true },
+      deviceId: { type: 'string', nullable: true, maxLength: 100 },
+      deviceName: { type: 'string', nullable: true, maxLength: 100 },
+      ...POSITION,
+    });
+    checkPosition(body.latitude, body.longitude);
+    decodeJpegFrame(body.baseFrameBase64, 'baseFrameBase64');
+    decodeJpegFrame(body.challengeFrameBase64, 'challengeFrameBase64');
+    const scope = ctx.access.personnelScope(request);
+    if (!allows(scope, 'Face'))
+      throw new HttpError(403, BIOMETRIC_MESSAGES.methodNotAllowed('تشخیص چهره'));
+    challenges.consume(body.challengeId, 'face', scope);
+    const outcome = punch(scope, 'Face', body);
+    return {
+      success: true,
+      message: outcome.isPendingApproval ? outcome.message : BIOMETRIC_MESSAGES.faceDone,
+      punchDetails: {
+        action: action(outcome),
+        formattedTime: outcome.time,
+        punchTime: outcome.punchTime,
+        recordId: outcome.recordId,
+        isPendingApproval: outcome.isPendingApproval,
+      },
+    };
+  });
+}

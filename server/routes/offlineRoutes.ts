@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { HttpError, MESSAGES } from '../http/httpError';
+import { checkRecord, optionalText, queryOf } from '../http/validation';
+
+const MAX_EMERGENCY_ITEMS = 200;
+const MAX_EVENTS_PER_BATCH = 100;
+
+const isoInstant = { type: 'string', nullable: true, maxLength: 40 } as const;
+
+function instant(value: string | undefined, now: Date): string {
+  if (value === undefined) return now.toISOString();
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime()))
+    throw new HttpError(400, 'مقدار فیلد «occurredAtUtc» نامعتبر است.');
+  return at.toISOString();
+}
+
+export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { emergency, monitoring } = ctx;
+
+  app.get('/api/Attendance/offline-emergency-ticket', async (request) => {
+    optionalText(queryOf(request).deviceId, 'deviceId', 100);
+    const scope = ctx.access.personnelScope(request);
+    return emergency.ticket(scope);
+  });
+
+  app.post('/api/Attendance/sync-emergency-offline', async (request) => {
+    if (!Array.isArray(request.body)) throw new HttpError(400, MESSAGES.bodyNotList);
+    if (request.body.length > MAX_EMERGENCY_ITEMS) throw new HttpError(400, MESSAGES.bodyTooLarge);
+    const scope = ctx.access.scope(request);
+    return emergency.sync(scope.user.id, request.body);
+  });
+
+  app.get('/api/location-monitoring/config', async (request) => {
+    const scope = ctx.access.personnelScope(request);
+    return monitoring.config(scope.personnel);
+  });
+
+  const session = {
+    sourcePlatform: { type: 'string', nullable: true, maxLength: 40 },
+    monitoringSessionId: { type: 'string', required: true, maxLength: 100 },
+    occurredAtUtc: isoInstant,
+  } as const;
+
+  app.post('/api/location-monitoring/sessions/start', async (request) => {
+    const body = checkRecord(request.body, session);
+    const scope = ctx.access.personnelScope(request);
+    return monitoring.start(
+      scope.personnel,
+      body.monitoringSessionId,
+      body.sourcePlatform,
+      instant(body.occurredAtUtc, ctx.now()),
+    );
+  });
+
+  app.post('/api/location-monitoring/sessions/end', async (request) => {
+    const body = checkRecord(request.body, {
+      ...session,
+      closeReason: { type: 'string', nullable: true, maxLength: 200 },
+    });
+    const scope = ctx.access.personnelScope(request);
+    return monitoring.end(
+      scope.personnel,
+      body.monitoringSessionId,
+      instant(body.occurredAtUtc, ctx.now()),
+      body.closeReason,
+    );
+  });
+
+  app.post('/api/location-monitoring/events/batch', async (request) => {
+    const body = checkRecord(request.body, {
+      sourcePlatform: { type: 'string', nullable: true, maxLength: 40 },
+      monitoringSessionId: { type: 'string', required: true, maxLength: 100 },
+      events: { type: 'array', required: true, maxItems: MAX_EVENTS_PER_BATCH },
+    });
+    const scope = ctx.access.personnelScope(request);
+    return monitoring.acceptBatch(
+      scope.personnel,
+      body.monitoringSessionId,
+      body.sourcePlatform,
+      body.events,
+    );
+  });
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseDateInput } from '../calendar/dateInput';
+import { localDate } from '../calendar/localTime';
+import type { ServerContext } from '../context';
+import { HttpError, toPersianDigits } from '../http/httpError';
+import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import type { WorkplaceRow } from '../services/directory';
+import { distanceMeters } from '../services/geo';
+
+const workplaceView = (w: WorkplaceRow) => ({
+  id: w.id,
+  name: w.name,
+  address: w.address,
+  latitude: w.latitude,
+  longitude: w.longitude,
+  radiusMeters: w.radius_meters,
+  geofenceEnforcement: w.geofence_enforcement,
+  isActive: w.is_active === 1,
+});
+
+interface LocationRow {
+  id: number;
+  workspace_id: number;
+  title: string;
+  manager_name: string | null;
+  address: string | null;
+  phone: string | null;
+  latitude: number;
+  longitude: number;
+  radius_meters: number;
+}
+
+export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { dashboard, notifications } = ctx;
+  const locationsOf = ctx.db.prepare(
+    'SELECT * FROM customer_locations WHERE workspace_id = ? ORDER BY id',
+  );
+  const locationById = ctx.db.prepare('SELECT * FROM customer_locations WHERE id = ?');
+  const insertVisit = ctx.db.prepare(
+    `INSERT INTO field_visits (workspace_id, personnel_id, location_id, latitude, longitude, distance_meters, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.get('/api/Dashboard/stats', async (request) => {
+    const scope = ctx.access.managerScope(request);
+    const raw = optionalText(queryOf(request).date, 'date', 30);
+    const date = raw ? parseDateInput(raw, 'date') : localDate(ctx.now());
+    return dashboard.stats(scope.workspace, date);
+  });
+
+  app.get('/api/Locations', async (request) => {
+    const scope = ctx.access.scope(request);
+    return (locationsOf.all(scope.workspace.id) as LocationRow[]).map((l) => ({
+      id: l.id,
+      title: l.title,
+      name: l.title,
+      managerName: l.manager_name,
+      address: l.address,
+      phone: l.phone,
+      latitude: l.latitude,
+      longitude: l.longitude,
+      radiusMeters: l.radius_meters,
+    }));
+  });
+
+  app.get('/api/Organization/workplaces', async (request, reply) => {
+    const scope = ctx.access.scope(request);
+    reply.header('Cache-Control', 'no-store');
+    return ctx.directory.workplaces(scope.workspace.id).map(workplaceView);
+  });
+
+  app.get('/api/Organization/company-location', async (request, reply) => {
+    const scope = ctx.access.scope(request);
+    reply.header('Cache-Control', 'no-store');
+    const main = ctx.directory.workplaces(scope.workspace.id).find((w) => w.is_active === 1);
+    if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
+    return { ...workplaceView(main), name: main.name };
+  });
+
+  app.post('/api/Attendance/field-checkin', async (request) => {
+    const body = checkRecord(request.body, {
+      workspaceId: { type: 'integer', nullable: true, min: 1 },
+      authorizedLocationId: { type: 'integer', required: true, min: 1 },
+      latitude: { type: 'number', required: true },
+      longitude: { type: 'number', required: true },
+    });
+    checkPosition(body.latitude, body.longitude);
+    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const location = locationById.get(body.authorizedLocationId) as LocationRow | undefined;
+    if (!location || location.workspace_id !== scope.workspace.id) {
+      throw new HttpError(404, 'محل مشتری مورد نظر یافت نشد.');
+    }
+    const distance = distanceMeters(
+      body.latitude,
+      body.longitude,
+      location.latitude,
+      location.longitude,
+    );
+    const radius = location.radius_meters > 0 ? location.radius_meters : 100;
+    if (distance > radius) {
+      throw new HttpError(
+        422,
+        `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر).`,
+      );
+    }
+    const id = Number(
+      insertVisit.run(
+        scope.workspace.id,
+        scope.personnel.id,
+        location.id,
+        body.latitude,
+        body.longitude,
+        distance,
+        ctx.now().toISOString(),
+      ).lastInsertRowid,
+    );
+    return {
+      success: true,
+      visitId: id,
+      message: 'حضور در محل مشتری ثبت شد.',
+      distanceMeters: Math.round(distance),
+    };
+  });
+
+  app.get('/api/Notification', async (request) => {
+    const scope = ctx.access.scope(request);
+    return notifications.list(scope.user.id, scope.workspace.id);
+  });
+
+  app.get('/api/Notification/unread-count', async (request) => {
+    const scope = ctx.access.scope(request);
+    return notifications.unreadCount(scope.user.id, scope.workspace.id);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/Notification/:id/read', async (request) => {
+    const id = optionalId(request.params.id, 'id') ?? 0;
+    const scope = ctx.access.scope(request);
+    notifications.markRead(id, scope.user.id, scope.workspace.id);
+    return { success: true };
+  });
+
+  app.post('/api/Notification/mark-all-read', async (request) => {
+    const scope = ctx.access.scope(request);
+    return { success: true, updated: notifications.markAllRead(scope.user.id, scope.workspace.id) };
+  });
+}

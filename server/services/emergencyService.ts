@@ -1,0 +1,205 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { Db } from '../db/database';
+import type { PersonnelScope } from '../http/access';
+import { HttpError, toPersianDigits } from '../http/httpError';
+import { isRecord } from '../http/validation';
+import type { AttendanceService } from './attendanceService';
+import type { Directory } from './directory';
+import type { ManagerPasscodes } from './managerPasscodes';
+import { computeOfflineVerifier } from './offlineVerifier';
+
+const TICKET_LIFETIME_MS = 24 * 3600_000;
+/** Device clocks may run this far behind the server when a ticket is used. */
+const CLOCK_SKEW_MS = 15 * 60_000;
+
+export const EMERGENCY_MESSAGES = {
+  badItem: 'اطلاعات این تردد اضطراری ناقص یا نامعتبر است.',
+  notYours: 'این تردد اضطراری متعلق به پرونده پرسنلی شما نیست.',
+  badTicket: 'بلیت آفلاین این تردد معتبر نیست.',
+  outsideTicket: 'زمان تردد اضطراری خارج از بازه اعتبار بلیت آفلاین است.',
+  overUsed: 'سقف استفاده از این بلیت آفلاین پر شده است.',
+  synced: (n: number) => `${toPersianDigits(n)} تردد اضطراری همگام‌سازی شد.`,
+  partly: (ok: number, failed: number) =>
+    `${toPersianDigits(ok)} تردد اضطراری همگام‌سازی شد و ${toPersianDigits(failed)} تردد پذیرفته نشد.`,
+} as const;
+
+interface TicketRow {
+  ticket_id: string;
+  workspace_id: number;
+  personnel_id: number;
+  max_uses: number;
+  issued_at: string;
+  expires_at: string;
+}
+
+/** Offline tickets for emergency punches and the upload of the punches made with them. */
+export class EmergencyService {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly directory: Directory,
+    private readonly attendance: AttendanceService,
+    private readonly passcodes: ManagerPasscodes,
+    private readonly keySuffix: string,
+    private readonly now: () => Date,
+  ) {
+    this.q = {
+      insertTicket: db.prepare(
+        `INSERT INTO emergency_tickets (ticket_id, workspace_id, personnel_id, salt, max_uses, issued_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      ticket: db.prepare('SELECT * FROM emergency_tickets WHERE ticket_id = ?'),
+      seen: db.prepare(
+        'SELECT 1 FROM emergency_transactions WHERE personnel_id = ? AND transaction_id = ?',
+      ),
+      uses: db.prepare('SELECT COUNT(*) AS n FROM emergency_transactions WHERE ticket_id = ?'),
+      record: db.prepare(
+        `INSERT INTO emergency_transactions (transaction_id, personnel_id, ticket_id, punch_id, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ),
+    };
+  }
+
+  ticket(scope: PersonnelScope) {
+    const now = this.now();
+    const base = {
+      workspaceId: scope.workspace.id,
+      personnelId: scope.personnel.id,
+      serverTimeUtc: now.toISOString(),
+    };
+    if (scope.workspace.emergency_offline_enabled !== 1) {
+      return { ...base, ticketId: null, isEnabled: false, maxUses: 0 };
+    }
+    const { passcode, validUntil } = this.passcodes.get(scope.workspace.id);
+    const expires = new Date(Math.min(now.getTime() + TICKET_LIFETIME_MS, validUntil));
+    const salt = randomBytes(16).toString('hex');
+    const ticketId = randomUUID();
+    const maxUses = scope.workspace.emergency_max_uses;
+    this.q.insertTicket.run(
+      ticketId,
+      scope.workspace.id,
+      scope.personnel.id,
+      salt,
+      maxUses,
+      now.toISOString(),
+      expires.toISOString(),
+    );
+    return {
+      ...base,
+      ticketId,
+      isEnabled: true,
+      verifierHash: computeOfflineVerifier(
+        scope.workspace.id,
+        scope.personnel.id,
+        salt,
+        passcode,
+        this.keySuffix,
+      ),
+      salt,
+      expiresAtUtc: expires.toISOString(),
+      maxUses,
+    };
+  }
+
+  /**
+   * Records each uploaded emergency punch once. A transaction id already recorded counts as synced
+   * again, so a device that lost the first answer can drop it; refused items are listed as failed.
+   */
+  sync(userId: number, items: unknown[]) {
+    const workspaceIds = new Set(this.directory.memberships(userId).map((m) => m.workspace_id));
+    for (const item of items) {
+      if (!isRecord(item) || typeof item.transactionId !== 'string' || !item.transactionId.trim()) {
+        throw new HttpError(400, 'هر تردد اضطراری باید شناسه transactionId داشته باشد.');
+      }
+      if (item.transactionId.length > 100) throw new HttpError(400, EMERGENCY_MESSAGES.badItem);
+      if (Number.isSafeInteger(item.workspaceId) && !workspaceIds.has(item.workspaceId as number)) {
+        throw new HttpError(403, 'شما به این فضای کاری دسترسی ندارید.');
+      }
+    }
+    const synced: string[] = [];
+    const failures: { transactionId: string; message: string }[] = [];
+    for (const item of items as Record<string, unknown>[]) {
+      const transactionId = item.transactionId as string;
+      try {
+        this.syncOne(userId, item);
+        if (!synced.includes(transactionId)) synced.push(transactionId);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        failures.push({ transactionId, message: error.message });
+      }
+    }
+    return {
+      syncedCount: synced.length,
+      syncedTransactionIds: synced,
+      failedTransactionIds: failures.map((f) => f.transactionId),
+      failures,
+      message: failures.length
+        ? EMERGENCY_MESSAGES.partly(synced.length, failures.length)
+        : EMERGENCY_MESSAGES.synced(synced.length),
+    };
+  }
+
+  private syncOne(userId: number, item: Record<string, unknown>): void {
+    const transactionId = item.transactionId as string;
+    const { workspaceId, personnelId, punchType, offlineTimestamp, offlineTicketId } = item;
+    const lat = item.latitude;
+    const lon = item.longitude;
+    const validPosition =
+      (lat === undefined && lon === undefined) ||
+      (typeof lat === 'number' &&
+        typeof lon === 'number' &&
+        Math.abs(lat) <= 90 &&
+        Math.abs(lon) <= 180);
+    if (
+      !Number.isSafeInteger(workspaceId) ||
+      !Number.isSafeInteger(personnelId) ||
+      (punchType !== 'CheckIn' && punchType !== 'CheckOut') ||
+      typeof offlineTimestamp !== 'string' ||
+      Number.isNaN(Date.parse(offlineTimestamp)) ||
+      (typeof offlineTicketId !== 'string' && typeof offlineTicketId !== 'number') ||
+      !validPosition
+    ) {
+      throw new HttpError(400, EMERGENCY_MESSAGES.badItem);
+    }
+    const personnel = this.directory.personnelById(personnelId as number);
+    if (!personnel || personnel.user_id !== userId || personnel.workspace_id !== workspaceId) {
+      throw new HttpError(403, EMERGENCY_MESSAGES.notYours);
+    }
+    this.db.transaction(() => {
+      if (this.q.seen.get(personnel.id, transactionId)) return;
+      const ticket = this.q.ticket.get(String(offlineTicketId)) as TicketRow | undefined;
+      if (!ticket || ticket.personnel_id !== personnel.id || ticket.workspace_id !== workspaceId) {
+        throw new HttpError(400, EMERGENCY_MESSAGES.badTicket);
+      }
+      const at = new Date(offlineTimestamp as string);
+      const issued = Date.parse(ticket.issued_at) - CLOCK_SKEW_MS;
+      const latest = Math.min(Date.parse(ticket.expires_at), this.now().getTime() + CLOCK_SKEW_MS);
+      if (at.getTime() < issued || at.getTime() > latest) {
+        throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
+      }
+      const uses = (this.q.uses.get(ticket.ticket_id) as { n: number }).n;
+      if (ticket.max_uses > 0 && uses >= ticket.max_uses)
+        throw new HttpError(400, EMERGENCY_MESSAGES.overUsed);
+      const outcome = this.attendance.recordPunch({
+        personnel,
+        punchType,
+        method: 'EmergencyOffline',
+        latitude: lat as number | undefined,
+        longitude: lon as number | undefined,
+        accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
+        clientRequestId: transactionId,
+        at,
+        skipGeofence: true,
+      });
+      this.q.record.run(
+        transactionId,
+        personnel.id,
+        ticket.ticket_id,
+        outcome.punchId,
+        this.now().toISOString(),
+      );
+    })();
+  }
+}
