@@ -186,12 +186,10 @@ describe('notifications', () => {
     ['{"count":5}', 0],
     ['', 0],
   ])('an unread count reply of %s gives %i without a log line', async (body, count) => {
-    bed
-      .server()
-      .reply('GET', '/api/Notification/unread-count', {
-        body,
-        headers: { 'Content-Type': 'application/json' },
-      });
+    bed.server().reply('GET', '/api/Notification/unread-count', {
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(await bed.client().getUnreadNotificationsCount()).toBe(count);
     expect(bed.server().requests[0]?.query).toBe('workspaceId=5');
     expect(getFakePlatform().log.warnings).toEqual([]);
