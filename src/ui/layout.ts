@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** Layout units. */
 export const SPACING = {
@@ -24,18 +24,14 @@ export const RADIUS = {
 } as const;
 
 /*
- * Rows are placed by physical side. The native app never mirrors (RTL support is off), so a
- * native "row" runs left to right. The web page is declared right to left (<html dir="rtl">),
- * and a browser runs a CSS flex row in the document's direction, so there "row" runs right
- * to left. These two styles give the same physical order on both.
+ * Rows are placed by physical side. The app never mirrors with the device language (RTL
+ * support is off on the phone), so a "row" runs left to right; the browser build lays the
+ * app out the same way (public/index.html keeps the page right to left but the app root
+ * left to right), so these two styles mean the same on every platform.
  */
 
 /** A row whose first child sits at the physical right. */
-export const ROW_FROM_RIGHT: ViewStyle = {
-  flexDirection: Platform.OS === 'web' ? 'row' : 'row-reverse',
-};
+export const ROW_FROM_RIGHT: ViewStyle = { flexDirection: 'row-reverse' };
 
 /** A row whose first child sits at the physical left. */
-export const ROW_FROM_LEFT: ViewStyle = {
-  flexDirection: Platform.OS === 'web' ? 'row-reverse' : 'row',
-};
+export const ROW_FROM_LEFT: ViewStyle = { flexDirection: 'row' };
