@@ -294,3 +294,20 @@ describe('typed operations', () => {
     }
   });
 });
+
+describe('warning texts', () => {
+  it.each([
+    [new TypeError('bad key'), 'StorageManager.getItem failed: TypeError: bad key'],
+    [
+      { code: 'E_KEYSTORE', message: 'keystore unavailable' },
+      'StorageManager.getItem failed: keystore unavailable',
+    ],
+    ['plain text', 'StorageManager.getItem failed: plain text'],
+    [42, 'StorageManager.getItem failed: [object Number]'],
+  ])('%j', async (error, text) => {
+    const { fake, device, store } = setup();
+    device.script.getItem.implement(() => Promise.reject(error));
+    await store.getItem('k');
+    expect(fake.log.warnings).toEqual([[text]]);
+  });
+});

@@ -10,7 +10,9 @@ export function describeStorageFailure(
   let detail: string;
   if (error instanceof Error) detail = `${error.name}: ${error.message}`;
   else if (typeof error === 'string') detail = error;
-  else detail = Object.prototype.toString.call(error);
+  else if (error && typeof (error as { message?: unknown }).message === 'string') {
+    detail = (error as { message: string }).message;
+  } else detail = Object.prototype.toString.call(error);
   if (value) detail = detail.split(value).join('[value withheld]');
   return `StorageManager.${operation} failed: ${detail}`;
 }
