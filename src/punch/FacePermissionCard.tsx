@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { FACE_TEXTS } from './faceTexts';
+
+export interface FacePermissionCardProps {
+  onGrant: () => void;
+  onCancel: () => void;
+}
+
+/** Asks for the front camera before the face punch can start. */
+export function FacePermissionCard({ onGrant, onCancel }: FacePermissionCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.iconCircle}>
+        <Icon name="camera" size={32} color={COLORS.primary} />
+      </View>
+      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+        {FACE_TEXTS.permissionTitle}
+      </Text>
+      <Text style={[TYPOGRAPHY.text, styles.text]}>{FACE_TEXTS.permissionText}</Text>
+      <Button title={FACE_TEXTS.grantPermission} onPress={onGrant} style={styles.button} />
+      <Button title={FACE_TEXTS.cancel} onPress={onCancel} variant="ghost" style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: COLORS.surface,
+    borderRadius: RADIUS.xl,
+    padding: SPACING.xl,
+    alignItems: 'center',
+    gap: SPACING.md,
+  },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: RADIUS.full,
+    backgroundColor: COLORS.primarySurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 17, color: COLORS.textPrimary, textAlign: 'center' },
+  text: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 22 },
+  button: { alignSelf: 'stretch' },
+});
