@@ -98,8 +98,14 @@ function numberOrAbsent(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function idOrAbsent<T>(value: T | null | undefined): T | undefined {
-  return isMissingId(value) ? undefined : (value as T);
+/** A workspace or personnel identifier; 0 counts as none. */
+function idOrAbsent(value: number | null | undefined): number | undefined {
+  return typeof value === 'number' && !isMissingId(value) ? value : undefined;
+}
+
+function userIdOf(value: unknown): UserId | undefined {
+  if (isMissingId(value)) return undefined;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 /**
@@ -147,10 +153,10 @@ export class OfflineSyncEngine {
       this.deps.api.getCurrentPersonnelId().catch(() => null),
     ]);
     const item = this.newItem(type, punch, {
-      userId: overrides.userId ?? idOrAbsent(user?.id as UserId | undefined),
-      workspaceId: overrides.workspaceId ?? idOrAbsent(activeWorkspaceId),
-      personnelId: overrides.personnelId ?? idOrAbsent(personnelId),
-      userPhone: overrides.userPhone ?? textOrAbsent(user?.phoneNumber),
+      userId: userIdOf(overrides.userId) ?? userIdOf(user?.id),
+      workspaceId: idOrAbsent(overrides.workspaceId) ?? idOrAbsent(activeWorkspaceId),
+      personnelId: idOrAbsent(overrides.personnelId) ?? idOrAbsent(personnelId),
+      userPhone: textOrAbsent(overrides.userPhone) ?? textOrAbsent(user?.phoneNumber),
       clientRequestId: overrides.clientRequestId,
     });
 
@@ -158,7 +164,7 @@ export class OfflineSyncEngine {
       const read = await this.queue.read();
       if (!read.ok) throw new Error(QUEUE_READ_FAILED_MESSAGE);
       // The same punch handed in twice stays one item.
-      const existing = read.items.find((queued) => queued.id === item.id);
+      const existing = read.items.find((queued) => queued?.id === item.id);
       if (existing) return existing;
       if (!(await this.queue.write([...read.items, item]))) {
         // The store's cache already holds the new list; put the old one back so that this
