@@ -9,7 +9,7 @@ export type Db = Database.Database;
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
