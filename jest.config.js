@@ -20,6 +20,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/loadEnv.js'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: expoPreset.transform,
+      // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };
