@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium, INSTALL_HINT } from './chromium';
+
+export const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'e2e');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A fake front camera for the face punch.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+/** A phone-sized page with location permission granted at the given position. */
+export async function openPhone(
+  browser: Browser,
+  position?: Position,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    permissions: ['geolocation', 'camera'],
+    geolocation: position ? { accuracy: 10, ...position } : undefined,
+  });
+  const page = await context.newPage();
+  // Generous but bounded: a step that cannot happen fails the test instead of hanging it.
+  page.setDefaultTimeout(15_000);
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+/** Saves what the page shows under test-results/e2e/<name>.png. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, type Position } from './browser';
+import { ReferenceServer } from './server';
+
+/** The sign-in code and manager passcode the reference server is fixed to in these tests. */
+export const FIXED_OTP = '123456';
+export const FIXED_PASSCODE = '246810';
+
+function requiredEnv(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e"`);
+  return value;
+}
+
+export interface Harness {
+  server: ReferenceServer;
+  browser: Browser;
+  phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * Starts a fresh reference server (its own database) serving the browser build, and
+ * a Chromium, for the tests of one file; both are stopped after the file's tests.
+ */
+export function setUpHarness(): Harness {
+  const port = Number(requiredEnv('E2E_PORT', process.env.E2E_PORT));
+  const staticDir = requiredEnv('E2E_DIST', process.env.E2E_DIST);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvela-e2e-'));
+  const server = new ReferenceServer({
+    port,
+    staticDir,
+    dbFile: path.join(dataDir, 'korvela.sqlite'),
+    env: { KORVELA_FIXED_OTP: FIXED_OTP, KORVELA_FIXED_MANAGER_PASSCODE: FIXED_PASSCODE },
+  });
+  const contexts: BrowserContext[] = [];
+  const harness = {
+    server,
+    browser: null as unknown as Browser,
+    async phone(position?: Position) {
+      const opened = await openPhone(harness.browser, position);
+      contexts.push(opened.context);
+      return opened;
+    },
+  };
+
+  before(async () => {
+    await server.start();
+    harness.browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await harness.browser?.close().catch(() => undefined);
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return harness;
+}

@@ -1,0 +1,82 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export interface ReferenceServerOptions {
+  port: number;
+  dbFile: string;
+  staticDir: string;
+  /** Extra settings, e.g. a fixed sign-in code. */
+  env?: Record<string, string>;
+}
+
+/**
+ * The reference server as its own process, so a test can stop it (the phone "loses" the
+ * server) and start it again over the same database.
+ */
+export class ReferenceServer {
+  private child: ChildProcess | null = null;
+  private output = '';
+
+  constructor(private readonly options: ReferenceServerOptions) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.options.port}`;
+  }
+
+  get log(): string {
+    return this.output;
+  }
+
+  async start(): Promise<void> {
+    if (this.child) return;
+    const { port, dbFile, staticDir, env } = this.options;
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        KORVELA_PORT: String(port),
+        KORVELA_HOST: '127.0.0.1',
+        KORVELA_DB: dbFile,
+        KORVELA_DATA_DIR: path.dirname(dbFile),
+        KORVELA_STATIC_DIR: staticDir,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    child.on('exit', () => {
+      if (this.child === child) this.child = null;
+    });
+    await this.waitUntilHealthy();
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child) return;
+    this.child = null;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+  }
+
+  private async waitUntilHealthy(): Promise<void> {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (!this.child) throw new Error(`reference server exited:\n${this.output}`);
+      try {
+        const response = await fetch(`${this.url}/api/health`);
+        if (response.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    throw new Error(`reference server did not become healthy:\n${this.output}`);
+  }
+}
