@@ -43,6 +43,7 @@ interface PendingUpload {
 async function runSchedule(seed: number): Promise<void> {
   const rnd = generator(seed);
   let stored: string | null = null;
+  let storedSeqs: number[] = [];
   let readFaultRate = 0;
   let writeFaultRate = 0;
   let faults = 0;
@@ -52,6 +53,8 @@ async function runSchedule(seed: number): Promise<void> {
   const capped = new Set<number>();
   const pending: PendingUpload[] = [];
   const problems: string[] = [];
+  // Some schedules mostly work online, others mostly offline, so the queue also hits its cap.
+  const acceptChance = [0.7, 0.3, 0.05][rnd.int(3)]!;
 
   const parse = (text: string | null): MonitoringEvent[] => (text ? JSON.parse(text) : []);
 
@@ -70,14 +73,13 @@ async function runSchedule(seed: number): Promise<void> {
         faults += 1;
         throw new Error('store write failed');
       }
-      const before = parse(stored);
       const after = parse(text);
       const afterSeqs = after.map(seqOf);
       if (after.length > MAX_QUEUED_EVENTS) problems.push(`queue of ${after.length} written`);
       if (afterSeqs.some((seq, i) => i > 0 && seq <= afterSeqs[i - 1]!)) {
         problems.push(`out of order: ${afterSeqs.join(',')}`);
       }
-      const beforeSeqs = new Set(before.map(seqOf));
+      const beforeSeqs = new Set(storedSeqs);
       const added = afterSeqs.filter((seq) => !beforeSeqs.has(seq));
       if (added.length > 1 || added.some((seq) => !everAppended.has(seq))) {
         problems.push(`unexpected events added: ${added.join(',')}`);
@@ -85,13 +87,13 @@ async function runSchedule(seed: number): Promise<void> {
       const kept = new Set(afterSeqs);
       for (const seq of beforeSeqs) {
         if (kept.has(seq) || acked.has(seq)) continue;
-        const oldestBeyondCap =
-          after.length === MAX_QUEUED_EVENTS && afterSeqs.every((other) => other > seq);
+        const oldestBeyondCap = after.length === MAX_QUEUED_EVENTS && afterSeqs[0]! > seq;
         if (oldestBeyondCap) capped.add(seq);
         else problems.push(`event ${seq} dropped without being accepted`);
       }
       added.forEach((seq) => landed.add(seq));
       stored = text;
+      storedSeqs = afterSeqs;
     },
   };
 
@@ -116,12 +118,12 @@ async function runSchedule(seed: number): Promise<void> {
     const seqs = call.events.map(seqOf);
     if (call.events.length > MAX_BATCH_EVENTS) problems.push(`batch of ${call.events.length}`);
     if (seqs.some((seq, i) => i > 0 && seq <= seqs[i - 1]!)) problems.push('batch out of order');
-    const roll = rnd.int(10);
-    if (roll < 6) {
+    const roll = rnd.int(100) / 100;
+    if (roll < acceptChance) {
       seqs.forEach((seq) => acked.add(seq));
       uploadOutcome.set(call.sessionId, true);
       call.resolve({ ok: true, status: 200 });
-    } else if (roll < 8) {
+    } else if (roll < (1 + acceptChance) / 2) {
       uploadOutcome.set(call.sessionId, false);
       call.resolve({ ok: false, status: 503 });
     } else {
@@ -132,19 +134,23 @@ async function runSchedule(seed: number): Promise<void> {
 
   let nextSeq = 1;
   let nextFlush = 1;
-  const steps = 20 + rnd.int(300);
+  const steps = 20 + rnd.int(120);
   for (let step = 0; step < steps; step += 1) {
-    const roll = rnd.int(20);
-    if (roll < 9) {
-      const seq = nextSeq++;
-      everAppended.add(seq);
-      track(
-        queue.enqueue({
-          clientEventId: `ev${seq}`,
-          eventType: 'Heartbeat',
-          occurredAtUtc: new Date(seq).toISOString(),
-        }),
-      );
+    const roll = rnd.int(21);
+    if (roll < 9 || roll === 20) {
+      // Mostly one append; now and then a burst, as after a long spell of background deliveries.
+      const count = roll === 20 ? 10 + rnd.int(25) : 1;
+      for (let i = 0; i < count; i += 1) {
+        const seq = nextSeq++;
+        everAppended.add(seq);
+        track(
+          queue.enqueue({
+            clientEventId: `ev${seq}`,
+            eventType: 'Heartbeat',
+            occurredAtUtc: new Date(seq).toISOString(),
+          }),
+        );
+      }
     } else if (roll < 12) {
       const sessionId = `s${nextFlush++}`;
       track(queue.flush(sessionId).then(({ ok }) => flushResults.push({ sessionId, ok })));
