@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { optionsFromEnv, resolveSettings } from './settings';
+import { call, signIn, startTestServer } from './testSupport';
+
+describe('settings', () => {
+  it('reads every KORVELA_ variable and the app’s verifier suffix', () => {
+    const options = optionsFromEnv({
+      KORVELA_PORT: '6001',
+      KORVELA_HOST: '0.0.0.0',
+      KORVELA_DATA_DIR: '/tmp/k',
+      KORVELA_DB: ':memory:',
+      KORVELA_STATIC_DIR: 'web',
+      KORVELA_FIXED_OTP: '111222',
+      KORVELA_FIXED_MANAGER_PASSCODE: '333444',
+      KORVELA_TOKEN_TTL_HOURS: '2',
+      KORVELA_JWT_SECRET: 's3cret',
+      KORVELA_PASSCODE_ROTATION_MINUTES: '15',
+      EXPO_PUBLIC_VERIFIER_KEY_SUFFIX: '_AbcdefghijKlmnop',
+    });
+    expect(options).toEqual({
+      port: 6001,
+      host: '0.0.0.0',
+      dataDir: '/tmp/k',
+      db: ':memory:',
+      staticDir: 'web',
+      fixedOtp: '111222',
+      fixedManagerPasscode: '333444',
+      tokenTtlHours: 2,
+      jwtSecret: 's3cret',
+      passcodeRotationMinutes: 15,
+      verifierKeySuffix: '_AbcdefghijKlmnop',
+    });
+  });
+
+  it('defaults to loopback, port 5080, the data folder and its database file', () => {
+    const settings = resolveSettings({});
+    expect(settings).toMatchObject({
+      port: 5080,
+      host: '127.0.0.1',
+      tokenTtlHours: 12,
+      verifierKeySuffix: process.env.EXPO_PUBLIC_VERIFIER_KEY_SUFFIX,
+    });
+    expect(settings.db).toBe(path.join(settings.dataDir, 'korvela.sqlite'));
+    expect(path.basename(settings.dataDir)).toBe('data');
+  });
+
+  it.each([
+    ['a five-digit sign-in code', { fixedOtp: '12345' }],
+    ['a passcode with letters', { fixedManagerPasscode: '12345a' }],
+    ['a port out of range', { port: 70000 }],
+    ['a zero token lifetime', { tokenTtlHours: 0 }],
+    ['a verifier suffix of the wrong form', { verifierKeySuffix: 'KorvelaDemoSeals' }],
+  ])('refuses %s', (_name, options) => {
+    expect(() => resolveSettings(options)).toThrow();
+  });
+
+  it('refuses a port setting that is not a number', () => {
+    expect(() => optionsFromEnv({ KORVELA_PORT: 'eighty' })).toThrow(/KORVELA_PORT/);
+  });
+});
+
+describe('a database file and a kept secret', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-data-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('generates the token secret once, owner-only, and keeps sessions and data across restarts', async () => {
+    const first = await startTestServer({ dataDir: dir, db: undefined });
+    const { token } = await signIn(first, 'Employee');
+    const done = await call(
+      first,
+      'POST',
+      '/api/Requests',
+      { requestType: 'LeaveDaily', startDate: '1405/11/01' },
+      { token, workspaceId: 1 },
+    );
+    expect(done.status).toBe(201);
+    await first.close();
+
+    const secretFile = path.join(dir, 'jwt-secret');
+    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(secretFile, 'utf8').trim().length).toBeGreaterThanOrEqual(32);
+
+    const second = await startTestServer({ dataDir: dir, db: undefined });
+    try {
+      const requests = await call(second, 'GET', '/api/Requests', undefined, {
+        token,
+        workspaceId: 1,
+      });
+      expect(requests.status).toBe(200);
+      expect(requests.body.filter((r: { id: number }) => r.id === done.body.id)).toHaveLength(1);
+      const users = second.context.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+        n: number;
+      };
+      expect(users.n).toBe(6);
+    } finally {
+      await second.close();
+    }
+  });
+});

@@ -1,0 +1,162 @@
+import type { RunningServer } from './app';
+import { call, PLACES, signIn, startTestServer } from './testSupport';
+
+let clock = new Date(2026, 11, 29, 8, 25);
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(() => server.close());
+
+const get = (token: string, path: string, workspaceId = 1) =>
+  call(server, 'GET', path, undefined, { token, workspaceId });
+
+describe('the live board', () => {
+  it('is for managers only', async () => {
+    const { token } = await signIn(server, 'Employee');
+    expect((await get(token, '/api/Dashboard/stats?workspaceId=1')).status).toBe(403);
+  });
+
+  it('shows every personnel of the workspace with today’s presence', async () => {
+    const employee = await signIn(server, 'Employee');
+    await call(
+      server,
+      'POST',
+      '/api/Attendance/punch',
+      { workspaceId: 1, punchType: 'CheckIn', ...PLACES.vanak },
+      { token: employee.token, workspaceId: 1 },
+    );
+    clock = new Date(2026, 11, 29, 10, 25);
+    const { token } = await signIn(server, 'Owner');
+    const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
+    expect(stats.liveBoard).toHaveLength(5);
+    expect(stats.liveBoard.find((e: { personnelId: number }) => e.personnelId === 4)).toMatchObject(
+      {
+        fullName: 'علی رضایی',
+        statusKey: 'Late',
+        statusTitle: 'با تأخیر',
+        checkInTime: '08:25:00',
+        delayMinutes: 25,
+        workedMinutes: 120,
+        formattedDuration: '2:00',
+      },
+    );
+    expect(
+      stats.liveBoard.find((e: { personnelId: number }) => e.personnelId === 5).statusKey,
+    ).toBe('Absent');
+  });
+
+  it.each([
+    ['a Gregorian date', '2026-12-28'],
+    ['a Jalali date in Persian digits', encodeURIComponent('۱۴۰۵/۱۰/۰۷')],
+  ])('reports a past day given as %s', async (_name, date) => {
+    const { token } = await signIn(server, 'Supervisor');
+    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1&date=${date}`)).body;
+    expect(stats.date).toBe('2026-12-28');
+    const seeded = stats.liveBoard.filter(
+      (e: { checkInTime: string | null }) => e.checkInTime !== null,
+    );
+    expect(seeded.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a date it cannot read', async () => {
+    const { token } = await signIn(server, 'Owner');
+    expect((await get(token, '/api/Dashboard/stats?date=yesterday')).status).toBe(400);
+  });
+});
+
+describe('workplaces and customers', () => {
+  it('lists the workspace’s workplaces with their geofence mode and the company location', async () => {
+    const { token } = await signIn(server, 'WarningEmployee');
+    const places = (await get(token, '/api/Organization/workplaces')).body;
+    expect(
+      places.map((w: { name: string; geofenceEnforcement: string }) => [
+        w.name,
+        w.geofenceEnforcement,
+      ]),
+    ).toEqual([
+      ['دفتر مرکزی ونک', 'strict'],
+      ['انبار شهرری', 'warning'],
+    ]);
+    const company = (await get(token, '/api/Organization/company-location')).body;
+    expect(company).toMatchObject({
+      name: 'دفتر مرکزی ونک',
+      latitude: 35.7575,
+      longitude: 51.4098,
+      radiusMeters: 200,
+    });
+    const store = await signIn(server, 'StoreOwner');
+    expect(
+      (await get(store.token, '/api/Organization/workplaces', 2)).body.map(
+        (w: { id: number }) => w.id,
+      ),
+    ).toEqual([3]);
+  });
+
+  it('records a field visit at a customer and refuses one from afar', async () => {
+    const { token } = await signIn(server, 'FieldStaff');
+    const customers = (await get(token, '/api/Locations?workspaceId=1')).body;
+    expect(customers.length).toBe(3);
+    const shop = customers[1];
+    const visit = (latitude: number, longitude: number, authorizedLocationId = shop.id) =>
+      call(
+        server,
+        'POST',
+        '/api/Attendance/field-checkin',
+        { workspaceId: 1, authorizedLocationId, latitude, longitude },
+        { token },
+      );
+    expect((await visit(shop.latitude, shop.longitude)).status).toBe(200);
+    const far = await visit(PLACES.warehouse.latitude, PLACES.warehouse.longitude);
+    expect(far.status).toBe(422);
+    expect(far.body.message).toMatch(/فاصله: [۰-۹]+ متر/);
+    expect((await visit(shop.latitude, shop.longitude, 9999)).status).toBe(404);
+  });
+});
+
+describe('notifications', () => {
+  it('counts unread notices and marks them read, one or all', async () => {
+    const { token } = await signIn(server, 'Employee');
+    const notes = (await get(token, '/api/Notification?workspaceId=1')).body;
+    const unreadIds = notes
+      .filter((n: { isRead: boolean }) => !n.isRead)
+      .map((n: { id: number }) => n.id);
+    expect((await get(token, '/api/Notification/unread-count?workspaceId=1')).body).toBe(
+      unreadIds.length,
+    );
+    const one = await call(
+      server,
+      'POST',
+      `/api/Notification/${unreadIds[0]}/read?workspaceId=1`,
+      undefined,
+      { token, workspaceId: 1 },
+    );
+    expect(one.status).toBe(200);
+    expect((await get(token, '/api/Notification/unread-count?workspaceId=1')).body).toBe(
+      unreadIds.length - 1,
+    );
+    await call(server, 'POST', '/api/Notification/mark-all-read?workspaceId=1', undefined, {
+      token,
+      workspaceId: 1,
+    });
+    expect((await get(token, '/api/Notification/unread-count?workspaceId=1')).body).toBe(0);
+  });
+
+  it('keeps each user’s notices to themself', async () => {
+    const employee = await signIn(server, 'Employee');
+    const mine = (await get(employee.token, '/api/Notification')).body.map(
+      (n: { id: number }) => n.id,
+    );
+    const other = await signIn(server, 'WarningEmployee');
+    const theirs = (await get(other.token, '/api/Notification')).body.map(
+      (n: { id: number }) => n.id,
+    );
+    expect(mine.filter((id: number) => theirs.includes(id))).toEqual([]);
+    const foreign = await call(server, 'POST', `/api/Notification/${mine[0]}/read`, undefined, {
+      token: other.token,
+      workspaceId: 1,
+    });
+    expect(foreign.status).toBe(404);
+  });
+});
