@@ -118,7 +118,10 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
   };
 }
 
-function numberFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
+/** Environment variables by name. */
+export type Environment = Record<string, string | undefined>;
+
+function numberFrom(env: Environment, name: string): number | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;
   const value = Number(raw);
@@ -126,13 +129,13 @@ function numberFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return value;
 }
 
-function textFrom(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function textFrom(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
 }
 
 /** Reads the KORVELA_ variables (and the app's verifier suffix) into server options. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+export function optionsFromEnv(env: Environment = process.env): ServerOptions {
   return {
     port: numberFrom(env, 'KORVELA_PORT'),
     host: textFrom(env, 'KORVELA_HOST'),
