@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoadingView } from './LoadingView';
+import { SignedInFrame } from './SignedInFrame';
+import { SignedOutFrame } from './SignedOutFrame';
+import { useAppFonts } from './useAppFonts';
+import { useSession } from './useSession';
+
+function AppRoot() {
+  const fontsReady = useAppFonts();
+  const session = useSession();
+
+  if (session.loading || !fontsReady) return <LoadingView />;
+  const { user, activeWorkspace } = session;
+  if (!user || !activeWorkspace) {
+    return <SignedOutFrame onLoginSuccess={session.handleLoginSuccess} />;
+  }
+  return <SignedInFrame session={session} user={user} activeWorkspace={activeWorkspace} />;
+}
+
+/** The app root: waits for the fonts and the stored session, then shows the right frame. */
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>کُروِلا</Text>
-    </View>
+    <SafeAreaProvider>
+      <AppRoot />
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,72 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { User, Workspace } from '../api';
+import { Card, COLORS, SPACING, TYPOGRAPHY } from '../ui';
+import { BrandBlock } from './auth/BrandBlock';
+import { MessageBox } from './auth/MessageBox';
+import { OtpForm } from './auth/OtpForm';
+import { PasswordForm } from './auth/PasswordForm';
+import { PhoneForm } from './auth/PhoneForm';
+import { ServerButton } from './auth/ServerButton';
+import { useAuthForm } from './auth/useAuthForm';
+import type { AuthMode } from './auth/authInput';
+import { ServerConfigModal } from './ServerConfigModal';
+
+export interface AuthScreenProps {
+  onLoginSuccess: (user: User, workspaces: Workspace[]) => void;
+}
+
+const TITLES: Record<AuthMode, string> = {
+  phone: 'ورود به حساب کاربری',
+  otp: 'تأیید شماره همراه',
+  password: 'ورود با کلمه عبور',
+};
+
+/** Sign-in with a one-time SMS code (the default) or a password. */
+export function AuthScreen({ onLoginSuccess }: AuthScreenProps) {
+  const form = useAuthForm(onLoginSuccess);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ServerButton activeServerRoot={form.activeServerRoot} onPress={form.openServerDialog} />
+        <BrandBlock />
+        <Card variant="elevated">
+          <View style={styles.form}>
+            <Text style={styles.title} accessibilityRole="header">
+              {TITLES[form.mode]}
+            </Text>
+            {form.info ? <MessageBox kind="info" message={form.info} /> : null}
+            {form.error ? <MessageBox kind="error" message={form.error} /> : null}
+            {form.mode === 'phone' ? <PhoneForm form={form} /> : null}
+            {form.mode === 'otp' ? <OtpForm form={form} /> : null}
+            {form.mode === 'password' ? <PasswordForm form={form} /> : null}
+          </View>
+        </Card>
+        <Text style={styles.footer}>سامانه حضور و غیاب ابری Korvela • نسخه ۲۰۲۶</Text>
+      </ScrollView>
+      <ServerConfigModal
+        visible={form.serverDialogShown}
+        onClose={form.closeServerDialog}
+        onServerChanged={form.handleServerChanged}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  content: { flexGrow: 1, padding: SPACING.xl, gap: SPACING.lg },
+  form: { gap: SPACING.md },
+  title: { ...TYPOGRAPHY.heading, fontSize: 18, color: COLORS.textPrimary, textAlign: 'right' },
+  footer: {
+    ...TYPOGRAPHY.text,
+    fontSize: 11,
+    color: COLORS.textDisabled,
+    textAlign: 'center',
+    marginTop: 'auto',
+  },
+});

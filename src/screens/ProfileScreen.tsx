@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { User, Workspace } from '../api';
+import { Button, COLORS, SPACING, TYPOGRAPHY } from '../ui';
+import { LogoutConfirm } from './profile/LogoutConfirm';
+import { ProfileCard } from './profile/ProfileCard';
+import { SettingsSection } from './profile/SettingsSection';
+import { SyncSection } from './profile/SyncSection';
+import { useOfflineSyncStatus } from './profile/useOfflineSyncStatus';
+import { WorkspaceSection } from './profile/WorkspaceSection';
+
+export interface ProfileScreenProps {
+  user: User;
+  workspace: Workspace;
+  workspaces: Workspace[];
+  onSwitchWorkspace: (workspace: Workspace) => void;
+  onLogout: () => void;
+}
+
+export function ProfileScreen({
+  user,
+  workspace,
+  workspaces,
+  onSwitchWorkspace,
+  onLogout,
+}: ProfileScreenProps) {
+  const sync = useOfflineSyncStatus();
+  const [confirmShown, setConfirmShown] = useState(false);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          پروفایل و تنظیمات
+        </Text>
+        <ProfileCard user={user} workspace={workspace} />
+        <WorkspaceSection
+          workspaces={workspaces}
+          activeWorkspaceId={workspace.id}
+          onSwitchWorkspace={onSwitchWorkspace}
+        />
+        <SyncSection
+          pendingCount={sync.pendingCount}
+          busy={sync.busy}
+          onSync={() => void sync.handleManualSync()}
+        />
+        <SettingsSection />
+        <View style={styles.logout}>
+          <Button
+            title="خروج از حساب کاربری"
+            variant="danger"
+            size="lg"
+            icon="logout"
+            onPress={() => setConfirmShown(true)}
+          />
+        </View>
+      </ScrollView>
+      <LogoutConfirm
+        visible={confirmShown}
+        onCancel={() => setConfirmShown(false)}
+        onConfirm={() => {
+          setConfirmShown(false);
+          onLogout();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
+  title: {
+    ...TYPOGRAPHY.heading,
+    fontSize: 20,
+    color: COLORS.textPrimary,
+    textAlign: 'right',
+    marginBottom: SPACING.md,
+  },
+  logout: { marginTop: SPACING.xl },
+});

@@ -1,0 +1,112 @@
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { AddressField } from './server/AddressField';
+import { HealthResultBox } from './server/HealthResultBox';
+import { ServerStatusCard } from './server/ServerStatusCard';
+import { SERVER_TEXTS } from './server/serverTexts';
+import { useServerConfig } from './server/useServerConfig';
+
+export interface ServerConfigModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onServerChanged: (root: string) => void;
+}
+
+/** Points the app at another server after a health check, or back at production. */
+export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerConfigModalProps) {
+  const config = useServerConfig(visible, onClose, onServerChanged);
+  const { busy, result } = config;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <View style={styles.titleRow}>
+                <Icon name="server" size={20} color={COLORS.primary} />
+                <Text style={styles.title} accessibilityRole="header">
+                  {SERVER_TEXTS.title}
+                </Text>
+              </View>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="بستن"
+                hitSlop={8}
+              >
+                <Icon name="x" size={20} color={COLORS.textMuted} />
+              </Pressable>
+            </View>
+
+            <ServerStatusCard activeRoot={config.activeRoot} />
+            <AddressField
+              address={config.address}
+              onChange={config.changeAddress}
+              onClear={config.clearAddress}
+            />
+
+            {busy ? (
+              <View style={styles.checking}>
+                <ActivityIndicator size="small" color={COLORS.primary} />
+                <Text style={styles.checkingText}>{SERVER_TEXTS.checking}</Text>
+              </View>
+            ) : null}
+            {result && !busy ? <HealthResultBox result={result} /> : null}
+
+            <Text style={styles.note}>{SERVER_TEXTS.note}</Text>
+
+            <Button
+              title={SERVER_TEXTS.save}
+              icon="check"
+              loading={busy}
+              disabled={busy}
+              onPress={() => void config.testAndSave()}
+            />
+            <Button
+              title={SERVER_TEXTS.reset}
+              icon="refresh"
+              variant="outline"
+              disabled={busy}
+              onPress={() => void config.resetToProduction()}
+            />
+            <Button title={SERVER_TEXTS.close} variant="ghost" disabled={busy} onPress={onClose} />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.lg,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '92%',
+    backgroundColor: COLORS.surface,
+    borderRadius: RADIUS.lg,
+  },
+  content: { padding: SPACING.lg, gap: SPACING.md },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
+  title: { ...TYPOGRAPHY.heading, fontSize: 16, color: COLORS.textPrimary },
+  checking: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
+  checkingText: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  note: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, textAlign: 'right' },
+});

@@ -1,0 +1,36 @@
+import { Button, Input } from '../../ui';
+import { TextLink } from './TextLink';
+import type { AuthForm } from './useAuthForm';
+
+export function PasswordForm({ form }: { form: AuthForm }) {
+  return (
+    <>
+      <Input
+        label="شماره تلفن همراه"
+        placeholder="۰۹۱۲۰۰۰۰۰۰۰"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={form.changePasswordPhone}
+        accessibilityLabel="شماره تلفن همراه"
+      />
+      <Input
+        label="کلمه عبور"
+        placeholder="••••••"
+        secureTextEntry
+        value={form.password}
+        onChangeText={form.changePassword}
+        accessibilityLabel="کلمه عبور"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Button
+        title="ورود به حساب کاربری"
+        size="lg"
+        loading={form.busy}
+        disabled={form.busy}
+        onPress={() => void form.loginWithPassword()}
+      />
+      <TextLink title="‹ ورود با کد پیامکی (OTP)" onPress={() => form.switchMode('phone')} />
+    </>
+  );
+}

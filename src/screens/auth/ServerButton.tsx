@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_SERVER_ROOT } from '../../api';
+import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+
+export interface ServerButtonProps {
+  activeServerRoot: string;
+  onPress: () => void;
+}
+
+/** Pill that opens the server settings; its dot tells production from another server. */
+export function ServerButton({ activeServerRoot, onPress }: ServerButtonProps) {
+  const production = activeServerRoot === DEFAULT_SERVER_ROOT;
+  return (
+    <Pressable
+      style={styles.pill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="اتصال به سرور"
+    >
+      <View
+        testID="server-status-dot"
+        style={[styles.dot, { backgroundColor: production ? COLORS.success : COLORS.warning }]}
+      />
+      <Text style={styles.text}>اتصال به سرور</Text>
+      <Icon name="server" size={14} color={COLORS.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs,
+    borderRadius: RADIUS.full,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  text: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textSecondary },
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, SPACING, TYPOGRAPHY } from '../../ui';
+
+export interface TextLinkProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export function TextLink({ title, onPress, disabled = false }: TextLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={styles.link}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+    >
+      <Text style={[styles.text, disabled && styles.disabled]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: SPACING.sm },
+  text: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.primaryLight, fontWeight: '700' },
+  disabled: { color: COLORS.textDisabled },
+});

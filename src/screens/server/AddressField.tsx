@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DEFAULT_SERVER_ROOT } from '../../api';
+import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { MONOSPACE } from './monospace';
+import { addressHint } from './serverAddress';
+import { SERVER_TEXTS } from './serverTexts';
+
+export interface AddressFieldProps {
+  address: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}
+
+const HINTS = {
+  'private-http': { icon: 'alert', tone: 'warning', text: SERVER_TEXTS.privateHttp },
+  'public-http': { icon: 'alert', tone: 'danger', text: SERVER_TEXTS.publicHttp },
+  https: { icon: 'shield', tone: 'info', text: SERVER_TEXTS.https },
+} as const;
+
+const TONES = {
+  warning: {
+    color: COLORS.warningDark,
+    background: COLORS.warningSurface,
+    border: COLORS.warningBorder,
+  },
+  danger: {
+    color: COLORS.dangerDark,
+    background: COLORS.dangerSurface,
+    border: COLORS.dangerBorder,
+  },
+  info: { color: COLORS.infoDark, background: COLORS.infoSurface, border: COLORS.infoBorder },
+};
+
+/** The new address, written left to right, with its clear button and the protocol hint. */
+export function AddressField({ address, onChange, onClear }: AddressFieldProps) {
+  const hintKind = addressHint(address);
+  const hint = hintKind ? HINTS[hintKind] : null;
+  const tone = hint ? TONES[hint.tone] : null;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{SERVER_TEXTS.addressLabel}</Text>
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={address}
+          onChangeText={onChange}
+          placeholder={DEFAULT_SERVER_ROOT}
+          placeholderTextColor={COLORS.textDisabled}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          accessibilityLabel={SERVER_TEXTS.addressLabel}
+        />
+        {address ? (
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel="پاک کردن آدرس"
+            hitSlop={8}
+          >
+            <Icon name="x-circle" size={18} color={COLORS.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {hint && tone ? (
+        <View
+          style={[styles.hint, { backgroundColor: tone.background, borderColor: tone.border }]}
+          testID={`address-hint-${hintKind}`}
+        >
+          <Icon name={hint.icon} size={16} color={tone.color} />
+          <Text style={[styles.hintText, { color: tone.color }]}>{hint.text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: SPACING.sm },
+  label: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary, textAlign: 'right' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    minHeight: 48,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  input: {
+    flex: 1,
+    fontFamily: MONOSPACE,
+    fontSize: 14,
+    color: COLORS.textPrimary,
+    textAlign: 'left',
+  },
+  hint: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    gap: SPACING.sm,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1,
+  },
+  hintText: { ...TYPOGRAPHY.text, flex: 1, fontSize: 12, textAlign: 'right' },
+});

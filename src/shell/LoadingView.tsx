@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../ui';
+
+/** Full-screen start view while the session and the fonts load. */
+export function LoadingView() {
+  return (
+    <View style={styles.root} accessibilityLabel="در حال بارگذاری" testID="app-loading">
+      <ActivityIndicator size="large" color={COLORS.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import type { User, Workspace } from '../api';
+import { AuthScreen } from '../screens/AuthScreen';
+import { COLORS } from '../ui';
+
+export interface SignedOutFrameProps {
+  onLoginSuccess: (user: User, workspaces: Workspace[]) => void;
+}
+
+export function SignedOutFrame({ onLoginSuccess }: SignedOutFrameProps) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
+      <StatusBar style="dark" />
+      <AuthScreen onLoginSuccess={onLoginSuccess} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+});

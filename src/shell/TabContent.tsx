@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { User, Workspace } from '../api';
+import { HomeScreen } from '../punch/HomeScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { EmptyState } from '../ui';
+import { secondTab, TAB_TITLES, type TabId } from './navigation';
+
+export interface TabContentProps {
+  currentTab: TabId;
+  user: User;
+  activeWorkspace: Workspace;
+  workspaces: Workspace[];
+  onOpenQuickAction: (key: string) => void;
+  onSwitchWorkspace: (workspace: Workspace) => void;
+  onLogout: () => void;
+}
+
+/**
+ * The current tab's screen. Keyed by tab, so a tab change drops the previous screen with its
+ * state and the new one loads its data again.
+ */
+export function TabContent({
+  currentTab,
+  user,
+  activeWorkspace,
+  workspaces,
+  onOpenQuickAction,
+  onSwitchWorkspace,
+  onLogout,
+}: TabContentProps) {
+  let screen;
+  switch (currentTab) {
+    case 'home':
+      screen = (
+        <HomeScreen user={user} workspace={activeWorkspace} onOpenQuickAction={onOpenQuickAction} />
+      );
+      break;
+    case 'profile':
+      screen = (
+        <ProfileScreen
+          user={user}
+          workspace={activeWorkspace}
+          workspaces={workspaces}
+          onSwitchWorkspace={onSwitchWorkspace}
+          onLogout={onLogout}
+        />
+      );
+      break;
+    case 'team':
+    case 'field':
+      screen = <EmptyState title={secondTab(activeWorkspace.role).label} />;
+      break;
+    default:
+      screen = <EmptyState title={TAB_TITLES[currentTab]} />;
+  }
+  return (
+    <View key={`${currentTab}-${activeWorkspace.id}`} style={styles.root}>
+      {screen}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,29 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { getPlatform } from '../platform';
+import { APP_FONTS } from '../ui/fonts';
+
+/** How long the start waits for the font loader before going on with the system font. */
+export const FONT_LOAD_LIMIT_MS = 8000;
+
+/**
+ * True once the app's fonts are loaded, or once loading has failed or taken too long: the app
+ * then starts with the system font instead of showing the start spinner for ever.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    if (error) getPlatform().log.warn('Font loading failed:', error);
+  }, [error]);
+
+  useEffect(() => {
+    if (loaded || error) return undefined;
+    const timer = setTimeout(() => setTimedOut(true), FONT_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, error]);
+
+  return loaded || !!error || timedOut;
+}

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { User, Workspace } from '../api';
+import { isJwtExpired, storage } from '../core/storage';
+import { offlineSync } from '../offline/offlineSync';
+import { getPlatform } from '../platform';
+import { pickActiveWorkspace } from './activeWorkspace';
+import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
+import { useBadges, type Badges } from './useBadges';
+
+export interface Session {
+  loading: boolean;
+  user: User | undefined;
+  workspaces: Workspace[];
+  activeWorkspace: Workspace | undefined;
+  currentTab: TabId;
+  initialFormType: RequestFormType | undefined;
+  badges: Badges;
+  handleLoginSuccess: (user: User, workspaces: Workspace[]) => Promise<void>;
+  handleSwitchWorkspace: (workspace: Workspace) => Promise<void>;
+  handleOpenQuickAction: (key: string) => void;
+  handleLogout: () => Promise<void>;
+  selectTab: (tab: TabId) => void;
+  clearInitialForm: () => void;
+}
+
+async function readPendingCount(): Promise<number> {
+  try {
+    return await offlineSync.getPendingCount();
+  } catch {
+    return 0;
+  }
+}
+
+/** Stored workspaces the frame can work in: records with a numeric identifier other than 0. */
+function usableWorkspaces(stored: readonly unknown[]): Workspace[] {
+  return stored.filter(
+    (entry): entry is Workspace =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as { id?: unknown }).id === 'number' &&
+      (entry as { id: number }).id !== 0,
+  );
+}
+
+/** The signed-in state of the app root: restore at start, sign-in, switch, sign-out, tabs. */
+export function useSession(): Session {
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [workspaces, setWorkspaces] = useState<Workspace[]>([]);
+  const [activeWorkspace, setActiveWorkspace] = useState<Workspace | undefined>(undefined);
+  const [currentTab, setCurrentTab] = useState<TabId>('home');
+  const [initialFormType, setInitialFormType] = useState<RequestFormType | undefined>(undefined);
+  const badges = useBadges(activeWorkspace?.role);
+  const { setPendingCount, refreshAllBadges, resetServerCounts } = badges;
+
+  const signOutState = useCallback(() => {
+    setUser(undefined);
+    setWorkspaces([]);
+    setActiveWorkspace(undefined);
+  }, []);
+
+  useEffect(() => {
+    let pending = 0;
+    const restoreSession = async () => {
+      try {
+        const [token, storedUser, storedWorkspaces, activeId, pendingCount] = await Promise.all([
+          storage.getAuthToken(),
+          storage.getUser(),
+          storage.getWorkspaces(),
+          storage.getActiveWorkspaceId(),
+          readPendingCount(),
+        ]);
+        pending = pendingCount;
+        const list = usableWorkspaces(storedWorkspaces);
+        if (!token || !storedUser || list.length === 0) {
+          signOutState();
+          return;
+        }
+        if (isJwtExpired(token)) {
+          await storage.clearSession();
+          signOutState();
+          return;
+        }
+        const active = pickActiveWorkspace(list, activeId);
+        setUser(storedUser as User);
+        setWorkspaces(list);
+        setActiveWorkspace(active);
+        refreshAllBadges(active?.role);
+      } catch (error) {
+        getPlatform().log.warn('Session restoration failed:', error);
+      } finally {
+        setPendingCount(pending);
+        setLoading(false);
+      }
+    };
+    void restoreSession();
+    // Runs once, when the root is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleLoginSuccess = useCallback(
+    async (signedInUser: User, list: Workspace[]) => {
+      // The sign-in call stored the server's default workspace as active; show that one.
+      const activeId = list.length > 0 ? await storage.getActiveWorkspaceId() : undefined;
+      setUser(signedInUser);
+      setWorkspaces(list);
+      if (list.length > 0) {
+        const active = pickActiveWorkspace(list, activeId);
+        setActiveWorkspace(active);
+        refreshAllBadges(active?.role);
+      }
+      setCurrentTab('home');
+    },
+    [refreshAllBadges],
+  );
+
+  const handleSwitchWorkspace = useCallback(
+    async (workspace: Workspace) => {
+      await storage.setActiveWorkspaceId(workspace.id);
+      setActiveWorkspace(workspace);
+      setCurrentTab('home');
+      refreshAllBadges(workspace.role);
+    },
+    [refreshAllBadges],
+  );
+
+  const handleOpenQuickAction = useCallback((key: string) => {
+    const formType = formTypeForQuickAction(key);
+    if (formType) setInitialFormType(formType);
+    setCurrentTab('requests');
+  }, []);
+
+  const handleLogout = useCallback(async () => {
+    await storage.clearSession();
+    signOutState();
+    setCurrentTab('home');
+    resetServerCounts();
+  }, [signOutState, resetServerCounts]);
+
+  const selectTab = useCallback((tab: TabId) => {
+    setInitialFormType(undefined);
+    setCurrentTab(tab);
+  }, []);
+
+  const clearInitialForm = useCallback(() => setInitialFormType(undefined), []);
+
+  return {
+    loading,
+    user,
+    workspaces,
+    activeWorkspace,
+    currentTab,
+    initialFormType,
+    badges,
+    handleLoginSuccess,
+    handleSwitchWorkspace,
+    handleOpenQuickAction,
+    handleLogout,
+    selectTab,
+    clearInitialForm,
+  };
+}
