@@ -1,32 +1,30 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
-/** The signed-in user, as far as the home screen reads it. */
-export interface HomeUser {
-  id: number | string;
-  fullName?: string | null;
-  [field: string]: unknown;
-}
-
-/** The active company, as far as the home screen reads it. */
-export interface HomeWorkspace {
-  id: number;
-  name: string;
-  workStartTime?: string | null;
-  workEndTime?: string | null;
-  [field: string]: unknown;
-}
+import type { User, Workspace } from '../api';
+import { HomeContent } from './HomeContent';
+import type { PunchMethod } from './homeLook';
 
 export interface HomeScreenProps {
-  user: HomeUser;
-  workspace: HomeWorkspace;
+  user: User;
+  workspace: Workspace;
+  /** Opens the new-request form: "leave", "mission", "overtime" or "correction". */
   onOpenQuickAction: (key: string) => void;
 }
 
-/** Placeholder until the punch screen is in place. */
-export function HomeScreen({ workspace }: HomeScreenProps) {
+/**
+ * The home tab. The chosen punch method survives a workspace switch; everything else is
+ * built again for the new workspace, which reloads its data.
+ */
+export function HomeScreen({ user, workspace, onOpenQuickAction }: HomeScreenProps) {
+  const [method, setMethod] = useState<PunchMethod>('GPS');
   return (
-    <View>
-      <Text>{workspace.name}</Text>
-    </View>
+    <HomeContent
+      key={workspace.id}
+      user={user}
+      workspace={workspace}
+      onOpenQuickAction={onOpenQuickAction}
+      method={method}
+      onSelectMethod={setMethod}
+    />
   );
 }

@@ -42,6 +42,7 @@ function makeHost(state: Partial<PunchScreenState> = {}) {
     setPendingApproval: jest.fn(),
     showFeedback: jest.fn(),
     reload: jest.fn(async () => {}),
+    afterQueued: jest.fn(async () => {}),
     busy: createBusyGuard(),
     alert: jest.fn((title: string, message: string, buttons: PunchAlertButton[] = []) => {
       alerts.push({ title, message, buttons });
@@ -372,8 +373,10 @@ describe('triggerManualPunch', () => {
     expect(host.reload).not.toHaveBeenCalled();
     if (!queues) {
       expect(queuePunch).not.toHaveBeenCalled();
+      expect(host.afterQueued).not.toHaveBeenCalled();
       return;
     }
+    expect(host.afterQueued).toHaveBeenCalledTimes(1);
     expect(alerts[0]!.message).toBe(
       'به دلیل قطعی اینترنت، تردد در حافظه امن دستگاه ذخیره شد و به محض اتصال مجدد ارسال خواهد شد.',
     );

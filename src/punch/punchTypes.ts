@@ -49,6 +49,8 @@ export interface PunchHost {
   showFeedback(feedback: PunchFeedbackRequest): void;
   /** Reloads the screen's data; never raises. */
   reload(): Promise<void>;
+  /** A punch went into the offline queue: the screen's day follows it; never raises. */
+  afterQueued(): Promise<void>;
   busy: BusyGuard;
   alert: PunchAlert;
 }

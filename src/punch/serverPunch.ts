@@ -125,5 +125,6 @@ async function reportFailedPunch(
     );
     return;
   }
+  await host.afterQueued().catch(() => undefined);
   host.alert(SERVER_PUNCH_TEXTS.queuedTitle, SERVER_PUNCH_TEXTS.queuedMessage);
 }

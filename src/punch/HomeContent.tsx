@@ -1,0 +1,119 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import type { User, Workspace } from '../api';
+import { getTodayJalaliString } from '../core/jalali';
+import { offlineSync } from '../offline/offlineSync';
+import { COLORS, SPACING } from '../ui';
+import { CameraFacePunchModal } from './CameraFacePunchModal';
+import { EmergencyDialog } from './EmergencyDialog';
+import { EmergencyLink } from './EmergencyLink';
+import { HomeFigures } from './HomeFigures';
+import { presenceBadgeOf, punchButtonLookOf, shiftLineOf, type PunchMethod } from './homeLook';
+import { HomeMainCard } from './HomeMainCard';
+import { MONITORING_INFO } from './PresenceRow';
+import { showPunchAlert } from './punchAlert';
+import { PunchFeedbackModal } from './PunchFeedbackModal';
+import { QuickRequests } from './QuickRequests';
+import { TodayPunches } from './TodayPunches';
+import { useClock } from './useClock';
+import { useEmergencyDialog } from './useEmergencyDialog';
+import { useHomeData } from './useHomeData';
+import { usePunchController } from './usePunchController';
+
+export interface HomeContentProps {
+  user: User;
+  workspace: Workspace;
+  onOpenQuickAction: (key: string) => void;
+  method: PunchMethod;
+  onSelectMethod: (method: PunchMethod) => void;
+}
+
+/** The home screen for one workspace: its sections, dialogs and pull-to-refresh. */
+export function HomeContent({
+  user,
+  workspace,
+  onOpenQuickAction,
+  method,
+  onSelectMethod,
+}: HomeContentProps) {
+  const alert = showPunchAlert;
+  const home = useHomeData({ userId: user.id, workspace }, alert);
+  const punch = usePunchController(home, alert, method);
+  const { read, reload } = home;
+  const emergency = useEmergencyDialog(() => read().attendance.status, alert, reload);
+  const clockText = useClock();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    const [, sync] = await Promise.allSettled([reload(), offlineSync.syncQueue()]);
+    setRefreshing(false);
+    // Punches sent just now may postdate the day the loader read.
+    if (sync.status === 'fulfilled' && sync.value.syncedCount > 0) void reload();
+  }, [reload]);
+
+  const { data } = home;
+  const present = data.attendance.status === 'Present';
+
+  return (
+    <>
+      <ScrollView
+        testID="home-scroll"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
+      >
+        <HomeMainCard
+          badge={presenceBadgeOf(data.pendingApproval !== null, present)}
+          monitoringEnabled={data.monitoringEnabled}
+          onMonitoringInfo={() => alert(MONITORING_INFO.title, MONITORING_INFO.message)}
+          clockText={clockText}
+          dateText={getTodayJalaliString()}
+          buttonLook={punchButtonLookOf(method, present, punch.busy)}
+          present={present}
+          busy={punch.busy}
+          onPunch={punch.onPunch}
+          method={method}
+          fingerprintAvailable={data.capabilities?.canAuthenticate === true}
+          onSelectMethod={onSelectMethod}
+          locationStatus={data.locationStatus}
+          shiftLine={shiftLineOf(data.workspaceRecord)}
+        />
+        <HomeFigures day={data.attendance} />
+        <QuickRequests onOpen={onOpenQuickAction} />
+        <TodayPunches rows={data.punches} />
+        <EmergencyLink onPress={emergency.open} />
+      </ScrollView>
+      <PunchFeedbackModal
+        visible={punch.feedback.visible}
+        type={punch.feedback.type}
+        time={punch.feedback.time}
+        locationName={punch.feedback.locationName}
+        message={punch.feedback.message}
+        onClose={punch.onFeedbackClose}
+      />
+      <CameraFacePunchModal
+        visible={punch.face.visible}
+        coords={punch.face.coords}
+        onSuccess={punch.onFaceSuccess}
+        onClose={punch.onFaceClose}
+      />
+      <EmergencyDialog
+        visible={emergency.visible}
+        passcode={emergency.passcode}
+        submitting={emergency.submitting}
+        onChangePasscode={emergency.setPasscode}
+        onCancel={emergency.close}
+        onSubmit={emergency.submit}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.lg, gap: SPACING.lg, paddingBottom: SPACING.xxxl },
+});

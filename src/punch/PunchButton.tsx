@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, Icon, RADIUS, SHADOWS, SPACING, TYPOGRAPHY } from '../ui';
+import type { PunchButtonLook } from './homeLook';
+
+export interface PunchButtonProps {
+  look: PunchButtonLook;
+  present: boolean;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The large round punch button: green to check in, red to check out, dimmed while busy. */
+export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) {
+  const color = present ? COLORS.danger : COLORS.success;
+  return (
+    <Pressable
+      testID="punch-button"
+      accessibilityRole="button"
+      accessibilityLabel={look.title}
+      accessibilityHint={look.subtitle}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.circle,
+        { backgroundColor: color },
+        busy && styles.busy,
+        pressed && !busy && styles.pressed,
+      ]}
+    >
+      <Icon name={look.icon} size={44} color={COLORS.textInverse} />
+      <Text style={[TYPOGRAPHY.heading, styles.title]}>{look.title}</Text>
+      <Text style={[TYPOGRAPHY.text, styles.subtitle]}>{look.subtitle}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 180,
+    height: 180,
+    borderRadius: RADIUS.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: SPACING.xs,
+    ...SHADOWS.cardElevated,
+  },
+  busy: { opacity: 0.55 },
+  pressed: { transform: [{ scale: 0.97 }] },
+  title: { fontSize: 18, color: COLORS.textInverse, textAlign: 'center' },
+  subtitle: { fontSize: 12, color: COLORS.textInverse, opacity: 0.9, textAlign: 'center' },
+});

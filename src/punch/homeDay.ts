@@ -1,0 +1,118 @@
+import type { TodayAttendance, TodayStatus } from '../api';
+import { awaitsSending, sameId } from '../offline/queuedPunch';
+import type { QueuedPunch } from '../offline/offlineSync';
+import type { PunchKind } from './punchTypes';
+
+/** One row of today's punches. */
+export interface PunchRow {
+  id: string;
+  time: string;
+  title: string;
+  type: PunchKind;
+}
+
+/** The day as the screen starts it, before the server has answered. */
+export function initialDay(): TodayAttendance {
+  return {
+    status: 'NotPunched',
+    statusLabelFa: 'هنوز ورود ثبت نشده است',
+    workedMinutes: 0,
+    delayMinutes: 0,
+    overtimeMinutes: 0,
+    locationName: 'دفتر مرکزی',
+    isInsideGeofence: true,
+    punches: [],
+  };
+}
+
+export function punchRowsOf(day: TodayAttendance): PunchRow[] {
+  if (!day.checkInTime) return [];
+  const rows: PunchRow[] = [
+    { id: '1', time: day.checkInTime, title: 'ورود ثبت شد', type: 'check_in' },
+  ];
+  if (day.checkOutTime) {
+    rows.push({ id: '2', time: day.checkOutTime, title: 'خروج ثبت شد', type: 'check_out' });
+  }
+  return rows;
+}
+
+function sameLocalDay(iso: string, now: Date): boolean {
+  const moment = new Date(iso);
+  return (
+    !Number.isNaN(moment.getTime()) &&
+    moment.getFullYear() === now.getFullYear() &&
+    moment.getMonth() === now.getMonth() &&
+    moment.getDate() === now.getDate()
+  );
+}
+
+const QUEUED_STATUS: Record<'check-in' | 'check-out', TodayStatus> = {
+  'check-in': 'Present',
+  'check-out': 'LeftWork',
+};
+
+/**
+ * The day with today's punches that wait in the offline queue taken into account: the server
+ * has not seen them yet, but the next punch must follow them (a check-in queued offline is
+ * followed by a check-out). Punches the server already lists are not counted twice.
+ */
+export function withQueuedPunches(
+  day: TodayAttendance,
+  queue: readonly QueuedPunch[],
+  owner: { userId: unknown; workspaceId: unknown },
+  now: Date = new Date(),
+): TodayAttendance {
+  const listed = new Set(day.punches.map((punch) => punch.clientRequestId).filter(Boolean));
+  const waiting = queue.filter(
+    (item) =>
+      awaitsSending(item) &&
+      sameId(item.userId, owner.userId) &&
+      sameId(item.workspaceId, owner.workspaceId) &&
+      sameLocalDay(item.timestamp, now) &&
+      !listed.has(item.id),
+  );
+  const last = waiting[waiting.length - 1];
+  if (!last) return day;
+  const status = QUEUED_STATUS[last.type];
+  if (status === day.status) return day;
+  return { ...day, status, statusLabelFa: QUEUED_LABELS[status] };
+}
+
+const QUEUED_LABELS: Record<TodayStatus, string> = {
+  NotPunched: 'هنوز ورود ثبت نشده است',
+  Present: 'حاضر در محل کار',
+  LeftWork: 'تردد امروز تکمیل شد',
+};
+
+/**
+ * The last day the server reported, per user and workspace, for the life of the process. A
+ * screen rebuilt while the server cannot be reached starts from it instead of an empty day.
+ */
+const knownDays = new Map<string, { day: TodayAttendance; at: Date }>();
+
+function dayKey(userId: unknown, workspaceId: unknown): string {
+  return `${String(userId)}|${String(workspaceId)}`;
+}
+
+export function rememberDay(
+  userId: unknown,
+  workspaceId: unknown,
+  day: TodayAttendance,
+  now: Date = new Date(),
+): void {
+  knownDays.set(dayKey(userId, workspaceId), { day, at: now });
+}
+
+/** The remembered day, when it was reported today. */
+export function lastKnownDay(
+  userId: unknown,
+  workspaceId: unknown,
+  now: Date = new Date(),
+): TodayAttendance | undefined {
+  const known = knownDays.get(dayKey(userId, workspaceId));
+  return known && sameLocalDay(known.at.toISOString(), now) ? known.day : undefined;
+}
+
+export function forgetKnownDays(): void {
+  knownDays.clear();
+}

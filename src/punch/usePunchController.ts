@@ -1,0 +1,63 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { FacePunchReply } from '../api';
+import type { LocationFix } from '../core/location';
+import { handleFacePunchSuccess, handleTriggerPunch, type HomePunchHost } from './homePunchActions';
+import type { PunchMethod } from './homeLook';
+import type { PunchAlert } from './punchAlert';
+import { createBusyGuard, type PunchFeedbackRequest, type PunchScreenState } from './punchTypes';
+import type { useHomeData } from './useHomeData';
+
+type HomeDataApi = ReturnType<typeof useHomeData>;
+
+export interface FaceDialogState {
+  visible: boolean;
+  coords?: LocationFix;
+}
+
+const CLOSED_FEEDBACK: PunchFeedbackRequest = {
+  visible: false,
+  type: 'check_in',
+  time: '',
+  locationName: '',
+};
+
+/** The punch button, the feedback sheet and the face dialog of the home screen. */
+export function usePunchController(home: HomeDataApi, alert: PunchAlert, method: PunchMethod) {
+  const [busy, setBusy] = useState(false);
+  const [guard] = useState(() => createBusyGuard(setBusy));
+  const [feedback, setFeedback] = useState<PunchFeedbackRequest>(CLOSED_FEEDBACK);
+  const [face, setFace] = useState<FaceDialogState>({ visible: false });
+  const { read, update, reload, afterQueued } = home;
+
+  const host = useMemo<HomePunchHost>(
+    () => ({
+      read: (): PunchScreenState => read(),
+      keepWorkplace: (workplace) => update({ workplace }),
+      setPendingApproval: (pendingApproval) => update({ pendingApproval }),
+      showFeedback: setFeedback,
+      reload,
+      afterQueued,
+      busy: guard,
+      alert,
+      openFaceDialog: (coords) => setFace({ visible: true, coords }),
+    }),
+    [read, update, reload, afterQueued, guard, alert],
+  );
+
+  const onPunch = useCallback(() => void handleTriggerPunch(host, method), [host, method]);
+  const onFaceSuccess = useCallback(
+    (answer: FacePunchReply) => {
+      setFace((current) => ({ ...current, visible: false }));
+      void handleFacePunchSuccess(host, answer);
+    },
+    [host],
+  );
+  const onFaceClose = useCallback(() => setFace((current) => ({ ...current, visible: false })), []);
+  const onFeedbackClose = useCallback(
+    () => setFeedback((current) => ({ ...current, visible: false })),
+    [],
+  );
+
+  return { busy, feedback, face, onPunch, onFaceSuccess, onFaceClose, onFeedbackClose };
+}
