@@ -290,8 +290,8 @@ describe('team, field and notifications', () => {
     const first = customers[0]!;
     expect(
       await client.checkInFieldVisit(first.id!, {
-        latitude: first.latitude,
-        longitude: first.longitude,
+        latitude: first.latitude as number,
+        longitude: first.longitude as number,
       }),
     ).toBe(true);
     expect(await client.checkInFieldVisit(first.id!, PLACES.warehouse)).toBe(false);
