@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Workspace } from '../api';
-import { LOCATION_MESSAGES } from '../core/location';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { HomeScreen } from './HomeScreen';
@@ -42,6 +41,10 @@ async function showHome(script: HomeScript = {}, props: { onOpen?: (key: string)
 }
 
 const punchButton = () => screen.getByTestId('punch-button');
+
+function pullToRefresh() {
+  act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+}
 
 function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
   const style = element.props.style;
@@ -240,5 +243,324 @@ describe('HomeScreen monitoring', () => {
     await settle();
     expect(alerts.map((alert) => alert.title)).toEqual(['بازیابی پایش پس از راهاندازی مجدد']);
     expect(alerts[0]!.message).toContain('App launch');
+  });
+});
+
+describe('HomeScreen keeps the day it last knew', () => {
+  const unanswered = { answered: false, attendance: dayOf() };
+
+  it('a failed reload keeps the day: no monitoring stop, and the next punch is a check-out', async () => {
+    const { spies } = await showHome({ day: PRESENT_DAY, workplace: HERE_WORKPLACE });
+    expect(spies.syncMonitoring.mock.calls).toEqual([[true]]);
+    spies.getToday.mockResolvedValue(unanswered);
+    spies.checkOut.mockRejectedValue(
+      Object.assign(new Error('عدم برقراری ارتباط'), { status: 0, isNetworkError: true }),
+    );
+
+    pullToRefresh();
+    await settle();
+    expect(spies.getToday).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    expect(spies.syncMonitoring.mock.calls).toEqual([[true]]);
+
+    fireEvent.press(punchButton());
+    await settle();
+    expect(spies.checkIn).not.toHaveBeenCalled();
+    expect(spies.queuePunch).toHaveBeenCalledWith(
+      'check-out',
+      expect.anything(),
+      expect.anything(),
+    );
+    // The check-out, though queued, ends the shift's monitoring.
+    expect(spies.syncMonitoring.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('a screen rebuilt while the server is unreachable starts from the day last known', async () => {
+    const { spies, unmount } = await showHome({ day: PRESENT_DAY });
+    unmount();
+    spies.getToday.mockResolvedValue(unanswered);
+    render(<Home />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    expect(spies.syncMonitoring.mock.calls.every(([present]) => present === true)).toBe(true);
+  });
+
+  it('with no day known and no answer, monitoring is left as it is', async () => {
+    const { spies } = scriptHome();
+    spies.getToday.mockResolvedValue(unanswered);
+    render(<Home />);
+    await settle();
+    expect(spies.getToday).toHaveBeenCalledTimes(1);
+    expect(spies.syncMonitoring).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeTruthy();
+  });
+
+  it('a check-in queued offline makes the next punch a check-out', async () => {
+    const { spies } = await showHome({ day: dayOf(), workplace: HERE_WORKPLACE });
+    spies.checkIn.mockRejectedValue(
+      Object.assign(new Error('قطع'), { status: 0, isNetworkError: true }),
+    );
+    spies.checkOut.mockRejectedValue(
+      Object.assign(new Error('قطع'), { status: 0, isNetworkError: true }),
+    );
+    spies.getToday.mockResolvedValue(unanswered);
+
+    fireEvent.press(punchButton());
+    await settle();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    fireEvent.press(punchButton());
+    await settle();
+    expect(spies.queuePunch.mock.calls.map(([type]) => type)).toEqual(['check-in', 'check-out']);
+    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeTruthy();
+  });
+});
+
+describe('HomeScreen punches', () => {
+  it('a manual punch shows the feedback sheet and reloads the day', async () => {
+    const { spies } = await showHome({ day: dayOf(), workplace: HERE_WORKPLACE });
+    spies.getToday.mockResolvedValue({ answered: true, attendance: PRESENT_DAY });
+    fireEvent.press(punchButton());
+    await settle();
+    expect(screen.getByRole('header', { name: 'ورود شما با موفقیت ثبت شد' })).toBeTruthy();
+    expect(screen.getByTestId('punch-feedback-time')).toHaveTextContent('۰۸:۰۵');
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تأیید و بازگشت' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.queryByText('ورود شما با موفقیت ثبت شد')).toBeNull();
+  });
+
+  it('the button reads "در حال پردازش..." and refuses taps while a punch is under way', async () => {
+    const { spies } = await showHome({ workplace: HERE_WORKPLACE });
+    let answer: () => void = () => {};
+    spies.checkIn.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ success: true, time: '08:05', message: 'ثبت شد' });
+        }),
+    );
+    fireEvent.press(punchButton());
+    await settle();
+    expect(screen.getByRole('button', { name: 'در حال پردازش...' })).toBeDisabled();
+    fireEvent.press(punchButton());
+    await act(async () => answer());
+    await settle();
+    expect(spies.checkIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeEnabled();
+  });
+
+  it('with the face method, a warning circle opens the camera without a question', async () => {
+    const { spies, alerts } = await showHome({ workplace: FAR_WARNING_WORKPLACE });
+    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    expect(within(punchButton()).getByText('اسکن چهره زنده')).toBeTruthy();
+    fireEvent.press(punchButton());
+    fireEvent.press(punchButton());
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(spies.faceChallenge).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('صورت خود را داخل کادر قرار دهید')).toBeTruthy();
+  });
+
+  it('with the face method, a refusal shows why and opens nothing', async () => {
+    const { spies, alerts } = await showHome({
+      workplace: { ...FAR_WARNING_WORKPLACE, geofenceEnforcement: undefined },
+      personnel: { enforceGeofence: true },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    fireEvent.press(punchButton());
+    await settle();
+    expect(alerts[0]).toMatchObject({ title: 'محدوده مکانی مجاز نیست' });
+    expect(alerts[0]!.message).toContain('۱۱۱۲');
+    expect(spies.faceChallenge).not.toHaveBeenCalled();
+  });
+
+  it('with the fingerprint method, a warning circle asks "ادامه با اثر انگشت" first', async () => {
+    const { spies, alerts } = await showHome({ workplace: FAR_WARNING_WORKPLACE });
+    spies.fingerprint.mockResolvedValue({
+      success: true,
+      action: 'CLOCK_IN',
+      formattedTime: '08:03',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+    fireEvent.press(punchButton());
+    await settle();
+    expect(alerts[0]!.title).toBe('خارج از محدوده مجاز');
+    expect(alerts[0]!.buttons.map((button) => button.text)).toEqual([
+      'انصراف',
+      'ادامه با اثر انگشت',
+    ]);
+    expect(spies.fingerprint).not.toHaveBeenCalled();
+
+    act(() => pressAlertButton(alerts[0], 'ادامه با اثر انگشت'));
+    await settle();
+    expect(spies.fingerprint).toHaveBeenCalledWith(
+      'Fingerprint',
+      expect.objectContaining({ latitude: FAKE_POSITION.latitude }),
+    );
+    expect(alerts[1]).toMatchObject({
+      title: '✓ ثبت موفق ورود',
+      message: 'احراز هویت موفق بود. ساعت ورود شما ۰۸:۰۳ ثبت شد.',
+    });
+  });
+
+  it('a fingerprint answer without a time reports the local time now', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 4, 7, 9, 30), doNotFake: ['setImmediate'] });
+    try {
+      const { spies, alerts } = scriptHome({ workplace: HERE_WORKPLACE });
+      spies.fingerprint.mockResolvedValue({ success: true, action: 'CLOCK_OUT' });
+      render(<Home />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+      fireEvent.press(punchButton());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(alerts.at(-1)).toMatchObject({
+        title: '✓ ثبت موفق خروج',
+        message: 'احراز هویت موفق بود. ساعت خروج شما ۰۷:۰۹ ثبت شد. خسته نباشید!',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      name: 'an answer without success',
+      script: (spy: ReturnType<typeof scriptHome>['spies']['fingerprint']) =>
+        spy.mockResolvedValue({ success: false, message: 'اثر انگشت تطبیق نداشت' }),
+      message: 'اثر انگشت تطبیق نداشت',
+    },
+    {
+      name: 'a failure without a message',
+      script: (spy: ReturnType<typeof scriptHome>['spies']['fingerprint']) =>
+        spy.mockRejectedValue(new Error('')),
+      message: 'خطا در حسگر اثر انگشت',
+    },
+  ])(
+    'a fingerprint punch with $name reports an authentication failure',
+    async ({ script, message }) => {
+      const { spies, alerts } = await showHome({ workplace: HERE_WORKPLACE });
+      script(spies.fingerprint);
+      fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+      fireEvent.press(punchButton());
+      await settle();
+      expect(alerts).toEqual([{ title: 'خطای احراز هویت', message, buttons: [] }]);
+      expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeEnabled();
+    },
+  );
+
+  it('the chosen method survives a workspace switch, which reloads for the new workspace', async () => {
+    const { spies, rerender } = await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    rerender(<Home workspace={{ ...HOME_WORKSPACE, id: 9, name: 'شعبه دوم' }} />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'تشخیص چهره' })).toBeSelected();
+    expect(spies.getActiveWorkplace).toHaveBeenLastCalledWith(9);
+    expect(spies.getApproval).toHaveBeenLastCalledWith(9);
+    expect(spies.refreshTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it('pull-to-refresh runs the loader and the queue sync together', async () => {
+    const { spies } = await showHome();
+    let finishSync: () => void = () => {};
+    spies.syncQueue.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finishSync = () =>
+            resolve({ syncedCount: 1, failedCount: 0, skippedCount: 0, quarantinedCount: 0 });
+        }),
+    );
+    const loadsBefore = spies.getToday.mock.calls.length;
+    pullToRefresh();
+    await settle();
+    expect(spies.syncQueue).toHaveBeenCalledTimes(1);
+    expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 1);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => finishSync());
+    await settle();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+    // Punches it sent are read back from the server.
+    expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
+  });
+});
+
+describe('HomeScreen emergency punch', () => {
+  async function openDialog(script: HomeScript = {}) {
+    const bed = await showHome(script);
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }));
+    expect(screen.getByRole('header', { name: 'ثبت تردد اضطراری' })).toBeTruthy();
+    return bed;
+  }
+
+  it.each(['', '   '])('passcode "%s" asks for the passcode and sends nothing', async (code) => {
+    const { spies, alerts } = await openDialog();
+    fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), code);
+    fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت' }));
+    await settle();
+    expect(alerts).toEqual([
+      { title: 'خطا', message: 'لطفاً رمز یکبارمصرف مدیر را وارد نمایید.', buttons: [] },
+    ]);
+    expect(spies.recordEmergency).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { status: 'NotPunched', type: 'CheckIn' },
+    { status: 'Present', type: 'CheckOut' },
+    { status: 'LeftWork', type: 'CheckOut' },
+  ] as const)('a day $status records an emergency $type', async ({ status, type }) => {
+    const { spies, alerts } = await openDialog({ day: dayOf({ status }) });
+    spies.recordEmergency.mockResolvedValue({
+      success: true,
+      record: {} as never,
+      message: 'ثبت اضطراری انجام شد',
+    });
+    fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), ' 123456 ');
+    fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت' }));
+    await settle();
+    expect(spies.recordEmergency).toHaveBeenCalledWith({
+      type,
+      passcode: '123456',
+      coords: expect.objectContaining({ latitude: FAKE_POSITION.latitude }),
+    });
+    expect(alerts).toEqual([
+      { title: '✓ ثبت موفق اضطراری', message: 'ثبت اضطراری انجام شد', buttons: [] },
+    ]);
+    expect(screen.queryByRole('header', { name: 'ثبت تردد اضطراری' })).toBeNull();
+  });
+
+  it('a refusal keeps the dialog open with the passcode as typed', async () => {
+    const { spies, alerts } = await openDialog();
+    spies.recordEmergency.mockRejectedValue(new Error('رمز اضطراری وارد شده نادرست است.'));
+    fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), '111111');
+    fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت' }));
+    await settle();
+    expect(alerts).toEqual([
+      { title: 'خطا', message: 'رمز اضطراری وارد شده نادرست است.', buttons: [] },
+    ]);
+    expect(screen.getByLabelText('رمز ۶ رقمی اضطراری').props.value).toBe('111111');
+    expect(screen.getByRole('button', { name: 'تأیید و ثبت' })).toBeEnabled();
+  });
+
+  it('"انصراف" closes the dialog and keeps what was typed', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), '42');
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    expect(screen.queryByRole('header', { name: 'ثبت تردد اضطراری' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }));
+    expect(screen.getByLabelText('رمز ۶ رقمی اضطراری').props.value).toBe('42');
+  });
+
+  it('reads "در حال ثبت..." and takes no second submit while recording', async () => {
+    const { spies } = await openDialog();
+    spies.recordEmergency.mockImplementation(() => new Promise(() => {}));
+    fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'در حال ثبت...' })).toBeDisabled();
+    expect(spies.recordEmergency).toHaveBeenCalledTimes(1);
   });
 });
