@@ -1,14 +1,15 @@
 /**
  * Punch throughput of the reference server: 1,000 check-ins from 50 concurrent clients on
- * loopback, each a new record (50 people, each working in 20 workspaces). Prints punches per
- * second and p50/p99 latency, and fails unless exactly 1,000 punches were recorded.
+ * loopback, each a new record (50 people, each working in 20 workspaces). The server runs in its
+ * own process, as `npm run server` does, so the clients do not share its event loop. Prints
+ * punches per second and p50/p99 latency, and fails unless exactly 1,000 punches were recorded.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server/app';
 import { hashPassword } from '../server/auth/passwords';
 import { openDatabase } from '../server/db/database';
 
@@ -59,19 +60,48 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+/** Starts `server/main.ts` on a free port and resolves with its address once it listens. */
+function startServerProcess(
+  dir: string,
+  file: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.resolve(__dirname, '..', 'server', 'main.ts')], {
+    env: {
+      ...process.env,
+      KORVELA_PORT: '0',
+      KORVELA_DB: file,
+      KORVELA_DATA_DIR: dir,
+      KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+      KORVELA_JWT_SECRET: randomBytes(32).toString('hex'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ url: match[1]!, child });
+    });
+  });
+}
+
+function stopServerProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
   const file = path.join(dir, 'bench.sqlite');
   prepare(file);
-  const server = await startServer({
-    port: 0,
-    db: file,
-    dataDir: dir,
-    staticDir: path.join(dir, 'no-static'),
-    seedDemo: false,
-    logCodes: false,
-    jwtSecret: randomBytes(32).toString('hex'),
-  });
+  const { url, child } = await startServerProcess(dir, file);
+  const server = { url };
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
   try {
     const tokens = await Promise.all(
@@ -112,9 +142,10 @@ async function main(): Promise<void> {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
-    const recorded = (
-      server.context.db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }
-    ).n;
+    await stopServerProcess(child);
+    const db = openDatabase(file);
+    const recorded = (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
+    db.close();
     latencies.sort((a, b) => a - b);
     console.log(`punches sent:        ${TOTAL} from ${CLIENTS} concurrent clients`);
     console.log(`punches recorded:    ${recorded}`);
@@ -128,7 +159,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    await server.close();
+    if (child.exitCode === null && child.signalCode === null) await stopServerProcess(child);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
