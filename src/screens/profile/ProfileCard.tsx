@@ -23,7 +23,7 @@ export function ProfileCard({ user, workspace }: { user: User; workspace: Worksp
               <Text style={styles.companyText}>{`شرکت: ${workspace.name}`}</Text>
             </View>
           ) : null}
-          <Badge label={profileRoleLabel(workspace.role)} variant="present" />
+          <Badge label={profileRoleLabel(workspace.role)} variant="present" style={styles.badge} />
         </View>
       </View>
     </Card>
@@ -46,4 +46,5 @@ const styles = StyleSheet.create({
   phone: { ...TYPOGRAPHY.number, fontSize: 13, color: COLORS.textMuted },
   company: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.xs },
   companyText: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
+  badge: { alignSelf: 'flex-end' },
 });
