@@ -1,0 +1,108 @@
+import type { QueuedPunch } from '../offline/offlineSync';
+import { forgetKnownDays, lastKnownDay, rememberDay, withQueuedPunches } from './homeDay';
+import { dayOf, PRESENT_DAY } from './testing/homeTestBed';
+
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+const OWNER = { userId: 11, workspaceId: 5 };
+
+function queued(changes: Partial<QueuedPunch> = {}): QueuedPunch {
+  return {
+    id: 'punch_1_aaaaa',
+    timestamp: new Date(2026, 2, 10, 8, 0, 0).toISOString(),
+    type: 'check-in',
+    status: 'pending',
+    userId: 11,
+    workspaceId: 5,
+    isLegacyUnidentified: false,
+    ...changes,
+  };
+}
+
+describe('withQueuedPunches', () => {
+  it.each([
+    { name: 'an empty queue', day: dayOf(), queue: [], status: 'NotPunched' },
+    { name: 'a queued check-in', day: dayOf(), queue: [queued()], status: 'Present' },
+    {
+      name: 'a check-in then a check-out, both queued',
+      day: dayOf(),
+      queue: [queued(), queued({ id: 'punch_2_bbbbb', type: 'check-out' })],
+      status: 'LeftWork',
+    },
+    {
+      name: 'a queued check-out after a recorded check-in',
+      day: PRESENT_DAY,
+      queue: [queued({ type: 'check-out' })],
+      status: 'LeftWork',
+    },
+    {
+      name: 'a failed send that will be tried again',
+      day: dayOf(),
+      queue: [queued({ status: 'failed' })],
+      status: 'Present',
+    },
+    {
+      name: 'a quarantined punch',
+      day: dayOf(),
+      queue: [queued({ status: 'quarantined' })],
+      status: 'NotPunched',
+    },
+    {
+      name: 'a failure the server refused for good',
+      day: dayOf(),
+      queue: [queued({ status: 'failed', errorMessage: 'ثبت ورود با خطا مواجه شد.' })],
+      status: 'NotPunched',
+    },
+    {
+      name: "another user's punch",
+      day: dayOf(),
+      queue: [queued({ userId: 12 })],
+      status: 'NotPunched',
+    },
+    {
+      name: "another workspace's punch",
+      day: dayOf(),
+      queue: [queued({ workspaceId: 6 })],
+      status: 'NotPunched',
+    },
+    {
+      name: "yesterday's punch",
+      day: dayOf(),
+      queue: [queued({ timestamp: new Date(2026, 2, 9, 23, 0, 0).toISOString() })],
+      status: 'NotPunched',
+    },
+    {
+      name: 'a punch the server already lists',
+      day: dayOf({
+        punches: [{ clientRequestId: 'punch_1_aaaaa', punchType: 'CheckIn', punchTime: '08:00' }],
+      }),
+      queue: [queued()],
+      status: 'NotPunched',
+    },
+  ] as const)('$name gives $status', ({ day, queue, status }) => {
+    const result = withQueuedPunches(day, queue, OWNER, NOW);
+    expect(result.status).toBe(status);
+    if (status !== day.status) expect(result.statusLabelFa).not.toBe(day.statusLabelFa);
+  });
+
+  it('leaves the recorded times and figures alone', () => {
+    const result = withQueuedPunches(PRESENT_DAY, [queued({ type: 'check-out' })], OWNER, NOW);
+    expect(result).toEqual({
+      ...PRESENT_DAY,
+      status: 'LeftWork',
+      statusLabelFa: 'تردد امروز تکمیل شد',
+    });
+  });
+});
+
+describe('the last known day', () => {
+  beforeEach(forgetKnownDays);
+
+  it('is kept per user and workspace, for the same day only', () => {
+    rememberDay(11, 5, PRESENT_DAY, NOW);
+    expect(lastKnownDay(11, 5, new Date(2026, 2, 10, 23, 59))).toBe(PRESENT_DAY);
+    expect(lastKnownDay('11', 5, NOW)).toBe(PRESENT_DAY);
+    expect(lastKnownDay(11, 6, NOW)).toBeUndefined();
+    expect(lastKnownDay(12, 5, NOW)).toBeUndefined();
+    expect(lastKnownDay(11, 5, new Date(2026, 2, 11, 0, 1))).toBeUndefined();
+  });
+});
