@@ -12,12 +12,7 @@ export interface LocationStatus {
   accuracy: number;
 }
 
-export const INITIAL_LOCATION_STATUS: LocationStatus = {
-  inside: true,
-  placeName: 'محل کار شرکت',
-  accuracy: 0,
-};
-
+/** What the chip shows from the moment the screen is shown until a position is read. */
 export const LOADING_LOCATION_STATUS: LocationStatus = {
   inside: true,
   placeName: 'در حال دریافت اطلاعات محل کار...',
