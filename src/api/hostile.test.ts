@@ -549,8 +549,12 @@ describe.each(TABLE)('%s against %s', (_name, _label, call, hostile) => {
       client = await clientAt(closedRoot);
       await storeSession();
     }
-    client.requestTimeoutMs = 150;
-    client.punchTimeoutMs = 150;
+    if (hostile.kind === 'silent') {
+      // Only the server that never answers needs short limits; every other case keeps the
+      // real ones, so a slow machine cannot turn an answer into a time-out.
+      client.requestTimeoutMs = 150;
+      client.punchTimeoutMs = 150;
+    }
     bed.server().fallback = answerFor(call, hostile);
 
     const expected = expectedOutcome(call, hostile);
