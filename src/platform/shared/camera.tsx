@@ -31,6 +31,8 @@ function FrontCameraPreview({
           base64: true,
           quality: CAPTURE_QUALITY,
           skipProcessing: false,
+          // A browser's camera gives PNG unless asked; the server takes JPEG frames only.
+          imageType: 'jpg',
         });
         return { base64: stripDataUrlPrefix(picture?.base64 ?? '') };
       },
