@@ -6,6 +6,9 @@ module.exports = {
     {
       ...expoPreset,
       displayName: 'app',
+      // The first test of a file also pays for loading React Native and the icon fonts; on a
+      // busy CI machine with every worker running that can pass Jest's 5 s default.
+      testTimeout: 30000,
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/loadEnv.js'],
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupApp.ts'],
@@ -16,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout: 30000,
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/test/loadEnv.js'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
