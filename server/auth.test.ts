@@ -180,3 +180,27 @@ describe('the 403 rule', () => {
     expect(team.body.map((p: { workspaceId: number }) => p.workspaceId)).toEqual([2, 2]);
   });
 });
+
+describe('workspaces named more than once', () => {
+  it('refuses a body workspace that differs from the header, even when both are the user’s', async () => {
+    const { token } = await signIn(server, 'Supervisor');
+    const answer = await call(
+      server,
+      'POST',
+      '/api/Attendance/punch',
+      { workspaceId: 2, punchType: 'CheckIn' },
+      { token, workspaceId: 1 },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('X-Workspace-Id');
+  });
+
+  it('acts in the workspace the header names for a user of two workspaces', async () => {
+    const { token } = await signIn(server, 'Supervisor');
+    const answer = await call(server, 'GET', '/api/Workspace/2', undefined, {
+      token,
+      workspaceId: 2,
+    });
+    expect(answer.body).toMatchObject({ id: 2, role: 'BranchManager', workStartTime: '09:00:00' });
+  });
+});
