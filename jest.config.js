@@ -2,13 +2,13 @@ const expoPreset = require('jest-expo/jest-preset');
 
 /** App code runs under the React Native preset; the reference server under plain Node. */
 module.exports = {
+  // The first test of a file also pays for loading React Native and the icon fonts; on a busy
+  // CI machine with every worker running that can pass Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       ...expoPreset,
       displayName: 'app',
-      // The first test of a file also pays for loading React Native and the icon fonts; on a
-      // busy CI machine with every worker running that can pass Jest's 5 s default.
-      testTimeout: 30000,
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/loadEnv.js'],
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupApp.ts'],
@@ -19,7 +19,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testTimeout: 30000,
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/test/loadEnv.js'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
