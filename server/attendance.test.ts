@@ -117,6 +117,17 @@ describe('idempotent replays', () => {
     expect(entry.punches).toHaveLength(1);
   });
 
+  it('replays a known id even when the repeat carries a position outside the workplace', async () => {
+    const { token } = await signIn(server, 'Employee');
+    const replay = await punch(token, {
+      punchType: 'CheckIn',
+      ...PLACES.nearVanak,
+      clientRequestId: 'in-1',
+    });
+    expect(replay.status).toBe(200);
+    expect(replay.body.isDuplicateReplay).toBe(true);
+  });
+
   it('records one punch when the same id arrives many times at once', async () => {
     clock = new Date(2026, 11, 29, 8, 40);
     const { token } = await signIn(server, 'FieldStaff');

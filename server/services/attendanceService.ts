@@ -147,16 +147,17 @@ export class AttendanceService {
   recordPunch(input: PunchInput): PunchOutcome {
     const { personnel, punchType } = input;
     const workplace = this.directory.workplaceFor(personnel);
-    const geofence = input.skipGeofence
-      ? { distance: undefined, needsApproval: false }
-      : checkGeofence(personnel, workplace, input.latitude, input.longitude, punchType);
-    const at = input.at ?? this.punchMoment(input.clientTimestamp);
     return this.db.transaction((): PunchOutcome => {
+      // A replay answers as the first punch did, whatever position it now carries.
       if (input.clientRequestId !== undefined) {
         const earlier = this.q.punchByClientId.get(personnel.id, input.clientRequestId) as
           PunchRow | undefined;
         if (earlier) return this.replay(earlier, punchType);
       }
+      const geofence = input.skipGeofence
+        ? { distance: undefined, needsApproval: false }
+        : checkGeofence(personnel, workplace, input.latitude, input.longitude, punchType);
+      const at = input.at ?? this.punchMoment(input.clientTimestamp);
       const date = localDate(at);
       const clock = localTime(at);
       const address = input.address ?? workplace?.name ?? null;
