@@ -30,7 +30,7 @@ const CREATE_RULES = {
     type: 'string',
     nullable: true,
     maxLength: MAX_ATTACHMENT_BASE64,
-    pattern: /^[A-Za-z0-9+/=\s]*$/,
+    pattern: /^(data:[\w.+/-]+;base64,)?[A-Za-z0-9+/=\s]*$/,
   },
   attachmentFileName: text(200),
 } as const;
