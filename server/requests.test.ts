@@ -130,6 +130,27 @@ describe('creating requests', () => {
     expect(await unread(supervisor.token)).toBe(before + 1);
   });
 
+  it('keeps a leave’s attachment, with or without a data: prefix', async () => {
+    const { token } = await signIn(server, 'Employee');
+    const pdf = Buffer.from('%PDF-1.4 نامه پزشک').toString('base64');
+    for (const attachmentBase64 of [pdf, `data:application/pdf;base64,${pdf}`]) {
+      const created = await create(token, {
+        requestType: 'LeaveDaily',
+        startDate: '1405/10/29',
+        attachmentBase64,
+        attachmentFileName: 'نامه.pdf',
+      });
+      expect(created.status).toBe(201);
+      expect(created.body.attachmentFileName).toBe('نامه.pdf');
+    }
+    const refused = await create(token, {
+      requestType: 'LeaveDaily',
+      startDate: '1405/10/29',
+      attachmentBase64: '<script>',
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it.each([
     [
       'an hourly leave without times',
