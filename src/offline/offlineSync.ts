@@ -123,7 +123,7 @@ export class OfflineSyncEngine {
   isSyncing = false;
 
   private readonly lock = new SerialLock();
-  private readonly inFlight = new Set<Promise<OfflineSyncResult>>();
+  private readonly inFlight = new Set<Promise<unknown>>();
   private readonly deps: OfflineSyncDeps;
   private readonly queue: StoredList<QueuedPunch>;
 
@@ -211,11 +211,14 @@ export class OfflineSyncEngine {
    * and with them the emergency queue. A second call while one runs returns zero counts.
    */
   syncQueue(): Promise<OfflineSyncResult> {
-    const run = this.syncWithCompanion();
-    this.inFlight.add(run);
-    const forget = () => this.inFlight.delete(run);
-    run.then(forget, forget);
-    return run;
+    // The emergency queue goes out alongside. Its result is not part of these counts, and a slow
+    // upload there does not hold back the counts of this queue.
+    this.track(
+      Promise.resolve()
+        .then(() => this.deps.companionSync())
+        .catch(() => undefined),
+    );
+    return this.track(this.syncPunches());
   }
 
   /** Resolves once no sync of this engine is running (the one `queuePunch` starts included). */
@@ -223,15 +226,11 @@ export class OfflineSyncEngine {
     while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
   }
 
-  private async syncWithCompanion(): Promise<OfflineSyncResult> {
-    const companion = Promise.resolve()
-      .then(() => this.deps.companionSync())
-      .catch(() => undefined);
-    try {
-      return await this.syncPunches();
-    } finally {
-      await companion;
-    }
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const forget = () => this.inFlight.delete(work);
+    work.then(forget, forget);
+    return work;
   }
 
   private async syncPunches(): Promise<OfflineSyncResult> {
