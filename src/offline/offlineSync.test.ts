@@ -256,6 +256,16 @@ describe('syncQueue', () => {
   it.each([
     ['a dropped connection', { drop: true }, NETWORK_MESSAGE],
     ['a time-out', { hang: true }, TIMEOUT_MESSAGE],
+    [
+      'a failing server',
+      { status: 503, body: { message: 'سرویس موقتاً در دسترس نیست' } },
+      'عدم برقراری ارتباط با سرور (خطای سرور 503): سرویس موقتاً در دسترس نیست',
+    ],
+    [
+      'a server asking to slow down',
+      { status: 429 },
+      'عدم برقراری ارتباط با سرور (خطای سرور 429): ثبت ورود با خطا مواجه شد.',
+    ],
   ])(
     'after %s the item stays counted and goes out with the next sync',
     async (_c, answer, message) => {

@@ -4,6 +4,7 @@ import { getPlatform } from '../platform';
 import { emergencyOfflineService } from './emergency';
 import {
   NO_CONNECTION_MESSAGE,
+  unjudgedFailureMessage,
   QUARANTINE_NOTE,
   isMissingId,
   isUnreachedFailure,
@@ -320,10 +321,9 @@ export class OfflineSyncEngine {
       return SYNCED;
     } catch (error) {
       if (refusalMeansRecorded(error)) return SYNCED;
-      return {
-        synced: false,
-        changes: { status: 'failed', errorMessage: messageOf(error) || NO_CONNECTION_MESSAGE },
-      };
+      const errorMessage =
+        unjudgedFailureMessage(error) ?? (messageOf(error) || NO_CONNECTION_MESSAGE);
+      return { synced: false, changes: { status: 'failed', errorMessage } };
     }
   }
 

@@ -77,6 +77,21 @@ export function awaitsSending(item: Partial<QueuedPunch>): boolean {
   return item.status === 'failed' && isUnreachedFailure(item.errorMessage);
 }
 
+/**
+ * A server that failed (5xx) or asked the app to slow down (429) has not judged the punch, so
+ * the item must go out again. Its message begins like a lost connection's, which is what marks
+ * a failed item for sending again, so the stored queue keeps its format.
+ */
+export function unjudgedFailureMessage(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { status, isNetworkError } = error as { status?: unknown; isNetworkError?: unknown };
+  if (isNetworkError === true || typeof status !== 'number') return null;
+  if (status < 500 && status !== 429) return null;
+  const message = messageOf(error);
+  const note = `عدم برقراری ارتباط با سرور (خطای سرور ${status})`;
+  return message ? `${note}: ${message}` : note;
+}
+
 const ALREADY_RECORDED_MARKS = ['قبلاً ثبت شده', 'تکراری'];
 const NEGATION_MARK = 'نشده';
 
