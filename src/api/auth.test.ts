@@ -241,6 +241,38 @@ describe('personnel calls', () => {
     expect(server.requestsTo('/api/Personnel')).toHaveLength(2);
   });
 
+  it('reads at the same moment share one request; a later read asks again', async () => {
+    const server = bed.server();
+    const entry = { id: 40, userId: 11, workplaceId: 3 };
+    server.reply('GET', '/api/Personnel', { body: [entry] });
+    const client = bed.client();
+    const answers = await Promise.all([
+      client.getCurrentPersonnelId(),
+      client.getCurrentPersonnel(),
+      client.getCurrentPersonnel(),
+    ]);
+    expect(answers).toEqual([40, entry, entry]);
+    expect(server.requestsTo('/api/Personnel')).toHaveLength(1);
+    await client.getCurrentPersonnel();
+    expect(server.requestsTo('/api/Personnel')).toHaveLength(2);
+  });
+
+  it('a read for another workspace does not join one under way', async () => {
+    const server = bed.server();
+    server.replyOnce('GET', '/api/Personnel', { hang: true });
+    server.reply('GET', '/api/Personnel', { body: [{ id: 60, userId: 11 }] });
+    const client = bed.client();
+    client.requestTimeoutMs = 300;
+    const first = client.getCurrentPersonnel();
+    while (server.requestsTo('/api/Personnel').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await storage.setActiveWorkspaceId(6);
+    expect((await client.getCurrentPersonnel())?.id).toBe(60);
+    expect(await first).toBeNull();
+    expect(server.requestsTo('/api/Personnel')).toHaveLength(2);
+  });
+
   it('an entry whose id is text gives no identifier but is still the personnel record', async () => {
     const entry = { id: '40', phoneNumber: TEST_USER.phoneNumber, allowedPunchMethods: 'GPS,Face' };
     bed.server().reply('GET', '/api/Personnel', { body: [entry] });

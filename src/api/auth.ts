@@ -22,7 +22,7 @@ import {
   type JsonRecord,
 } from './json';
 import type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
-import { pathSegment } from './transport';
+import { pathSegment, type HeaderSet } from './transport';
 
 export const SEND_OTP_DEFAULT_MESSAGE = 'خطا در ارسال کد تأیید';
 export const VERIFY_OTP_DEFAULT_MESSAGE = 'کد وارد شده نامعتبر است.';
@@ -162,8 +162,34 @@ export function findOwnPersonnel(list: unknown, user: User): JsonRecord | undefi
   );
 }
 
+/**
+ * The personnel list reads under way, by server, workspace and session. The home screen's
+ * load asks for the workplace, the day and the personnel record at once, and each of them
+ * needs the list: callers at the same moment share one request. Nothing is kept once the
+ * answer is in, so a later call always asks the server again.
+ */
+const personnelListReads = new WeakMap<ApiClientCore, Map<string, Promise<unknown>>>();
+
 async function fetchPersonnelList(client: ApiClientCore): Promise<unknown> {
   const headers = await client.getHeaders();
+  const key = JSON.stringify([client.baseApiUrl, headers]);
+  let reads = personnelListReads.get(client);
+  if (!reads) {
+    reads = new Map();
+    personnelListReads.set(client, reads);
+  }
+  const underWay = reads.get(key);
+  if (underWay) return underWay;
+  const read = readPersonnelList(client, headers);
+  reads.set(key, read);
+  try {
+    return await read;
+  } finally {
+    reads.delete(key);
+  }
+}
+
+async function readPersonnelList(client: ApiClientCore, headers: HeaderSet): Promise<unknown> {
   const list = okJson(await client.call({ method: 'GET', path: '/Personnel', headers }));
   if (!Array.isArray(list)) giveFallback('personnel reply is not a list');
   return list;
