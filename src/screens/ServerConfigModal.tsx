@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { Button, COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
 import { AddressField } from './server/AddressField';
 import { HealthResultBox } from './server/HealthResultBox';
 import { ServerStatusCard } from './server/ServerStatusCard';
@@ -38,14 +30,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
                   {SERVER_TEXTS.title}
                 </Text>
               </View>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="بستن"
-                hitSlop={8}
-              >
-                <Icon name="x" size={20} color={COLORS.textMuted} />
-              </Pressable>
+              <IconButton icon="x" label="بستن" onPress={onClose} />
             </View>
 
             <ServerStatusCard activeRoot={config.activeRoot} />

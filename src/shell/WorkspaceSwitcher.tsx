@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Workspace } from '../api';
-import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
 import { switcherRoleLabel } from './workspaceRoles';
 
 export interface WorkspaceSwitcherProps {
@@ -34,14 +34,7 @@ export function WorkspaceSwitcher({
         <View style={styles.card} accessibilityViewIsModal testID="workspace-switcher">
           <View style={styles.header}>
             <Text style={styles.title}>تغییر فضای کاری فعال</Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="بستن"
-              hitSlop={8}
-            >
-              <Icon name="x" size={20} color={COLORS.textMuted} />
-            </Pressable>
+            <IconButton icon="x" label="بستن" onPress={onClose} />
           </View>
           {workspaces.map((workspace) => {
             const active = workspace.id === activeWorkspaceId;

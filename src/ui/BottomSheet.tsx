@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from './colors';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
 import { sheetBottomPadding, sheetContentBottomPadding, sheetMaxHeight } from './sheetLayout';
 import { TYPOGRAPHY } from './typography';
@@ -100,15 +100,7 @@ export function BottomSheet({
           <View style={styles.handle} />
           {/* From the left: the close control, then the title filling up to the right edge. */}
           <View style={[ROW_FROM_LEFT, styles.header]}>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="بستن"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Icon name="x" size={20} color={COLORS.textMuted} />
-            </Pressable>
+            <IconButton icon="x" label="بستن" onPress={onClose} style={styles.close} />
             <Text style={[TYPOGRAPHY.heading, styles.title]} numberOfLines={1}>
               {title}
             </Text>

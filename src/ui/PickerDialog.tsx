@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './colors';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
 import { SHADOWS } from './shadows';
 import { TYPOGRAPHY } from './typography';
@@ -37,15 +37,13 @@ export function PickerDialog({ visible, title, onClose, children, testID }: Pick
         <View style={styles.card} testID={testID}>
           {/* From the left: the close control, then the title up to the right edge. */}
           <View style={[ROW_FROM_LEFT, styles.header]}>
-            <Pressable
+            <IconButton
+              icon="x"
+              label="بستن پنجره"
+              size={18}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="بستن پنجره"
-              hitSlop={8}
               style={styles.close}
-            >
-              <Icon name="x" size={18} color={COLORS.textMuted} />
-            </Pressable>
+            />
             <Text style={[TYPOGRAPHY.heading, styles.title]} numberOfLines={1}>
               {title}
             </Text>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { COLORS } from './colors';
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import type { IconName } from './iconGlyphs';
 import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
 import { TYPOGRAPHY } from './typography';
@@ -71,15 +72,13 @@ export function PickerField({
           </Text>
         </Pressable>
         {!!onClear && hasText && !disabled && (
-          <Pressable
+          <IconButton
+            icon="x"
+            label={`پاک کردن ${name}`}
+            size={14}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={`پاک کردن ${name}`}
-            hitSlop={8}
             style={styles.clear}
-          >
-            <Icon name="x" size={14} color={COLORS.textMuted} />
-          </Pressable>
+          />
         )}
       </View>
       {!!error && <Text style={[TYPOGRAPHY.text, styles.error]}>{error}</Text>}

@@ -11,6 +11,7 @@ export {
 } from './fonts';
 export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Button, type ButtonProps } from './Button';
 export type { ButtonVariant, ButtonSize } from './buttonLook';
 export { Card, type CardProps, type CardVariant } from './Card';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Icon, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, IconButton, SPACING, TYPOGRAPHY } from '../../ui';
 
 export interface NotificationsHeaderProps {
   unreadCount: number;
@@ -15,16 +15,7 @@ export function NotificationsHeader({ unreadCount, onClose, onMarkAll }: Notific
         <Text style={styles.title} accessibilityRole="header">
           اعلانها و پیامها
         </Text>
-        {onClose ? (
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="بستن اعلانها"
-            hitSlop={8}
-          >
-            <Icon name="x" size={20} color={COLORS.textMuted} />
-          </Pressable>
-        ) : null}
+        {onClose ? <IconButton icon="x" label="بستن اعلانها" onPress={onClose} /> : null}
       </View>
       {unreadCount > 0 ? (
         <Pressable

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
 import { MONOSPACE } from './monospace';
 import { addressHint } from './serverAddress';
 import { SERVER_TEXTS } from './serverTexts';
@@ -54,14 +54,7 @@ export function AddressField({ address, onChange, onClear }: AddressFieldProps) 
           accessibilityLabel={SERVER_TEXTS.addressLabel}
         />
         {address ? (
-          <Pressable
-            onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel="پاک کردن آدرس"
-            hitSlop={8}
-          >
-            <Icon name="x-circle" size={18} color={COLORS.textMuted} />
-          </Pressable>
+          <IconButton icon="x-circle" label="پاک کردن آدرس" size={18} onPress={onClear} />
         ) : null}
       </View>
       {hint && tone ? (
