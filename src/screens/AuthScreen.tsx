@@ -1,9 +1,8 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
-import { Card, COLORS, SPACING, TYPOGRAPHY } from '../ui';
+import { Card, COLORS, MessageBox, SPACING, TYPOGRAPHY } from '../ui';
 import { BrandBlock } from './auth/BrandBlock';
-import { MessageBox } from './auth/MessageBox';
 import { OtpForm } from './auth/OtpForm';
 import { PasswordForm } from './auth/PasswordForm';
 import { PhoneForm } from './auth/PhoneForm';
@@ -39,8 +38,10 @@ export function AuthScreen({ onLoginSuccess }: AuthScreenProps) {
             <Text style={styles.title} accessibilityRole="header">
               {TITLES[form.mode]}
             </Text>
-            {form.info ? <MessageBox kind="info" message={form.info} /> : null}
-            {form.error ? <MessageBox kind="error" message={form.error} /> : null}
+            {form.info ? <MessageBox tone="info" message={form.info} testID="auth-info" /> : null}
+            {form.error ? (
+              <MessageBox tone="danger" message={form.error} testID="auth-error" />
+            ) : null}
             {form.mode === 'phone' ? <PhoneForm form={form} /> : null}
             {form.mode === 'otp' ? <OtpForm form={form} /> : null}
             {form.mode === 'password' ? <PasswordForm form={form} /> : null}
