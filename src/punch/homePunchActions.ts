@@ -3,7 +3,13 @@ import { getCurrentTimeHHMM } from '../core/jalali';
 import type { LocationFix } from '../core/location';
 import { biometricService } from '../offline/biometric';
 import { MobileBiometricFeedback } from './feedback';
-import { decideWhileBusy, PUNCH_FLOW_TEXTS, triggerManualPunch } from './punchFlow';
+import {
+  alertRefused,
+  askOutsideArea,
+  decideWhileBusy,
+  triggerManualPunch,
+  whileBusy,
+} from './punchFlow';
 import type { PunchHost } from './punchTypes';
 import type { PunchMethod } from './homeLook';
 
@@ -38,18 +44,17 @@ export async function runBiometricFingerprint(
   host: PunchHost,
   coords: LocationFix | undefined,
 ): Promise<void> {
-  if (!host.busy.begin()) return;
-  try {
-    const answer = await biometricService.executeBiometricPunchFlow('Fingerprint', coords);
-    if (answer?.success) await reportRecorded(host, answer);
-    else await MobileBiometricFeedback.notifyAuthFailure(answer?.message);
-  } catch (error) {
-    await MobileBiometricFeedback.notifyAuthFailure(
-      messageOf(error) || HOME_PUNCH_TEXTS.sensorFailed,
-    );
-  } finally {
-    host.busy.end();
-  }
+  await whileBusy(host, async () => {
+    try {
+      const answer = await biometricService.executeBiometricPunchFlow('Fingerprint', coords);
+      if (answer?.success) await reportRecorded(host, answer);
+      else await MobileBiometricFeedback.notifyAuthFailure(answer?.message);
+    } catch (error) {
+      await MobileBiometricFeedback.notifyAuthFailure(
+        messageOf(error) || HOME_PUNCH_TEXTS.sensorFailed,
+      );
+    }
+  });
 }
 
 /** The face dialog's success: it has closed; report the punch and reload. */
@@ -68,10 +73,7 @@ async function triggerFacePunch(host: HomePunchHost): Promise<void> {
   const decision = await decideWhileBusy(host);
   if (!decision) return;
   if (!decision.allowed) {
-    host.alert(
-      PUNCH_FLOW_TEXTS.refusedTitle,
-      decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage,
-    );
+    alertRefused(host, decision);
     return;
   }
   // The camera itself is the confirmation: no question outside a warning circle.
@@ -82,23 +84,15 @@ async function triggerFingerprintPunch(host: HomePunchHost): Promise<void> {
   const decision = await decideWhileBusy(host);
   if (!decision) return;
   if (!decision.allowed) {
-    host.alert(
-      PUNCH_FLOW_TEXTS.refusedTitle,
-      decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage,
-    );
+    alertRefused(host, decision);
     return;
   }
   if (decision.confirmNeeded) {
-    host.alert(
-      PUNCH_FLOW_TEXTS.outsideTitle,
+    askOutsideArea(
+      host,
       decision.confirmMessage || HOME_PUNCH_TEXTS.fingerprintQuestion,
-      [
-        { text: PUNCH_FLOW_TEXTS.cancel, style: 'cancel' },
-        {
-          text: HOME_PUNCH_TEXTS.continueWithFingerprint,
-          onPress: () => void runBiometricFingerprint(host, decision.coords),
-        },
-      ],
+      HOME_PUNCH_TEXTS.continueWithFingerprint,
+      () => void runBiometricFingerprint(host, decision.coords),
     );
     return;
   }

@@ -22,14 +22,22 @@ export const PUNCH_FLOW_TEXTS = {
   confirmPunch: 'ثبت تردد',
 } as const;
 
-/** Runs the geofence decision while holding the busy guard; undefined when already busy. */
-export async function decideWhileBusy(host: PunchHost): Promise<GeofenceDecision | undefined> {
+/** Runs `work` while holding the busy guard; undefined, without running it, when already busy. */
+export async function whileBusy<T>(
+  host: PunchHost,
+  work: () => Promise<T>,
+): Promise<T | undefined> {
   if (!host.busy.begin()) return undefined;
   try {
-    return await validateGeofenceForPunch(host);
+    return await work();
   } finally {
     host.busy.end();
   }
+}
+
+/** Runs the geofence decision while holding the busy guard; undefined when already busy. */
+export function decideWhileBusy(host: PunchHost): Promise<GeofenceDecision | undefined> {
+  return whileBusy(host, () => validateGeofenceForPunch(host));
 }
 
 /** Sends a punch while holding the busy guard; a punch already under way turns it away. */
@@ -38,12 +46,37 @@ export async function runServerPunchWhileBusy(
   coords: LocationFix | undefined,
   locationName: string,
 ): Promise<void> {
-  if (!host.busy.begin()) return;
-  try {
-    await executeServerPunch(host, coords, locationName);
-  } finally {
-    host.busy.end();
+  await whileBusy(host, () => executeServerPunch(host, coords, locationName));
+}
+
+/** Says the position rules refuse the punch; given `retry`, the alert offers to try again. */
+export function alertRefused(
+  host: PunchHost,
+  decision: GeofenceDecision,
+  retry?: () => void,
+): void {
+  const message = decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage;
+  if (!retry) {
+    host.alert(PUNCH_FLOW_TEXTS.refusedTitle, message);
+    return;
   }
+  host.alert(PUNCH_FLOW_TEXTS.refusedTitle, message, [
+    { text: PUNCH_FLOW_TEXTS.close, style: 'cancel' },
+    { text: PUNCH_FLOW_TEXTS.retry, onPress: retry },
+  ]);
+}
+
+/** Asks before a punch outside the warning circle; the confirm button runs `punch`. */
+export function askOutsideArea(
+  host: PunchHost,
+  question: string,
+  confirmText: string,
+  punch: () => void,
+): void {
+  host.alert(PUNCH_FLOW_TEXTS.outsideTitle, question, [
+    { text: PUNCH_FLOW_TEXTS.cancel, style: 'cancel' },
+    { text: confirmText, onPress: punch },
+  ]);
 }
 
 /**
@@ -62,27 +95,15 @@ export async function triggerManualPunch(host: PunchHost): Promise<void> {
   if (!decision) return;
 
   if (!decision.allowed) {
-    host.alert(
-      PUNCH_FLOW_TEXTS.refusedTitle,
-      decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage,
-      [
-        { text: PUNCH_FLOW_TEXTS.close, style: 'cancel' },
-        { text: PUNCH_FLOW_TEXTS.retry, onPress: () => void triggerManualPunch(host) },
-      ],
-    );
+    alertRefused(host, decision, () => void triggerManualPunch(host));
     return;
   }
   if (decision.confirmNeeded) {
-    host.alert(
-      PUNCH_FLOW_TEXTS.outsideTitle,
+    askOutsideArea(
+      host,
       decision.confirmMessage || PUNCH_FLOW_TEXTS.outsideMessage,
-      [
-        { text: PUNCH_FLOW_TEXTS.cancel, style: 'cancel' },
-        {
-          text: PUNCH_FLOW_TEXTS.confirmPunch,
-          onPress: () => void runServerPunchWhileBusy(host, decision.coords, decision.locationName),
-        },
-      ],
+      PUNCH_FLOW_TEXTS.confirmPunch,
+      () => void runServerPunchWhileBusy(host, decision.coords, decision.locationName),
     );
     return;
   }
