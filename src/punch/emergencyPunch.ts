@@ -1,6 +1,7 @@
 import type { TodayStatus } from '../api';
 import { getCurrentDeviceLocation, type LocationFix } from '../core/location';
 import { emergencyOfflineService } from '../offline/emergency';
+import { messageOf } from './errorText';
 import type { PunchAlert } from './punchAlert';
 
 export const EMERGENCY_TEXTS = {
@@ -17,10 +18,6 @@ export interface EmergencySubmission {
   /** The punch is recorded: the dialog closes and forgets the passcode. */
   onRecorded(): void;
   reload(): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 /**

@@ -1,6 +1,7 @@
 import { api, type Workplace } from '../api';
 import { toPersianDigits } from '../core/digits';
 import { checkGeofence, getCurrentDeviceLocation, type LocationFix } from '../core/location';
+import { messageOf } from './errorText';
 import type { GeofenceDecision, PunchHost } from './punchTypes';
 
 /** How long a punch that does not need a live position waits for one. */
@@ -10,11 +11,6 @@ const DEFAULT_PLACE = 'محل کار شرکت';
 const LIVE_GPS_REQUIRED = 'روشن بودن GPS دستگاه و مجوز دسترسی موقعیت برای ثبت تردد الزامی است.';
 const NO_WORKPLACE_WHILE_ENFORCED =
   'موقعیت مکانی شرکت روی نقشه تنظیم نشده است. با توجه به فعال بودن محدودیت مکانی شما، ثبت تردد امکانپذیر نیست.';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
 
 /** The quick reading, given up after 2.5 s; a late position is dropped. */
 function readQuickly(): Promise<LocationFix> {

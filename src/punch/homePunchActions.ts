@@ -3,6 +3,7 @@ import { getCurrentTimeHHMM } from '../core/jalali';
 import type { LocationFix } from '../core/location';
 import { biometricService } from '../offline/biometric';
 import { MobileBiometricFeedback } from './feedback';
+import { messageOf } from './errorText';
 import {
   alertRefused,
   askOutsideArea,
@@ -22,10 +23,6 @@ export const HOME_PUNCH_TEXTS = {
 /** The home screen as the face and fingerprint punches see it. */
 export interface HomePunchHost extends PunchHost {
   openFaceDialog(coords: LocationFix | undefined): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 /** Reports a recorded biometric or face punch and reloads the screen. */

@@ -4,6 +4,7 @@ import { api, type FaceChallenge, type FacePunchReply } from '../api';
 import type { LocationFix } from '../core/location';
 import { getPlatform, type CameraHandle, type PermissionStatus } from '../platform';
 import { runFaceScan } from './faceScan';
+import { messageOf } from './errorText';
 import { FACE_TEXTS } from './faceTexts';
 import { MobileBiometricFeedback } from './feedback';
 
@@ -45,10 +46,6 @@ const FRESH: FacePunchView = {
 
 /** A dialog just opened: the challenge is on its way. */
 const OPENING: FacePunchView = { ...FRESH, loading: true, status: FACE_TEXTS.connecting };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 /** What a challenge request brings to the view; the view already shows that it is loading. */
 async function challengeChanges(): Promise<Partial<FacePunchView>> {
