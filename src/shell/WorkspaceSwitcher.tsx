@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Workspace } from '../api';
-import { COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, IconButton, RADIUS, SPACING, TYPOGRAPHY, WorkspaceRows } from '../ui';
 import { switcherRoleLabel } from './workspaceRoles';
 
 export interface WorkspaceSwitcherProps {
@@ -36,36 +36,14 @@ export function WorkspaceSwitcher({
             <Text style={styles.title}>تغییر فضای کاری فعال</Text>
             <IconButton icon="x" label="بستن" onPress={onClose} />
           </View>
-          {workspaces.map((workspace) => {
-            const active = workspace.id === activeWorkspaceId;
-            return (
-              <Pressable
-                key={String(workspace.id)}
-                style={[styles.row, active && styles.rowActive]}
-                onPress={() => onChoose(workspace)}
-                accessibilityRole="button"
-                accessibilityLabel={workspace.name}
-                accessibilityState={{ selected: active }}
-              >
-                <Icon
-                  name="briefcase"
-                  size={18}
-                  color={active ? COLORS.primary : COLORS.textMuted}
-                />
-                <View style={styles.rowText}>
-                  <Text style={[styles.rowName, active && styles.rowNameActive]}>
-                    {workspace.name}
-                  </Text>
-                  <Text style={styles.rowRole}>{switcherRoleLabel(workspace.role)}</Text>
-                </View>
-                {active ? (
-                  <View testID="workspace-active-check">
-                    <Icon name="check" size={18} color={COLORS.primary} />
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
+          <WorkspaceRows
+            workspaces={workspaces}
+            activeWorkspaceId={activeWorkspaceId}
+            look="dialog"
+            roleLabel={switcherRoleLabel}
+            checkTestID="workspace-active-check"
+            onChoose={onChoose}
+          />
         </View>
       </View>
     </Modal>
@@ -90,18 +68,4 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   title: { ...TYPOGRAPHY.heading, fontSize: 16, color: COLORS.textPrimary },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: SPACING.md,
-    padding: SPACING.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-  },
-  rowActive: { backgroundColor: COLORS.primarySurface, borderColor: COLORS.primaryLight },
-  rowText: { flex: 1, alignItems: 'flex-end' },
-  rowName: { ...TYPOGRAPHY.text, fontSize: 14, color: COLORS.textPrimary },
-  rowNameActive: { color: COLORS.primary, fontWeight: '700' },
-  rowRole: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
 });

@@ -25,3 +25,9 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { PersianDatePicker, type PersianDatePickerProps } from './PersianDatePicker';
 export { parsePickerDate } from './datePickerLogic';
 export { TimePicker, type TimePickerProps } from './TimePicker';
+export {
+  WorkspaceRows,
+  type WorkspaceRowItem,
+  type WorkspaceRowsLook,
+  type WorkspaceRowsProps,
+} from './WorkspaceRows';

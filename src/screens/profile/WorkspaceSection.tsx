@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Workspace } from '../../api';
-import { Card, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Card, SPACING, WorkspaceRows } from '../../ui';
 import { workspaceRowRoleLabel } from './profileLabels';
 import { SectionTitle } from './SectionTitle';
 
@@ -21,34 +21,14 @@ export function WorkspaceSection({
       <SectionTitle title="شرکت و فضای کاری فعال" />
       <Card>
         <View style={styles.list}>
-          {workspaces.map((workspace) => {
-            const active = workspace.id === activeWorkspaceId;
-            return (
-              <Pressable
-                key={String(workspace.id)}
-                style={[styles.row, active && styles.rowActive]}
-                onPress={() => onSwitchWorkspace(workspace)}
-                accessibilityRole="button"
-                accessibilityLabel={workspace.name}
-                accessibilityState={{ selected: active }}
-              >
-                <Icon
-                  name="building"
-                  size={20}
-                  color={active ? COLORS.primary : COLORS.textMuted}
-                />
-                <View style={styles.text}>
-                  <Text style={styles.name}>{workspace.name}</Text>
-                  <Text style={styles.role}>{workspaceRowRoleLabel(workspace.role)}</Text>
-                </View>
-                {active ? (
-                  <View testID="profile-active-workspace">
-                    <Icon name="check" size={18} color={COLORS.primary} />
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
+          <WorkspaceRows
+            workspaces={workspaces}
+            activeWorkspaceId={activeWorkspaceId}
+            look="card"
+            roleLabel={workspaceRowRoleLabel}
+            checkTestID="profile-active-workspace"
+            onChoose={onSwitchWorkspace}
+          />
         </View>
       </Card>
     </>
@@ -57,15 +37,4 @@ export function WorkspaceSection({
 
 const styles = StyleSheet.create({
   list: { gap: SPACING.xs },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: SPACING.md,
-    padding: SPACING.md,
-    borderRadius: RADIUS.md,
-  },
-  rowActive: { backgroundColor: COLORS.primarySurface },
-  text: { flex: 1, alignItems: 'flex-end' },
-  name: { ...TYPOGRAPHY.text, fontSize: 14, color: COLORS.textPrimary },
-  role: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
 });
