@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { DIALOG_LOOK } from './dialogLook';
 
 export const EMERGENCY_DIALOG_TEXTS = {
   title: 'ثبت تردد اضطراری',
@@ -32,9 +33,9 @@ export function EmergencyDialog({
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
-      <View style={styles.overlay}>
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+      <View style={DIALOG_LOOK.overlay}>
+        <View style={DIALOG_LOOK.card}>
+          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
             {EMERGENCY_DIALOG_TEXTS.title}
           </Text>
           <Text style={[TYPOGRAPHY.text, styles.body]}>{EMERGENCY_DIALOG_TEXTS.body}</Text>
@@ -76,22 +77,6 @@ export function EmergencyDialog({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: COLORS.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACING.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.xl,
-    padding: SPACING.xl,
-    gap: SPACING.md,
-  },
-  title: { fontSize: 17, color: COLORS.textPrimary, textAlign: 'center' },
   body: { fontSize: 13, color: COLORS.textSecondary, lineHeight: 22 },
   field: {
     borderWidth: 1,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { Button, COLORS, Icon, RADIUS, TYPOGRAPHY } from '../ui';
+import { DIALOG_LOOK } from './dialogLook';
 import { FACE_TEXTS } from './faceTexts';
 
 export interface FacePermissionCardProps {
@@ -11,11 +12,11 @@ export interface FacePermissionCardProps {
 /** Asks for the front camera before the face punch can start. */
 export function FacePermissionCard({ onGrant, onCancel }: FacePermissionCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={DIALOG_LOOK.centredCard}>
       <View style={styles.iconCircle}>
         <Icon name="camera" size={32} color={COLORS.primary} />
       </View>
-      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
         {FACE_TEXTS.permissionTitle}
       </Text>
       <Text style={[TYPOGRAPHY.text, styles.text]}>{FACE_TEXTS.permissionText}</Text>
@@ -26,15 +27,6 @@ export function FacePermissionCard({ onGrant, onCancel }: FacePermissionCardProp
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.xl,
-    padding: SPACING.xl,
-    alignItems: 'center',
-    gap: SPACING.md,
-  },
   iconCircle: {
     width: 64,
     height: 64,
@@ -43,7 +35,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, color: COLORS.textPrimary, textAlign: 'center' },
   text: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 22 },
   button: { alignSelf: 'stretch' },
 });

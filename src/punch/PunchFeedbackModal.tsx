@@ -2,6 +2,7 @@ import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/digits';
 import { Button, COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { DIALOG_LOOK } from './dialogLook';
 import { useSheetAnimation } from './useSheetAnimation';
 
 export interface PunchFeedbackModalProps {
@@ -42,10 +43,10 @@ export function PunchFeedbackModal({
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.overlay}>
+      <View style={DIALOG_LOOK.overlay}>
         <Animated.View
           testID="punch-feedback-card"
-          style={[styles.card, { opacity, transform: [{ scale }] }]}
+          style={[DIALOG_LOOK.centredCard, { opacity, transform: [{ scale }] }]}
         >
           <View
             testID="punch-feedback-icon"
@@ -53,7 +54,7 @@ export function PunchFeedbackModal({
           >
             <Icon name={isCheckIn ? 'check' : 'logout'} size={34} color={tone.color} />
           </View>
-          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
             {title}
           </Text>
           <View style={styles.timeBox}>
@@ -103,22 +104,6 @@ function DetailRow({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: COLORS.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACING.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.xl,
-    padding: SPACING.xl,
-    alignItems: 'center',
-    gap: SPACING.md,
-  },
   iconCircle: {
     width: 72,
     height: 72,
@@ -126,7 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, color: COLORS.textPrimary, textAlign: 'center' },
   timeBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
