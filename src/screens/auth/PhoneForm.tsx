@@ -1,18 +1,12 @@
-import { Button, Input } from '../../ui';
+import { Button } from '../../ui';
+import { PhoneField } from './PhoneField';
 import { TextLink } from './TextLink';
 import type { AuthForm } from './useAuthForm';
 
 export function PhoneForm({ form }: { form: AuthForm }) {
   return (
     <>
-      <Input
-        label="شماره تلفن همراه"
-        placeholder="۰۹۱۲۰۰۰۰۰۰۰"
-        keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={form.changePhone}
-        accessibilityLabel="شماره تلفن همراه"
-      />
+      <PhoneField value={form.phone} onChangeText={form.changePhone} />
       <Button
         title="دریافت کد ورود (پیامک)"
         size="lg"

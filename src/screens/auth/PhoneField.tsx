@@ -1,0 +1,20 @@
+import { Input } from '../../ui';
+
+export interface PhoneFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The mobile number field of the code request and the password sign-in. */
+export function PhoneField({ value, onChangeText }: PhoneFieldProps) {
+  return (
+    <Input
+      label="شماره تلفن همراه"
+      placeholder="۰۹۱۲۰۰۰۰۰۰۰"
+      keyboardType="phone-pad"
+      value={value}
+      onChangeText={onChangeText}
+      accessibilityLabel="شماره تلفن همراه"
+    />
+  );
+}
