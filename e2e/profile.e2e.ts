@@ -79,8 +79,7 @@ test('syncs from the profile and signs out after the confirmation', TEST_TIMEOUT
   await page.getByText('تمامی اطلاعات همگام است').waitFor();
   await snap(page, 'profile');
 
-  await page.getByRole('button', { name: 'همگامسازی' }).click();
-  const synced = await dialogs.next();
+  const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
   assert.equal(synced.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
   await synced.accept();
 

@@ -32,7 +32,15 @@ async function main(): Promise<number> {
     }
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        // E2E_GREP=<text> runs only the tests whose names contain it.
+        ...(process.env.E2E_GREP ? [`--test-name-pattern=${process.env.E2E_GREP}`] : []),
+        ...files,
+      ],
       {
         stdio: 'inherit',
         env: {

@@ -1,4 +1,4 @@
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog, Locator, Page } from 'playwright-core';
 
 /**
  * The browser build asks its questions with the browser's own alert and confirm dialogs.
@@ -38,6 +38,19 @@ export class BrowserDialogs {
       }, timeoutMs);
       this.takers.push(taker);
     });
+  }
+
+  /**
+   * Taps the target and gives the dialog its tap opens. The page is held by the dialog until
+   * the test answers it, and so is the tap itself: it is not waited for here.
+   */
+  async tap(target: Locator, timeoutMs?: number): Promise<Dialog> {
+    const tapping = target.click();
+    const dialog = this.next(timeoutMs);
+    // Whichever fails first is the story: a tap that cannot happen, or no dialog after it.
+    await Promise.race([dialog, tapping.then(() => dialog)]);
+    tapping.catch(() => undefined);
+    return dialog;
   }
 
   /** Dialogs opened and not yet taken. */

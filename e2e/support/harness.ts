@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, type Position } from './browser';
+import { installApp } from './installedApp';
 import { ReferenceServer } from './server';
 
 /** The sign-in code and manager passcode the reference server is fixed to in these tests. */
@@ -19,6 +20,11 @@ function requiredEnv(name: string, value: string | undefined): string {
 export interface Harness {
   server: ReferenceServer;
   browser: Browser;
+  /**
+   * A phone-sized page with location and camera permission, at the position when one is
+   * given. The app is "installed" on it: its files come from the build on disk, so it still
+   * opens while the server is stopped.
+   */
   phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
 }
 
@@ -26,7 +32,15 @@ export interface Harness {
  * Starts a fresh reference server (its own database) serving the browser build, and
  * a Chromium, for the tests of one file; both are stopped after the file's tests.
  */
-export function setUpHarness(): Harness {
+export interface HarnessOptions {
+  /**
+   * Changes the freshly seeded database before the tests (the server is stopped meanwhile),
+   * for a situation the demo data does not hold.
+   */
+  prepareDb?: (dbFile: string) => void;
+}
+
+export function setUpHarness(options: HarnessOptions = {}): Harness {
   const port = Number(requiredEnv('E2E_PORT', process.env.E2E_PORT));
   const staticDir = requiredEnv('E2E_DIST', process.env.E2E_DIST);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvela-e2e-'));
@@ -43,12 +57,18 @@ export function setUpHarness(): Harness {
     async phone(position?: Position) {
       const opened = await openPhone(harness.browser, position);
       contexts.push(opened.context);
+      await installApp(opened.context, server.url, staticDir);
       return opened;
     },
   };
 
   before(async () => {
     await server.start();
+    if (options.prepareDb) {
+      await server.stop();
+      options.prepareDb(server.dbFile);
+      await server.start();
+    }
     harness.browser = await launchBrowser();
   });
 

@@ -25,6 +25,11 @@ export class ReferenceServer {
     return `http://127.0.0.1:${this.options.port}`;
   }
 
+  /** The database file the server writes. */
+  get dbFile(): string {
+    return this.options.dbFile;
+  }
+
   get log(): string {
     return this.output;
   }
@@ -32,10 +37,13 @@ export class ReferenceServer {
   async start(): Promise<void> {
     if (this.child) return;
     const { port, dbFile, staticDir, env } = this.options;
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+    // One process (no launcher in between), so stopping it really closes the port at once.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
       env: {
         ...process.env,
+        // The company's server keeps the company's time, as the phones do (browser.ts).
+        TZ: 'Asia/Tehran',
         KORVELA_PORT: String(port),
         KORVELA_HOST: '127.0.0.1',
         KORVELA_DB: dbFile,
@@ -48,8 +56,9 @@ export class ReferenceServer {
     this.child = child;
     child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    child.on('exit', () => {
+    child.on('exit', (code, signal) => {
       if (this.child === child) this.child = null;
+      this.output += `[server exited: ${signal ?? `code ${code}`}]\n`;
     });
     await this.waitUntilHealthy();
   }

@@ -1,0 +1,32 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The big punch button of the home screen. */
+export function punchButton(page: Page): Locator {
+  return page.getByTestId('punch-button');
+}
+
+/** Waits until the home screen shows the punch button with the given title. */
+export async function waitForPunchButton(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).waitFor();
+}
+
+/** The presence badge of the main card ("حاضر در شرکت", "خارج از شرکت", ...). */
+export function presenceBadge(page: Page, label: string): Locator {
+  return page.getByText(label, { exact: true });
+}
+
+/** Waits for the punch feedback sheet with the given title. */
+export async function feedbackSheet(page: Page, title: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog').filter({ hasText: title });
+  await sheet.waitFor();
+  return sheet;
+}
+
+/**
+ * A value the app keeps in the browser's store (the phone's secure store), parsed as JSON;
+ * null when absent.
+ */
+export async function storedValue<T>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(`kelvo_${name}`), key);
+  return text === null ? null : (JSON.parse(text) as T);
+}

@@ -1,0 +1,87 @@
+import Database from 'better-sqlite3';
+
+export interface StoredPunch {
+  id: number;
+  personnel_id: number;
+  punch_type: string;
+  method: string;
+  client_request_id: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/**
+ * Reads the reference server's database file directly, read-only, to check what the server
+ * really recorded (the server keeps running and writing meanwhile).
+ */
+export function readServerDb<T>(dbFile: string, read: (db: Database.Database) => T): T {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+export function punchesOf(dbFile: string, personnelId: number): StoredPunch[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        `SELECT id, personnel_id, punch_type, method, client_request_id, latitude, longitude
+         FROM punches WHERE personnel_id = ? ORDER BY id`,
+      )
+      .all(personnelId),
+  ) as StoredPunch[];
+}
+
+/** The highest punch id so far: punches recorded after this moment have larger ones. */
+export function lastPunchId(dbFile: string): number {
+  return readServerDb(dbFile, (db) => {
+    const row = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM punches').get() as {
+      id: number;
+    };
+    return row.id;
+  });
+}
+
+/** The person's punches recorded after the punch with the given id. */
+export function punchesAfter(dbFile: string, personnelId: number, afterId: number): StoredPunch[] {
+  return punchesOf(dbFile, personnelId).filter((punch) => punch.id > afterId);
+}
+
+export function punchesWithRequestId(dbFile: string, clientRequestId: string): StoredPunch[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        `SELECT id, personnel_id, punch_type, method, client_request_id, latitude, longitude
+         FROM punches WHERE client_request_id = ?`,
+      )
+      .all(clientRequestId),
+  ) as StoredPunch[];
+}
+
+export function emergencyTransactions(
+  dbFile: string,
+  transactionId: string,
+): { transaction_id: string; personnel_id: number; punch_id: number | null }[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        'SELECT transaction_id, personnel_id, punch_id FROM emergency_transactions WHERE transaction_id = ?',
+      )
+      .all(transactionId),
+  ) as { transaction_id: string; personnel_id: number; punch_id: number | null }[];
+}
+
+/**
+ * Changes the seeded data of a test's own database before a scenario. Only while the server
+ * is stopped, so the two never write at once.
+ */
+export function adjustServerDb(dbFile: string, sql: string, ...params: unknown[]): void {
+  const db = new Database(dbFile, { fileMustExist: true });
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
