@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { COLORS } from './colors';
-import { RADIUS, SPACING } from './layout';
+import { FIELD_LOOK } from './fieldLook';
+import { SPACING } from './layout';
 import { TYPOGRAPHY } from './typography';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -38,8 +39,8 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
   return (
-    <View style={[styles.container, containerStyle]}>
-      {!!label && <Text style={[TYPOGRAPHY.text, styles.label]}>{label}</Text>}
+    <View style={[FIELD_LOOK.container, containerStyle]}>
+      {!!label && <Text style={[TYPOGRAPHY.text, FIELD_LOOK.label]}>{label}</Text>}
       <TextInput
         accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
         placeholderTextColor={COLORS.textMuted}
@@ -56,39 +57,25 @@ export function Input({
         {...fieldProps}
         style={[
           TYPOGRAPHY.text,
+          FIELD_LOOK.frame,
           styles.field,
           multiline && styles.multiline,
           focused && styles.focused,
-          hasError && styles.error,
+          hasError && FIELD_LOOK.frameError,
           style,
         ]}
       />
-      {hasError && <Text style={[TYPOGRAPHY.text, styles.errorText]}>{error}</Text>}
+      {hasError && <Text style={[TYPOGRAPHY.text, FIELD_LOOK.errorText]}>{error}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: SPACING.md },
-  label: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: COLORS.textSecondary,
-    marginBottom: SPACING.xs,
-  },
   field: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.surface,
-    paddingHorizontal: SPACING.md,
     paddingVertical: SPACING.sm,
     fontSize: 14,
     color: COLORS.textPrimary,
   },
   multiline: { minHeight: 88 },
   focused: { borderColor: COLORS.primaryLight },
-  error: { borderColor: COLORS.danger, backgroundColor: COLORS.dangerSurface },
-  errorText: { fontSize: 12, color: COLORS.danger, marginTop: SPACING.xs },
 });

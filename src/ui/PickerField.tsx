@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { COLORS } from './colors';
 import { Icon } from './Icon';
+import { FIELD_LOOK } from './fieldLook';
 import { IconButton } from './IconButton';
 import type { IconName } from './iconGlyphs';
 import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
@@ -40,15 +41,17 @@ export function PickerField({
   const hasText = text !== '';
   const name = label ?? placeholder;
   return (
-    <View style={[styles.container, disabled && styles.disabled, containerStyle]}>
+    <View style={[FIELD_LOOK.container, disabled && styles.disabled, containerStyle]}>
       {!!label && (
-        <Text style={[TYPOGRAPHY.text, styles.label]}>
+        <Text style={[TYPOGRAPHY.text, FIELD_LOOK.label]}>
           {required && <Text style={styles.required}>* </Text>}
           {label}
         </Text>
       )}
       {/* From the right: the icon, the value, then the clear control at the left end. */}
-      <View style={[ROW_FROM_RIGHT, styles.row, !!error && styles.rowError]}>
+      <View
+        style={[ROW_FROM_RIGHT, FIELD_LOOK.frame, styles.row, !!error && FIELD_LOOK.frameError]}
+      >
         <Pressable
           onPress={disabled ? undefined : onOpen}
           disabled={disabled}
@@ -81,31 +84,15 @@ export function PickerField({
           />
         )}
       </View>
-      {!!error && <Text style={[TYPOGRAPHY.text, styles.error]}>{error}</Text>}
+      {!!error && <Text style={[TYPOGRAPHY.text, FIELD_LOOK.errorText]}>{error}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: SPACING.md },
   disabled: { opacity: 0.5 },
-  label: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: COLORS.textSecondary,
-    marginBottom: SPACING.xs,
-  },
   required: { color: COLORS.danger },
-  row: {
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.surface,
-    paddingHorizontal: SPACING.md,
-  },
-  rowError: { borderColor: COLORS.danger, backgroundColor: COLORS.dangerSurface },
+  row: { alignItems: 'center' },
   opener: { flex: 1, alignItems: 'center', gap: SPACING.sm, minHeight: 46 },
   value: { flex: 1, fontSize: 14, color: COLORS.textPrimary },
   placeholder: { color: COLORS.textMuted },
@@ -118,5 +105,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: SPACING.xs,
   },
-  error: { fontSize: 12, color: COLORS.danger, marginTop: SPACING.xs },
 });
