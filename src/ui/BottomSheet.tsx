@@ -1,7 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from './colors';
+import { DimmedBackdrop } from './DimmedBackdrop';
 import { IconButton } from './IconButton';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
 import { sheetBottomPadding, sheetContentBottomPadding, sheetMaxHeight } from './sheetLayout';
@@ -79,11 +79,8 @@ export function BottomSheet({
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        <DimmedBackdrop
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="بستن با لمس بیرون"
           testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
         />
         <View
@@ -123,7 +120,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: COLORS.backdrop },
   sheet: {
     backgroundColor: COLORS.surface,
     borderTopLeftRadius: RADIUS.xxl,

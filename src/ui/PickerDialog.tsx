@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './colors';
+import { DimmedBackdrop } from './DimmedBackdrop';
 import { IconButton } from './IconButton';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
 import { SHADOWS } from './shadows';
@@ -27,13 +28,7 @@ export function PickerDialog({ visible, title, onClose, children, testID }: Pick
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="بستن با لمس بیرون"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
+        <DimmedBackdrop onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
         <View style={styles.card} testID={testID}>
           {/* From the left: the close control, then the title up to the right edge. */}
           <View style={[ROW_FROM_LEFT, styles.header]}>
@@ -57,7 +52,6 @@ export function PickerDialog({ visible, title, onClose, children, testID }: Pick
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
-  backdrop: { backgroundColor: COLORS.backdrop },
   card: {
     width: '100%',
     maxWidth: 420,
