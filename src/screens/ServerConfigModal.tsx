@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: SPACING.lg,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    backgroundColor: COLORS.backdrop,
   },
   card: {
     width: '100%',
