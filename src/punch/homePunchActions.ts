@@ -4,13 +4,7 @@ import type { LocationFix } from '../core/location';
 import { biometricService } from '../offline/biometric';
 import { MobileBiometricFeedback } from './feedback';
 import { messageOf } from './errorText';
-import {
-  alertRefused,
-  askOutsideArea,
-  decideWhileBusy,
-  triggerManualPunch,
-  whileBusy,
-} from './punchFlow';
+import { allowedDecision, askOutsideArea, triggerManualPunch, whileBusy } from './punchFlow';
 import type { PunchHost } from './punchTypes';
 import type { PunchMethod } from './homeLook';
 
@@ -67,23 +61,15 @@ export async function handleFacePunchSuccess(
 }
 
 async function triggerFacePunch(host: HomePunchHost): Promise<void> {
-  const decision = await decideWhileBusy(host);
+  const decision = await allowedDecision(host);
   if (!decision) return;
-  if (!decision.allowed) {
-    alertRefused(host, decision);
-    return;
-  }
   // The camera itself is the confirmation: no question outside a warning circle.
   host.openFaceDialog(decision.coords);
 }
 
 async function triggerFingerprintPunch(host: HomePunchHost): Promise<void> {
-  const decision = await decideWhileBusy(host);
+  const decision = await allowedDecision(host);
   if (!decision) return;
-  if (!decision.allowed) {
-    alertRefused(host, decision);
-    return;
-  }
   if (decision.confirmNeeded) {
     askOutsideArea(
       host,

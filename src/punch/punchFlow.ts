@@ -35,11 +35,6 @@ export async function whileBusy<T>(
   }
 }
 
-/** Runs the geofence decision while holding the busy guard; undefined when already busy. */
-export function decideWhileBusy(host: PunchHost): Promise<GeofenceDecision | undefined> {
-  return whileBusy(host, () => validateGeofenceForPunch(host));
-}
-
 /** Sends a punch while holding the busy guard; a punch already under way turns it away. */
 export async function runServerPunchWhileBusy(
   host: PunchHost,
@@ -50,11 +45,7 @@ export async function runServerPunchWhileBusy(
 }
 
 /** Says the position rules refuse the punch; given `retry`, the alert offers to try again. */
-export function alertRefused(
-  host: PunchHost,
-  decision: GeofenceDecision,
-  retry?: () => void,
-): void {
+function alertRefused(host: PunchHost, decision: GeofenceDecision, retry?: () => void): void {
   const message = decision.errorMessage || PUNCH_FLOW_TEXTS.refusedMessage;
   if (!retry) {
     host.alert(PUNCH_FLOW_TEXTS.refusedTitle, message);
@@ -64,6 +55,24 @@ export function alertRefused(
     { text: PUNCH_FLOW_TEXTS.close, style: 'cancel' },
     { text: PUNCH_FLOW_TEXTS.retry, onPress: retry },
   ]);
+}
+
+/**
+ * Runs the geofence decision under the busy guard and gives it when the punch may go ahead.
+ * Undefined when a punch is already under way, or when the position is refused: the refusal
+ * is told first, with a retry button when `retry` is given.
+ */
+export async function allowedDecision(
+  host: PunchHost,
+  retry?: () => void,
+): Promise<GeofenceDecision | undefined> {
+  const decision = await whileBusy(host, () => validateGeofenceForPunch(host));
+  if (!decision) return undefined;
+  if (!decision.allowed) {
+    alertRefused(host, decision, retry);
+    return undefined;
+  }
+  return decision;
 }
 
 /** Asks before a punch outside the warning circle; the confirm button runs `punch`. */
@@ -91,13 +100,8 @@ export async function triggerManualPunch(host: PunchHost): Promise<void> {
     host.alert(PUNCH_FLOW_TEXTS.methodTitle, PUNCH_FLOW_TEXTS.methodMessage);
     return;
   }
-  const decision = await decideWhileBusy(host);
+  const decision = await allowedDecision(host, () => void triggerManualPunch(host));
   if (!decision) return;
-
-  if (!decision.allowed) {
-    alertRefused(host, decision, () => void triggerManualPunch(host));
-    return;
-  }
   if (decision.confirmNeeded) {
     askOutsideArea(
       host,
