@@ -2,10 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { ACCOUNTS } from './support/accounts';
-import { SIGN_IN_TITLE, signInWithPassword, tab, waitForSignedIn } from './support/app';
+import {
+  persianDigits,
+  SIGN_IN_TITLE,
+  signInWithPassword,
+  tab,
+  waitForSignedIn,
+} from './support/app';
 import { snap } from './support/browser';
 import { BrowserDialogs } from './support/dialogs';
 import { setUpHarness } from './support/harness';
+import { unreadNotifications } from './support/serverDb';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 60_000 };
@@ -42,10 +49,15 @@ test('switches the workspace from the header', TEST_TIMEOUT, async () => {
 
 test('reads all notifications from the bell', TEST_TIMEOUT, async () => {
   const who = ACCOUNTS.enforced();
+  const userId = 4;
+  const workspaceId = who.workspaces[0]!.id;
+  const unread = unreadNotifications(harness.server.dbFile, userId, workspaceId);
+  assert.ok(unread >= 2, 'the account starts with unread notifications');
   const { page } = await harness.phone();
   await signInWithPassword(page, harness.server.url, who);
   const bell = page.getByRole('button', { name: 'اعلانها' });
-  await bell.getByText('۲').waitFor();
+  const badge = bell.getByText(persianDigits(unread), { exact: true });
+  await badge.waitFor();
 
   await bell.click();
   const dialog = page.getByRole('dialog');
@@ -58,7 +70,8 @@ test('reads all notifications from the bell', TEST_TIMEOUT, async () => {
 
   await dialog.getByRole('button', { name: 'بستن اعلانها' }).click();
   await dialog.waitFor({ state: 'hidden' });
-  await bell.getByText('۲').waitFor({ state: 'detached' });
+  await badge.waitFor({ state: 'detached' });
+  assert.equal(unreadNotifications(harness.server.dbFile, userId, workspaceId), 0);
 
   // The server holds them read: a fresh start shows no count on the bell.
   await page.reload();

@@ -85,3 +85,15 @@ export function adjustServerDb(dbFile: string, sql: string, ...params: unknown[]
     db.close();
   }
 }
+
+/** How many of the user's notifications in the workspace the server holds unread. */
+export function unreadNotifications(dbFile: string, userId: number, workspaceId: number): number {
+  return readServerDb(dbFile, (db) => {
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND workspace_id = ? AND is_read = 0',
+      )
+      .get(userId, workspaceId) as { n: number };
+    return row.n;
+  });
+}
