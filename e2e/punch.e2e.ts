@@ -222,6 +222,10 @@ test(
       // Sending again (the profile's sync) does not record it twice.
       await tab(page, 'پروفایل').click();
       const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
+      assert.equal(
+        synced.message(),
+        'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.',
+      );
       await synced.accept();
       assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 1);
     } finally {
