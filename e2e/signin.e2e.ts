@@ -8,6 +8,7 @@ import {
   fillPasswordForm,
   infoBox,
   openSignIn,
+  persianDigits,
   requestCode,
   SIGN_IN_TITLE,
   signInWithCode,
@@ -38,16 +39,21 @@ test(
   },
 );
 
-test('signs in with a password', TEST_TIMEOUT, async () => {
-  const who = ACCOUNTS.owner();
-  const { page } = await harness.phone();
-  await openSignIn(page, harness.server.url);
-  await fillPasswordForm(page, who.phone, who.password);
-  await page.getByRole('button', { name: SIGN_IN_TITLE }).click();
-  await waitForSignedIn(page);
-  await page.getByRole('button', { name: 'فضای کاری فعال' }).getByText(who.name).waitFor();
-  await snap(page, 'signin-password-home');
-});
+for (const [how, typed] of [
+  ['ascii', (phone: string) => phone],
+  ['persian', persianDigits],
+] as const) {
+  test(`signs in with a password, the number typed in ${how} digits`, TEST_TIMEOUT, async () => {
+    const who = ACCOUNTS.owner();
+    const { page } = await harness.phone();
+    await openSignIn(page, harness.server.url);
+    await fillPasswordForm(page, typed(who.phone), who.password);
+    await page.getByRole('button', { name: SIGN_IN_TITLE }).click();
+    await waitForSignedIn(page);
+    await page.getByRole('button', { name: 'فضای کاری فعال' }).getByText(who.name).waitFor();
+    await snap(page, `signin-password-${how}-digits`);
+  });
+}
 
 test('a wrong password is refused in the error box', TEST_TIMEOUT, async () => {
   const who = ACCOUNTS.owner();
