@@ -20,6 +20,7 @@ import {
 } from './emergencyRules';
 import { isMissingId, messageOf, sameId } from './queuedPunch';
 import { makeEmergencyTransactionId } from './requestIds';
+import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
 import { computeOfflineVerifierHash } from './verifier';
@@ -101,7 +102,7 @@ export class EmergencyOfflineService {
   isSyncing = false;
 
   private readonly lock = new SerialLock();
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly inFlight = new InFlight();
   private readonly deps: EmergencyDeps;
   private readonly queue: StoredList<EmergencyPunch>;
 
@@ -249,19 +250,12 @@ export class EmergencyOfflineService {
    * server confirms. Never raises; failures are reported in `message`.
    */
   syncQueue(): Promise<EmergencySyncResult> {
-    return this.track(this.runGuardedSync());
+    return this.inFlight.track(this.runGuardedSync());
   }
 
   /** Resolves once no sync, and no ticket refresh that a sync started, is running. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    const forget = () => this.inFlight.delete(work);
-    work.then(forget, forget);
-    return work;
+    await this.inFlight.whenIdle();
   }
 
   private async runGuardedSync(): Promise<EmergencySyncResult> {
@@ -309,7 +303,7 @@ export class EmergencyOfflineService {
       (Array.isArray(reply.syncedTransactionIds) ? reply.syncedTransactionIds : []).map(String),
     );
     if (confirmed.size > 0) await this.lock.run(() => this.dropConfirmed(confirmed));
-    this.track(this.refreshTicket()).catch(() => undefined);
+    this.inFlight.track(this.refreshTicket()).catch(() => undefined);
 
     const syncedCount = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
     const failedCount = Array.isArray(reply.failedTransactionIds)

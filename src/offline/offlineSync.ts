@@ -20,6 +20,7 @@ import {
   type UserId,
 } from './queuedPunch';
 import { makeClientRequestId } from './requestIds';
+import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
 
@@ -124,7 +125,7 @@ export class OfflineSyncEngine {
   isSyncing = false;
 
   private readonly lock = new SerialLock();
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly inFlight = new InFlight();
   private readonly deps: OfflineSyncDeps;
   private readonly queue: StoredList<QueuedPunch>;
 
@@ -214,24 +215,17 @@ export class OfflineSyncEngine {
   syncQueue(): Promise<OfflineSyncResult> {
     // The emergency queue goes out alongside. Its result is not part of these counts, and a slow
     // upload there does not hold back the counts of this queue.
-    this.track(
+    this.inFlight.track(
       Promise.resolve()
         .then(() => this.deps.companionSync())
         .catch(() => undefined),
     );
-    return this.track(this.syncPunches());
+    return this.inFlight.track(this.syncPunches());
   }
 
   /** Resolves once no sync of this engine is running (the one `queuePunch` starts included). */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    const forget = () => this.inFlight.delete(work);
-    work.then(forget, forget);
-    return work;
+    await this.inFlight.whenIdle();
   }
 
   private async syncPunches(): Promise<OfflineSyncResult> {
