@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { type IconName, resolveIconGlyph } from './iconGlyphs';
+import { MaterialIcons } from './materialIcons';
 
 export interface IconProps {
   /** An app icon name; a name outside the table draws a plain circle. */
@@ -19,13 +19,7 @@ export function Icon({ name, size = 20, color = '#0f172a', style, testID }: Icon
   const glyph = resolveIconGlyph(name);
   if (glyph.font === 'material') {
     return (
-      <MaterialCommunityIcons
-        name={glyph.glyph}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-      />
+      <MaterialIcons name={glyph.glyph} size={size} color={color} style={style} testID={testID} />
     );
   }
   return <Feather name={glyph.glyph} size={size} color={color} style={style} testID={testID} />;

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { MaterialIcons } from './materialIcons';
 import { WorkspaceRows, type WorkspaceRowsLook } from './WorkspaceRows';
 
 const ACME = { id: 3, name: 'شرکت آکمه', role: 'Owner' };
@@ -10,7 +10,7 @@ const BETA = { id: 7, name: 'شرکت بتا', role: null };
 /** The glyph names and sizes drawn in a row. */
 function glyphsIn(row: ReturnType<typeof screen.getByRole>): [string, number][] {
   return [
-    ...within(row).UNSAFE_queryAllByType(MaterialCommunityIcons),
+    ...within(row).UNSAFE_queryAllByType(MaterialIcons),
     ...within(row).UNSAFE_queryAllByType(Feather),
   ].map((icon) => [String(icon.props.name), Number(icon.props.size)]);
 }

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { FontSource } from 'expo-font';
 
+import { MaterialIcons } from './materialIcons';
 import { FONT_FAMILY, FONT_FAMILY_NUM } from './typography';
 
 /** Extra family names for the heavier faces, for text that wants a true bold glyph. */
@@ -22,5 +22,5 @@ export const APP_FONTS: Record<string, FontSource> = {
   [FONT_FAMILY_NUM]: require('../../assets/fonts/Vazirmatn-FD-Regular.ttf'),
   [FONT_FAMILY_NUM_BOLD]: require('../../assets/fonts/Vazirmatn-FD-Bold.ttf'),
   ...Feather.font,
-  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
 };

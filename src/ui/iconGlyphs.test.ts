@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ICON_GLYPHS, resolveIconGlyph } from './iconGlyphs';
+import { MATERIAL_GLYPHS } from './materialIcons';
 
 describe('resolveIconGlyph', () => {
   it.each([
@@ -28,6 +29,13 @@ describe('resolveIconGlyph', () => {
     const material = MaterialCommunityIcons.getRawGlyphMap();
     for (const { font, glyph } of Object.values(ICON_GLYPHS)) {
       expect(Object.keys(font === 'feather' ? feather : material)).toContain(glyph);
+    }
+  });
+
+  it('draws each material glyph at its code point in the full material font', () => {
+    const material = MaterialCommunityIcons.getRawGlyphMap();
+    for (const [glyph, codePoint] of Object.entries(MATERIAL_GLYPHS)) {
+      expect([glyph, material[glyph as keyof typeof material]]).toEqual([glyph, codePoint]);
     }
   });
 });

@@ -1,9 +1,10 @@
 import type Feather from '@expo/vector-icons/Feather';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import type { MaterialGlyph } from './materialIcons';
+
+export type { MaterialGlyph };
 export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
-export type MaterialGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Where an app icon comes from: the line-icon font or the material-style font. */
 export type IconGlyph =
