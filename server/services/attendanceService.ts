@@ -195,21 +195,24 @@ export class AttendanceService {
         }
         this.q.setCheckOut.run(clock, address, record.id);
       }
-      const punchTime = at.toISOString();
+      const punch: Omit<PunchRow, 'id'> = {
+        record_id: record.id,
+        punch_type: punchType,
+        punch_time: at.toISOString(),
+        client_request_id: input.clientRequestId ?? null,
+        method: input.method,
+        distance_meters: geofence.distance ?? null,
+        is_pending_approval: geofence.needsApproval ? 1 : 0,
+      };
+      const createdAt = this.now().toISOString();
       const punchId = Number(
         this.q.insertPunch.run({
-          record_id: record.id,
+          ...punch,
           personnel_id: personnel.id,
-          punch_type: punchType,
-          punch_time: punchTime,
-          client_request_id: input.clientRequestId ?? null,
-          method: input.method,
           latitude: input.latitude ?? null,
           longitude: input.longitude ?? null,
           accuracy_meters: input.accuracy ?? null,
-          distance_meters: geofence.distance ?? null,
-          is_pending_approval: geofence.needsApproval ? 1 : 0,
-          created_at: this.now().toISOString(),
+          created_at: createdAt,
         }).lastInsertRowid,
       );
       let pendingRequestId: number | undefined;
@@ -219,26 +222,13 @@ export class AttendanceService {
             personnel.workspace_id,
             personnel.id,
             punchId,
-            punchTime,
-            geofence.distance ?? null,
-            this.now().toISOString(),
+            punch.punch_time,
+            punch.distance_meters,
+            createdAt,
           ).lastInsertRowid,
         );
       }
-      return this.outcome(
-        {
-          id: punchId,
-          record_id: record.id,
-          punch_type: punchType,
-          punch_time: punchTime,
-          client_request_id: input.clientRequestId ?? null,
-          method: input.method,
-          distance_meters: geofence.distance ?? null,
-          is_pending_approval: geofence.needsApproval ? 1 : 0,
-        },
-        false,
-        pendingRequestId,
-      );
+      return this.outcome({ id: punchId, ...punch }, false, pendingRequestId);
     })();
   }
 
