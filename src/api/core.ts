@@ -95,6 +95,11 @@ export class ApiClientCore {
     return integerIdOf(await storage.getActiveWorkspaceId());
   }
 
+  /** The query naming the active workspace; the part is left out when there is none. */
+  async workspaceQuery(): Promise<QueryParts> {
+    return [['workspaceId', await this.activeWorkspaceId()]];
+  }
+
   /** The headers of an authenticated call, for the given workspace or the active one. */
   async getHeaders(workspaceId?: number | null): Promise<HeaderSet> {
     await this.ensureServerUrlLoaded();

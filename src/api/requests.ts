@@ -41,10 +41,6 @@ export interface EligibleRecipient {
 
 export type RecipientRequestType = 'Leave' | 'Mission' | 'Overtime' | 'Correction';
 
-async function workspaceQuery(client: ApiClientCore): Promise<QueryParts> {
-  return [['workspaceId', await client.activeWorkspaceId()]];
-}
-
 /** Builds the headers first (which may choose the active workspace), then the query. */
 async function getList(
   client: ApiClientCore,
@@ -90,7 +86,7 @@ export function getEligibleRecipients(
 export function getLeaveBalance(client: ApiClientCore): Promise<LeaveBalance> {
   return quietRead('getLeaveBalance', fallbackLeaveBalance, async () => {
     const headers = await client.getHeaders();
-    const query = await workspaceQuery(client);
+    const query = await client.workspaceQuery();
     const summary = okJson(
       await client.call({ method: 'GET', path: '/Requests/summary', headers, query }),
     );
@@ -104,7 +100,7 @@ async function postRequest(
   defaultMessage: string,
 ): Promise<true> {
   const headers = await client.getHeaders();
-  const query = await workspaceQuery(client);
+  const query = await client.workspaceQuery();
   const reply = await client.call({ method: 'POST', path: '/Requests', headers, query, body });
   requireOkWithServerMessage(reply, defaultMessage);
   return true;
@@ -160,7 +156,7 @@ export async function reviewRequest(
   comment: string,
 ): Promise<true> {
   const headers = await client.getHeaders();
-  const query = await workspaceQuery(client);
+  const query = await client.workspaceQuery();
   const reply = await client.call({
     method: 'PUT',
     path: `/Requests/${pathSegment(requestId)}/supervisor-review`,

@@ -24,7 +24,7 @@ import {
   type TeamMemberStatus,
   type Workplace,
 } from './teamRows';
-import { pathSegment, type HeaderSet, type QueryParts, type WireReply } from './transport';
+import { pathSegment, type HeaderSet, type WireReply } from './transport';
 
 /**
  * The report date as the live board takes it: a Jalali date (Persian or ASCII digits, as the
@@ -83,17 +83,13 @@ export function getTeamLiveStatus(
   );
 }
 
-async function workspaceQuery(client: ApiClientCore): Promise<QueryParts> {
-  return [['workspaceId', await client.activeWorkspaceId()]];
-}
-
 export function getFieldCustomers(client: ApiClientCore): Promise<FieldCustomer[]> {
   return quietRead(
     'getFieldCustomers',
     () => [],
     async () => {
       const headers = await client.getHeaders();
-      const query = await workspaceQuery(client);
+      const query = await client.workspaceQuery();
       const list = okJson(await client.call({ method: 'GET', path: '/Locations', headers, query }));
       if (!Array.isArray(list)) giveFallback('locations reply is not a list');
       return recordsOf(list).map(toFieldCustomer);
@@ -184,7 +180,7 @@ export function getNotifications(client: ApiClientCore): Promise<NotificationIte
     () => [],
     async () => {
       const headers = await client.getHeaders();
-      const query = await workspaceQuery(client);
+      const query = await client.workspaceQuery();
       const list = okJson(
         await client.call({ method: 'GET', path: '/Notification', headers, query }),
       );
@@ -200,7 +196,7 @@ export function getUnreadNotificationsCount(client: ApiClientCore): Promise<numb
     () => 0,
     async () => {
       const headers = await client.getHeaders();
-      const query = await workspaceQuery(client);
+      const query = await client.workspaceQuery();
       const path = '/Notification/unread-count';
       const count = numberOf(okJson(await client.call({ method: 'GET', path, headers, query })));
       return count === undefined ? 0 : Math.max(0, count);
@@ -215,7 +211,7 @@ export async function markNotificationAsRead(
 ): Promise<boolean> {
   try {
     const headers = await client.getHeaders();
-    const query = await workspaceQuery(client);
+    const query = await client.workspaceQuery();
     const path = `/Notification/${pathSegment(notificationId)}/read`;
     return yesOrNo(await client.call({ method: 'POST', path, headers, query }));
   } catch {
@@ -226,7 +222,7 @@ export async function markNotificationAsRead(
 export async function markAllNotificationsAsRead(client: ApiClientCore): Promise<true> {
   try {
     const headers = await client.getHeaders();
-    const query = await workspaceQuery(client);
+    const query = await client.workspaceQuery();
     await client.call({ method: 'POST', path: '/Notification/mark-all-read', headers, query });
   } catch {
     // The badge is cleared whatever the server says.
