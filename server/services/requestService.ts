@@ -141,21 +141,23 @@ export class RequestService {
     };
   }
 
-  private managers(workspaceId: number): PersonnelRow[] {
+  /** The workspace's personnel whose membership role is a manager's, with that role. */
+  private managers(workspaceId: number): { personnel: PersonnelRow; role: string }[] {
     return this.directory
       .personnelInWorkspace(workspaceId)
-      .filter((p) => isManagerRole(this.directory.roleOf(p.user_id, workspaceId) ?? ''));
+      .map((p) => ({ personnel: p, role: this.directory.roleOf(p.user_id, workspaceId) ?? '' }))
+      .filter((m) => isManagerRole(m.role));
   }
 
   /** Who may review a new request of the personnel: the workspace's managers but themself. */
   eligibleRecipients(personnel: PersonnelRow) {
     return this.managers(personnel.workspace_id)
-      .filter((m) => m.id !== personnel.id)
-      .map((m) => ({
+      .filter(({ personnel: m }) => m.id !== personnel.id)
+      .map(({ personnel: m, role }) => ({
         personnelId: m.id,
         fullName: m.full_name,
         positionTitle: m.job_title,
-        role: this.directory.roleOf(m.user_id, m.workspace_id) ?? '',
+        role,
         isDirectSupervisor: personnel.supervisor_personnel_id === m.id,
       }))
       .sort((a, b) => Number(b.isDirectSupervisor) - Number(a.isDirectSupervisor));
