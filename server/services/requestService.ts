@@ -31,6 +31,8 @@ const TYPE_LABELS: Record<RequestType, string> = {
 };
 
 const TIMED: readonly RequestType[] = ['LeaveHourly', 'MissionHourly', 'Overtime'];
+/** Types whose end date is always their start date. */
+const SINGLE_DAY: readonly RequestType[] = [...TIMED, 'AttendanceCorrection'];
 const MAX_DAYS = 366;
 
 export const REQUEST_MESSAGES = {
@@ -183,8 +185,7 @@ export class RequestService {
   create(personnel: PersonnelRow, input: NewRequest) {
     const type = input.requestType;
     const startDate = parseDateInput(input.startDate, 'startDate');
-    const single =
-      type === 'Overtime' || type === 'AttendanceCorrection' || type.endsWith('Hourly');
+    const single = SINGLE_DAY.includes(type);
     const endRaw = blank(input.endDate);
     const endDate = single || !endRaw ? startDate : parseDateInput(endRaw, 'endDate');
     this.checkDates(startDate, endDate);
@@ -278,7 +279,7 @@ export class RequestService {
     const startRaw = blank(revision.startDate);
     const endRaw = blank(revision.endDate);
     const startDate = startRaw ? parseDateInput(startRaw, 'startDate') : row.start_date;
-    const single = row.request_type !== 'LeaveDaily' && row.request_type !== 'MissionDaily';
+    const single = SINGLE_DAY.includes(row.request_type);
     const endDate = single
       ? startDate
       : endRaw
@@ -389,7 +390,7 @@ export class RequestService {
       r.assignee_personnel_id === null
         ? undefined
         : this.directory.personnelById(r.assignee_personnel_id);
-    const hourly = r.request_type.endsWith('Hourly') || r.request_type === 'Overtime';
+    const hourly = TIMED.includes(r.request_type);
     const hours =
       r.start_time && r.end_time && hourly
         ? Math.round(((minutesOfDay(r.end_time) - minutesOfDay(r.start_time)) / 60) * 100) / 100
