@@ -1,3 +1,5 @@
+import { isRecord } from '../api/json';
+import { normaliseServerRoot } from '../api/serverRoot';
 import { storage } from '../core/storage';
 import { devLog, failureDetail } from './devLog';
 import { nowUtc } from './clientId';
@@ -15,11 +17,7 @@ const SESSION_CLOSE_REASON = 'خروج کارمند';
 
 /** The server root of the store (override or production root), trimmed, followed by "/api". */
 export async function getBaseUrl(): Promise<string> {
-  const root = (await storage.getServerUrl())
-    .trim()
-    .replace(/\/+$/, '')
-    .replace(/\/api$/, '');
-  return `${root}/api`;
+  return `${normaliseServerRoot(await storage.getServerUrl())}/api`;
 }
 
 /** JSON content type, plus the bearer token and the workspace when they are stored. */
@@ -52,10 +50,6 @@ export async function monitoringRequest(
   } finally {
     clearTimeout(timer);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The configuration saved from the last successful answer, if it can still be read. */

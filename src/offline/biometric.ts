@@ -1,3 +1,4 @@
+import { numberOf } from '../api/json';
 import {
   api,
   type MobileBiometricChallenge,
@@ -68,10 +69,6 @@ function kindOf(face: boolean, fingerprint: boolean) {
 function securityLevelOf(level: EnrolledLevel | null): 'STRONG' | 'WEAK' {
   if (level === null || level === 'secret' || level === 'biometricStrong') return 'STRONG';
   return 'WEAK';
-}
-
-function finiteOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -173,9 +170,9 @@ export class BiometricService {
       biometricType,
       signatureOrProof: `PROOF:${challenge.challengeId}:${Date.now()}:${biometricType}:VERIFIED`,
     };
-    const latitude = finiteOrAbsent(position?.latitude);
-    const longitude = finiteOrAbsent(position?.longitude);
-    const accuracy = finiteOrAbsent(position?.accuracy);
+    const latitude = numberOf(position?.latitude);
+    const longitude = numberOf(position?.longitude);
+    const accuracy = numberOf(position?.accuracy);
     if (latitude !== undefined) body.latitude = latitude;
     if (longitude !== undefined) body.longitude = longitude;
     if (accuracy !== undefined) body.accuracy = accuracy;

@@ -1,4 +1,5 @@
 import { api, type EmergencyPunchUpload, type EmergencySyncReply } from '../api';
+import { isRecord, numberOf } from '../api/json';
 import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import {
@@ -78,14 +79,6 @@ export interface EmergencyDeps {
   api: EmergencyApi;
   /** The device clock in milliseconds since the epoch. */
   now: () => number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function finiteOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -227,9 +220,9 @@ export class EmergencyOfflineService {
     now: number,
   ): EmergencyPunch {
     const { osVersion } = getPlatform().device;
-    const latitude = finiteOrAbsent(request.coords?.latitude);
-    const longitude = finiteOrAbsent(request.coords?.longitude);
-    const accuracyMeters = finiteOrAbsent(request.coords?.accuracy);
+    const latitude = numberOf(request.coords?.latitude);
+    const longitude = numberOf(request.coords?.longitude);
+    const accuracyMeters = numberOf(request.coords?.accuracy);
     return {
       transactionId: makeEmergencyTransactionId(now),
       workspaceId: ticket.workspaceId,

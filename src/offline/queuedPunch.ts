@@ -2,6 +2,7 @@
  * The offline punch queue's record and the rules that decide, item by item, what a sync does
  * with it. Pure functions, no storage and no server.
  */
+import { numberOf } from '../api/json';
 
 export type QueuedPunchType = 'check-in' | 'check-out';
 export type QueuedPunchStatus = 'pending' | 'syncing' | 'synced' | 'failed' | 'quarantined';
@@ -129,10 +130,6 @@ export function localClockTime(timestamp: string | undefined): string | undefine
   return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
 }
 
-function finiteOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /**
  * The punch data an item is sent with. The clock time is the punch's own, so the server
  * records when the punch was made rather than when it was sent. An item queued without a
@@ -140,12 +137,12 @@ function finiteOrAbsent(value: unknown): number | undefined {
  */
 export function punchInputFor(item: QueuedPunch): QueuedPunchInput {
   const input: QueuedPunchInput = {};
-  const latitude = finiteOrAbsent(item.latitude);
-  const longitude = finiteOrAbsent(item.longitude);
+  const latitude = numberOf(item.latitude);
+  const longitude = numberOf(item.longitude);
   if (latitude !== undefined && longitude !== undefined) {
     input.latitude = latitude;
     input.longitude = longitude;
-    const accuracy = finiteOrAbsent(item.accuracyMeters);
+    const accuracy = numberOf(item.accuracyMeters);
     if (accuracy !== undefined) input.accuracy = accuracy;
   }
   if (item.locationName) input.locationName = item.locationName;
