@@ -336,17 +336,16 @@ export class AttendanceService {
   }
 
   records(workspaceId: number, personnelId: number | null, from: string, to: string) {
-    const rows = this.q.recordsInRange.all(
-      workspaceId,
-      from,
-      to,
-      personnelId,
-      personnelId,
-    ) as RecordRow[];
-    return rows.map((r) => this.entry(r, false));
+    return this.recordRows(workspaceId, personnelId, from, to).map((r) => this.entry(r, false));
   }
 
-  recordRows(workspaceId: number, personnelId: number, from: string, to: string): RecordRow[] {
+  /** The records between two dates, of one personnel or (given null) of the whole workspace. */
+  recordRows(
+    workspaceId: number,
+    personnelId: number | null,
+    from: string,
+    to: string,
+  ): RecordRow[] {
     return this.q.recordsInRange.all(
       workspaceId,
       from,
