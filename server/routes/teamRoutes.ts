@@ -75,7 +75,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     reply.header('Cache-Control', 'no-store');
     const main = ctx.directory.workplaces(scope.workspace.id).find((w) => w.is_active === 1);
     if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
-    return { ...workplaceView(main), name: main.name };
+    return workplaceView(main);
   });
 
   app.post('/api/Attendance/field-checkin', async (request) => {
