@@ -1,4 +1,5 @@
 import { api } from '../api';
+import { numberOf, stringOf } from '../api/json';
 import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import { emergencyOfflineService } from './emergency';
@@ -92,14 +93,6 @@ function zeroCounts(): OfflineSyncResult {
   return { syncedCount: 0, failedCount: 0, skippedCount: 0, quarantinedCount: 0 };
 }
 
-function textOrAbsent(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function numberOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** A workspace or personnel identifier; 0 counts as none. */
 function idOrAbsent(value: number | null | undefined): number | undefined {
   return typeof value === 'number' && !isMissingId(value) ? value : undefined;
@@ -158,7 +151,7 @@ export class OfflineSyncEngine {
       userId: userIdOf(overrides.userId) ?? userIdOf(user?.id),
       workspaceId: idOrAbsent(overrides.workspaceId) ?? idOrAbsent(activeWorkspaceId),
       personnelId: idOrAbsent(overrides.personnelId) ?? idOrAbsent(personnelId),
-      userPhone: textOrAbsent(overrides.userPhone) ?? textOrAbsent(user?.phoneNumber),
+      userPhone: stringOf(overrides.userPhone) ?? stringOf(user?.phoneNumber),
       clientRequestId: overrides.clientRequestId,
     });
 
@@ -186,14 +179,14 @@ export class OfflineSyncEngine {
     punch: OfflinePunchData,
     identity: QueuePunchOverrides,
   ): QueuedPunch {
-    const latitude = numberOrAbsent(punch.latitude);
-    const longitude = numberOrAbsent(punch.longitude);
-    const accuracyMeters = numberOrAbsent(punch.accuracy);
-    const locationName = textOrAbsent(punch.locationName);
+    const latitude = numberOf(punch.latitude);
+    const longitude = numberOf(punch.longitude);
+    const accuracyMeters = numberOf(punch.accuracy);
+    const locationName = stringOf(punch.locationName);
     // Field order as stored: identity and position fields sit between type and status.
     return {
-      id: textOrAbsent(identity.clientRequestId) ?? makeClientRequestId(),
-      timestamp: textOrAbsent(punch.clientTimestamp) ?? new Date().toISOString(),
+      id: stringOf(identity.clientRequestId) ?? makeClientRequestId(),
+      timestamp: stringOf(punch.clientTimestamp) ?? new Date().toISOString(),
       type,
       ...(latitude !== undefined && { latitude }),
       ...(longitude !== undefined && { longitude }),
