@@ -189,8 +189,7 @@ export class EmergencyOfflineService {
     const record = this.newPunch(request, ticket, now);
     const read = await this.queue.read();
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
-    if (!(await this.queue.write([...read.items, record]))) {
-      await this.queue.write(read.items);
+    if (!(await this.queue.append(read.items, record))) {
       throw new Error(EMERGENCY_TEXTS.queueNotSaved);
     }
     const usedCount = (typeof ticket.usedCount === 'number' ? ticket.usedCount : 0) + 1;

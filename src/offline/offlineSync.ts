@@ -161,12 +161,7 @@ export class OfflineSyncEngine {
       // The same punch handed in twice stays one item.
       const existing = read.items.find((queued) => queued?.id === item.id);
       if (existing) return existing;
-      if (!(await this.queue.write([...read.items, item]))) {
-        // The store's cache already holds the new list; put the old one back so that this
-        // process does not send a punch the device did not keep.
-        await this.queue.write(read.items);
-        throw new Error(QUEUE_WRITE_FAILED_MESSAGE);
-      }
+      if (!(await this.queue.append(read.items, item))) throw new Error(QUEUE_WRITE_FAILED_MESSAGE);
       return item;
     });
 

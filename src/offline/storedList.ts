@@ -47,4 +47,15 @@ export class StoredList<T> {
       return false;
     }
   }
+
+  /**
+   * Writes the list as read with one item added; gives whether the device took it. When it did
+   * not, the list as read is written back: the store's cache already holds the longer list, and
+   * this process must not go on to send an item the device did not keep.
+   */
+  async append(itemsAsRead: readonly T[], item: T): Promise<boolean> {
+    if (await this.write([...itemsAsRead, item])) return true;
+    await this.write(itemsAsRead);
+    return false;
+  }
 }
