@@ -8,26 +8,16 @@ import { MonitoringEventQueue, type QueueStore } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
 import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
 
-export { makeClientId, nowUtc } from './clientId';
 export { devLog } from './devLog';
 export {
   fetchMonitoringConfig,
   getAuthHeaders,
   getBaseUrl,
   monitoringHttp,
-  readSavedConfig,
   sendSessionEnd,
   sendSessionStart,
 } from './monitoringApi';
-export { MonitoringEventQueue } from './eventQueue';
-export type { BatchUpload, FlushOutcome, QueueRead, QueueStore } from './eventQueue';
-export type {
-  AuthorizedZone,
-  GapReason,
-  MonitoringConfig,
-  MonitoringEvent,
-  MonitoringEventType,
-} from './types';
+export type { MonitoringConfig, MonitoringEvent } from './types';
 
 /** The queue as the store keeps it under "location_monitoring_event_queue". */
 const storedQueue: QueueStore = {
