@@ -6,7 +6,7 @@ import {
   type JalaliDate,
 } from './jalaliConversion';
 
-export { PERSIAN_DIGITS, toEnglishDigits, toPersianDigits } from './digits';
+export { toEnglishDigits, toPersianDigits } from './digits';
 export {
   gregorianToJalali,
   gregorianWeekday,

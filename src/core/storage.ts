@@ -4,7 +4,7 @@ import { STORAGE_KEYS, sanitizeKey } from './storageKeys';
 import { describeStorageFailure } from './storageWarning';
 
 export { isJwtExpired } from './jwt';
-export { PHYSICAL_KEY_PREFIX, STORAGE_KEYS, sanitizeKey } from './storageKeys';
+export { sanitizeKey } from './storageKeys';
 
 /** A read that tells "nothing stored" (ok, null) from "the read failed" (not ok). */
 export type RawRead = { ok: true; value: string | null } | { ok: false };

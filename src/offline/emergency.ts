@@ -26,7 +26,7 @@ import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
 import { computeOfflineVerifierHash } from './verifier';
 
-export type { EmergencyPunch, EmergencyPunchType, EmergencyTicket } from './emergencyRules';
+export type { EmergencyPunch, EmergencyTicket } from './emergencyRules';
 export { EMERGENCY_TEXTS } from './emergencyRules';
 
 export const EMERGENCY_KEYS = {

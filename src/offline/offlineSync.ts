@@ -26,7 +26,7 @@ import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
 
 export { makeClientRequestId } from './requestIds';
-export type { QueuedPunch, QueuedPunchStatus, QueuedPunchType } from './queuedPunch';
+export type { QueuedPunch } from './queuedPunch';
 
 export const OFFLINE_QUEUE_KEY = 'offline_punches';
 
