@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from './seed';
 import { loadDotEnv, optionsFromEnv } from './settings';
 
 /** Prints how to reach the server and sign in. */
-export function printBanner(server: RunningServer): void {
+function printBanner(server: RunningServer): void {
   const { settings } = server;
   console.log(`Korvela reference server listening on ${server.url}`);
   console.log(`Database: ${settings.db}`);

@@ -49,7 +49,7 @@ function jalaliYearInfo(jy: number): { leap: number; gy: number; march: number }
   return { leap, gy, march };
 }
 
-export function isJalaliLeapYear(year: number): boolean {
+function isJalaliLeapYear(year: number): boolean {
   return jalaliYearInfo(year).leap === 0;
 }
 

@@ -35,7 +35,7 @@ function allows(scope: PersonnelScope, method: string): boolean {
 const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
 
 /** Decodes a Base64 JPEG frame (an optional data: prefix allowed) and checks its bytes. */
-export function decodeJpegFrame(text: string, field: string): Buffer {
+function decodeJpegFrame(text: string, field: string): Buffer {
   const base64 = text.replace(/^data:image\/jpe?g;base64,/i, '').replace(/\s/g, '');
   if (!base64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) {
     throw new HttpError(400, BIOMETRIC_MESSAGES.badFrame(field));

@@ -6,7 +6,7 @@ import { optionalId } from '../http/validation';
 import type { PersonnelRow } from '../services/directory';
 
 /** The personnel record as the app reads it. */
-export function personnelView(p: PersonnelRow) {
+function personnelView(p: PersonnelRow) {
   return {
     id: p.id,
     userId: p.user_id,

@@ -18,7 +18,7 @@ const PASSWORD_MAX_FAILURES = 10;
 const PASSWORD_WINDOW_MS = 15 * 60_000;
 
 /** Mobile numbers in the one stored form "09xxxxxxxxx". */
-export function normalisePhone(raw: string): string {
+function normalisePhone(raw: string): string {
   let phone = toAsciiDigits(raw).replace(/[\s\-()]/g, '');
   if (phone.startsWith('+98')) phone = `0${phone.slice(3)}`;
   else if (/^98\d{10}$/.test(phone)) phone = `0${phone.slice(2)}`;

@@ -31,7 +31,7 @@ export async function getAuthHeaders(): Promise<Record<string, string>> {
 }
 
 /** One monitoring call; rejects when no answer arrives within the time limit. */
-export async function monitoringRequest(
+async function monitoringRequest(
   path: string,
   method: 'GET' | 'POST',
   body?: unknown,

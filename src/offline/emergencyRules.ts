@@ -65,7 +65,7 @@ export function lockedForText(minutesLeft: number): string {
   return `به دلیل تلاشهای ناموفق مکرر، ثبت اضطراری به مدت ${minutesLeft} دقیقه مسدود است.`;
 }
 
-export function usesExhaustedText(maxUses: number): string {
+function usesExhaustedText(maxUses: number): string {
   return `سقف استفاده آفلاین از این بلیت (${maxUses} بار) به پایان رسیده است.`;
 }
 

@@ -123,7 +123,7 @@ function twoDigits(value: number): string {
 }
 
 /** Local clock time HH:MM of an ISO moment; absent when the text is not a moment. */
-export function localClockTime(timestamp: string | undefined): string | undefined {
+function localClockTime(timestamp: string | undefined): string | undefined {
   if (!timestamp) return undefined;
   const moment = new Date(timestamp);
   if (Number.isNaN(moment.getTime())) return undefined;

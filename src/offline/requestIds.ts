@@ -1,10 +1,7 @@
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 /** `length` characters drawn from the digits and the lower-case letters a to z. */
-export function randomLowerAlphanumeric(
-  length: number,
-  random: () => number = Math.random,
-): string {
+function randomLowerAlphanumeric(length: number, random: () => number = Math.random): string {
   let text = '';
   for (let i = 0; i < length; i += 1) {
     const index = Math.min(ID_ALPHABET.length - 1, Math.floor(random() * ID_ALPHABET.length));
