@@ -44,7 +44,7 @@ class TimedOut extends Error {}
  * Races the request against a timer. The timer is cancelled when the request ends first; a
  * request that loses is not cancelled, and its late answer (or failure) is dropped.
  */
-function withinTime<T>(request: Promise<T>, ms: number): Promise<T> {
+export function withinTime<T>(request: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {

@@ -1,3 +1,4 @@
+import { withinTime } from '../core/location';
 import type { DevicePosition, LocationService } from '../platform';
 import { hasCoordinates } from './events';
 
@@ -7,20 +8,14 @@ export const FRESH_READING_WAIT_MS = 5_000;
 export const LAST_KNOWN_MAX_AGE_MS = 300_000;
 
 /** Resolves with the reading, or null when it fails or does not arrive in time. */
-function freshReading(location: LocationService): Promise<DevicePosition | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), FRESH_READING_WAIT_MS);
-    location.getCurrentPosition('balanced').then(
-      (position) => {
-        clearTimeout(timer);
-        resolve(hasCoordinates(position) ? position : null);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
+async function freshReading(location: LocationService): Promise<DevicePosition | null> {
+  const request = location.getCurrentPosition('balanced');
+  try {
+    const position = await withinTime(request, FRESH_READING_WAIT_MS);
+    return hasCoordinates(position) ? position : null;
+  } catch {
+    return null;
+  }
 }
 
 async function recentLastKnown(location: LocationService): Promise<DevicePosition | null> {
