@@ -53,6 +53,11 @@ function avatarLetterOf(name: unknown): string {
   return Array.from(textOf(name) ?? '')[0] ?? 'ک';
 }
 
+/** An identifier as the server wrote it: a finite number, or a non-empty text. */
+function wireId(value: unknown): Identifier | undefined {
+  return numberOf(value) ?? textOf(value);
+}
+
 function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
   const checkIn = clockOf(entry.checkInTime);
   if (checkIn) row.checkInTime = checkIn;
@@ -64,7 +69,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
 export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatus {
   const status = BOARD_STATUS[textOf(entry.statusKey) ?? ''] ?? 'Absent';
   const row: TeamMemberStatus = {
-    id: (numberOf(entry.personnelId) ?? textOf(entry.personnelId)) || index + 1,
+    id: wireId(entry.personnelId) || index + 1,
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.fullName),
     positionTitle: textOr('کارمند شرکت', entry.jobTitle),
@@ -93,7 +98,7 @@ export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMembe
       ? 'Delayed'
       : 'Present';
   const row: TeamMemberStatus = {
-    id: (numberOf(entry.id) ?? textOf(entry.id)) || index + 1,
+    id: wireId(entry.id) || index + 1,
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.personnelFullName),
     positionTitle: textOr('کارمند شرکت', entry.shiftName),
@@ -122,7 +127,7 @@ export interface FieldCustomer {
 
 export function toFieldCustomer(entry: JsonRecord): FieldCustomer {
   return {
-    id: numberOf(entry.id) ?? textOf(entry.id) ?? null,
+    id: wireId(entry.id) ?? null,
     name: textOr('', entry.title, entry.name),
     managerName: textOr('مدیر مشتری', entry.managerName),
     address: textOr('نشانی ثبت نشده', entry.address),
@@ -174,7 +179,7 @@ export interface NotificationItem {
 
 export function toNotificationItem(entry: JsonRecord): NotificationItem {
   return {
-    id: numberOf(entry.id) ?? textOf(entry.id) ?? null,
+    id: wireId(entry.id) ?? null,
     title: textOr('اعلان سامانه', entry.title),
     message: textOr('', entry.message),
     createdAt: textOr('', entry.createdAt),
