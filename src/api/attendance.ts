@@ -42,8 +42,7 @@ export function getTodayAttendanceChecked(client: ApiClientCore): Promise<TodayA
     'getTodayAttendance',
     () => ({ answered: false, attendance: fallbackTodayAttendance() }),
     async () => {
-      const user: unknown = await storage.getUser();
-      const userId = isRecord(user) ? user.id : undefined;
+      const userId = (await storage.getUser())?.id;
       const personnelId = await getCurrentPersonnelId(client);
       const headers = await client.getHeaders();
       const list = okJson(await client.call({ method: 'GET', path: '/Attendance/today', headers }));

@@ -141,8 +141,8 @@ export function getWorkspace(
 }
 
 async function storedUser(): Promise<User | null> {
-  const user: unknown = await storage.getUser();
-  return isRecord(user) ? (user as User) : null;
+  // The store gives a record or null; it never hands back a list or a scalar.
+  return (await storage.getUser()) as User | null;
 }
 
 function phoneKey(value: unknown): string {
