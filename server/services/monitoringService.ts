@@ -137,7 +137,7 @@ export class MonitoringService {
     const receivedAt = this.now().toISOString();
     return this.db.transaction(() => {
       if (!this.own(sessionId, personnel)) {
-        const hasOpen = (this.q.openOf.all(personnel.id) as SessionRow[]).length > 0;
+        const hasOpen = this.q.openOf.get(personnel.id) !== undefined;
         this.q.insertSession.run(
           sessionId,
           personnel.workspace_id,
