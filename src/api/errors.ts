@@ -1,3 +1,5 @@
+import { isRecord, stringOf } from './json';
+
 export type ApiErrorCode = 'TIMEOUT' | 'NETWORK_ERROR';
 
 export interface ApiErrorDetails {
@@ -39,10 +41,9 @@ export function messageFromErrorBody(bodyText: string, defaultMessage: string): 
   } catch {
     parsed = undefined;
   }
-  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-    const { message, title } = parsed as Record<string, unknown>;
-    if (typeof message === 'string' && message !== '') return message;
-    if (typeof title === 'string' && title !== '') return title;
+  if (isRecord(parsed)) {
+    const text = stringOf(parsed.message) ?? stringOf(parsed.title);
+    if (text !== undefined) return text;
   }
   return bodyText !== '' ? bodyText : defaultMessage;
 }
