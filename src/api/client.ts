@@ -24,13 +24,6 @@ export { ApiError, messageFromErrorBody } from './errors';
 export { isPrivateOrLocalHost } from './host';
 export { DEFAULT_SERVER_ROOT } from './serverRoot';
 export { HEALTH_TIMEOUT_MS, PUNCH_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './core';
-export {
-  quietRead,
-  readJsonFirst,
-  requireOkWithRawBody,
-  requireOkWithServerMessage,
-  yesOrNo,
-} from './failures';
 
 export class ApiClient extends ApiClientCore {
   /** Tests an address without changing any state; never raises. */
