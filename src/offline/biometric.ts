@@ -122,6 +122,11 @@ export class BiometricService {
     if (!capabilities.isEnrolled) {
       return { success: false, error: BIOMETRIC_TEXTS.sensorError, isSensorError: true };
     }
+    return this.confirmOnSensor(message);
+  }
+
+  /** The confirmation prompt itself, once the sensor is known to be there and enrolled. */
+  private async confirmOnSensor(message: string): Promise<PromptOutcome> {
     try {
       const answer = await getPlatform().biometrics.authenticate({
         promptMessage: message,
@@ -156,7 +161,7 @@ export class BiometricService {
 
     const challenge = await this.server.getMobileBiometricChallenge();
     const isFace = method === 'Face';
-    const prompt = await this.promptLocalAuthentication(
+    const prompt = await this.confirmOnSensor(
       `احراز هویت ${isFace ? 'تشخیص چهره' : 'اثر انگشت'} جهت ثبت تردد`,
     );
     if (!prompt.success) throw new Error(prompt.error || BIOMETRIC_TEXTS.notConfirmed);
