@@ -7,7 +7,6 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 
@@ -20,20 +19,8 @@ const WORKSPACE_ID = 5;
 
 process.loadEnvFile(join(__dirname, '..', '.env'));
 
-// The app reaches the device only through its platform layer. Plain Node has no device, so the
-// device build's default platform is replaced before anything loads it; the fakes go in instead.
-const defaultPlatformPath = require.resolve('../src/platform/defaultPlatform.native');
-const stub = new Module(defaultPlatformPath);
-stub.filename = defaultPlatformPath;
-stub.loaded = true;
-stub.exports = {
-  createDefaultPlatform: () => {
-    throw new Error('no device platform under plain Node');
-  },
-};
-require.cache[defaultPlatformPath] = stub;
-
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the stub above */
+// The app's modules read the build settings when they load, so they load after the .env above.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { setPlatform } = require('../src/platform') as typeof import('../src/platform');
 const { createFakePlatform } =
   require('../src/platform/fake') as typeof import('../src/platform/fake');

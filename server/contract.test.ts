@@ -19,13 +19,6 @@ import { localDate } from './calendar/localTime';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, PLACES, startTestServer, TEST_OTP } from './testSupport';
 
-// The device's own facilities are never loaded here: the fakes stand in for them.
-jest.mock('../src/platform/defaultPlatform', () => ({
-  createDefaultPlatform: () => {
-    throw new Error('the server tests use the in-memory platform');
-  },
-}));
-
 const PASSCODE = '735190';
 const password = (phone: string) => DEMO_ACCOUNTS.find((a) => a.phone === phone)!.password;
 const EMPLOYEE = '09120000004';

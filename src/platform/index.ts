@@ -1,15 +1,21 @@
 import { getInstalledPlatform, setPlatform } from './current';
-import { createDefaultPlatform } from './defaultPlatform';
 import type { Platform } from './types';
 
 export type * from './types';
 export { PlatformUnavailableError, isPlatformUnavailable } from './errors';
 export { setPlatform };
 
-/** The device facilities in use: the build's own, unless a test installed others. */
+/**
+ * The device facilities in use: the build's own, unless a test installed others. The build's
+ * own are loaded only when first needed, so code that installs the in-memory fakes (tests,
+ * benchmarks under plain Node) never loads a device module.
+ */
 export function getPlatform(): Platform {
   const installed = getInstalledPlatform();
   if (installed) return installed;
+  const { createDefaultPlatform } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    require('./defaultPlatform') as typeof import('./defaultPlatform');
   const created = createDefaultPlatform();
   setPlatform(created);
   return created;
