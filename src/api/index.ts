@@ -15,6 +15,7 @@ export type { HeaderSet } from './transport';
 export type { Identifier } from './json';
 export type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
 export type { PunchInput, TodayAttendanceAnswer } from './attendance';
+export { fallbackMonthReport } from './attendanceRecords';
 export type {
   AttendanceRecord,
   DayPunch,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
 import { HomeScreen } from '../punch/HomeScreen';
+import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { EmptyState } from '../ui';
 import { secondTab, TAB_TITLES, type TabId } from './navigation';
@@ -35,6 +36,9 @@ export function TabContent({
       screen = (
         <HomeScreen user={user} workspace={activeWorkspace} onOpenQuickAction={onOpenQuickAction} />
       );
+      break;
+    case 'attendance':
+      screen = <AttendanceScreen />;
       break;
     case 'profile':
       screen = (

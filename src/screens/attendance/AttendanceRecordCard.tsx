@@ -1,0 +1,130 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceRecord } from '../../api';
+import { formatTime } from '../../core/jalali';
+import {
+  Badge,
+  Card,
+  COLORS,
+  Icon,
+  ROW_FROM_LEFT,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+  type IconName,
+} from '../../ui';
+import { statusBadgeVariant, workedTimeLine } from './attendanceLook';
+import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
+
+export interface AttendanceRecordCardProps {
+  record: AttendanceRecord;
+  testID?: string;
+}
+
+/** One day's record: status and date, entry and exit times, worked time and place. */
+export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardProps) {
+  return (
+    <Card variant="flat" testID={testID}>
+      <View style={[ROW_FROM_RIGHT, styles.header]}>
+        <Badge
+          label={record.statusLabelFa}
+          variant={statusBadgeVariant(record)}
+          testID={testID && `${testID}-badge`}
+        />
+        <View style={[ROW_FROM_LEFT, styles.date]}>
+          <Icon name="calendar" size={14} color={COLORS.textMuted} />
+          <Text style={styles.dateText}>{record.jalaliDate}</Text>
+        </View>
+      </View>
+
+      <View style={[ROW_FROM_RIGHT, styles.punches]}>
+        <PunchColumn
+          label={T.checkIn}
+          icon="check"
+          color={COLORS.success}
+          time={formatTime(record.checkInTime)}
+          testID={testID && `${testID}-in`}
+        />
+        <PunchColumn
+          label={T.checkOut}
+          icon="logout"
+          color={COLORS.danger}
+          time={formatTime(record.checkOutTime)}
+          testID={testID && `${testID}-out`}
+        />
+      </View>
+
+      <View style={[ROW_FROM_RIGHT, styles.footer]}>
+        <Text style={styles.worked} testID={testID && `${testID}-worked`}>
+          {workedTimeLine(record)}
+        </Text>
+        {!!record.locationName && (
+          <View style={[ROW_FROM_LEFT, styles.place]}>
+            <Icon name="map-pin" size={12} color={COLORS.textMuted} />
+            <Text style={styles.placeText} numberOfLines={1}>
+              {record.locationName}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+function PunchColumn({
+  label,
+  icon,
+  color,
+  time,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  time: string;
+  testID: string | undefined;
+}) {
+  return (
+    <View style={styles.column}>
+      <View style={[ROW_FROM_RIGHT, styles.columnLabel]}>
+        <Icon name={icon} size={14} color={color} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={styles.time} testID={testID}>
+        {time}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
+  date: { alignItems: 'center', gap: SPACING.xs },
+  dateText: { ...TYPOGRAPHY.number, fontSize: 12, color: COLORS.textSecondary },
+  punches: {
+    gap: SPACING.sm,
+    paddingVertical: SPACING.sm,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: COLORS.borderLight,
+  },
+  column: { flex: 1 },
+  columnLabel: { alignItems: 'center', gap: SPACING.xs },
+  label: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  time: {
+    ...TYPOGRAPHY.number,
+    fontSize: 17,
+    fontWeight: '800',
+    color: COLORS.textPrimary,
+    marginTop: SPACING.xxs,
+  },
+  footer: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+    marginTop: SPACING.sm,
+  },
+  worked: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textSecondary, flexShrink: 1 },
+  place: { alignItems: 'center', gap: SPACING.xxs, flexShrink: 1 },
+  placeText: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMuted, flexShrink: 1 },
+});
