@@ -33,7 +33,9 @@ export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardPro
         />
         <View style={[ROW_FROM_LEFT, styles.date]}>
           <Icon name="calendar" size={14} color={COLORS.textMuted} />
-          <Text style={styles.dateText}>{record.jalaliDate}</Text>
+          <Text style={styles.dateText} testID={testID && `${testID}-date`}>
+            {record.jalaliDate}
+          </Text>
         </View>
       </View>
 
