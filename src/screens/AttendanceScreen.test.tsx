@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api, type AttendanceRecord, type MonthReport } from '../api';
+import { deferred } from '../../test/helpers/deferred';
 import { getFakePlatform } from '../platform/fake';
 import { AttendanceScreen } from './AttendanceScreen';
 import {
   answerMonth,
   dayText,
-  deferred,
   fakeClock,
   FIXTURE_REPORT,
   isRefreshing,

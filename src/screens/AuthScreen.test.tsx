@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/helpers/deferred';
 import { api, DEFAULT_SERVER_ROOT, type SignInResult, type Workspace } from '../api';
 import { getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
@@ -12,16 +13,6 @@ const SIGNED_IN: SignInResult = { token: 't', user: USER, workspaces: WORKSPACES
 
 const TITLE_PHONE = 'ورود به حساب کاربری';
 const TITLE_OTP = 'تأیید شماره همراه';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let sendOtp: jest.SpyInstance;
 let verifyOtp: jest.SpyInstance;

@@ -1,31 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
 import { toEnglishDigits } from '../core/jalali';
 import { PersianDatePicker, type PersianDatePickerProps } from './PersianDatePicker';
 
 // Today is 20 October 2025 = 28 Mehr 1404. Only the clock is faked; timers stay real.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 9, 20, 12, 0),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
+beforeEach(() => fakeClockOnly(new Date(2025, 9, 20, 12, 0)));
 afterEach(() => jest.useRealTimers());
 
 async function renderPicker(props: Partial<PersianDatePickerProps> = {}) {

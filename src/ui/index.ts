@@ -13,6 +13,7 @@ export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Button, type ButtonProps } from './Button';
+export { ChoiceCell, type ChoiceCellProps } from './ChoiceCell';
 export type { ButtonVariant, ButtonSize } from './buttonLook';
 export { Card, type CardProps, type CardVariant } from './Card';
 export { Badge, type BadgeProps } from './Badge';

@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, ROW_FROM_LEFT, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  ChoiceCell,
+  COLORS,
+  RADIUS,
+  ROW_FROM_LEFT,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+} from '../../ui';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
 export type AttendanceView = 'timeline' | 'calendar';
@@ -18,40 +26,20 @@ export function AttendanceHeader({ view, onChangeView }: AttendanceHeaderProps) 
         {T.title}
       </Text>
       <View style={[ROW_FROM_LEFT, styles.toggle]}>
-        <ViewOption
+        <ChoiceCell
           label={T.calendarView}
-          active={view === 'calendar'}
+          highlighted={view === 'calendar'}
           onPress={() => onChangeView('calendar')}
+          style={styles.option}
         />
-        <ViewOption
+        <ChoiceCell
           label={T.timelineView}
-          active={view === 'timeline'}
+          highlighted={view === 'timeline'}
           onPress={() => onChangeView('timeline')}
+          style={styles.option}
         />
       </View>
     </View>
-  );
-}
-
-function ViewOption({
-  label,
-  active,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      style={[styles.option, active && styles.optionActive]}
-    >
-      <Text style={[styles.optionText, active && styles.optionTextActive]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -69,11 +57,11 @@ const styles = StyleSheet.create({
     padding: SPACING.xxs,
   },
   option: {
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    flex: 0,
+    minHeight: 32,
     borderRadius: RADIUS.full,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: SPACING.md,
   },
-  optionActive: { backgroundColor: COLORS.primaryDark },
-  optionText: { ...TYPOGRAPHY.text, fontSize: 12, fontWeight: '700', color: COLORS.textMuted },
-  optionTextActive: { color: COLORS.textInverse },
 });

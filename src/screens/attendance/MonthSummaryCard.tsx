@@ -28,7 +28,6 @@ export function MonthSummaryCard({
   detailsOpen,
   onToggleDetails,
 }: MonthSummaryCardProps) {
-  const days = (count: number) => toPersianDigits(count) + T.daysSuffix;
   return (
     <Card variant="elevated" style={styles.card} testID="attendance-summary">
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -66,26 +65,9 @@ export function MonthSummaryCard({
 
       {detailsOpen && (
         <View style={styles.details} testID="attendance-summary-details">
-          <DetailRow
-            label={T.delayRow}
-            value={toPersianDigits(report.delayHours)}
-            testID="summary-delay"
-          />
-          <DetailRow
-            label={T.leaveRow}
-            value={days(report.leaveDaysCount)}
-            testID="summary-leave"
-          />
-          <DetailRow
-            label={T.missionRow}
-            value={days(report.missionDaysCount)}
-            testID="summary-mission"
-          />
-          <DetailRow
-            label={T.absenceRow}
-            value={days(report.absentDaysCount)}
-            testID="summary-absent"
-          />
+          {detailRows(report).map(([label, value, testID]) => (
+            <DetailRow key={testID} label={label} value={value} testID={testID} />
+          ))}
         </View>
       )}
 
@@ -100,6 +82,18 @@ export function MonthSummaryCard({
       </Pressable>
     </Card>
   );
+}
+
+const days = (count: number): string => toPersianDigits(count) + T.daysSuffix;
+
+/** The figures behind the details link: caption, value and test id. */
+function detailRows(report: MonthReport): [string, string, string][] {
+  return [
+    [T.delayRow, toPersianDigits(report.delayHours), 'summary-delay'],
+    [T.leaveRow, days(report.leaveDaysCount), 'summary-leave'],
+    [T.missionRow, days(report.missionDaysCount), 'summary-mission'],
+    [T.absenceRow, days(report.absentDaysCount), 'summary-absent'],
+  ];
 }
 
 function Figure({

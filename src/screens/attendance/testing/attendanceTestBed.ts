@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { api, type AttendanceRecord, type MonthReport } from '../../../api';
 import { toAttendanceRecord, toMonthReport } from '../../../api/attendanceRecords';
 import type { JsonRecord } from '../../../api/json';
+import { fakeClockOnly } from '../../../../test/helpers/fakeClock';
 
 /**
  * Today in the fixture: Sunday 30 March 2025 = 10 Farvardin 1404. Farvardin 1404 begins on a
@@ -14,27 +15,9 @@ export const FIXTURE_NOW = (): Date => new Date(2025, 2, 30, 10, 0);
 export const FIXTURE_MONTH = { jy: 1404, jm: 1 } as const;
 export const TODAY_DAY = 10;
 
-/** Fakes only the clock, so promises and timers run as usual. */
+/** Fakes only the clock, at the fixture's today unless told. */
 export function fakeClock(now: Date = FIXTURE_NOW()): void {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeClockOnly(now);
 }
 
 let nextId = 1;
@@ -70,22 +53,6 @@ export const FIXTURE_REPORT: MonthReport = toMonthReport({
   leaveDaysCount: 2,
   missionDaysCount: 1,
 });
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Makes every load answer with these records and this report (the month's fallback if none). */
 export function answerMonth(records: AttendanceRecord[], report?: MonthReport) {
