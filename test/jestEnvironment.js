@@ -15,6 +15,8 @@ module.exports = class KeepNodeFetchEnv extends ReactNativeEnv {
     this.global.__nodeRequest = globalThis.Request;
     this.global.__nodeResponse = globalThis.Response;
     this.timeZone = config.projectConfig.testEnvironmentOptions?.timeZone;
+    // The base environment copies its options onto the test's globals; this one is not a global.
+    delete this.global.timeZone;
   }
 
   async setup() {

@@ -18,10 +18,11 @@ export interface MonthCalendarProps {
  * columns), each with its status dot; a tap picks the day whose records are listed.
  */
 export function MonthCalendar({ month, days, selectedDay, onSelectDay }: MonthCalendarProps) {
+  const monthName = getJalaliMonthName(month);
   return (
     <Card variant="elevated" style={styles.card} testID="attendance-calendar">
       <Text style={styles.title} accessibilityRole="header">
-        {T.calendarTitle + getJalaliMonthName(month)}
+        {T.calendarTitle + monthName}
       </Text>
       <Text style={styles.hint}>{T.calendarHint}</Text>
       <View style={[ROW_FROM_LEFT, styles.grid]}>
@@ -29,6 +30,7 @@ export function MonthCalendar({ month, days, selectedDay, onSelectDay }: MonthCa
           <DayCell
             key={day.day}
             day={day}
+            monthName={monthName}
             selected={day.day === selectedDay}
             onPress={() => onSelectDay(day.day)}
           />
@@ -45,10 +47,12 @@ export function MonthCalendar({ month, days, selectedDay, onSelectDay }: MonthCa
 
 function DayCell({
   day,
+  monthName,
   selected,
   onPress,
 }: {
   day: CalendarDay;
+  monthName: string;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -58,7 +62,7 @@ function DayCell({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label} ${monthName}`}
         accessibilityState={{ selected }}
         testID={`attendance-day-${day.day}`}
         style={[
