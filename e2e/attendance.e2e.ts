@@ -205,6 +205,7 @@ test(
     assert.equal(await page.getByTestId(/^attendance-record-\d+$/).count(), 1);
     assert.equal(await shown(page, 'attendance-record-0-in'), '۰۷:۵۵');
     assert.equal(await shown(page, 'attendance-record-0-out'), '۱۶:۳۰');
+    await page.getByTestId('attendance-record-0').scrollIntoViewIfNeeded();
     await snap(page, 'attendance-calendar-day');
 
     await page.getByTestId(`attendance-day-${emptyDay.day}`).click();
