@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BottomSheet, Button, Input, SPACING } from '../../ui';
+import { FIELD_TEXTS } from './fieldTexts';
+import type { FieldVisitCustomer } from './fieldVisits';
+
+export interface VisitReportSheetProps {
+  customer: FieldVisitCustomer | null;
+  reportText: string;
+  ending: boolean;
+  onChangeReport: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+/** The report that ends a visit, shown while a customer is being closed. */
+export function VisitReportSheet({
+  customer,
+  reportText,
+  ending,
+  onChangeReport,
+  onSubmit,
+  onClose,
+}: VisitReportSheetProps) {
+  return (
+    <BottomSheet
+      visible={customer !== null}
+      title={FIELD_TEXTS.sheetTitle + (customer?.name ?? '')}
+      onClose={onClose}
+      testID="field-report-sheet"
+    >
+      <View style={styles.body}>
+        <Input
+          label={FIELD_TEXTS.reportLabel}
+          placeholder={FIELD_TEXTS.reportPlaceholder}
+          value={reportText}
+          onChangeText={onChangeReport}
+          multiline
+          numberOfLines={4}
+        />
+        <Button
+          title={FIELD_TEXTS.confirmEnd}
+          variant="primary"
+          size="lg"
+          loading={ending}
+          accessibilityLabel={FIELD_TEXTS.confirmEnd}
+          onPress={onSubmit}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({ body: { gap: SPACING.md } });
