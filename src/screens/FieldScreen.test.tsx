@@ -34,10 +34,11 @@ function customer(id: number | null, name: string): FieldCustomer {
 const PHARMACY = customer(1, 'داروخانه صالحی');
 const MARKET = customer(2, 'سوپرمارکت آفتاب');
 
+/** Lets pending loads, readings and the list's batched cell rendering (50 ms) finish. */
 async function settle() {
-  for (let round = 0; round < 4; round += 1) {
+  for (const ms of [0, 0, 0, 60]) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, ms));
     });
   }
 }
