@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Button, Input, SPACING } from '../../ui';
@@ -22,10 +23,13 @@ export function VisitReportSheet({
   onSubmit,
   onClose,
 }: VisitReportSheetProps) {
+  // The sheet slides away after it is closed: it keeps the last customer's name meanwhile.
+  const [titled, setTitled] = useState(customer);
+  if (customer !== null && customer !== titled) setTitled(customer);
   return (
     <BottomSheet
       visible={customer !== null}
-      title={FIELD_TEXTS.sheetTitle + (customer?.name ?? '')}
+      title={FIELD_TEXTS.sheetTitle + (titled?.name ?? '')}
       onClose={onClose}
       testID="field-report-sheet"
     >
