@@ -2,9 +2,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
-import { CameraFacePunchModal } from '../punch/CameraFacePunchModal';
+import { PunchDialogs } from '../punch/PunchDialogs';
 import { showPunchAlert } from '../punch/punchAlert';
-import { PunchFeedbackModal } from '../punch/PunchFeedbackModal';
 import { COLORS, EmptyState, SPACING, TYPOGRAPHY } from '../ui';
 import { CustomerCard } from './field/CustomerCard';
 import { FieldHeader } from './field/FieldHeader';
@@ -96,20 +95,7 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
         onSubmit={() => void visits.completeVisit()}
         onClose={visits.closeReport}
       />
-      <PunchFeedbackModal
-        visible={punch.feedback.visible}
-        type={punch.feedback.type}
-        time={punch.feedback.time}
-        locationName={punch.feedback.locationName}
-        message={punch.feedback.message}
-        onClose={punch.onFeedbackClose}
-      />
-      <CameraFacePunchModal
-        visible={punch.face.visible}
-        coords={punch.face.coords}
-        onSuccess={punch.onFaceSuccess}
-        onClose={punch.onFaceClose}
-      />
+      <PunchDialogs punch={punch} />
     </>
   );
 }
