@@ -51,6 +51,13 @@ test(
     await page.getByText('۳ مقصد تعیین‌شده برای امروز').waitFor();
     await snap(page, 'field-before-shift');
 
+    // A browser has no fingerprint sensor: the notice says so and nothing is recorded.
+    const unsupported = await dialogs.tap(card.getByRole('button', { name: 'با اثر انگشت' }));
+    assert.match(unsupported.message(), /^عدم پشتیبانی\n\nاین دستگاه از روش انتخاب‌?شده پشتیبانی/);
+    await unsupported.accept();
+    await page.getByTestId('field-activity-badge').getByText('شروع نشده').waitFor();
+    assert.equal(punchesAfter(harness.server.dbFile, FIELD_PERSONNEL, since).length, 0);
+
     await card.getByRole('button', { name: 'شروع سریع با GPS (بدون بیومتریک)' }).click();
     await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
     await snap(page, 'field-shift-started');
@@ -62,7 +69,7 @@ test(
       ['CheckIn'],
     );
     assert.ok(Math.abs((punches[0]?.latitude ?? 0) - WORKPLACES.vanak.latitude) < 0.001);
-    assert.deepEqual(dialogs.seen, []);
+    assert.equal(dialogs.seen.length, 1);
   },
 );
 
