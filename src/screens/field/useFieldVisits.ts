@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, FIELD_VISIT_MESSAGES, type FieldCustomer } from '../../api';
+import { api, FIELD_VISIT_MESSAGES, type FieldCustomer, type FieldVisitStart } from '../../api';
 import { getCurrentTimeHHMM, getTodayJalaliString } from '../../core/jalali';
 import { getCurrentDeviceLocation, type LocationFix } from '../../core/location';
 import { messageOf } from '../../punch/errorText';
@@ -71,14 +71,19 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
   const startingNow = useRef(new Set<string>());
   const endingNow = useRef(false);
 
+  /** Today's visits as held; the visits of a day gone by (the screen open past midnight) are none. */
+  const todays = useCallback((): DayVisits => {
+    const today = getTodayJalaliString();
+    return held.current?.day === today ? held.current.visits : {};
+  }, []);
+
   const keep = useCallback(
     (key: string, visit: VisitProgress) => {
-      const day = held.current?.day ?? getTodayJalaliString();
-      held.current = { day, visits: { ...(held.current?.visits ?? {}), [key]: visit } };
+      held.current = { day: getTodayJalaliString(), visits: { ...todays(), [key]: visit } };
       setVisits(held.current.visits);
       void saveVisit({ userId, workspaceId }, key, visit);
     },
-    [userId, workspaceId],
+    [todays, userId, workspaceId],
   );
 
   const load = useCallback(async () => {
@@ -112,10 +117,10 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
   const startVisit = useCallback(
     async (customer: FieldVisitCustomer) => {
       const key = customerKey(customer);
-      if (key !== null && (startingNow.current.has(key) || held.current?.visits[key])) return;
+      if (key !== null && (startingNow.current.has(key) || todays()[key])) return;
       if (key !== null) setStartingFor(key, true);
       try {
-        let start: Awaited<ReturnType<typeof api.startFieldVisit>> | null = null;
+        let start: FieldVisitStart | null = null;
         if (customer.id !== null) {
           try {
             const fix = await getCurrentDeviceLocation();
@@ -135,7 +140,7 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
         if (key !== null) setStartingFor(key, false);
       }
     },
-    [alert, keep, setStartingFor],
+    [alert, keep, setStartingFor, todays],
   );
 
   const openReport = useCallback((customer: FieldVisitCustomer) => {
@@ -149,7 +154,7 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
     const customer = closing;
     const key = customer ? customerKey(customer) : null;
     if (!customer || key === null || customer.id === null || endingNow.current) return;
-    const visit = held.current?.visits[key];
+    const visit = todays()[key];
     if (!visit || visit.status !== 'InProgress') return;
     endingNow.current = true;
     setEnding(true);
@@ -178,7 +183,7 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
       endingNow.current = false;
       setEnding(false);
     }
-  }, [alert, closing, keep, reportText]);
+  }, [alert, closing, keep, reportText, todays]);
 
   return {
     customers: withVisits(list, visits),
