@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Button, Input, SPACING } from '../../ui';
 import { FIELD_TEXTS } from './fieldTexts';
-import type { FieldVisitCustomer } from './fieldVisits';
+import { REPORT_MAX_LENGTH, type FieldVisitCustomer } from './fieldVisits';
 
 export interface VisitReportSheetProps {
   customer: FieldVisitCustomer | null;
@@ -41,6 +41,7 @@ export function VisitReportSheet({
           onChangeText={onChangeReport}
           multiline
           numberOfLines={4}
+          maxLength={REPORT_MAX_LENGTH}
         />
         <Button
           title={FIELD_TEXTS.confirmEnd}

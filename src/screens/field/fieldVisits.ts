@@ -5,6 +5,9 @@ import { FIELD_TEXTS } from './fieldTexts';
 
 export type VisitStatus = 'Pending' | 'InProgress' | 'Completed';
 
+/** The longest report the server takes. */
+export const REPORT_MAX_LENGTH = 4000;
+
 /** A visit that has started: what the device keeps of it for the day. */
 export interface VisitProgress {
   status: 'InProgress' | 'Completed';
