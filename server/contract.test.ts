@@ -288,6 +288,21 @@ describe('team, field and notifications', () => {
       }),
     ).toBe(true);
     expect(await client.checkInFieldVisit(first.id!, PLACES.warehouse)).toBe(false);
+    const second = customers[1]!;
+    const here = { latitude: second.latitude as number, longitude: second.longitude as number };
+    const start = await client.startFieldVisit(second.id!, here);
+    expect(start).toEqual({ accepted: true, visitId: expect.any(Number) });
+    expect(
+      await client.completeFieldVisit({
+        customerId: second.id!,
+        visitId: start.visitId,
+        report: 'سفارش ثبت شد',
+        position: here,
+      }),
+    ).toBe('recorded');
+    await expect(
+      client.completeFieldVisit({ customerId: customers[2]!.id!, report: '' }),
+    ).rejects.toThrow('ابتدا ویزیت را شروع کنید');
   });
 
   it('reads, counts and marks notifications', async () => {

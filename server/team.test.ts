@@ -115,6 +115,109 @@ describe('workplaces and customers', () => {
   });
 });
 
+describe('the end of a field visit', () => {
+  interface StoredVisit {
+    id: number;
+    ended_at: string | null;
+    report: string | null;
+    end_latitude: number | null;
+  }
+  const storedVisit = (id: number) =>
+    server.context.db
+      .prepare('SELECT id, ended_at, report, end_latitude FROM field_visits WHERE id = ?')
+      .get(id) as StoredVisit;
+
+  async function startAt(customerIndex: number) {
+    const { token } = await signIn(server, 'FieldStaff');
+    const customer = (await get(token, '/api/Locations?workspaceId=1')).body[customerIndex];
+    const post = (path: string, body: Record<string, unknown>) =>
+      call(
+        server,
+        'POST',
+        path,
+        { workspaceId: 1, authorizedLocationId: customer.id, ...body },
+        {
+          token,
+        },
+      );
+    const started = await post('/api/Attendance/field-checkin', {
+      latitude: customer.latitude,
+      longitude: customer.longitude,
+    });
+    expect(started.status).toBe(200);
+    return { visitId: started.body.visitId as number, customer, post };
+  }
+
+  it('stores the report and the position on the visit the check-in answered', async () => {
+    const { visitId, customer, post } = await startAt(0);
+    const end = (report: string) =>
+      post('/api/Attendance/field-checkout', {
+        visitId,
+        report,
+        latitude: customer.latitude,
+        longitude: customer.longitude,
+      });
+    const ended = await end('  سفارش ماهانه ثبت شد.  ');
+    expect(ended.status).toBe(200);
+    expect(ended.body).toMatchObject({ success: true, visitId, isDuplicateReplay: false });
+    expect(ended.body.checkOutTime).toMatch(/^\d\d:\d\d$/);
+    expect(storedVisit(visitId)).toMatchObject({
+      report: 'سفارش ماهانه ثبت شد.',
+      end_latitude: customer.latitude,
+      ended_at: clock.toISOString(),
+    });
+
+    // The same end again (its answer was lost) is answered again; another report is refused.
+    const again = await end('سفارش ماهانه ثبت شد.');
+    expect(again.body).toMatchObject({ success: true, visitId, isDuplicateReplay: true });
+    const other = await end('گزارش دیگر');
+    expect(other.status).toBe(409);
+    expect(storedVisit(visitId).report).toBe('سفارش ماهانه ثبت شد.');
+  });
+
+  it("without a visit id ends today's open visit at the customer, without a position too", async () => {
+    const { visitId, post } = await startAt(2);
+    const ended = await post('/api/Attendance/field-checkout', { report: '' });
+    expect(ended.body).toMatchObject({ success: true, visitId });
+    expect(storedVisit(visitId)).toMatchObject({ report: '', end_latitude: null });
+  });
+
+  it('refuses an end without a check-in today, and an end of a visit of another customer', async () => {
+    const { visitId, customer } = await startAt(1);
+    const send = async (body: Record<string, unknown>) => {
+      const { token } = await signIn(server, 'FieldStaff');
+      return call(server, 'POST', '/api/Attendance/field-checkout', body, { token });
+    };
+    clock = new Date(clock.getTime() + 24 * 3600_000);
+    try {
+      const tomorrow = await send({ authorizedLocationId: customer.id, report: 'x' });
+      expect(tomorrow.status).toBe(409);
+      expect(tomorrow.body.message).toContain('ابتدا ویزیت را شروع کنید');
+    } finally {
+      clock = new Date(clock.getTime() - 24 * 3600_000);
+    }
+    const wrongCustomer = await send({ authorizedLocationId: customer.id + 1, visitId });
+    expect(wrongCustomer.status).toBe(409);
+    expect(storedVisit(visitId).ended_at).toBeNull();
+  });
+
+  it.each([
+    ['a report that is not text', { report: 5 }],
+    ['a latitude without a longitude', { latitude: 35.7 }],
+    ['no customer', { authorizedLocationId: undefined }],
+  ])('answers 400 to %s', async (_case, body) => {
+    const { token } = await signIn(server, 'FieldStaff');
+    const answer = await call(
+      server,
+      'POST',
+      '/api/Attendance/field-checkout',
+      { authorizedLocationId: 1, ...body },
+      { token },
+    );
+    expect(answer.status).toBe(400);
+  });
+});
+
 describe('notifications', () => {
   it('counts unread notices and marks them read, one or all', async () => {
     const { token } = await signIn(server, 'Employee');

@@ -97,3 +97,24 @@ export function unreadNotifications(dbFile: string, userId: number, workspaceId:
     return row.n;
   });
 }
+
+export interface StoredFieldVisit {
+  id: number;
+  location_id: number;
+  latitude: number;
+  ended_at: string | null;
+  report: string | null;
+  end_latitude: number | null;
+}
+
+/** The person's field visits, oldest first. */
+export function fieldVisitsOf(dbFile: string, personnelId: number): StoredFieldVisit[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        `SELECT id, location_id, latitude, ended_at, report, end_latitude
+         FROM field_visits WHERE personnel_id = ? ORDER BY id`,
+      )
+      .all(personnelId),
+  ) as StoredFieldVisit[];
+}

@@ -234,4 +234,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE requests ADD COLUMN attachment_base64 TEXT;
   ALTER TABLE requests ADD COLUMN resubmission_notes TEXT;
   `,
+  // 7: the end of a field visit, with the worker's report and where it was written
+  `
+  ALTER TABLE field_visits ADD COLUMN ended_at TEXT;
+  ALTER TABLE field_visits ADD COLUMN report TEXT;
+  ALTER TABLE field_visits ADD COLUMN end_latitude REAL;
+  ALTER TABLE field_visits ADD COLUMN end_longitude REAL;
+  `,
 ];

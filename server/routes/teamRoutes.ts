@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseDateInput } from '../calendar/dateInput';
-import { localDate } from '../calendar/localTime';
+import { localDate, localTime } from '../calendar/localTime';
 import type { ServerContext } from '../context';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
@@ -18,6 +18,20 @@ const workplaceView = (w: WorkplaceRow) => ({
   geofenceEnforcement: w.geofence_enforcement,
   isActive: w.is_active === 1,
 });
+
+interface VisitRow {
+  id: number;
+  location_id: number;
+  created_at: string;
+  ended_at: string | null;
+  report: string | null;
+}
+
+const VISIT_MESSAGES = {
+  noVisit: 'ورودی برای این مشتری در امروز ثبت نشده است؛ ابتدا ویزیت را شروع کنید.',
+  endedOtherwise: 'پایان این ویزیت پیش‌تر با گزارش دیگری ثبت شده است.',
+  ended: 'پایان ویزیت و گزارش آن ثبت شد.',
+} as const;
 
 interface LocationRow {
   id: number;
@@ -41,6 +55,35 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     `INSERT INTO field_visits (workspace_id, personnel_id, location_id, latitude, longitude, distance_meters, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+
+  const visitById = ctx.db.prepare(
+    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
+     WHERE id = ? AND personnel_id = ? AND workspace_id = ? AND location_id = ?`,
+  );
+  const visitsAt = ctx.db.prepare(
+    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
+     WHERE personnel_id = ? AND workspace_id = ? AND location_id = ? ORDER BY id DESC`,
+  );
+  const endVisit = ctx.db.prepare(
+    'UPDATE field_visits SET ended_at = ?, report = ?, end_latitude = ?, end_longitude = ? WHERE id = ?',
+  );
+
+  /** The visit a check-out ends: the one named, else today's latest open one at the customer. */
+  function visitToEnd(
+    personnelId: number,
+    workspaceId: number,
+    locationId: number,
+    visitId: number | undefined,
+  ): VisitRow | undefined {
+    if (visitId !== undefined) {
+      return visitById.get(visitId, personnelId, workspaceId, locationId) as VisitRow | undefined;
+    }
+    const today = localDate(ctx.now());
+    const todays = (visitsAt.all(personnelId, workspaceId, locationId) as VisitRow[]).filter(
+      (visit) => localDate(new Date(visit.created_at)) === today,
+    );
+    return todays.find((visit) => visit.ended_at === null) ?? todays[0];
+  }
 
   app.get('/api/Dashboard/stats', async (request) => {
     const scope = ctx.access.managerScope(request);
@@ -121,6 +164,57 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       message: 'حضور در محل مشتری ثبت شد.',
       distanceMeters: Math.round(distance),
     };
+  });
+
+  app.post('/api/Attendance/field-checkout', async (request) => {
+    const body = checkRecord(request.body, {
+      workspaceId: { type: 'integer', nullable: true, min: 1 },
+      authorizedLocationId: { type: 'integer', required: true, min: 1 },
+      visitId: { type: 'integer', nullable: true, min: 1 },
+      report: { type: 'string', nullable: true, maxLength: 4000 },
+      latitude: { type: 'number', nullable: true },
+      longitude: { type: 'number', nullable: true },
+    });
+    checkPosition(body.latitude, body.longitude);
+    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const report = (body.report ?? '').trim();
+    return ctx.db.transaction(() => {
+      const visit = visitToEnd(
+        scope.personnel.id,
+        scope.workspace.id,
+        body.authorizedLocationId,
+        body.visitId,
+      );
+      // Not 404: to the app a 404 means a server without this call.
+      if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
+      if (visit.ended_at !== null) {
+        // A repeat of the same end (its answer was lost) is answered again; another is refused.
+        if ((visit.report ?? '') !== report)
+          throw new HttpError(409, VISIT_MESSAGES.endedOtherwise);
+        return {
+          success: true,
+          visitId: visit.id,
+          message: VISIT_MESSAGES.ended,
+          checkOutTime: localTime(new Date(visit.ended_at)).slice(0, 5),
+          isDuplicateReplay: true,
+        };
+      }
+      const endedAt = ctx.now();
+      endVisit.run(
+        endedAt.toISOString(),
+        report,
+        body.latitude ?? null,
+        body.longitude ?? null,
+        visit.id,
+      );
+      return {
+        success: true,
+        visitId: visit.id,
+        message: VISIT_MESSAGES.ended,
+        checkOutTime: localTime(endedAt).slice(0, 5),
+        isDuplicateReplay: false,
+      };
+    })();
   });
 
   app.get('/api/Notification', async (request) => {

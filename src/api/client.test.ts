@@ -292,6 +292,7 @@ describe('the shared client', () => {
       'getFieldCustomers',
       'getActiveWorkplace',
       'checkInFieldVisit',
+      'startFieldVisit',
       'completeFieldVisit',
       'getNotifications',
       'getUnreadNotificationsCount',

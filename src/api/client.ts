@@ -119,8 +119,11 @@ export class ApiClient extends ApiClientCore {
   checkInFieldVisit(customerId: Identifier, position: team.VisitPosition) {
     return team.checkInFieldVisit(this, customerId, position);
   }
-  completeFieldVisit(visitId: Identifier | null | undefined, report: string) {
-    return team.completeFieldVisit(visitId, report);
+  startFieldVisit(customerId: Identifier, position: team.VisitPosition) {
+    return team.startFieldVisit(this, customerId, position);
+  }
+  completeFieldVisit(end: team.FieldVisitEnd) {
+    return team.completeFieldVisit(this, end);
   }
   getNotifications() {
     return team.getNotifications(this);

@@ -35,7 +35,8 @@ export type {
   RequestRevision,
 } from './requestBodies';
 export type { LeaveBalance, RequestCategory, RequestItem, RequestStatus } from './requestItems';
-export type { VisitPosition } from './team';
+export { FIELD_VISIT_MESSAGES } from './team';
+export type { FieldVisitEnd, FieldVisitEndOutcome, FieldVisitStart, VisitPosition } from './team';
 export type {
   FieldCustomer,
   NotificationItem,

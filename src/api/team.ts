@@ -2,13 +2,21 @@
 import { jalaliToGregorianString, parseJalaliString } from '../core/jalali';
 import { getCurrentPersonnel } from './auth';
 import type { ApiClientCore } from './core';
-import { giveFallback, okJson, parseJsonBody, quietRead, yesOrNo } from './failures';
+import {
+  giveFallback,
+  okJson,
+  parseJsonBody,
+  quietRead,
+  requireOkWithServerMessage,
+  yesOrNo,
+} from './failures';
 import {
   isMissing,
   isRecord,
   numberOf,
   recordsOf,
   sameIdentifier,
+  textOf,
   type Identifier,
   type JsonRecord,
 } from './json';
@@ -144,12 +152,19 @@ export interface VisitPosition {
   longitude: number;
 }
 
-/** Records a visit at a customer; false on a refusal, raises when no answer arrives. */
-export async function checkInFieldVisit(
+/** How the server took a visit start: accepted or not, and the visit it recorded. */
+export interface FieldVisitStart {
+  accepted: boolean;
+  /** The server's id of the visit, when it gave one; the visit's end names it. */
+  visitId: Identifier | null;
+}
+
+/** Records a visit at a customer; not accepted on a refusal, raises when no answer arrives. */
+export async function startFieldVisit(
   client: ApiClientCore,
   customerId: Identifier,
   position: VisitPosition,
-): Promise<boolean> {
+): Promise<FieldVisitStart> {
   const headers = await client.getHeaders();
   const workspaceId = await client.activeWorkspaceId();
   const reply = await client.call({
@@ -163,15 +178,76 @@ export async function checkInFieldVisit(
       longitude: position.longitude,
     },
   });
-  return yesOrNo(reply);
+  if (!reply.ok) return { accepted: false, visitId: null };
+  const body = usableJson(reply);
+  const visitId = isRecord(body) ? (numberOf(body.visitId) ?? textOf(body.visitId)) : undefined;
+  return { accepted: true, visitId: visitId || null };
 }
 
-/** The end of a visit lives on the device only; nothing is sent. */
+/** Records a visit at a customer; false on a refusal, raises when no answer arrives. */
+export async function checkInFieldVisit(
+  client: ApiClientCore,
+  customerId: Identifier,
+  position: VisitPosition,
+): Promise<boolean> {
+  return (await startFieldVisit(client, customerId, position)).accepted;
+}
+
+/** The end of a visit as the worker reports it. */
+export interface FieldVisitEnd {
+  customerId: Identifier;
+  /** The id the visit's start was answered with; the server finds today's visit without it. */
+  visitId?: Identifier | null;
+  report: string;
+  /** Where the report was written, when the position could be read. */
+  position?: VisitPosition | null;
+}
+
+/**
+ * "recorded": the server holds the end; "keptOnDevice": the server has no such call (an older
+ * server answers 404), so the end stays on the phone only.
+ */
+export type FieldVisitEndOutcome = 'recorded' | 'keptOnDevice';
+
+export const FIELD_VISIT_MESSAGES = {
+  noAnswer: 'ارتباط با سرور برقرار نشد و پایان ویزیت ثبت نشد. لطفاً دوباره تلاش کنید.',
+  refused: 'ثبت پایان ویزیت در سرور با خطا مواجه شد.',
+} as const;
+
+/**
+ * Sends the end of a visit with its report. A refusal raises the server's message, a lost
+ * connection a Persian message of its own; a 404 means the server predates this call.
+ */
 export async function completeFieldVisit(
-  _visitId: Identifier | null | undefined,
-  _report: string,
-): Promise<true> {
-  return true;
+  client: ApiClientCore,
+  end: FieldVisitEnd,
+): Promise<FieldVisitEndOutcome> {
+  const headers = await client.getHeaders();
+  const workspaceId = await client.activeWorkspaceId();
+  const body: JsonRecord = {
+    workspaceId,
+    authorizedLocationId: end.customerId,
+    visitId: end.visitId || null,
+    report: end.report,
+  };
+  if (end.position) {
+    body.latitude = end.position.latitude;
+    body.longitude = end.position.longitude;
+  }
+  let reply: WireReply;
+  try {
+    reply = await client.call({
+      method: 'POST',
+      path: '/Attendance/field-checkout',
+      headers,
+      body,
+    });
+  } catch {
+    throw new Error(FIELD_VISIT_MESSAGES.noAnswer);
+  }
+  if (reply.status === 404) return 'keptOnDevice';
+  requireOkWithServerMessage(reply, FIELD_VISIT_MESSAGES.refused);
+  return 'recorded';
 }
 
 export function getNotifications(client: ApiClientCore): Promise<NotificationItem[]> {

@@ -5,7 +5,7 @@ import type { User, Workspace } from '../api';
 import { getTodayJalaliString } from '../core/jalali';
 import { offlineSync } from '../offline/offlineSync';
 import { COLORS, SPACING } from '../ui';
-import { CameraFacePunchModal } from './CameraFacePunchModal';
+import { PunchDialogs } from './PunchDialogs';
 import { EmergencyDialog } from './EmergencyDialog';
 import { EmergencyLink } from './EmergencyLink';
 import { HomeFigures } from './HomeFigures';
@@ -13,7 +13,6 @@ import { presenceBadgeOf, punchButtonLookOf, shiftLineOf, type PunchMethod } fro
 import { HomeMainCard } from './HomeMainCard';
 import { MONITORING_INFO } from './PresenceRow';
 import { showPunchAlert } from './punchAlert';
-import { PunchFeedbackModal } from './PunchFeedbackModal';
 import { QuickRequests } from './QuickRequests';
 import { TodayPunches } from './TodayPunches';
 import { useClock } from './useClock';
@@ -87,20 +86,7 @@ export function HomeContent({
         <TodayPunches rows={data.punches} />
         <EmergencyLink onPress={emergency.open} />
       </ScrollView>
-      <PunchFeedbackModal
-        visible={punch.feedback.visible}
-        type={punch.feedback.type}
-        time={punch.feedback.time}
-        locationName={punch.feedback.locationName}
-        message={punch.feedback.message}
-        onClose={punch.onFeedbackClose}
-      />
-      <CameraFacePunchModal
-        visible={punch.face.visible}
-        coords={punch.face.coords}
-        onSuccess={punch.onFaceSuccess}
-        onClose={punch.onFaceClose}
-      />
+      <PunchDialogs punch={punch} />
       <EmergencyDialog
         visible={emergency.visible}
         passcode={emergency.passcode}

@@ -20,7 +20,7 @@ export interface HomePunchHost extends PunchHost {
 }
 
 /** Reports a recorded biometric or face punch and reloads the screen. */
-async function reportRecorded(
+export async function reportRecorded(
   host: PunchHost,
   answer: Pick<MobileBiometricPunchReply, 'action' | 'formattedTime'>,
 ): Promise<void> {

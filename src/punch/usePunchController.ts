@@ -22,7 +22,10 @@ const CLOSED_FEEDBACK: PunchFeedbackRequest = {
   locationName: '',
 };
 
-/** The punch button, the feedback sheet and the face dialog of the home screen. */
+/**
+ * The punch button, the feedback sheet and the face dialog of the home screen. The host is
+ * given out too, so that another screen can run the same punches over the same data.
+ */
 export function usePunchController(home: HomeDataApi, alert: PunchAlert, method: PunchMethod) {
   const [busy, setBusy] = useState(false);
   const [guard] = useState(() => createBusyGuard(setBusy));
@@ -59,5 +62,5 @@ export function usePunchController(home: HomeDataApi, alert: PunchAlert, method:
     [],
   );
 
-  return { busy, feedback, face, onPunch, onFaceSuccess, onFaceClose, onFeedbackClose };
+  return { busy, feedback, face, host, onPunch, onFaceSuccess, onFaceClose, onFeedbackClose };
 }

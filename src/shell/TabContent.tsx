@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { User, Workspace } from '../api';
 import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
+import { FieldScreen } from '../screens/FieldScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { EmptyState } from '../ui';
 import { secondTab, TAB_TITLES, type TabId } from './navigation';
@@ -52,8 +53,10 @@ export function TabContent({
       );
       break;
     case 'team':
-    case 'field':
       screen = <EmptyState title={secondTab(activeWorkspace.role).label} />;
+      break;
+    case 'field':
+      screen = <FieldScreen user={user} workspace={activeWorkspace} />;
       break;
     default:
       screen = <EmptyState title={TAB_TITLES[currentTab]} />;
