@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { revalidateBuildEntryPoints } from './http/revalidated';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
@@ -159,6 +160,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
+    revalidateBuildEntryPoints(app);
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

@@ -16,6 +16,8 @@ beforeAll(async () => {
   );
   fs.mkdirSync(path.join(dir, '_expo'));
   fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"کُروِلا"}');
   server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -44,6 +46,19 @@ describe('the browser build on the same origin', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(expected);
     expect(answer.text).not.toContain('root:');
+  });
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/team/today', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/_expo/app.js', 'javascript', 'public, max-age=0'],
+  ])('serves %s as %s, cached with "%s"', async (pathname, type, caching) => {
+    const answer = await fetchText(pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain(type);
+    expect(answer.headers.get('cache-control')).toBe(caching);
   });
 
   it('keeps unknown API paths as JSON 404s', async () => {

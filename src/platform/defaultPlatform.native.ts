@@ -23,6 +23,7 @@ export function createDefaultPlatform(): Platform {
     device: readDeviceInfo(),
     bootBridge: createNativeBootBridge(),
     smsConsent: createNativeSmsConsent(),
+    appUpdates: null,
     log: consoleDevLog,
   };
 }

@@ -3,6 +3,7 @@ import { createExpoFrontCamera } from './shared/camera';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
+import { createWebAppUpdates } from './web/appUpdates';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
@@ -12,6 +13,7 @@ import { createWebVibration } from './web/vibration';
 /**
  * The browser's facilities. What a browser lacks (background updates, tasks run without a
  * screen, biometrics, the app's own native modules) answers "not available" instead of failing.
+ * Newer builds come through the service worker that the build generates.
  */
 export function createDefaultPlatform(): Platform {
   return {
@@ -25,6 +27,7 @@ export function createDefaultPlatform(): Platform {
     device: readDeviceInfo(),
     bootBridge: null,
     smsConsent: null,
+    appUpdates: createWebAppUpdates(),
     log: consoleDevLog,
   };
 }

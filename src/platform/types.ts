@@ -151,6 +151,17 @@ export interface SmsUserConsent {
   ) => { remove(): void };
 }
 
+/**
+ * Newer builds of the app itself, where the app installs them (the browser build's service
+ * worker). A phone gets new builds from its app store, so it has none.
+ */
+export interface AppUpdates {
+  /** Calls the listener when a newer build is ready to take over; at once if one already is. */
+  onUpdateReady(listener: () => void): { remove(): void };
+  /** Lets the ready build take over; the app then reloads into it. */
+  applyUpdate(): void;
+}
+
 export interface DevLog {
   warn(...args: unknown[]): void;
   log(...args: unknown[]): void;
@@ -167,5 +178,6 @@ export interface Platform {
   device: DeviceInfo;
   bootBridge: LocMonBootBridge | null;
   smsConsent: SmsUserConsent | null;
+  appUpdates: AppUpdates | null;
   log: DevLog;
 }

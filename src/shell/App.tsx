@@ -5,10 +5,12 @@ import { SignedInFrame } from './SignedInFrame';
 import { SignedOutFrame } from './SignedOutFrame';
 import { useAppFonts } from './useAppFonts';
 import { useSession } from './useSession';
+import { useUpdatePrompt } from './useUpdatePrompt';
 
 function AppRoot() {
   const fontsReady = useAppFonts();
   const session = useSession();
+  useUpdatePrompt();
 
   if (session.loading || !fontsReady) return <LoadingView />;
   const { user, activeWorkspace } = session;

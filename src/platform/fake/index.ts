@@ -1,6 +1,7 @@
 import { getInstalledPlatform, setPlatform } from '../current';
 import type { DeviceInfo, Platform } from '../types';
 import { FakeAppState } from './fakeAppState';
+import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeBiometrics } from './fakeBiometrics';
 import { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
 import { FakeFrontCamera } from './fakeCamera';
@@ -11,6 +12,7 @@ import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
 
 export { FakeAppState } from './fakeAppState';
+export { FakeAppUpdates } from './fakeAppUpdates';
 export { FakeBiometrics } from './fakeBiometrics';
 export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
@@ -37,6 +39,7 @@ export interface FakePlatform extends Platform {
   device: DeviceInfo;
   bootBridge: FakeBootBridge | null;
   smsConsent: FakeSmsConsent | null;
+  appUpdates: FakeAppUpdates | null;
   log: FakeDevLog;
 }
 
@@ -52,6 +55,7 @@ export function createFakePlatform(): FakePlatform {
     device: { osName: 'android', osVersion: '34' },
     bootBridge: new FakeBootBridge(),
     smsConsent: new FakeSmsConsent(),
+    appUpdates: new FakeAppUpdates(),
     log: new FakeDevLog(),
   };
 }
