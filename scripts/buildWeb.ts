@@ -17,6 +17,9 @@ export const WEB_SOURCES = [
   'assets',
   '.env',
   'package-lock.json',
+  // How the icons and the service worker are made.
+  'scripts/appIcons.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 export interface BuildWebOptions {
