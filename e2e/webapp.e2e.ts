@@ -95,7 +95,9 @@ test('the browser build installs as a Persian app with its own icon', TEST_TIMEO
     assert.deepEqual(loaded, [size, size], src);
   }
   // The sign-in screen draws the app's icon (react-native-web keeps the picture in an <img>).
-  const brandWidth = await brandIcon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth);
+  const brandWidth = await brandIcon.evaluate(
+    (image: HTMLImageElement) => image.complete && image.naturalWidth,
+  );
   assert.ok(Number(brandWidth) >= 72, `brand icon ${brandWidth} px wide`);
 });
 
@@ -137,9 +139,9 @@ test(
       await banner.waitFor();
       await snap(page, 'webapp-offline-queued');
 
-      await context.setOffline(false);
       await harness.server.start();
       assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
+      await context.setOffline(false);
       // The banner sends the queue; an app that syncs by itself on reconnecting may be first.
       await banner.click({ timeout: 5_000 }).catch(() => undefined);
       await page.getByRole('button', { name: /تردد در صف آفلاین/ }).waitFor({ state: 'detached' });
