@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { SCREENSHOT_DIR } from './browser';
+
+/** Findings of every check of a run, one JSON line per rule and view, for a before/after table. */
+export const AXE_LOG = path.join(SCREENSHOT_DIR, 'axe-findings.jsonl');
+
+/** Impacts that fail a test: a user of assistive technology is blocked or badly hindered. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface AxeFinding {
+  view: string;
+  rule: string;
+  impact: string;
+  help: string;
+  /** CSS paths of the elements the rule found, a few at most. */
+  targets: string[];
+  nodes: number;
+}
+
+/**
+ * Runs axe-core on what the page shows now (or only inside `within`, a dialog or a sheet) and
+ * fails on any serious or critical finding. Every finding, whatever its impact, goes to
+ * `AXE_LOG`. With `E2E_AXE_SURVEY=1` nothing fails: the findings are only recorded, to survey
+ * a build.
+ */
+export async function expectNoSeriousAxeFindings(
+  page: Page,
+  view: string,
+  within?: Locator,
+): Promise<AxeFinding[]> {
+  let builder = new AxeBuilder({ page });
+  if (within) {
+    // axe takes selectors: mark the element for it and remove the mark again afterwards.
+    await within.evaluate((element) => element.setAttribute('data-axe-scope', ''));
+    builder = builder.include('[data-axe-scope]');
+  }
+  const results = await builder.analyze();
+  if (within) {
+    await within.evaluate((element) => element.removeAttribute('data-axe-scope'));
+  }
+  const findings: AxeFinding[] = results.violations.map((violation) => ({
+    view,
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    help: violation.help,
+    targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
+    nodes: violation.nodes.length,
+  }));
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  for (const finding of findings) appendFileSync(AXE_LOG, `${JSON.stringify(finding)}\n`);
+  if (findings.length === 0) appendFileSync(AXE_LOG, `${JSON.stringify({ view, rule: null })}\n`);
+
+  const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
+  if (process.env.E2E_AXE_SURVEY !== '1') {
+    assert.deepEqual(
+      blocking.map((finding) => `${finding.rule} (${finding.impact}): ${finding.targets.join(', ')}`),
+      [],
+      `serious or critical accessibility findings on ${view}`,
+    );
+  }
+  return findings;
+}
