@@ -3,12 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import {
-  openSignIn,
-  requestCode,
-  signInWithPassword,
-  tab,
-} from './support/app';
+import { openSignIn, requestCode, signInWithPassword, tab } from './support/app';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { snap } from './support/browser';
 import { BrowserDialogs } from './support/dialogs';
@@ -86,35 +81,39 @@ test('home, the emergency and face dialogs and the feedback sheet', TEST_TIMEOUT
   await axe(page, 'home: present');
 });
 
-test('attendance in both views, notifications, the switcher and the profile', TEST_TIMEOUT, async () => {
-  const { page } = await harness.phone();
-  await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
+test(
+  'attendance in both views, notifications, the switcher and the profile',
+  TEST_TIMEOUT,
+  async () => {
+    const { page } = await harness.phone();
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
 
-  await tab(page, 'ترددها').click();
-  await page.getByRole('heading', { name: 'تردد و کارکرد' }).waitFor();
-  await axe(page, 'attendance: list');
-  await page.getByRole('button', { name: 'تقویم ماه' }).click();
-  await page.getByRole('heading', { name: /^تقویم ماه / }).waitFor();
-  await axe(page, 'attendance: calendar');
+    await tab(page, 'ترددها').click();
+    await page.getByRole('heading', { name: 'تردد و کارکرد' }).waitFor();
+    await axe(page, 'attendance: list');
+    await page.getByRole('button', { name: 'تقویم ماه' }).click();
+    await page.getByRole('heading', { name: /^تقویم ماه / }).waitFor();
+    await axe(page, 'attendance: calendar');
 
-  await page.getByRole('button', { name: 'اعلانها' }).click();
-  const notifications = dialogWith(page, 'اعلانها و پیامها');
-  await notifications.getByRole('heading', { name: 'اعلانها و پیامها' }).waitFor();
-  await axe(page, 'notifications', notifications);
-  await notifications.getByRole('button', { name: 'بستن اعلانها' }).click();
-  await notifications.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'اعلانها' }).click();
+    const notifications = dialogWith(page, 'اعلانها و پیامها');
+    await notifications.getByRole('heading', { name: 'اعلانها و پیامها' }).waitFor();
+    await axe(page, 'notifications', notifications);
+    await notifications.getByRole('button', { name: 'بستن اعلانها' }).click();
+    await notifications.waitFor({ state: 'hidden' });
 
-  await page.getByRole('button', { name: 'فضای کاری فعال' }).click();
-  const switcher = dialogWith(page, 'تغییر فضای کاری فعال');
-  await switcher.waitFor();
-  await axe(page, 'workspace switcher', switcher);
-  await page.keyboard.press('Escape');
-  await switcher.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'فضای کاری فعال' }).click();
+    const switcher = dialogWith(page, 'تغییر فضای کاری فعال');
+    await switcher.waitFor();
+    await axe(page, 'workspace switcher', switcher);
+    await page.keyboard.press('Escape');
+    await switcher.waitFor({ state: 'hidden' });
 
-  await tab(page, 'پروفایل').click();
-  await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
-  await axe(page, 'profile');
-});
+    await tab(page, 'پروفایل').click();
+    await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
+    await axe(page, 'profile');
+  },
+);
 
 test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at({ latitude: 35.7722, longitude: 51.4405 }));

@@ -185,7 +185,7 @@ test(
     await page.getByRole('heading', { name: `تقویم ماه ${month.name}` }).waitFor();
     await page.getByTestId(`attendance-day-${onTimeDay.day}-dot`).waitFor();
 
-    assert.equal(await dotColour(page, onTimeDay.day), 'rgb(16, 185, 129)');
+    assert.equal(await dotColour(page, onTimeDay.day), 'rgb(5, 150, 105)');
     assert.equal(await dotColour(page, lateDay.day), 'rgb(217, 119, 6)');
     assert.equal(await dotColour(page, leaveDay.day), 'rgb(147, 51, 234)');
     assert.equal(await dotColour(page, friday.day), 'rgb(203, 213, 225)');

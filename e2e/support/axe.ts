@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './browser';
@@ -59,7 +59,9 @@ export async function expectNoSeriousAxeFindings(
   const blocking = findings.filter((finding) => BLOCKING.has(finding.impact));
   if (process.env.E2E_AXE_SURVEY !== '1') {
     assert.deepEqual(
-      blocking.map((finding) => `${finding.rule} (${finding.impact}): ${finding.targets.join(', ')}`),
+      blocking.map(
+        (finding) => `${finding.rule} (${finding.impact}): ${finding.targets.join(', ')}`,
+      ),
       [],
       `serious or critical accessibility findings on ${view}`,
     );

@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -12,7 +11,7 @@ import {
 import type { FacePunchReply } from '../api';
 import type { LocationFix } from '../core/location';
 import { getPlatform } from '../platform';
-import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { Button, COLORS, Icon, ModalDialog, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
 import { FaceGuide, type FaceGuideLook } from './FaceGuide';
 import { FacePermissionCard } from './FacePermissionCard';
 import { errorLineFor, FACE_TEXTS } from './faceTexts';
@@ -49,7 +48,13 @@ export function CameraFacePunchModal({
   const Preview = getPlatform().camera.Preview;
 
   return (
-    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <ModalDialog
+      label={FACE_TEXTS.dialogTitle}
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.screen}>
         {permissionKnown && !granted ? (
           <View style={styles.centred}>
@@ -69,7 +74,7 @@ export function CameraFacePunchModal({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={FACE_TEXTS.close}
-                accessibilityState={{ disabled: busy || view.success }}
+                aria-disabled={busy || view.success}
                 disabled={busy || view.success}
                 onPress={onClose}
                 style={[styles.closeButton, (busy || view.success) && styles.dimmed]}
@@ -91,7 +96,7 @@ export function CameraFacePunchModal({
           />
         ) : null}
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -20,5 +20,5 @@ export function ClockBlock({ clockText, dateText }: { clockText: string; dateTex
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   clock: { fontSize: 40, fontWeight: '800', color: COLORS.textPrimary, textAlign: 'center' },
-  date: { fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+  date: { fontSize: 13, color: COLORS.textMutedStrong, textAlign: 'center' },
 });

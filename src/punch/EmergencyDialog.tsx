@@ -1,6 +1,15 @@
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import {
+  Button,
+  COLORS,
+  Heading,
+  ModalDialog,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+} from '../ui';
 import { DIALOG_LOOK } from './dialogLook';
 
 export const EMERGENCY_DIALOG_TEXTS = {
@@ -32,12 +41,19 @@ export function EmergencyDialog({
 }: EmergencyDialogProps) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <ModalDialog
+      label={EMERGENCY_DIALOG_TEXTS.title}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
       <View style={DIALOG_LOOK.overlay}>
         <View style={DIALOG_LOOK.card}>
-          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
+          <Heading level={2} style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
             {EMERGENCY_DIALOG_TEXTS.title}
-          </Text>
+          </Heading>
           <Text style={[TYPOGRAPHY.text, styles.body]}>{EMERGENCY_DIALOG_TEXTS.body}</Text>
           <TextInput
             accessibilityLabel={EMERGENCY_DIALOG_TEXTS.placeholder}
@@ -56,9 +72,6 @@ export function EmergencyDialog({
               title={
                 submitting ? EMERGENCY_DIALOG_TEXTS.submitting : EMERGENCY_DIALOG_TEXTS.confirm
               }
-              accessibilityLabel={
-                submitting ? EMERGENCY_DIALOG_TEXTS.submitting : EMERGENCY_DIALOG_TEXTS.confirm
-              }
               onPress={onSubmit}
               disabled={submitting}
               style={styles.button}
@@ -72,7 +85,7 @@ export function EmergencyDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

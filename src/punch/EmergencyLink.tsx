@@ -13,7 +13,7 @@ export function EmergencyLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[ROW_FROM_RIGHT, styles.link]}
     >
-      <Icon name="shield" size={16} color={COLORS.warningDark} />
+      <Icon name="shield" size={16} color={COLORS.warningStrong} />
       <Text style={[TYPOGRAPHY.text, styles.text]}>{EMERGENCY_LINK_TEXT}</Text>
     </Pressable>
   );
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
     paddingVertical: SPACING.md,
   },
-  text: { fontSize: 13, color: COLORS.warningDark, textDecorationLine: 'underline' },
+  text: { fontSize: 13, color: COLORS.warningStrong, textDecorationLine: 'underline' },
 });

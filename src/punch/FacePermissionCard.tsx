@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, RADIUS, TYPOGRAPHY } from '../ui';
+import { Button, COLORS, Heading, Icon, RADIUS, TYPOGRAPHY } from '../ui';
 import { DIALOG_LOOK } from './dialogLook';
 import { FACE_TEXTS } from './faceTexts';
 
@@ -16,9 +16,9 @@ export function FacePermissionCard({ onGrant, onCancel }: FacePermissionCardProp
       <View style={styles.iconCircle}>
         <Icon name="camera" size={32} color={COLORS.primary} />
       </View>
-      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
+      <Heading level={2} style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
         {FACE_TEXTS.permissionTitle}
-      </Text>
+      </Heading>
       <Text style={[TYPOGRAPHY.text, styles.text]}>{FACE_TEXTS.permissionText}</Text>
       <Button title={FACE_TEXTS.grantPermission} onPress={onGrant} style={styles.button} />
       <Button title={FACE_TEXTS.cancel} onPress={onCancel} variant="ghost" style={styles.button} />

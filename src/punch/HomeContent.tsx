@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { User, Workspace } from '../api';
 import { getTodayJalaliString } from '../core/jalali';
 import { offlineSync } from '../offline/offlineSync';
-import { COLORS, SPACING } from '../ui';
+import { COLORS, Heading, SPACING } from '../ui';
 import { PunchDialogs } from './PunchDialogs';
 import { EmergencyDialog } from './EmergencyDialog';
 import { EmergencyLink } from './EmergencyLink';
@@ -19,6 +19,9 @@ import { useClock } from './useClock';
 import { useEmergencyDialog } from './useEmergencyDialog';
 import { useHomeData } from './useHomeData';
 import { usePunchController } from './usePunchController';
+
+/** The home screen's title for screen readers; the screen shows none. */
+const HOME_TITLE = 'خانه';
 
 export interface HomeContentProps {
   user: User;
@@ -65,6 +68,9 @@ export function HomeContent({
           <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
       >
+        <Heading level={1} visuallyHidden>
+          {HOME_TITLE}
+        </Heading>
         <HomeMainCard
           badge={presenceBadgeOf(data.pendingApproval !== null, present)}
           monitoringEnabled={data.monitoringEnabled}

@@ -22,19 +22,19 @@ export function figuresOf(day: TodayAttendance): Figure[] {
       value: formatDurationHoursMinutes(
         open ? (day.provisionalPresentMinutes ?? 0) : day.workedMinutes,
       ),
-      color: open ? COLORS.warningDark : COLORS.primary,
+      color: open ? COLORS.warningStrong : COLORS.primary,
     },
     {
       key: 'delay',
       title: 'کسری / تأخیر',
       value: delay ? formatDurationHoursMinutes(day.delayMinutes) : '۰۰:۰۰',
-      color: delay ? COLORS.danger : COLORS.textMuted,
+      color: delay ? COLORS.dangerStrong : COLORS.textMutedStrong,
     },
     {
       key: 'overtime',
       title: 'اضافهکاری',
       value: overtime ? formatDurationHoursMinutes(day.overtimeMinutes) : '۰۰:۰۰',
-      color: overtime ? COLORS.success : COLORS.textMuted,
+      color: overtime ? COLORS.successStrong : COLORS.textMutedStrong,
     },
   ];
 }
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.xs,
   },
-  title: { fontSize: 11, color: COLORS.textMuted, textAlign: 'center' },
+  title: { fontSize: 11, color: COLORS.textMutedStrong, textAlign: 'center' },
   value: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
 });

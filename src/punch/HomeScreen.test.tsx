@@ -71,14 +71,14 @@ describe('HomeScreen states', () => {
       script: { day: dayOf() },
       badge: 'خارج از شرکت',
       title: 'ثبت ورود',
-      color: COLORS.success,
+      color: COLORS.successStrong,
     },
     {
       name: 'present',
       script: { day: PRESENT_DAY },
       badge: 'حاضر در شرکت',
       title: 'ثبت خروج',
-      color: COLORS.danger,
+      color: COLORS.dangerStrong,
     },
     {
       name: 'left work',
@@ -87,14 +87,14 @@ describe('HomeScreen states', () => {
       },
       badge: 'خارج از شرکت',
       title: 'ثبت ورود',
-      color: COLORS.success,
+      color: COLORS.successStrong,
     },
     {
       name: 'present with a pending approval',
       script: { day: PRESENT_DAY, approval: { id: 4, status: 'Pending' } },
       badge: 'در انتظار تأیید مدیر',
       title: 'ثبت خروج',
-      color: COLORS.danger,
+      color: COLORS.dangerStrong,
     },
   ])('$name: badge "$badge", button "$title"', async ({ script, badge, title, color }) => {
     await showHome(script);
@@ -107,7 +107,7 @@ describe('HomeScreen states', () => {
     const { rerender, spies } = await showHome({ day: PRESENT_DAY });
     expect(screen.getByText('کارکرد موقت (در حال کار)')).toBeTruthy();
     expect(screen.getByTestId('figure-worked-value')).toHaveTextContent('۰۰:۰۰');
-    expect(flatStyle(screen.getByTestId('figure-worked-value')).color).toBe(COLORS.warningDark);
+    expect(flatStyle(screen.getByTestId('figure-worked-value')).color).toBe(COLORS.warningStrong);
 
     spies.getToday.mockResolvedValue({
       answered: true,
@@ -125,9 +125,11 @@ describe('HomeScreen states', () => {
     expect(screen.getByText('کارکرد امروز')).toBeTruthy();
     expect(screen.getByTestId('figure-worked-value')).toHaveTextContent('۰۸:۲۰');
     expect(screen.getByTestId('figure-delay-value')).toHaveTextContent('۰۰:۳۰');
-    expect(flatStyle(screen.getByTestId('figure-delay-value')).color).toBe(COLORS.danger);
+    expect(flatStyle(screen.getByTestId('figure-delay-value')).color).toBe(COLORS.dangerStrong);
     expect(screen.getByTestId('figure-overtime-value')).toHaveTextContent('۰۰:۰۰');
-    expect(flatStyle(screen.getByTestId('figure-overtime-value')).color).toBe(COLORS.textMuted);
+    expect(flatStyle(screen.getByTestId('figure-overtime-value')).color).toBe(
+      COLORS.textMutedStrong,
+    );
     expect(screen.getByText('ترددهای ثبتشده امروز')).toBeTruthy();
     expect(within(screen.getByTestId('punch-row-1')).getByText('ورود ثبت شد')).toBeTruthy();
     expect(within(screen.getByTestId('punch-row-1')).getByText('۰۸:۰۰')).toBeTruthy();
@@ -185,16 +187,16 @@ describe('HomeScreen states', () => {
   it('offers the fingerprint pill only when the phone can confirm with a biometric', async () => {
     getFakePlatform().biometrics.script.isEnrolled.resolves(false);
     const { unmount } = await showHome();
-    expect(screen.getByRole('button', { name: 'دکمه GPS' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'تشخیص چهره' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'اثر انگشت' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'دکمه GPS' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'تشخیص چهره' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'اثر انگشت' })).toBeNull();
     unmount();
 
     getFakePlatform().biometrics.script.isEnrolled.resolves(true);
     await showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
-    expect(screen.getByRole('button', { name: 'اثر انگشت' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'دکمه GPS' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'اثر انگشت' }));
+    expect(screen.getByRole('radio', { name: 'اثر انگشت' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'دکمه GPS' })).not.toBeChecked();
     expect(within(punchButton()).getByText('حسگر اثر انگشت')).toBeTruthy();
   });
 
@@ -352,7 +354,7 @@ describe('HomeScreen punches', () => {
 
   it('with the face method, a warning circle opens the camera without a question', async () => {
     const { spies, alerts } = await showHome({ workplace: FAR_WARNING_WORKPLACE });
-    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'تشخیص چهره' }));
     expect(within(punchButton()).getByText('اسکن چهره زنده')).toBeTruthy();
     fireEvent.press(punchButton());
     fireEvent.press(punchButton());
@@ -367,7 +369,7 @@ describe('HomeScreen punches', () => {
       workplace: { ...FAR_WARNING_WORKPLACE, geofenceEnforcement: undefined },
       personnel: { enforceGeofence: true },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'تشخیص چهره' }));
     fireEvent.press(punchButton());
     await settle();
     expect(alerts[0]).toMatchObject({ title: 'محدوده مکانی مجاز نیست' });
@@ -382,7 +384,7 @@ describe('HomeScreen punches', () => {
       action: 'CLOCK_IN',
       formattedTime: '08:03',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'اثر انگشت' }));
     fireEvent.press(punchButton());
     await settle();
     expect(alerts[0]!.title).toBe('خارج از محدوده مجاز');
@@ -413,7 +415,7 @@ describe('HomeScreen punches', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10);
       });
-      fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'اثر انگشت' }));
       fireEvent.press(punchButton());
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10);
@@ -445,7 +447,7 @@ describe('HomeScreen punches', () => {
     async ({ script, message }) => {
       const { spies, alerts } = await showHome({ workplace: HERE_WORKPLACE });
       script(spies.fingerprint);
-      fireEvent.press(screen.getByRole('button', { name: 'اثر انگشت' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'اثر انگشت' }));
       fireEvent.press(punchButton());
       await settle();
       expect(alerts).toEqual([{ title: 'خطای احراز هویت', message, buttons: [] }]);
@@ -455,10 +457,10 @@ describe('HomeScreen punches', () => {
 
   it('the chosen method survives a workspace switch, which reloads for the new workspace', async () => {
     const { spies, rerender } = await showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'تشخیص چهره' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'تشخیص چهره' }));
     rerender(<Home workspace={{ ...HOME_WORKSPACE, id: 9, name: 'شعبه دوم' }} />);
     await settle();
-    expect(screen.getByRole('button', { name: 'تشخیص چهره' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'تشخیص چهره' })).toBeChecked();
     expect(spies.getActiveWorkplace).toHaveBeenLastCalledWith(9);
     expect(spies.getApproval).toHaveBeenLastCalledWith(9);
     expect(spies.refreshTicket).toHaveBeenCalledTimes(2);

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: RADIUS.full },
   chipText: { fontSize: 12, color: COLORS.textSecondary, flexShrink: 1 },
-  shift: { fontSize: 12, color: COLORS.textMuted, textAlign: 'center' },
+  shift: { fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY, type IconName } from '../ui';
+import { Chip, ROW_FROM_RIGHT, SPACING, type IconName } from '../ui';
 import type { PunchMethod } from './homeLook';
 
 const PILLS: { method: PunchMethod; label: string; icon: IconName }[] = [
@@ -8,6 +8,9 @@ const PILLS: { method: PunchMethod; label: string; icon: IconName }[] = [
   { method: 'Face', label: 'تشخیص چهره', icon: 'camera' },
   { method: 'Fingerprint', label: 'اثر انگشت', icon: 'fingerprint' },
 ];
+
+/** What the row of pills chooses, for screen readers. */
+export const METHOD_GROUP_LABEL = 'روش ثبت تردد';
 
 export interface MethodSelectorProps {
   method: PunchMethod;
@@ -20,40 +23,20 @@ export interface MethodSelectorProps {
 export function MethodSelector({ method, fingerprintAvailable, onSelect }: MethodSelectorProps) {
   const pills = PILLS.filter((pill) => pill.method !== 'Fingerprint' || fingerprintAvailable);
   return (
-    <View style={[ROW_FROM_RIGHT, styles.row]}>
-      {pills.map((pill) => {
-        const selected = pill.method === method;
-        const color = selected ? COLORS.textInverse : COLORS.textSecondary;
-        return (
-          <Pressable
-            key={pill.method}
-            accessibilityRole="button"
-            accessibilityLabel={pill.label}
-            accessibilityState={{ selected }}
-            onPress={() => onSelect(pill.method)}
-            style={[ROW_FROM_RIGHT, styles.pill, selected && styles.selected]}
-          >
-            <Icon name={pill.icon} size={15} color={color} />
-            <Text style={[TYPOGRAPHY.text, styles.label, { color }]}>{pill.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={[ROW_FROM_RIGHT, styles.row]} role="radiogroup" aria-label={METHOD_GROUP_LABEL}>
+      {pills.map((pill) => (
+        <Chip
+          key={pill.method}
+          label={pill.label}
+          icon={pill.icon}
+          selected={pill.method === method}
+          onPress={() => onSelect(pill.method)}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', flexWrap: 'wrap', gap: SPACING.sm },
-  pill: {
-    alignItems: 'center',
-    gap: SPACING.xs,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.surfaceAlt,
-  },
-  selected: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  label: { fontSize: 12, fontWeight: '600' },
 });

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoText: { fontSize: 12, color: COLORS.info, textAlign: 'center' },
+  infoText: { fontSize: 12, color: COLORS.infoStrong, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, Icon, RADIUS, SHADOWS, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, RADIUS, SHADOWS, SPACING, spokenName, TYPOGRAPHY } from '../ui';
 import type { PunchButtonLook } from './homeLook';
 
 export interface PunchButtonProps {
@@ -12,14 +12,14 @@ export interface PunchButtonProps {
 
 /** The large round punch button: green to check in, red to check out, dimmed while busy. */
 export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) {
-  const color = present ? COLORS.danger : COLORS.success;
+  const color = present ? COLORS.dangerStrong : COLORS.successStrong;
   return (
     <Pressable
       testID="punch-button"
-      accessibilityRole="button"
-      accessibilityLabel={look.title}
-      accessibilityHint={look.subtitle}
-      accessibilityState={{ disabled: busy, busy }}
+      role="button"
+      aria-label={spokenName(look.title, look.subtitle)}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

@@ -26,10 +26,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('PunchFeedbackModal', () => {
   it.each([
-    { type: 'check_in', title: 'ورود شما با موفقیت ثبت شد', color: COLORS.success },
-    { type: 'check_out', title: 'خروج شما با موفقیت ثبت شد', color: COLORS.danger },
-    { type: undefined, title: 'خروج شما با موفقیت ثبت شد', color: COLORS.danger },
-    { type: 'CHECK_IN', title: 'خروج شما با موفقیت ثبت شد', color: COLORS.danger },
+    { type: 'check_in', title: 'ورود شما با موفقیت ثبت شد', color: COLORS.successStrong },
+    { type: 'check_out', title: 'خروج شما با موفقیت ثبت شد', color: COLORS.dangerStrong },
+    { type: undefined, title: 'خروج شما با موفقیت ثبت شد', color: COLORS.dangerStrong },
+    { type: 'CHECK_IN', title: 'خروج شما با موفقیت ثبت شد', color: COLORS.dangerStrong },
   ])('type $type shows "$title"', async ({ type, title, color }) => {
     await show(<Sheet type={type} />);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();

@@ -1,7 +1,17 @@
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/digits';
-import { Button, COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import {
+  Button,
+  COLORS,
+  Heading,
+  Icon,
+  ModalDialog,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+} from '../ui';
 import { DIALOG_LOOK } from './dialogLook';
 import { useSheetAnimation } from './useSheetAnimation';
 
@@ -37,12 +47,19 @@ export function PunchFeedbackModal({
 
   const isCheckIn = type === 'check_in';
   const tone = isCheckIn
-    ? { color: COLORS.success, surface: COLORS.successSurface }
-    : { color: COLORS.danger, surface: COLORS.dangerSurface };
+    ? { color: COLORS.successStrong, surface: COLORS.successSurface }
+    : { color: COLORS.dangerStrong, surface: COLORS.dangerSurface };
   const title = isCheckIn ? 'ورود شما با موفقیت ثبت شد' : 'خروج شما با موفقیت ثبت شد';
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <ModalDialog
+      label={title}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <View style={DIALOG_LOOK.overlay}>
         <Animated.View
           testID="punch-feedback-card"
@@ -54,9 +71,9 @@ export function PunchFeedbackModal({
           >
             <Icon name={isCheckIn ? 'check' : 'logout'} size={34} color={tone.color} />
           </View>
-          <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
+          <Heading level={2} style={[TYPOGRAPHY.heading, DIALOG_LOOK.title]}>
             {title}
-          </Text>
+          </Heading>
           <View style={styles.timeBox}>
             <Text style={[TYPOGRAPHY.text, styles.timeLabel]}>زمان قطعی ثبت سرور</Text>
             <Text
@@ -79,7 +96,7 @@ export function PunchFeedbackModal({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -118,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     paddingVertical: SPACING.md,
   },
-  timeLabel: { fontSize: 12, color: COLORS.textMuted, textAlign: 'center' },
+  timeLabel: { fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'center' },
   time: { fontSize: 32, fontWeight: '800', textAlign: 'center' },
   details: {
     alignSelf: 'stretch',
@@ -129,7 +146,7 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
   },
   detailRow: { alignItems: 'center', gap: SPACING.xs },
-  detailLabel: { fontSize: 13, color: COLORS.textMuted },
+  detailLabel: { fontSize: 13, color: COLORS.textMutedStrong },
   detailValue: { flex: 1, fontSize: 13, color: COLORS.textPrimary },
   message: { fontSize: 12, color: COLORS.textSecondary, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

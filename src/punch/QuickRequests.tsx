@@ -1,6 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY, type IconName } from '../ui';
+import {
+  COLORS,
+  Heading,
+  Icon,
+  type IconName,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+} from '../ui';
 
 const TILES: { id: string; label: string; icon: IconName }[] = [
   { id: 'leave', label: 'مرخصی', icon: 'coffee' },
@@ -13,9 +22,9 @@ const TILES: { id: string; label: string; icon: IconName }[] = [
 export function QuickRequests({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+      <Heading level={2} style={[TYPOGRAPHY.heading, styles.title]}>
         درخواستهای سریع
-      </Text>
+      </Heading>
       <View style={[ROW_FROM_RIGHT, styles.row]}>
         {TILES.map((tile) => (
           <Pressable

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/digits';
-import { Card, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { Card, COLORS, Heading, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
 import type { PunchRow } from './homeDay';
 
 /** Today's recorded punches; nothing when there are none. */
@@ -9,9 +9,9 @@ export function TodayPunches({ rows }: { rows: PunchRow[] }) {
   if (rows.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
+      <Heading level={2} style={[TYPOGRAPHY.heading, styles.title]}>
         ترددهای ثبتشده امروز
-      </Text>
+      </Heading>
       <Card style={styles.card}>
         {rows.map((row, index) => (
           <View

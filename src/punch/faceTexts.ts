@@ -1,5 +1,6 @@
 /** Texts of the camera face punch. */
 export const FACE_TEXTS = {
+  dialogTitle: 'ثبت تردد با تشخیص چهره',
   placeFace: 'صورت خود را داخل کادر قرار دهید',
   connecting: 'در حال اتصال به سامانه...',
   noServer: 'عدم اتصال به سرور',

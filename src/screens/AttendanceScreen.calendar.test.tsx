@@ -44,11 +44,11 @@ it('runs west of UTC', () => {
 
 describe('a record on a weekday (Saturday 2 Farvardin)', () => {
   it.each<[string, Record<string, unknown>, string, BadgeVariant, string]>([
-    ['Present on time', { status: 'Present' }, 'حاضر', 'present', COLORS.success],
+    ['Present on time', { status: 'Present' }, 'حاضر', 'present', COLORS.successDark],
     ['Present 12 min late', { totalDelayMinutes: 12 }, 'با تأخیر', 'delayed', COLORS.warningDark],
     ['Leave', { status: 'Leave' }, 'مرخصی', 'leave', PURPLE],
     ['Absent', { status: 'Absent' }, 'غایب', 'absent', COLORS.danger],
-    ['Mission', { status: 'Mission' }, 'مأموریت', 'info', COLORS.success],
+    ['Mission', { status: 'Mission' }, 'مأموریت', 'info', COLORS.successDark],
     [
       'Mission late',
       { status: 'Mission', totalDelayMinutes: 5 },
@@ -56,9 +56,9 @@ describe('a record on a weekday (Saturday 2 Farvardin)', () => {
       'info',
       COLORS.warningDark,
     ],
-    ['Holiday', { status: 'Holiday' }, 'تعطیل', 'info', COLORS.success],
-    ['Incomplete', { status: 'Incomplete' }, 'ناقص', 'info', COLORS.success],
-    ['another status', { status: 'Remote' }, 'حاضر', 'info', COLORS.success],
+    ['Holiday', { status: 'Holiday' }, 'تعطیل', 'info', COLORS.successDark],
+    ['Incomplete', { status: 'Incomplete' }, 'ناقص', 'info', COLORS.successDark],
+    ['another status', { status: 'Remote' }, 'حاضر', 'info', COLORS.successDark],
     [
       'another status, late',
       { status: 'Remote', totalDelayMinutes: 3 },
@@ -86,7 +86,7 @@ describe('Fridays', () => {
     expect(dotOf(8)).toBe(GREY);
     expect(dotOf(15)).toBe(GREY);
     expect(styleOf('attendance-day-8').backgroundColor).toBe(COLORS.backgroundSecondary);
-    expect(dotOf(9)).toBe(COLORS.success);
+    expect(dotOf(9)).toBe(COLORS.successDark);
     expect(styleOf('attendance-day-9').backgroundColor).toBe(COLORS.surface);
     expect(dotOf(7)).toBeNull();
 

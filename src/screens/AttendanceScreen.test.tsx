@@ -176,7 +176,7 @@ describe('the two views', () => {
     expect(screen.getByText('ترددهای روز ۱۰ فروردین')).toBeTruthy();
     expect(listedDates()).toEqual([dayText(TODAY_DAY)]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'رویدادها' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'رویدادها' }));
     expect(screen.queryByTestId('attendance-calendar')).toBeNull();
     expect(listedDates()).toHaveLength(4);
   });
@@ -184,7 +184,7 @@ describe('the two views', () => {
   it('marks the view shown in the toggle', async () => {
     await show([]);
     const selected = (name: string) =>
-      screen.getByRole('button', { name }).props.accessibilityState?.selected;
+      screen.getByRole('tab', { name }).props.accessibilityState?.selected;
     expect([selected('رویدادها'), selected('تقویم ماه')]).toEqual([true, false]);
     openCalendar();
     expect([selected('رویدادها'), selected('تقویم ماه')]).toEqual([false, true]);

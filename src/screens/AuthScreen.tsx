@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
-import { Card, COLORS, MessageBox, SPACING, TYPOGRAPHY } from '../ui';
+import { Card, COLORS, Heading, MessageBox, SPACING, TYPOGRAPHY } from '../ui';
 import { BrandBlock } from './auth/BrandBlock';
 import { OtpForm } from './auth/OtpForm';
 import { PasswordForm } from './auth/PasswordForm';
@@ -35,9 +35,9 @@ export function AuthScreen({ onLoginSuccess }: AuthScreenProps) {
         <BrandBlock />
         <Card variant="elevated">
           <View style={styles.form}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Heading level={1} style={styles.title}>
               {TITLES[form.mode]}
-            </Text>
+            </Heading>
             {form.info ? <MessageBox tone="info" message={form.info} testID="auth-info" /> : null}
             {form.error ? (
               <MessageBox tone="danger" message={form.error} testID="auth-error" />
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   footer: {
     ...TYPOGRAPHY.text,
     fontSize: 11,
-    color: COLORS.textDisabled,
+    color: COLORS.textMutedStrong,
     textAlign: 'center',
     marginTop: 'auto',
   },

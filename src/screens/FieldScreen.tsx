@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
 import { PunchDialogs } from '../punch/PunchDialogs';
 import { showPunchAlert } from '../punch/punchAlert';
-import { COLORS, EmptyState, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, EmptyState, Heading, SPACING, TYPOGRAPHY } from '../ui';
 import { CustomerCard } from './field/CustomerCard';
 import { FieldHeader } from './field/FieldHeader';
 import { FieldMapCard } from './field/FieldMapCard';
@@ -63,9 +63,9 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
           onGps={shift.startWithGps}
         />
       ) : null}
-      <Text style={styles.section} accessibilityRole="header">
+      <Heading level={2} style={styles.section}>
         {FIELD_TEXTS.section}
-      </Text>
+      </Heading>
     </View>
   );
 

@@ -50,11 +50,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('شرکت: شرکت آکمه')).toBeTruthy();
     // "Admin" is an employee on the badge and a member on its workspace row.
     expect(screen.getByText('کارمند')).toBeTruthy();
-    const row = screen.getByRole('button', { name: ACME.name });
+    const row = screen.getByRole('radio', { name: new RegExp(`^${ACME.name}، `) });
     expect(within(row).getByText('عضو')).toBeTruthy();
     expect(within(row).getByTestId('profile-active-workspace')).toBeTruthy();
     expect(
-      within(screen.getByRole('button', { name: BETA.name })).getByText('مالک شرکت'),
+      within(screen.getByRole('radio', { name: new RegExp(`^${BETA.name}، `) })).getByText(
+        'مالک شرکت',
+      ),
     ).toBeTruthy();
   });
 
@@ -75,8 +77,8 @@ describe('ProfileScreen', () => {
 
   it('switches on any row, the active one included', async () => {
     const { onSwitchWorkspace } = renderProfile();
-    fireEvent.press(await screen.findByRole('button', { name: ACME.name }));
-    fireEvent.press(screen.getByRole('button', { name: BETA.name }));
+    fireEvent.press(await screen.findByRole('radio', { name: new RegExp(`^${ACME.name}، `) }));
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${BETA.name}، `) }));
     expect(onSwitchWorkspace.mock.calls).toEqual([[ACME], [BETA]]);
   });
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
-import { Button, COLORS, SPACING, TYPOGRAPHY } from '../ui';
+import { Button, COLORS, Heading, SPACING, TYPOGRAPHY } from '../ui';
 import { LogoutConfirm } from './profile/LogoutConfirm';
 import { ProfileCard } from './profile/ProfileCard';
 import { SettingsSection } from './profile/SettingsSection';
@@ -31,9 +31,9 @@ export function ProfileScreen({
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           پروفایل و تنظیمات
-        </Text>
+        </Heading>
         <ProfileCard user={user} workspace={workspace} />
         <WorkspaceSection
           workspaces={workspaces}

@@ -1,6 +1,16 @@
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import {
+  Button,
+  COLORS,
+  Heading,
+  Icon,
+  IconButton,
+  ModalDialog,
+  RADIUS,
+  SPACING,
+  TYPOGRAPHY,
+} from '../ui';
 import { AddressField } from './server/AddressField';
 import { HealthResultBox } from './server/HealthResultBox';
 import { ServerStatusCard } from './server/ServerStatusCard';
@@ -19,16 +29,22 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
   const { busy, result } = config;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalDialog
+      label={SERVER_TEXTS.title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
               <View style={styles.titleRow}>
                 <Icon name="server" size={20} color={COLORS.primary} />
-                <Text style={styles.title} accessibilityRole="header">
+                <Heading level={2} style={styles.title}>
                   {SERVER_TEXTS.title}
-                </Text>
+                </Heading>
               </View>
               <IconButton icon="x" label="بستن" onPress={onClose} />
             </View>
@@ -68,7 +84,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -92,6 +108,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
   title: { ...TYPOGRAPHY.heading, fontSize: 16, color: COLORS.textPrimary },
   checking: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
-  checkingText: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
-  note: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, textAlign: 'right' },
+  checkingText: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
+  note: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'right' },
 });

@@ -130,10 +130,10 @@ describe('signed in', () => {
     await renderSignedIn();
     fireEvent.press(screen.getByRole('tab', { name: 'درخواستها' }));
     expect(await screen.findAllByText('درخواستها')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'فضای کاری فعال' }));
+    fireEvent.press(screen.getByRole('button', { name: /فضای کاری فعال$/ }));
     fireEvent.press(
-      within(await screen.findByTestId('workspace-switcher')).getByRole('button', {
-        name: BETA.name,
+      within(await screen.findByTestId('workspace-switcher')).getByRole('radio', {
+        name: new RegExp(`^${BETA.name}، `),
       }),
     );
     expect(await screen.findByText(`خانه: ${BETA.name}`)).toBeTruthy();
@@ -219,7 +219,7 @@ describe('signed in', () => {
     ] as never);
     jest.spyOn(api, 'markAllNotificationsAsRead').mockResolvedValue(true);
     await renderSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: /^اعلانها/ }));
     expect(await screen.findByText('مرخصی تایید شد')).toBeTruthy();
     unread.mockResolvedValue(0);
     fireEvent.press(screen.getByRole('button', { name: 'خواندن همه' }));

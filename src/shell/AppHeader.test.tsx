@@ -19,9 +19,13 @@ function renderHeader(props: Partial<AppHeaderProps> = {}) {
   return { onSwitchWorkspace, onOpenNotifications };
 }
 
-const selector = (_name: string) => screen.getByRole('button', { name: 'فضای کاری فعال' });
+/** The selector is named by what it shows, the workspace first, then by what it is. */
+const selector = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${name}، .*، فضای کاری فعال$`) });
 const switcherRow = async (name: string) =>
-  within(await screen.findByTestId('workspace-switcher')).getByRole('button', { name });
+  within(await screen.findByTestId('workspace-switcher')).getByRole('radio', {
+    name: new RegExp(`^${name}، `),
+  });
 
 describe('AppHeader', () => {
   it('with a single workspace shows no chevron and opens nothing', async () => {
@@ -51,7 +55,12 @@ describe('AppHeader', () => {
     await screen.findByText(ACME.name);
     if (text === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
     else expect(screen.getByTestId('bell-badge')).toHaveTextContent(text);
-    fireEvent.press(screen.getByRole('button', { name: 'اعلانها' }));
+    // The bell shows only an icon and the count: its name says what it is, then the count.
+    const bell = screen.getByRole('button', { name: /^اعلانها/ });
+    expect(bell.props.accessibilityLabel).toBe(
+      text === null ? 'اعلانها' : `اعلانها، ${text} اعلان خوانده\u200cنشده`,
+    );
+    fireEvent.press(bell);
     expect(onOpenNotifications).toHaveBeenCalledTimes(1);
   });
 

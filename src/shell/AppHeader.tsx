@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
 import { toPersianDigits } from '../core/jalali';
-import { COLORS, Icon, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, SPACING, spokenName, TYPOGRAPHY } from '../ui';
 import { bellBadgeText } from './badgeCounts';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
@@ -17,6 +17,10 @@ export interface AppHeaderProps {
 }
 
 const PRODUCT_NAME = 'Korvela';
+/** Said after the workspace and the user, for what the selector is. */
+const SELECTOR_ROLE = 'فضای کاری فعال';
+const BELL_LABEL = 'اعلانها';
+const UNREAD_SUFFIX = 'اعلان خوانده\u200cنشده';
 
 export function AppHeader({
   user,
@@ -32,14 +36,14 @@ export function AppHeader({
   const userLine = user.fullName || toPersianDigits(user.phoneNumber ?? '');
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         style={styles.selector}
         onPress={canSwitch ? () => setSwitcherOpen(true) : undefined}
         disabled={!canSwitch}
-        accessibilityRole="button"
-        accessibilityLabel="فضای کاری فعال"
-        accessibilityState={{ disabled: !canSwitch }}
+        role="button"
+        aria-label={spokenName(workspaceName, userLine, SELECTOR_ROLE)}
+        aria-disabled={!canSwitch}
       >
         <Icon name="briefcase" size={20} color={COLORS.primary} />
         <View style={styles.lines}>
@@ -62,8 +66,12 @@ export function AppHeader({
       <Pressable
         style={styles.bell}
         onPress={onOpenNotifications}
-        accessibilityRole="button"
-        accessibilityLabel="اعلانها"
+        role="button"
+        aria-label={spokenName(
+          BELL_LABEL,
+          unreadNotificationsCount > 0 &&
+            `${bellBadgeText(unreadNotificationsCount)} ${UNREAD_SUFFIX}`,
+        )}
       >
         <Icon name="bell" size={22} color={COLORS.textPrimary} />
         {unreadNotificationsCount > 0 ? (
@@ -115,7 +123,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     flexShrink: 1,
   },
-  userLine: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, textAlign: 'right' },
+  userLine: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'right' },
   bell: {
     width: 40,
     height: 40,
@@ -134,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.danger,
+    backgroundColor: COLORS.dangerStrong,
   },
   bellBadgeText: { ...TYPOGRAPHY.number, fontSize: 10, color: COLORS.textInverse },
 });

@@ -18,8 +18,12 @@ function renderNav(props: {
   return onTabSelect;
 }
 
+/** Spoken names of the tabs from the physical left; readers meet them from the right. */
 const tabNames = () =>
-  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+  screen
+    .getAllByRole('tab')
+    .map((tab) => tab.props.accessibilityLabel as string)
+    .reverse();
 
 describe('BottomNavigation', () => {
   it.each([
@@ -65,8 +69,14 @@ describe('BottomNavigation', () => {
     [10, '۹+'],
   ])('shows %s pending approvals as %s on the second tab', async (count, text) => {
     renderNav({ userRole: 'Owner', pendingApprovalsCount: count });
-    const tab = await screen.findByRole('tab', { name: 'تیم من' });
-    if (text === null) expect(screen.queryByTestId('approvals-badge')).toBeNull();
-    else expect(within(tab).getByTestId('approvals-badge')).toHaveTextContent(text);
+    const tab = await screen.findByRole('tab', { name: /^تیم من/ });
+    if (text === null) {
+      expect(screen.queryByTestId('approvals-badge')).toBeNull();
+      expect(tab.props.accessibilityLabel).toBe('تیم من');
+    } else {
+      expect(within(tab).getByTestId('approvals-badge')).toHaveTextContent(text);
+      // The name starts with the visible label and says the count a listener cannot see.
+      expect(tab.props.accessibilityLabel).toBe(`تیم من، ${text} درخواست در انتظار بررسی`);
+    }
   });
 });

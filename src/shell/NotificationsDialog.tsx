@@ -1,8 +1,9 @@
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { COLORS } from '../ui';
+import { NOTIFICATIONS_TITLE } from '../screens/notifications/NotificationsHeader';
+import { COLORS, ModalDialog } from '../ui';
 
 export interface NotificationsDialogProps {
   visible: boolean;
@@ -17,11 +18,16 @@ export function NotificationsDialog({
   onRefreshBadge,
 }: NotificationsDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <ModalDialog
+      label={NOTIFICATIONS_TITLE}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
         <NotificationsScreen onClose={onClose} onRefreshBadge={onRefreshBadge} />
       </SafeAreaView>
-    </Modal>
+    </ModalDialog>
   );
 }
 

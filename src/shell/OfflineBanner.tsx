@@ -24,10 +24,10 @@ export function OfflineBanner({
       onPress={onSyncPress}
       accessibilityRole="button"
       accessibilityLabel={`${countText}، ${actionText}`}
-      accessibilityState={{ busy: isSyncing }}
+      aria-busy={isSyncing}
     >
       <View style={styles.side}>
-        <Icon name="clock" size={16} color={COLORS.warningDark} />
+        <Icon name="clock" size={16} color={COLORS.warningStrong} />
         <Text style={styles.count}>{countText}</Text>
       </View>
       <Text style={styles.action}>{actionText}</Text>
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.warningBorder,
   },
   side: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.xs },
-  count: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.warningDark, fontWeight: '700' },
+  count: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.warningStrong, fontWeight: '700' },
   action: {
     ...TYPOGRAPHY.text,
     fontSize: 13,
-    color: COLORS.warningDark,
+    color: COLORS.warningStrong,
     textDecorationLine: 'underline',
   },
 });

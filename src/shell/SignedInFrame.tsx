@@ -39,7 +39,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         onSyncPress={badges.handleManualSync}
         isSyncing={badges.isSyncing}
       />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <TabContent
           currentTab={session.currentTab}
           user={user}

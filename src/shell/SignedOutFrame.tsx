@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -14,11 +14,14 @@ export function SignedOutFrame({ onLoginSuccess }: SignedOutFrameProps) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar style="dark" />
-      <AuthScreen onLoginSuccess={onLoginSuccess} />
+      <View style={styles.main} role="main">
+        <AuthScreen onLoginSuccess={onLoginSuccess} />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
+  main: { flex: 1 },
 });

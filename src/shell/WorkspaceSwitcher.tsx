@@ -1,7 +1,17 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Workspace } from '../api';
-import { COLORS, IconButton, RADIUS, SPACING, TYPOGRAPHY, WorkspaceRows } from '../ui';
+import {
+  COLORS,
+  DimmedBackdrop,
+  Heading,
+  IconButton,
+  ModalDialog,
+  RADIUS,
+  SPACING,
+  TYPOGRAPHY,
+  WorkspaceRows,
+} from '../ui';
 import { switcherRoleLabel } from './workspaceRoles';
 
 export interface WorkspaceSwitcherProps {
@@ -12,6 +22,8 @@ export interface WorkspaceSwitcherProps {
   onChoose: (workspace: Workspace) => void;
 }
 
+const SWITCHER_TITLE = 'تغییر فضای کاری فعال';
+
 /** Centred card listing the account's workspaces; the active one carries a check mark. */
 export function WorkspaceSwitcher({
   visible,
@@ -21,19 +33,20 @@ export function WorkspaceSwitcher({
   onChoose,
 }: WorkspaceSwitcherProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalDialog
+      label={SWITCHER_TITLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="بستن فهرست فضاهای کاری"
-        >
-          <View style={styles.backdrop} />
-        </Pressable>
-        <View style={styles.card} accessibilityViewIsModal testID="workspace-switcher">
+        <DimmedBackdrop onPress={onClose} />
+        <View style={styles.card} testID="workspace-switcher">
           <View style={styles.header}>
-            <Text style={styles.title}>تغییر فضای کاری فعال</Text>
+            <Heading level={2} style={styles.title}>
+              {SWITCHER_TITLE}
+            </Heading>
             <IconButton icon="x" label="بستن" onPress={onClose} />
           </View>
           <WorkspaceRows
@@ -46,13 +59,13 @@ export function WorkspaceSwitcher({
           />
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.5)' },
+  backdrop: { flex: 1, backgroundColor: COLORS.backdrop },
   card: {
     width: '100%',
     maxWidth: 420,

@@ -38,7 +38,10 @@ describe('BottomSheet', () => {
     ['the close control', () => fireEvent.press(screen.getByRole('button', { name: 'بستن' }))],
     [
       'the backdrop',
-      () => fireEvent.press(screen.getByRole('button', { name: 'بستن با لمس بیرون' })),
+      () =>
+        fireEvent.press(
+          screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }),
+        ),
     ],
     [
       'the system back action',

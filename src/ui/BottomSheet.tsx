@@ -1,21 +1,15 @@
+import { ModalDialog } from './ModalDialog';
 import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from './colors';
 import { DimmedBackdrop } from './DimmedBackdrop';
 import { IconButton } from './IconButton';
-import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
+import { Heading } from './Heading';
+import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
 import { sheetBottomPadding, sheetContentBottomPadding, sheetMaxHeight } from './sheetLayout';
-import { TYPOGRAPHY } from './typography';
+import {} from './typography';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long after the keyboard opens the content scrolls to its end. */
@@ -71,7 +65,8 @@ export function BottomSheet({
   const maxHeight = sheetMaxHeight(windowHeight, keyboardHeight, StatusBar.currentHeight);
 
   return (
-    <Modal
+    <ModalDialog
+      label={title}
       visible={visible}
       transparent
       animationType="slide"
@@ -95,12 +90,12 @@ export function BottomSheet({
           ]}
         >
           <View style={styles.handle} />
-          {/* From the left: the close control, then the title filling up to the right edge. */}
-          <View style={[ROW_FROM_LEFT, styles.header]}>
-            <IconButton icon="x" label="بستن" onPress={onClose} style={styles.close} />
-            <Text style={[TYPOGRAPHY.heading, styles.title]} numberOfLines={1}>
+          {/* From the right, as it is read: the title, then the close control at the left. */}
+          <View style={[ROW_FROM_RIGHT, styles.header]}>
+            <Heading level={2} style={styles.title} numberOfLines={1}>
               {title}
-            </Text>
+            </Heading>
+            <IconButton icon="x" label="بستن" onPress={onClose} style={styles.close} />
           </View>
           <ScrollView
             ref={scrollRef}
@@ -114,7 +109,7 @@ export function BottomSheet({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

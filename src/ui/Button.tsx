@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spokenName } from './a11y';
 import { BUTTON_SIZES, BUTTON_VARIANTS, type ButtonSize, type ButtonVariant } from './buttonLook';
 import { COLORS } from './colors';
 import { Icon } from './Icon';
@@ -30,8 +31,11 @@ export interface ButtonProps {
   iconPosition?: 'right' | 'left';
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  /** Screen-reader name; the title when not given. */
-  accessibilityLabel?: string;
+  /**
+   * Words a screen reader says after the title (never instead of it: a voice command made of
+   * the visible title must find the button).
+   */
+  spokenDetail?: string;
   testID?: string;
 }
 
@@ -47,7 +51,7 @@ export function Button({
   iconPosition = 'right',
   style,
   textStyle,
-  accessibilityLabel,
+  spokenDetail,
   testID,
 }: ButtonProps) {
   const look = BUTTON_VARIANTS[variant] ?? BUTTON_VARIANTS.primary;
@@ -72,9 +76,10 @@ export function Button({
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      role="button"
+      aria-label={spokenName(title, spokenDetail)}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       testID={testID}

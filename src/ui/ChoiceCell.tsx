@@ -10,6 +10,11 @@ export interface ChoiceCellProps {
   onPress: () => void;
   /** Draws the label in the numeral font. */
   numeric?: boolean;
+  /**
+   * How readers hear it: one choice of several ("radio", checked when highlighted) or one view
+   * of several ("tab", selected when highlighted).
+   */
+  role?: 'radio' | 'tab';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -20,15 +25,16 @@ export function ChoiceCell({
   highlighted,
   onPress,
   numeric = false,
+  role = 'radio',
   style,
   testID,
 }: ChoiceCellProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
+      role={role}
+      aria-label={label}
+      {...(role === 'tab' ? { 'aria-selected': highlighted } : { 'aria-checked': highlighted })}
       testID={testID}
       style={[styles.cell, style, highlighted && styles.highlighted]}
     >

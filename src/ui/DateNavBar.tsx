@@ -82,7 +82,7 @@ function Selector(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ expanded: props.open }}
+      aria-expanded={props.open}
       style={[ROW_FROM_RIGHT, styles.selector, props.open && styles.selectorOpen]}
     >
       <Text style={[props.numeric ? TYPOGRAPHY.number : TYPOGRAPHY.text, styles.selectorText]}>

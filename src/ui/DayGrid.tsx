@@ -71,9 +71,10 @@ function DayCell({ day, isToday, isSelected, isDisabled, onPress }: DayCellProps
       <Pressable
         onPress={isDisabled ? undefined : onPress}
         disabled={isDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: isDisabled, selected: isSelected }}
+        role="radio"
+        aria-label={label}
+        aria-disabled={isDisabled}
+        aria-checked={isSelected}
         style={[
           styles.day,
           isToday && styles.today,
@@ -100,8 +101,8 @@ function DayCell({ day, isToday, isSelected, isDisabled, onPress }: DayCellProps
 const styles = StyleSheet.create({
   week: { marginBottom: SPACING.xs },
   cell: { flex: 1, aspectRatio: 1, padding: SPACING.xxs },
-  heading: { textAlign: 'center', fontSize: 13, fontWeight: '700', color: COLORS.textMuted },
-  friday: { color: COLORS.danger },
+  heading: { textAlign: 'center', fontSize: 13, fontWeight: '700', color: COLORS.textMutedStrong },
+  friday: { color: COLORS.dangerStrong },
   day: {
     flex: 1,
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from './a11y';
 import { COLORS } from './colors';
 
 export interface DimmedBackdropProps {
@@ -14,9 +15,12 @@ export function DimmedBackdrop({ onPress, testID }: DimmedBackdropProps) {
     <Pressable
       style={[StyleSheet.absoluteFill, styles.backdrop]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="بستن با لمس بیرون"
-      testID={testID}
+      // A tap target for the finger only: readers and the keyboard close with the dialog's
+      // own close control, the back action or Escape, and never land on the dim layer.
+      {...HIDDEN_FROM_READERS}
+      focusable={false}
+      tabIndex={-1}
+      testID={testID ?? 'dimmed-backdrop'}
     />
   );
 }

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: COLORS.textPrimary, textAlign: 'center' },
   description: {
     fontSize: 13,
-    color: COLORS.textMuted,
+    color: COLORS.textMutedStrong,
     textAlign: 'center',
     marginTop: SPACING.sm,
     lineHeight: 22,

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from './a11y';
 import { type IconName, resolveIconGlyph } from './iconGlyphs';
 import { MaterialIcons } from './materialIcons';
 
@@ -14,13 +15,33 @@ export interface IconProps {
   testID?: string;
 }
 
-/** An app icon drawn from the line-icon font or, for a few names, the material-style font. */
+/**
+ * An app icon drawn from the line-icon font or, for a few names, the material-style font. It is
+ * a drawing only and hidden from screen readers: a control that is only an icon names itself
+ * (`IconButton`'s `label`).
+ */
 export function Icon({ name, size = 20, color = '#0f172a', style, testID }: IconProps) {
   const glyph = resolveIconGlyph(name);
   if (glyph.font === 'material') {
     return (
-      <MaterialIcons name={glyph.glyph} size={size} color={color} style={style} testID={testID} />
+      <MaterialIcons
+        {...HIDDEN_FROM_READERS}
+        name={glyph.glyph}
+        size={size}
+        color={color}
+        style={style}
+        testID={testID}
+      />
     );
   }
-  return <Feather name={glyph.glyph} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <Feather
+      {...HIDDEN_FROM_READERS}
+      name={glyph.glyph}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
 }

@@ -26,13 +26,7 @@ export function IconButton({
   style,
 }: IconButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={style}
-    >
+    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} style={style}>
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );

@@ -13,20 +13,20 @@ export interface MessageBoxProps {
   testID?: string;
 }
 
-const TONES = {
-  info: { surface: COLORS.infoSurface, border: COLORS.infoBorder, text: COLORS.infoDark },
+export const MESSAGE_TONES = {
+  info: { surface: COLORS.infoSurface, border: COLORS.infoBorder, text: COLORS.infoStrong },
   success: {
     surface: COLORS.successSurface,
     border: COLORS.successBorder,
-    text: COLORS.successDark,
+    text: COLORS.successStrong,
   },
-  danger: { surface: COLORS.dangerSurface, border: COLORS.dangerBorder, text: COLORS.dangerDark },
+  danger: { surface: COLORS.dangerSurface, border: COLORS.dangerBorder, text: COLORS.dangerStrong },
 } as const;
 
 /** A framed message: a check mark in the info and success tones, an alert in the danger tone. */
 export function MessageBox({ tone, message, testID }: MessageBoxProps) {
   const danger = tone === 'danger';
-  const colors = TONES[tone];
+  const colors = MESSAGE_TONES[tone];
   return (
     <View
       style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}

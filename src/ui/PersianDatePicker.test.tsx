@@ -19,8 +19,8 @@ async function renderPicker(props: Partial<PersianDatePickerProps> = {}) {
 }
 
 const open = () => fireEvent.press(screen.getByTestId('field'));
-const day = (label: string) => screen.getByRole('button', { name: label });
-const dayButtons = () => within(screen.getByTestId('date-picker-grid')).getAllByRole('button');
+const day = (label: string) => screen.getByRole('radio', { name: label });
+const dayButtons = () => within(screen.getByTestId('date-picker-grid')).getAllByRole('radio');
 const shownMonth = (name: string) => screen.getByRole('button', { name: `انتخاب ماه، ${name}` });
 const shownYear = (year: string) => screen.getByRole('button', { name: `انتخاب سال، ${year}` });
 const dialogOpen = () => screen.queryByText('انتخاب تاریخ') !== null;
@@ -75,7 +75,7 @@ describe('PersianDatePicker field', () => {
     expect(screen.getByText('۱۴۰۴/۰۱/۰۱')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'انتخاب تاریخ...' }));
     expect(shownMonth('فروردین')).toBeTruthy();
-    expect(day('۱')).toBeSelected();
+    expect(day('۱')).toBeChecked();
     expect(onChange).not.toHaveBeenCalled();
   });
 });
@@ -92,11 +92,11 @@ describe('PersianDatePicker month grid', () => {
     expect(within(firstWeek).getAllByTestId('date-picker-blank')).toHaveLength(6);
     expect(
       within(firstWeek)
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['۱']);
     expect(dayButtons()).toHaveLength(31);
-    expect(day('۱')).toBeSelected();
+    expect(day('۱')).toBeChecked();
   });
 
   it("opens at today's month when the value is not a date", async () => {
@@ -196,7 +196,7 @@ describe('PersianDatePicker lists and closing', () => {
     open();
     fireEvent.press(shownMonth('اردیبهشت'));
     const list = within(screen.getByTestId('date-picker-months'));
-    expect(list.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(list.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
       'فروردین',
       'اردیبهشت',
       'خرداد',
@@ -210,8 +210,8 @@ describe('PersianDatePicker lists and closing', () => {
       'بهمن',
       'اسفند',
     ]);
-    expect(list.getByRole('button', { name: 'اردیبهشت' })).toBeSelected();
-    fireEvent.press(list.getByRole('button', { name: 'دی' }));
+    expect(list.getByRole('radio', { name: 'اردیبهشت' })).toBeChecked();
+    fireEvent.press(list.getByRole('radio', { name: 'دی' }));
     expect(shownMonth('دی')).toBeTruthy();
     expect(shownYear('۱۴۰۳')).toBeTruthy();
     expect(dayButtons()).toHaveLength(30);
@@ -222,11 +222,11 @@ describe('PersianDatePicker lists and closing', () => {
     open();
     fireEvent.press(shownYear('۱۴۰۴'));
     const list = within(screen.getByTestId('date-picker-years'));
-    const years = list.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const years = list.getAllByRole('radio').map((b) => b.props.accessibilityLabel);
     expect(years).toHaveLength(21);
     expect([years[0], years[20]]).toEqual(['۱۳۹۴', '۱۴۱۴']);
-    expect(list.getByRole('button', { name: '۱۴۰۴' })).toBeSelected();
-    fireEvent.press(list.getByRole('button', { name: '۱۴۰۳' }));
+    expect(list.getByRole('radio', { name: '۱۴۰۴' })).toBeChecked();
+    fireEvent.press(list.getByRole('radio', { name: '۱۴۰۳' }));
     expect(shownYear('۱۴۰۳')).toBeTruthy();
     expect(shownMonth('اسفند')).toBeTruthy();
     expect(dayButtons()).toHaveLength(30);
@@ -254,7 +254,7 @@ describe('PersianDatePicker lists and closing', () => {
     ['the header x', () => fireEvent.press(screen.getByRole('button', { name: 'بستن پنجره' }))],
     [
       'the backdrop',
-      () => fireEvent.press(screen.getByRole('button', { name: 'بستن با لمس بیرون' })),
+      () => fireEvent.press(screen.getByTestId('dimmed-backdrop', { includeHiddenElements: true })),
     ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes without a change from %s', async (_, close) => {

@@ -1,12 +1,14 @@
+import { ModalDialog } from './ModalDialog';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from './colors';
 import { DimmedBackdrop } from './DimmedBackdrop';
 import { IconButton } from './IconButton';
-import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
+import { Heading } from './Heading';
+import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
 import { SHADOWS } from './shadows';
-import { TYPOGRAPHY } from './typography';
+import {} from './typography';
 
 export interface PickerDialogProps {
   visible: boolean;
@@ -20,7 +22,8 @@ export interface PickerDialogProps {
 /** A centred dialog over a dimmed backdrop, with a title and a close control. */
 export function PickerDialog({ visible, title, onClose, children, testID }: PickerDialogProps) {
   return (
-    <Modal
+    <ModalDialog
+      label={title}
       visible={visible}
       transparent
       animationType="fade"
@@ -30,8 +33,11 @@ export function PickerDialog({ visible, title, onClose, children, testID }: Pick
       <View style={styles.root}>
         <DimmedBackdrop onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
         <View style={styles.card} testID={testID}>
-          {/* From the left: the close control, then the title up to the right edge. */}
-          <View style={[ROW_FROM_LEFT, styles.header]}>
+          {/* From the right, as it is read: the title, then the close control at the left. */}
+          <View style={[ROW_FROM_RIGHT, styles.header]}>
+            <Heading level={2} style={styles.title} numberOfLines={1}>
+              {title}
+            </Heading>
             <IconButton
               icon="x"
               label="بستن پنجره"
@@ -39,14 +45,11 @@ export function PickerDialog({ visible, title, onClose, children, testID }: Pick
               onPress={onClose}
               style={styles.close}
             />
-            <Text style={[TYPOGRAPHY.heading, styles.title]} numberOfLines={1}>
-              {title}
-            </Text>
           </View>
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -58,7 +58,7 @@ export function PickerField({
           accessibilityRole="button"
           accessibilityLabel={name}
           accessibilityValue={hasText ? { text } : undefined}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           testID={testID}
           style={[ROW_FROM_RIGHT, styles.opener]}
         >
@@ -91,11 +91,11 @@ export function PickerField({
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
-  required: { color: COLORS.danger },
+  required: { color: COLORS.dangerStrong },
   row: { alignItems: 'center' },
   opener: { flex: 1, alignItems: 'center', gap: SPACING.sm, minHeight: 46 },
   value: { flex: 1, fontSize: 14, color: COLORS.textPrimary },
-  placeholder: { color: COLORS.textMuted },
+  placeholder: { color: COLORS.textMutedStrong },
   clear: {
     width: 24,
     height: 24,

@@ -1,3 +1,4 @@
+import { spokenName } from './a11y';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/jalali';
@@ -44,10 +45,9 @@ function TimeBlock(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.caption}
-      accessibilityValue={{ text: props.digits }}
-      accessibilityState={{ selected: props.active }}
+      role="tab"
+      aria-label={spokenName(props.digits, props.caption)}
+      aria-selected={props.active}
       style={[styles.block, props.active && styles.blockActive]}
     >
       <Text style={[TYPOGRAPHY.number, styles.digits, props.active && styles.inverse]}>
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
   },
   blockActive: { backgroundColor: COLORS.primaryDark },
   digits: { fontSize: 30, fontWeight: '700', color: COLORS.textPrimary, textAlign: 'center' },
-  caption: { fontSize: 12, color: COLORS.textMuted, textAlign: 'center' },
+  caption: { fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'center' },
   inverse: { color: COLORS.textInverse },
   inverseMuted: { color: COLORS.textInverseMuted },
-  colon: { fontSize: 30, fontWeight: '700', color: COLORS.textMuted },
+  colon: { fontSize: 30, fontWeight: '700', color: COLORS.textMutedStrong },
 });

@@ -15,14 +15,15 @@ async function renderPicker(props: Partial<TimePickerProps> = {}) {
 const open = () => fireEvent.press(screen.getByTestId('field'));
 const button = (name: string) => screen.getByRole('button', { name });
 const banner = () => within(screen.getByTestId('time-banner'));
-const shownHour = () =>
-  banner().getByRole('button', { name: 'ساعت' }).props.accessibilityValue.text;
-const shownMinute = () =>
-  banner().getByRole('button', { name: 'دقیقه' }).props.accessibilityValue.text;
+/** The banner's two halves are tabs named by their digits, then what they are. */
+const bannerTab = (caption: string) =>
+  banner().getByRole('tab', { name: new RegExp(`^[۰-۹]{2}، ${caption}$`) });
+const shownHour = () => bannerTab('ساعت').props.accessibilityLabel.split('، ')[0];
+const shownMinute = () => bannerTab('دقیقه').props.accessibilityLabel.split('، ')[0];
 const hourCell = (label: string) =>
-  within(screen.getByTestId('time-picker-hours')).getByRole('button', { name: label });
+  within(screen.getByTestId('time-picker-hours')).getByRole('radio', { name: label });
 const minuteCell = (label: string) =>
-  within(screen.getByTestId('time-picker-minutes')).getByRole('button', { name: label });
+  within(screen.getByTestId('time-picker-minutes')).getByRole('radio', { name: label });
 const confirm = () => fireEvent.press(button('✓ تأیید زمان'));
 const dialogOpen = () => screen.queryByTestId('time-banner') !== null;
 
@@ -71,7 +72,7 @@ describe('TimePicker dialog', () => {
     open();
     expect(shownHour()).toBe(hour);
     expect(shownMinute()).toBe(minute);
-    expect(hourCell(hour)).toBeSelected();
+    expect(hourCell(hour)).toBeChecked();
     confirm();
     expect(onChange).toHaveBeenCalledWith(reported);
     expect(dialogOpen()).toBe(false);
@@ -83,7 +84,7 @@ describe('TimePicker dialog', () => {
     const rows = screen.getByTestId('time-picker-hours').children;
     expect(rows).toHaveLength(6);
     const labels = within(screen.getByTestId('time-picker-hours'))
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(
       Array.from({ length: 24 }, (_, h) =>
@@ -99,7 +100,7 @@ describe('TimePicker dialog', () => {
     open();
     fireEvent.press(hourCell('۱۴'));
     expect(shownHour()).toBe('۱۴');
-    expect(banner().getByRole('button', { name: 'دقیقه' })).toBeSelected();
+    expect(bannerTab('دقیقه')).toBeSelected();
     fireEvent.press(minuteCell('۵۵'));
     fireEvent.press(button('+۵'));
     expect(shownMinute()).toBe('۰۰');
@@ -119,7 +120,7 @@ describe('TimePicker dialog', () => {
   ])('%s at %p gives minute %s', async (step, value, minute) => {
     await renderPicker({ value });
     open();
-    fireEvent.press(button('انتخاب دقیقه'));
+    fireEvent.press(screen.getByRole('tab', { name: 'انتخاب دقیقه' }));
     fireEvent.press(button(step));
     expect(shownMinute()).toBe(minute);
     expect(shownHour()).toBe('۰۰');
@@ -128,13 +129,13 @@ describe('TimePicker dialog', () => {
   it('sets the minute from a preset and stays in the minutes view', async () => {
     const { onChange } = await renderPicker({ value: '07:10' });
     open();
-    fireEvent.press(banner().getByRole('button', { name: 'دقیقه' }));
+    fireEvent.press(bannerTab('دقیقه'));
     const presets = within(screen.getByTestId('time-picker-presets'));
-    fireEvent.press(presets.getByRole('button', { name: 'سه ربع (۴۵:)' }));
+    fireEvent.press(presets.getByRole('radio', { name: 'سه ربع (۴۵:)' }));
     expect(shownMinute()).toBe('۴۵');
-    expect(presets.getByRole('button', { name: 'سه ربع (۴۵:)' })).toBeSelected();
-    expect(minuteCell('۴۵')).toBeSelected();
-    fireEvent.press(button('انتخاب ساعت'));
+    expect(presets.getByRole('radio', { name: 'سه ربع (۴۵:)' })).toBeChecked();
+    expect(minuteCell('۴۵')).toBeChecked();
+    fireEvent.press(screen.getByRole('tab', { name: 'انتخاب ساعت' }));
     expect(screen.getByTestId('time-picker-hours')).toBeTruthy();
     confirm();
     expect(onChange).toHaveBeenCalledWith('07:45');
@@ -143,7 +144,10 @@ describe('TimePicker dialog', () => {
   it.each([
     ['انصراف', () => fireEvent.press(button('انصراف'))],
     ['the header x', () => fireEvent.press(button('بستن پنجره'))],
-    ['the backdrop', () => fireEvent.press(button('بستن با لمس بیرون'))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('dimmed-backdrop', { includeHiddenElements: true })),
+    ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('%s closes without reporting, and the next opening forgets the choice', async (_, close) => {
     const { onChange } = await renderPicker({ value: '08:15' });

@@ -30,14 +30,14 @@ export function TimeViewTabs(props: {
     ['minutes', 'انتخاب دقیقه'],
   ];
   return (
-    <View style={[ROW_FROM_RIGHT, styles.tabs]}>
+    <View style={[ROW_FROM_RIGHT, styles.tabs]} role="tablist">
       {tabs.map(([view, title]) => (
         <Pressable
           key={view}
           onPress={() => props.onShowView(view)}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ selected: props.view === view }}
+          role="tab"
+          aria-label={title}
+          aria-selected={props.view === view}
           style={[styles.tab, props.view === view && styles.tabActive]}
         >
           <Text style={[TYPOGRAPHY.text, styles.tabText, props.view === view && styles.tabTextOn]}>
@@ -127,11 +127,11 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: SPACING.sm, borderRadius: RADIUS.sm },
   tabActive: { backgroundColor: COLORS.surface },
-  tabText: { fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+  tabText: { fontSize: 13, color: COLORS.textMutedStrong, textAlign: 'center' },
   tabTextOn: { color: COLORS.primary, fontWeight: '700' },
   workingHour: { backgroundColor: COLORS.primarySurface, borderColor: COLORS.borderStrong },
   minutes: { gap: SPACING.md },
-  caption: { fontSize: 12, color: COLORS.textMuted },
+  caption: { fontSize: 12, color: COLORS.textMutedStrong },
   stepper: { alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
   step: {
     minWidth: 44,

@@ -34,14 +34,17 @@ describe('WorkspaceRows', () => {
         />,
       );
       await screen.findByText(ACME.name);
-      const rows = screen.getAllByRole('button');
-      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([ACME.name, BETA.name]);
+      const rows = screen.getAllByRole('radio');
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+        `${ACME.name}، مالک`,
+        `${BETA.name}، عضو`,
+      ]);
       expect(glyphsIn(rows[0]!)).toEqual([[glyph, size]]);
       expect(within(rows[0]!).getByText('مالک')).toBeTruthy();
       expect(within(rows[1]!).getByText('عضو')).toBeTruthy();
       expect(within(rows[0]!).queryByTestId('check')).toBeNull();
       expect(within(rows[1]!).getByTestId('check')).toBeTruthy();
-      expect(rows.map((row) => row.props.accessibilityState?.selected)).toEqual([false, true]);
+      expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([false, true]);
       fireEvent.press(rows[0]!);
       expect(onChoose).toHaveBeenCalledWith(ACME);
     },

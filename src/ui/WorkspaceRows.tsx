@@ -1,3 +1,4 @@
+import { spokenName } from './a11y';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './colors';
@@ -51,9 +52,9 @@ export function WorkspaceRows<W extends WorkspaceRowItem>({
               active && framed && styles.framedActive,
             ]}
             onPress={() => onChoose(workspace)}
-            accessibilityRole="button"
-            accessibilityLabel={workspace.name}
-            accessibilityState={{ selected: active }}
+            role="radio"
+            aria-label={spokenName(workspace.name, roleLabel(workspace.role))}
+            aria-checked={active}
           >
             <Icon
               name={framed ? 'briefcase' : 'building'}
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, alignItems: 'flex-end' },
   name: { ...TYPOGRAPHY.text, fontSize: 14, color: COLORS.textPrimary },
   nameActive: { color: COLORS.primary, fontWeight: '700' },
-  role: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  role: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
 });

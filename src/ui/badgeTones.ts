@@ -9,25 +9,25 @@ export interface BadgeTone {
 
 const SUCCESS: BadgeTone = {
   surface: COLORS.successSurface,
-  text: COLORS.successDark,
+  text: COLORS.successStrong,
   dot: COLORS.success,
   border: COLORS.successBorder,
 };
 const DANGER: BadgeTone = {
   surface: COLORS.dangerSurface,
-  text: COLORS.dangerDark,
+  text: COLORS.dangerStrong,
   dot: COLORS.danger,
   border: COLORS.dangerBorder,
 };
 const WARNING: BadgeTone = {
   surface: COLORS.warningSurface,
-  text: COLORS.warningDark,
+  text: COLORS.warningStrong,
   dot: COLORS.warning,
   border: COLORS.warningBorder,
 };
 const INFO: BadgeTone = {
   surface: COLORS.infoSurface,
-  text: COLORS.infoDark,
+  text: COLORS.infoStrong,
   dot: COLORS.info,
   border: COLORS.infoBorder,
 };

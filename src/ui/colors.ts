@@ -54,6 +54,20 @@ export const COLORS = {
   headerDark: '#0f172a',
   headerDarkCard: '#1e293b',
 
+  /**
+   * Darker shades of the same hues for text and for fills that carry text. Each reads at 4.5:1
+   * or more on white and on every light surface of the theme, and white text reads at 4.5:1 or
+   * more on it (WCAG AA for body text). The lighter roles above stay for dots, borders, icons
+   * on dark fills and shadows.
+   */
+  successStrong: '#047857',
+  dangerStrong: '#b91c1c',
+  warningStrong: '#b45309',
+  infoStrong: '#0369a1',
+  secondaryStrong: '#0369a1',
+  /** Muted text (captions, secondary lines) that still reads at 4.5:1 on the grey surfaces. */
+  textMutedStrong: '#5b6b82',
+
   /** Dimmed layer behind dialogs and sheets. */
   backdrop: 'rgba(15, 23, 42, 0.55)',
 } as const;

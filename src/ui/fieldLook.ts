@@ -21,5 +21,5 @@ export const FIELD_LOOK = StyleSheet.create({
     paddingHorizontal: SPACING.md,
   },
   frameError: { borderColor: COLORS.danger, backgroundColor: COLORS.dangerSurface },
-  errorText: { fontSize: 12, color: COLORS.danger, marginTop: SPACING.xs },
+  errorText: { fontSize: 12, color: COLORS.dangerStrong, marginTop: SPACING.xs },
 });

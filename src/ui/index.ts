@@ -9,6 +9,11 @@ export {
   FONT_FAMILY_EXTRA_BOLD,
   FONT_FAMILY_NUM_BOLD,
 } from './fonts';
+export { announce, HIDDEN_FROM_READERS, spokenName } from './a11y';
+export { Heading, type HeadingProps } from './Heading';
+export { ModalDialog, type ModalDialogProps } from './ModalDialog';
+export { DimmedBackdrop, type DimmedBackdropProps } from './DimmedBackdrop';
+export { Chip, type ChipProps } from './Chip';
 export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -1,14 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  ChoiceCell,
-  COLORS,
-  RADIUS,
-  ROW_FROM_LEFT,
-  ROW_FROM_RIGHT,
-  SPACING,
-  TYPOGRAPHY,
-} from '../../ui';
+import { ChoiceCell, COLORS, Heading, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
 export type AttendanceView = 'timeline' | 'calendar';
@@ -22,20 +14,23 @@ export interface AttendanceHeaderProps {
 export function AttendanceHeader({ view, onChangeView }: AttendanceHeaderProps) {
   return (
     <View style={[ROW_FROM_RIGHT, styles.header]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {T.title}
-      </Text>
-      <View style={[ROW_FROM_LEFT, styles.toggle]}>
+      </Heading>
+      {/* From the right, as it is read: the timeline, then the calendar. */}
+      <View style={[ROW_FROM_RIGHT, styles.toggle]} role="tablist">
         <ChoiceCell
-          label={T.calendarView}
-          highlighted={view === 'calendar'}
-          onPress={() => onChangeView('calendar')}
-          style={styles.option}
-        />
-        <ChoiceCell
+          role="tab"
           label={T.timelineView}
           highlighted={view === 'timeline'}
           onPress={() => onChangeView('timeline')}
+          style={styles.option}
+        />
+        <ChoiceCell
+          role="tab"
+          label={T.calendarView}
+          highlighted={view === 'calendar'}
+          onPress={() => onChangeView('calendar')}
           style={styles.option}
         />
       </View>

@@ -43,14 +43,14 @@ export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardPro
         <PunchColumn
           label={T.checkIn}
           icon="check"
-          color={COLORS.success}
+          color={COLORS.successStrong}
           time={formatTime(record.checkInTime)}
           testID={testID && `${testID}-in`}
         />
         <PunchColumn
           label={T.checkOut}
           icon="logout"
-          color={COLORS.danger}
+          color={COLORS.dangerStrong}
           time={formatTime(record.checkOutTime)}
           testID={testID && `${testID}-out`}
         />
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1 },
   columnLabel: { alignItems: 'center', gap: SPACING.xs },
-  label: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  label: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
   time: {
     ...TYPOGRAPHY.number,
     fontSize: 17,
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   },
   worked: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textSecondary, flexShrink: 1 },
   place: { alignItems: 'center', gap: SPACING.xxs, flexShrink: 1 },
-  placeText: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMuted, flexShrink: 1 },
+  placeText: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMutedStrong, flexShrink: 1 },
 });

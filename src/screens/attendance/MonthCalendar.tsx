@@ -1,7 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getJalaliMonthName, toPersianDigits } from '../../core/jalali';
-import { Card, COLORS, RADIUS, ROW_FROM_LEFT, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  Card,
+  COLORS,
+  Heading,
+  RADIUS,
+  ROW_FROM_LEFT,
+  ROW_FROM_RIGHT,
+  SPACING,
+  TYPOGRAPHY,
+} from '../../ui';
 import type { CalendarDay } from './attendanceDays';
 import { HOLIDAY_DOT, LEAVE_DOT, PRESENT_DOT } from './attendanceLook';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
@@ -21,9 +30,9 @@ export function MonthCalendar({ month, days, selectedDay, onSelectDay }: MonthCa
   const monthName = getJalaliMonthName(month);
   return (
     <Card variant="elevated" style={styles.card} testID="attendance-calendar">
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={2} style={styles.title}>
         {T.calendarTitle + monthName}
-      </Text>
+      </Heading>
       <Text style={styles.hint}>{T.calendarHint}</Text>
       <View style={[ROW_FROM_LEFT, styles.grid]}>
         {days.map((day) => (
@@ -61,9 +70,9 @@ function DayCell({
     <View style={styles.cellSlot}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${label} ${monthName}`}
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-label={`${label} ${monthName}`}
+        aria-checked={selected}
         testID={`attendance-day-${day.day}`}
         style={[
           styles.cell,
@@ -102,7 +111,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.md },
   title: { ...TYPOGRAPHY.heading, fontSize: 15, color: COLORS.textPrimary },
-  hint: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMuted, marginTop: SPACING.xxs },
+  hint: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMutedStrong, marginTop: SPACING.xxs },
   grid: { flexWrap: 'wrap', marginTop: SPACING.md },
   cellSlot: { width: `${100 / 7}%`, aspectRatio: 1, padding: SPACING.xxs },
   cell: {
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
     color: COLORS.textPrimary,
     textAlign: 'center',
   },
-  holidayNumber: { color: COLORS.textMuted },
+  holidayNumber: { color: COLORS.textMutedStrong },
   selectedNumber: { color: COLORS.textInverse },
   dot: { width: 6, height: 6, borderRadius: RADIUS.full, marginTop: SPACING.xxs },
   legend: {

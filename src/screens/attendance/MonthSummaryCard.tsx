@@ -5,6 +5,7 @@ import { getJalaliMonthName, toPersianDigits, type JalaliDate } from '../../core
 import {
   Card,
   COLORS,
+  Heading,
   Icon,
   RADIUS,
   ROW_FROM_LEFT,
@@ -33,9 +34,9 @@ export function MonthSummaryCard({
       <View style={[ROW_FROM_RIGHT, styles.header]}>
         <View style={[ROW_FROM_RIGHT, styles.titleSide]}>
           <Icon name="clock" size={18} color={COLORS.primary} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {T.summaryTitle}
-          </Text>
+          </Heading>
         </View>
         <Text style={styles.caption} testID="attendance-summary-month">
           {`${getJalaliMonthName(today.jm)} ${toPersianDigits(today.jy)}`}
@@ -46,13 +47,13 @@ export function MonthSummaryCard({
         <Figure
           label={T.overtime}
           value={toPersianDigits(report.overtimeHours)}
-          color={COLORS.warningDark}
+          color={COLORS.warningStrong}
           testID="summary-overtime"
         />
         <Figure
           label={T.presentDays}
           value={days(report.presentDaysCount)}
-          color={COLORS.successDark}
+          color={COLORS.successStrong}
           testID="summary-present-days"
         />
         <Figure
@@ -74,7 +75,7 @@ export function MonthSummaryCard({
       <Pressable
         onPress={onToggleDetails}
         accessibilityRole="button"
-        accessibilityState={{ expanded: detailsOpen }}
+        aria-expanded={detailsOpen}
         hitSlop={8}
         style={styles.link}
       >
@@ -152,7 +153,12 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.md,
     paddingHorizontal: SPACING.xs,
   },
-  figureLabel: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.textMuted, textAlign: 'center' },
+  figureLabel: {
+    ...TYPOGRAPHY.text,
+    fontSize: 11,
+    color: COLORS.textMutedStrong,
+    textAlign: 'center',
+  },
   figureValue: {
     ...TYPOGRAPHY.number,
     fontSize: 18,
@@ -171,5 +177,5 @@ const styles = StyleSheet.create({
   detailLabel: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
   detailValue: { ...TYPOGRAPHY.number, fontSize: 13, fontWeight: '700', color: COLORS.textPrimary },
   link: { marginTop: SPACING.md, alignSelf: 'center' },
-  linkText: { ...TYPOGRAPHY.text, fontSize: 12, fontWeight: '700', color: COLORS.secondary },
+  linkText: { ...TYPOGRAPHY.text, fontSize: 12, fontWeight: '700', color: COLORS.secondaryStrong },
 });

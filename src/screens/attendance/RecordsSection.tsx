@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
-import { COLORS, EmptyState, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, EmptyState, Heading, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
 import { AttendanceRecordCard } from './AttendanceRecordCard';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
@@ -17,9 +17,9 @@ export function RecordsSection({ title, records, onToday }: RecordsSectionProps)
   return (
     <View testID="attendance-records">
       <View style={[ROW_FROM_RIGHT, styles.header]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={2} style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         {onToday && (
           <Pressable onPress={onToday} accessibilityRole="button" hitSlop={8}>
             <Text style={styles.today}>{T.today}</Text>
@@ -46,6 +46,6 @@ export function RecordsSection({ title, records, onToday }: RecordsSectionProps)
 const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
   title: { ...TYPOGRAPHY.heading, fontSize: 15, color: COLORS.textPrimary, flexShrink: 1 },
-  today: { ...TYPOGRAPHY.text, fontSize: 13, fontWeight: '700', color: COLORS.secondary },
+  today: { ...TYPOGRAPHY.text, fontSize: 13, fontWeight: '700', color: COLORS.secondaryStrong },
   list: { gap: SPACING.sm },
 });

@@ -9,7 +9,7 @@ export const HOLIDAY_DOT = COLORS.borderStrong;
 /** The dot of a leave day, and of "مرخصی" in the legend. */
 export const LEAVE_DOT = BADGE_TONES.leave.dot;
 /** The dot of a day present on time, and of "حاضر" in the legend. */
-export const PRESENT_DOT = COLORS.success;
+export const PRESENT_DOT = COLORS.successDark;
 
 type LookedAt = Pick<AttendanceRecord, 'status' | 'delayMinutes'>;
 

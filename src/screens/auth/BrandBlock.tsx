@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   name: { ...TYPOGRAPHY.heading, fontSize: 26, color: COLORS.primaryDark, textAlign: 'center' },
-  tagline: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
+  tagline: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textMutedStrong, textAlign: 'center' },
 });

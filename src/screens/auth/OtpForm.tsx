@@ -50,5 +50,10 @@ export function OtpForm({ form }: { form: AuthForm }) {
 const styles = StyleSheet.create({
   notice: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary, textAlign: 'right' },
   code: { textAlign: 'center', letterSpacing: 8, fontSize: 20 },
-  countdown: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, textAlign: 'center' },
+  countdown: {
+    ...TYPOGRAPHY.text,
+    fontSize: 12,
+    color: COLORS.textMutedStrong,
+    textAlign: 'center',
+  },
 });

@@ -14,9 +14,9 @@ export function TextLink({ title, onPress, disabled = false }: TextLinkProps) {
       onPress={onPress}
       disabled={disabled}
       style={styles.link}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
     >
       <Text style={[styles.text, disabled && styles.disabled]}>{title}</Text>
     </Pressable>

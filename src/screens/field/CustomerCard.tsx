@@ -69,7 +69,6 @@ export function CustomerCard({ customer, starting, onStart, onEnd }: CustomerCar
           variant="outline"
           size="sm"
           loading={starting}
-          accessibilityLabel={FIELD_TEXTS.startVisit}
           onPress={() => onStart(customer)}
         />
       )}
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
   name: { ...TYPOGRAPHY.heading, fontSize: 15, color: COLORS.textPrimary, flexShrink: 1 },
   address: { alignItems: 'center', gap: SPACING.xs },
-  addressText: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, flexShrink: 1 },
+  addressText: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong, flexShrink: 1 },
   times: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textSecondary },
   report: {
     backgroundColor: COLORS.backgroundSecondary,
@@ -102,8 +101,8 @@ const styles = StyleSheet.create({
     ...TYPOGRAPHY.text,
     fontSize: 13,
     fontWeight: '700',
-    color: COLORS.successDark,
+    color: COLORS.successStrong,
     textAlign: 'center',
   },
-  keptText: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.warningDark, textAlign: 'center' },
+  keptText: { ...TYPOGRAPHY.text, fontSize: 11, color: COLORS.warningStrong, textAlign: 'center' },
 });

@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, COLORS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import { Badge, COLORS, Heading, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
 import { FIELD_TEXTS } from './fieldTexts';
 
 /** The screen's title with the field activity badge. */
 export function FieldHeader({ running }: { running: boolean }) {
   return (
     <View style={[ROW_FROM_RIGHT, styles.row]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {FIELD_TEXTS.title}
-      </Text>
+      </Heading>
       <Badge
         testID="field-activity-badge"
         label={running ? FIELD_TEXTS.running : FIELD_TEXTS.notStarted}

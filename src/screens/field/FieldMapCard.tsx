@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   },
   line: { alignItems: 'center', gap: SPACING.xs },
   lineText: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
-  count: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  count: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
 });

@@ -25,7 +25,6 @@ export function ShiftStartCard({ busy, onFingerprint, onFace, onGps }: ShiftStar
           loading={busy}
           onPress={onFingerprint}
           style={styles.half}
-          accessibilityLabel={FIELD_TEXTS.withFingerprint}
         />
         <Button
           title={FIELD_TEXTS.withFace}
@@ -35,7 +34,6 @@ export function ShiftStartCard({ busy, onFingerprint, onFace, onGps }: ShiftStar
           loading={busy}
           onPress={onFace}
           style={styles.half}
-          accessibilityLabel={FIELD_TEXTS.withFace}
         />
       </View>
       <Button

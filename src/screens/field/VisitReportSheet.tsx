@@ -48,7 +48,6 @@ export function VisitReportSheet({
           variant="primary"
           size="lg"
           loading={ending}
-          accessibilityLabel={FIELD_TEXTS.confirmEnd}
           onPress={onSubmit}
         />
       </View>

@@ -16,7 +16,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
       disabled={!unread}
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      accessibilityState={{ disabled: !unread }}
+      aria-disabled={!unread}
       style={({ pressed }) => (unread && pressed ? styles.pressed : null)}
     >
       <Card variant="flat" style={unread ? styles.unread : undefined}>
@@ -42,8 +42,8 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   unread: {
-    backgroundColor: '#f0f9ff',
-    borderColor: '#bae6fd',
+    backgroundColor: COLORS.infoSurface,
+    borderColor: COLORS.infoBorder,
     borderRightWidth: 4,
     borderRightColor: COLORS.secondary,
   },
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.secondary },
   title: { ...TYPOGRAPHY.text, fontSize: 14, color: COLORS.textPrimary, flexShrink: 1 },
   titleUnread: { fontWeight: '800' },
-  date: { ...TYPOGRAPHY.number, fontSize: 11, color: COLORS.textMuted },
+  date: { ...TYPOGRAPHY.number, fontSize: 11, color: COLORS.textMutedStrong },
   message: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary, textAlign: 'right' },
 });

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, IconButton, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Heading, IconButton, SPACING, TYPOGRAPHY } from '../../ui';
+
+/** The notifications' title, also the name of the dialog that holds them. */
+export const NOTIFICATIONS_TITLE = 'اعلانها و پیامها';
 
 export interface NotificationsHeaderProps {
   unreadCount: number;
@@ -12,9 +15,9 @@ export function NotificationsHeader({ unreadCount, onClose, onMarkAll }: Notific
   return (
     <View style={styles.header}>
       <View style={styles.titleSide}>
-        <Text style={styles.title} accessibilityRole="header">
-          اعلانها و پیامها
-        </Text>
+        <Heading level={2} style={styles.title}>
+          {NOTIFICATIONS_TITLE}
+        </Heading>
         {onClose ? <IconButton icon="x" label="بستن اعلانها" onPress={onClose} /> : null}
       </View>
       {unreadCount > 0 ? (
@@ -40,5 +43,5 @@ const styles = StyleSheet.create({
   },
   titleSide: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
   title: { ...TYPOGRAPHY.heading, fontSize: 18, color: COLORS.textPrimary },
-  markAll: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.secondary, fontWeight: '700' },
+  markAll: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.secondaryStrong, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Button, COLORS, Heading, Icon, ModalDialog, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
 
 export interface LogoutConfirmProps {
   visible: boolean;
@@ -8,15 +8,23 @@ export interface LogoutConfirmProps {
   onConfirm: () => void;
 }
 
+const LOGOUT_TITLE = 'خروج از حساب کاربری';
+
 export function LogoutConfirm({ visible, onCancel, onConfirm }: LogoutConfirmProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalDialog
+      label={LOGOUT_TITLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           <Icon name="logout" size={32} color={COLORS.danger} />
-          <Text style={styles.title} accessibilityRole="header">
-            خروج از حساب کاربری
-          </Text>
+          <Heading level={2} style={styles.title}>
+            {LOGOUT_TITLE}
+          </Heading>
           <Text style={styles.text}>آیا از خروج از حساب کاربری خود اطمینان دارید؟</Text>
           <View style={styles.buttons}>
             <Button
@@ -29,7 +37,7 @@ export function LogoutConfirm({ visible, onCancel, onConfirm }: LogoutConfirmPro
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   avatarText: { ...TYPOGRAPHY.heading, fontSize: 26, color: COLORS.textInverse },
   lines: { flex: 1, alignItems: 'flex-end', gap: SPACING.xs },
   name: { ...TYPOGRAPHY.heading, fontSize: 17, color: COLORS.textPrimary },
-  phone: { ...TYPOGRAPHY.number, fontSize: 13, color: COLORS.textMuted },
+  phone: { ...TYPOGRAPHY.number, fontSize: 13, color: COLORS.textMutedStrong },
   company: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.xs },
   companyText: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
   badge: { alignSelf: 'flex-end' },

@@ -1,12 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Heading, SPACING, TYPOGRAPHY } from '../../ui';
 
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Heading level={2} style={styles.title}>
       {title}
-    </Text>
+    </Heading>
   );
 }
 

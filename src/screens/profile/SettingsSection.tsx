@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   },
   labelSide: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
   label: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
-  value: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  value: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
 });

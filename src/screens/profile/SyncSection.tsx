@@ -27,7 +27,7 @@ export function SyncSection({ pendingCount, busy, onSync }: SyncSectionProps) {
             <Icon
               name={waiting ? 'alert' : 'check'}
               size={18}
-              color={waiting ? COLORS.warningDark : COLORS.successDark}
+              color={waiting ? COLORS.warningStrong : COLORS.successStrong}
             />
           </View>
           <View style={styles.text}>
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   statusSuccess: { backgroundColor: COLORS.successSurface },
   text: { flex: 1, alignItems: 'flex-end' },
   title: { ...TYPOGRAPHY.text, fontSize: 14, fontWeight: '700', color: COLORS.textPrimary },
-  subtitle: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  subtitle: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
 });

@@ -20,16 +20,16 @@ const HINTS = {
 
 const TONES = {
   warning: {
-    color: COLORS.warningDark,
+    color: COLORS.warningStrong,
     background: COLORS.warningSurface,
     border: COLORS.warningBorder,
   },
   danger: {
-    color: COLORS.dangerDark,
+    color: COLORS.dangerStrong,
     background: COLORS.dangerSurface,
     border: COLORS.dangerBorder,
   },
-  info: { color: COLORS.infoDark, background: COLORS.infoSurface, border: COLORS.infoBorder },
+  info: { color: COLORS.infoStrong, background: COLORS.infoSurface, border: COLORS.infoBorder },
 };
 
 /** The new address, written left to right, with its clear button and the protocol hint. */
@@ -46,7 +46,7 @@ export function AddressField({ address, onChange, onClear }: AddressFieldProps) 
           value={address}
           onChangeText={onChange}
           placeholder={DEFAULT_SERVER_ROOT}
-          placeholderTextColor={COLORS.textDisabled}
+          placeholderTextColor={COLORS.textMuted}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}

@@ -15,7 +15,7 @@ export function ServerStatusCard({ activeRoot }: { activeRoot: string }) {
           <Text
             style={[
               styles.badgeText,
-              { color: production ? COLORS.successDark : COLORS.warningDark },
+              { color: production ? COLORS.successStrong : COLORS.warningStrong },
             ]}
           >
             {production ? SERVER_TEXTS.production : SERVER_TEXTS.local}
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted },
+  label: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
   badge: {
     paddingHorizontal: SPACING.sm,
     paddingVertical: 2,

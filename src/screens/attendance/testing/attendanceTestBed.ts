@@ -90,7 +90,7 @@ export const isRefreshing = (): boolean =>
   screen.getByTestId('attendance-scroll').props.refreshControl.props.refreshing;
 
 export function openCalendar(): void {
-  fireEvent.press(screen.getByRole('button', { name: 'تقویم ماه' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'تقویم ماه' }));
 }
 
 export function pressDay(day: number): void {
