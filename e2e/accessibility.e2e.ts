@@ -1,39 +1,42 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { ACCOUNTS } from './support/accounts';
-import { openSignIn, requestCode, signInWithPassword, tab } from './support/app';
+import { openSignIn, requestCode, SIGN_IN_TITLE, signInWithPassword, tab } from './support/app';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { snap } from './support/browser';
 import { BrowserDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
+import {
+  clippedTexts,
+  expectScreenStructure,
+  focusRingShown,
+  holdsFocus,
+  tabOrder,
+} from './support/structure';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 120_000 };
 
 const axe = expectNoSeriousAxeFindings;
 
-/** The open dialog or sheet holding the text. */
-function dialogWith(page: Page, text: string) {
-  return page.getByRole('dialog').filter({ hasText: text });
-}
-
 test('sign-in, the password form, code entry and the server settings', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
   await openSignIn(page, harness.server.url);
   await axe(page, 'sign-in');
+  await expectScreenStructure(page, SIGN_IN_TITLE, { signedIn: false });
 
   await page.getByRole('button', { name: 'ورود با کلمه عبور ›' }).click();
   await page.getByRole('heading', { name: 'ورود با کلمه عبور' }).waitFor();
   await axe(page, 'sign-in: password');
 
   await page.getByRole('button', { name: 'اتصال به سرور' }).click();
-  const settings = dialogWith(page, 'تنظیمات اتصال به سرور');
+  const settings = page.getByRole('dialog', { name: 'تنظیمات اتصال به سرور' });
   await settings.getByRole('heading', { name: 'تنظیمات اتصال به سرور' }).waitFor();
   await axe(page, 'server settings', settings);
+  assert.ok(await holdsFocus(settings), 'the dialog takes the focus');
   await page.keyboard.press('Escape');
   await settings.waitFor({ state: 'hidden' });
 
@@ -49,30 +52,38 @@ test('home, the emergency and face dialogs and the feedback sheet', TEST_TIMEOUT
   await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
   await waitForPunchButton(page, 'ثبت ورود');
   await axe(page, 'home');
+  await expectScreenStructure(page, 'خانه', { signedIn: true });
 
-  await page.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }).click();
-  const emergency = dialogWith(page, 'ثبت تردد اضطراری');
+  const emergencyLink = page.getByRole('button', {
+    name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر',
+  });
+  await emergencyLink.focus();
+  await page.keyboard.press('Enter');
+  const emergency = page.getByRole('dialog', { name: 'ثبت تردد اضطراری' });
   await emergency.getByRole('textbox').waitFor();
   await axe(page, 'emergency dialog', emergency);
-  await emergency.getByRole('button', { name: 'انصراف' }).click();
+  assert.ok(await holdsFocus(emergency), 'the dialog takes the focus');
+  await emergency.getByRole('button', { name: 'انصراف' }).press('Enter');
   await emergency.waitFor({ state: 'detached' });
+  // Closed, the dialog hands the focus back to what opened it.
+  assert.ok(await holdsFocus(emergencyLink), 'the focus is back on the link');
 
   // The server's challenge is held back, so that the camera view stays while it is checked.
   let releaseChallenge: () => void = () => undefined;
   await page.route('**/api/Biometrics/face/challenge', (route) => {
     releaseChallenge = () => void route.abort().catch(() => undefined);
   });
-  await page.getByRole('button', { name: 'تشخیص چهره' }).click();
+  await page.getByRole('radio', { name: 'تشخیص چهره' }).click();
   await punchButton(page).click();
-  const face = dialogWith(page, 'در حال اتصال به سامانه');
-  await face.waitFor();
+  const face = page.getByRole('dialog', { name: 'ثبت تردد با تشخیص چهره' });
+  await face.getByText('در حال اتصال به سامانه').waitFor();
   await axe(page, 'face dialog', face);
   await face.getByRole('button', { name: 'بستن' }).first().click();
   await face.waitFor({ state: 'detached' });
   releaseChallenge();
   await page.unroute('**/api/Biometrics/face/challenge');
 
-  await page.getByRole('button', { name: 'GPS' }).first().click();
+  await page.getByRole('radio', { name: 'دکمه GPS' }).click();
   await punchButton(page).click();
   const sheet = await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
   await axe(page, 'feedback sheet', sheet);
@@ -91,19 +102,25 @@ test(
     await tab(page, 'ترددها').click();
     await page.getByRole('heading', { name: 'تردد و کارکرد' }).waitFor();
     await axe(page, 'attendance: list');
-    await page.getByRole('button', { name: 'تقویم ماه' }).click();
+    await expectScreenStructure(page, 'تردد و کارکرد', { signedIn: true });
+    // The keyboard reads as the eye does, from the right: the workspace, then the bell.
+    const [first, second] = await tabOrder(page, 2);
+    assert.match(first!, /فضای کاری فعال$/);
+    assert.match(second!, /^اعلانها/);
+    assert.ok(await focusRingShown(page), 'the focused control shows a ring');
+    await page.getByRole('tab', { name: 'تقویم ماه' }).click();
     await page.getByRole('heading', { name: /^تقویم ماه / }).waitFor();
     await axe(page, 'attendance: calendar');
 
     await page.getByRole('button', { name: 'اعلانها' }).click();
-    const notifications = dialogWith(page, 'اعلانها و پیامها');
+    const notifications = page.getByRole('dialog', { name: 'اعلانها و پیامها' });
     await notifications.getByRole('heading', { name: 'اعلانها و پیامها' }).waitFor();
     await axe(page, 'notifications', notifications);
     await notifications.getByRole('button', { name: 'بستن اعلانها' }).click();
     await notifications.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'فضای کاری فعال' }).click();
-    const switcher = dialogWith(page, 'تغییر فضای کاری فعال');
+    const switcher = page.getByRole('dialog', { name: 'تغییر فضای کاری فعال' });
     await switcher.waitFor();
     await axe(page, 'workspace switcher', switcher);
     await page.keyboard.press('Escape');
@@ -122,6 +139,7 @@ test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   await tab(page, 'عملیات').click();
   await page.getByText('برنامه بازدید مشتریان امروز').waitFor();
   await axe(page, 'field');
+  await expectScreenStructure(page, /.+/, { signedIn: true });
 
   const pharmacy = page.getByTestId('field-customer-1');
   const started = await dialogs.tap(
@@ -129,8 +147,20 @@ test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   );
   await started.accept();
   await pharmacy.getByRole('button', { name: 'ثبت گزارش و پایان ویزیت' }).click();
-  const report = dialogWith(page, 'پایان ویزیت');
+  const report = page.getByRole('dialog', { name: /^پایان ویزیت/ });
   await report.getByRole('textbox').waitFor();
   await axe(page, 'field: report sheet', report);
   await snap(page, 'a11y-field-report');
+});
+
+test('at 200 % zoom nothing on home is cut off', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone(at(WORKPLACES.vanak), { zoom: 2 });
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
+  await waitForPunchButton(page, 'ثبت ورود');
+  await snap(page, 'zoom-200-home');
+  assert.deepEqual(await clippedTexts(page), []);
+  await tab(page, 'پروفایل').click();
+  await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
+  await snap(page, 'zoom-200-profile');
+  assert.deepEqual(await clippedTexts(page), []);
 });

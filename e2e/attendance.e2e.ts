@@ -181,7 +181,7 @@ test(
   async () => {
     const { page } = await harness.phone();
     await openAttendance(page);
-    await page.getByRole('button', { name: 'تقویم ماه' }).click();
+    await page.getByRole('tab', { name: 'تقویم ماه' }).click();
     await page.getByRole('heading', { name: `تقویم ماه ${month.name}` }).waitFor();
     await page.getByTestId(`attendance-day-${onTimeDay.day}-dot`).waitFor();
 

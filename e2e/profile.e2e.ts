@@ -33,7 +33,7 @@ test('switches the workspace from the header', TEST_TIMEOUT, async () => {
   await switcher.getByText('تغییر فضای کاری فعال').waitFor();
   await switcher.getByText('سرپرست', { exact: true }).waitFor();
   await snap(page, 'workspace-switcher');
-  await switcher.getByRole('button', { name: second.name }).click();
+  await switcher.getByRole('radio', { name: second.name }).click();
   await switcher.waitFor({ state: 'hidden' });
 
   await selector.getByText(second.name).waitFor();

@@ -304,7 +304,7 @@ test('a face punch with the camera is recorded', TEST_TIMEOUT, async () => {
   await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
   await waitForPunchButton(page, 'ثبت ورود');
 
-  await page.getByRole('button', { name: 'تشخیص چهره' }).click();
+  await page.getByRole('radio', { name: 'تشخیص چهره' }).click();
   await waitForPunchButton(page, 'ثبت ورود');
   await page.getByText('اسکن چهره زنده').waitFor();
   await punchButton(page).click();

@@ -20,6 +20,8 @@ export interface AxeFinding {
   help: string;
   /** CSS paths of the elements the rule found, a few at most. */
   targets: string[];
+  /** The start of each found element's markup and what axe says of it, for the same few. */
+  html: string[];
   nodes: number;
 }
 
@@ -50,6 +52,9 @@ export async function expectNoSeriousAxeFindings(
     impact: violation.impact ?? 'unknown',
     help: violation.help,
     targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
+    html: violation.nodes
+      .slice(0, 4)
+      .map((node) => `${node.html.slice(0, 160)} :: ${node.failureSummary ?? ''}`.slice(0, 400)),
     nodes: violation.nodes.length,
   }));
   mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -31,14 +31,23 @@ export interface Position {
   accuracy?: number;
 }
 
+export interface PhoneOptions {
+  /**
+   * Page zoom, as a user with weak eyes sets it: 2 lays the app out in half the CSS pixels,
+   * drawn twice as large, which is what 200 % zoom does on a phone-sized window.
+   */
+  zoom?: number;
+}
+
 /** A phone-sized page with location permission granted at the given position. */
 export async function openPhone(
   browser: Browser,
   position?: Position,
+  { zoom = 1 }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     permissions: ['geolocation', 'camera'],

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, type Position } from './browser';
+import { launchBrowser, openPhone, type PhoneOptions, type Position } from './browser';
 import { ReferenceServer } from './server';
 
 /** The sign-in code and manager passcode the reference server is fixed to in these tests. */
@@ -24,7 +24,10 @@ export interface Harness {
    * given. Once the app's service worker controls the page (`waitForOfflineReady`), the app
    * opens without the server, as an installed app does.
    */
-  phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
+  phone(
+    position?: Position,
+    options?: PhoneOptions,
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -53,8 +56,8 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   const harness = {
     server,
     browser: null as unknown as Browser,
-    async phone(position?: Position) {
-      const opened = await openPhone(harness.browser, position);
+    async phone(position?: Position, options?: PhoneOptions) {
+      const opened = await openPhone(harness.browser, position, options);
       contexts.push(opened.context);
       return opened;
     },

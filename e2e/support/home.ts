@@ -7,7 +7,8 @@ export function punchButton(page: Page): Locator {
 
 /** Waits until the home screen shows the punch button with the given title. */
 export async function waitForPunchButton(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).waitFor();
+  // Named by its title, then by the line under it.
+  await page.getByRole('button', { name: new RegExp(`^${title}(،|$)`) }).waitFor();
 }
 
 /** The presence badge of the main card ("حاضر در شرکت", "خارج از شرکت", ...). */

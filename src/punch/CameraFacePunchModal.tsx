@@ -11,7 +11,16 @@ import {
 import type { FacePunchReply } from '../api';
 import type { LocationFix } from '../core/location';
 import { getPlatform } from '../platform';
-import { Button, COLORS, Icon, ModalDialog, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import {
+  Button,
+  COLORS,
+  HIDDEN_FROM_READERS,
+  Icon,
+  ModalDialog,
+  RADIUS,
+  SPACING,
+  TYPOGRAPHY,
+} from '../ui';
 import { FaceGuide, type FaceGuideLook } from './FaceGuide';
 import { FacePermissionCard } from './FacePermissionCard';
 import { errorLineFor, FACE_TEXTS } from './faceTexts';
@@ -114,7 +123,7 @@ function StatusPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.statusRow}>
-        {busy ? <ActivityIndicator color={COLORS.textInverse} /> : null}
+        {busy ? <ActivityIndicator {...HIDDEN_FROM_READERS} color={COLORS.textInverse} /> : null}
         <Text accessibilityLiveRegion="polite" style={[TYPOGRAPHY.heading, styles.status]}>
           {view.status}
         </Text>

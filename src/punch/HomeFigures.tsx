@@ -45,9 +45,7 @@ export function HomeFigures({ day }: { day: TodayAttendance }) {
     <View style={[ROW_FROM_RIGHT, styles.row]}>
       {figuresOf(day).map((figure) => (
         <View key={figure.key} testID={`figure-${figure.key}`} style={styles.box}>
-          <Text style={[TYPOGRAPHY.text, styles.title]} numberOfLines={2}>
-            {figure.title}
-          </Text>
+          <Text style={[TYPOGRAPHY.text, styles.title]}>{figure.title}</Text>
           <Text
             testID={`figure-${figure.key}-value`}
             style={[TYPOGRAPHY.number, styles.value, { color: figure.color }]}
@@ -61,9 +59,11 @@ export function HomeFigures({ day }: { day: TodayAttendance }) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: SPACING.sm },
+  // With large text the boxes no longer fit three abreast: they wrap to the next line.
+  row: { gap: SPACING.sm, flexWrap: 'wrap' },
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 96,
     backgroundColor: COLORS.surface,
     borderRadius: RADIUS.md,
     borderWidth: 1,

@@ -17,7 +17,7 @@ export function LocationFooter({ status, shiftLine }: LocationFooterProps) {
           testID="location-dot"
           style={[styles.dot, { backgroundColor: status.inside ? COLORS.success : COLORS.warning }]}
         />
-        <Text testID="location-chip" style={[TYPOGRAPHY.text, styles.chipText]} numberOfLines={1}>
+        <Text testID="location-chip" style={[TYPOGRAPHY.text, styles.chipText]}>
           {locationChipText(status)}
         </Text>
       </View>

@@ -15,7 +15,8 @@ function notification(id: number, isRead = false): NotificationItem {
   } as NotificationItem;
 }
 
-const card = (id: number) => screen.getByRole('button', { name: `اعلان ${id}` });
+/** A notification card, button or not, by its title (its name starts with it). */
+const card = (id: number) => screen.getByLabelText(new RegExp(`^اعلان ${id}، `));
 const unreadDots = () => screen.queryAllByTestId('notification-unread-dot');
 
 let markOne: jest.SpyInstance;

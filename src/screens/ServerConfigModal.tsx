@@ -4,6 +4,7 @@ import {
   Button,
   COLORS,
   Heading,
+  HIDDEN_FROM_READERS,
   Icon,
   IconButton,
   ModalDialog,
@@ -58,7 +59,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
 
             {busy ? (
               <View style={styles.checking}>
-                <ActivityIndicator size="small" color={COLORS.primary} />
+                <ActivityIndicator {...HIDDEN_FROM_READERS} size="small" color={COLORS.primary} />
                 <Text style={styles.checkingText}>{SERVER_TEXTS.checking}</Text>
               </View>
             ) : null}

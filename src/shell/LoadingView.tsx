@@ -2,11 +2,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../ui';
 
+const LOADING = 'در حال بارگذاری';
+
 /** Full-screen start view while the session and the fonts load. */
 export function LoadingView() {
   return (
-    <View style={styles.root} accessibilityLabel="در حال بارگذاری" testID="app-loading">
-      <ActivityIndicator size="large" color={COLORS.primary} />
+    <View style={styles.root} testID="app-loading">
+      <ActivityIndicator size="large" color={COLORS.primary} aria-label={LOADING} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { spokenName } from './a11y';
+import { HIDDEN_FROM_READERS, spokenName } from './a11y';
 import { BUTTON_SIZES, BUTTON_VARIANTS, type ButtonSize, type ButtonVariant } from './buttonLook';
 import { COLORS } from './colors';
 import { Icon } from './Icon';
@@ -66,10 +66,7 @@ export function Button({
       <Icon name={icon as IconName} size={sizing.iconSize} color={textColor} />
     );
   const label = (
-    <Text
-      style={[TYPOGRAPHY.text, styles.title, sizing.text, { color: textColor }, textStyle]}
-      numberOfLines={1}
-    >
+    <Text style={[TYPOGRAPHY.text, styles.title, sizing.text, { color: textColor }, textStyle]}>
       {title}
     </Text>
   );
@@ -93,7 +90,9 @@ export function Button({
       ]}
     >
       {loading ? (
+        // The button says it is busy itself (aria-busy); the spinner is only its look.
         <ActivityIndicator
+          {...HIDDEN_FROM_READERS}
           testID={testID ? `${testID}-loading` : 'button-loading'}
           size={size === 'giant' ? 'large' : 'small'}
           color={look.spinnerColor}
@@ -116,8 +115,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { alignItems: 'center', justifyContent: 'center', gap: SPACING.sm },
-  title: { textAlign: 'center', fontWeight: '700' },
+  // A long title or large text wraps to more lines instead of being cut.
+  content: { alignItems: 'center', justifyContent: 'center', gap: SPACING.sm, flexShrink: 1 },
+  title: { textAlign: 'center', fontWeight: '700', flexShrink: 1 },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
 });

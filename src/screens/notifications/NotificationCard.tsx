@@ -14,9 +14,10 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
     <Pressable
       onPress={unread ? () => onPress(item) : undefined}
       disabled={!unread}
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      aria-disabled={!unread}
+      // Named by its own texts, read in order (title, date, message); unread it is a button
+      // that marks it read, read it is only text, heard whole as one item.
+      accessible
+      role={unread ? 'button' : undefined}
       style={({ pressed }) => (unread && pressed ? styles.pressed : null)}
     >
       <Card variant="flat" style={unread ? styles.unread : undefined}>

@@ -35,9 +35,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the value goes under the label instead of past the card's edge.
+    flexWrap: 'wrap',
+    columnGap: SPACING.sm,
     paddingVertical: SPACING.sm,
   },
-  labelSide: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.sm },
-  label: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary },
+  labelSide: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    flexShrink: 1,
+  },
+  label: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary, flexShrink: 1 },
   value: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
 });

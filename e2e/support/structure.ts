@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * What a browser screen reader needs to find its way on a screen: one main region, one
+ * level-one heading (the screen's title) and, once signed in, the navigation bar holding the
+ * tabs, one of them selected.
+ */
+export async function expectScreenStructure(
+  page: Page,
+  title: string | RegExp,
+  options: { signedIn: boolean },
+): Promise<void> {
+  assert.equal(await page.getByRole('main').count(), 1, 'one main region');
+  const headings = page.getByRole('heading', { level: 1 });
+  assert.deepEqual(
+    (await headings.allTextContents()).map((text) => text.trim()),
+    [await page.getByRole('heading', { level: 1, name: title }).innerText()],
+    'one level-one heading, the screen title',
+  );
+  if (!options.signedIn) return;
+  const navigation = page.getByRole('navigation');
+  assert.equal(await navigation.count(), 1, 'one navigation bar');
+  const tabs = navigation.getByRole('tablist').getByRole('tab');
+  assert.equal(await tabs.count(), 5, 'five tabs in the navigation bar');
+  assert.equal(
+    await navigation.getByRole('tab', { selected: true }).count(),
+    1,
+    'one tab selected',
+  );
+}
+
+/** The spoken names of what Tab visits, in order, starting from the top of the page. */
+export async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  // Tab starts from a focus point put at the very start of the page, then taken away.
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.id = 'tab-start';
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+  });
+  const names: string[] = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    if (step === 0) await page.evaluate(() => document.getElementById('tab-start')?.remove());
+    names.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        return focused?.getAttribute('aria-label') ?? focused?.innerText.trim() ?? '';
+      }),
+    );
+  }
+  return names;
+}
+
+/** Whether the element holding the focus is drawn with a visible outline. */
+export async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return false;
+    const style = getComputedStyle(focused);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
+
+/** Whether the focus is inside the element (a dialog that took it). */
+export async function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element.contains(document.activeElement));
+}
+
+/**
+ * Texts the layout cuts off: a line ended with an ellipsis or hidden past its box's edge, and
+ * anything reaching past the window's sides (the page would scroll sideways). Each is named by
+ * its text, for the failure message.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
+      const ownText = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!ownText || element.closest('[aria-hidden="true"]')) continue;
+      // A line kept to one line on purpose (a workspace name in the header, a dialog title)
+      // is still heard whole: the control or dialog it names carries the full text.
+      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+      if (named.includes(ownText)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.opacity === '0') continue;
+      const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      const cutBelow =
+        style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
+      const outside = box.left < -1 || box.right > width + 1;
+      if (cut || cutBelow || outside) found.push(ownText.slice(0, 60));
+    }
+    return found;
+  });
+}
