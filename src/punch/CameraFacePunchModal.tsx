@@ -20,6 +20,7 @@ import {
   RADIUS,
   SPACING,
   TYPOGRAPHY,
+  useAnnouncement,
 } from '../ui';
 import { FaceGuide, type FaceGuideLook } from './FaceGuide';
 import { FacePermissionCard } from './FacePermissionCard';
@@ -120,6 +121,7 @@ function StatusPanel({
 }) {
   const busy = view.loading || view.capturing || view.verifying;
   const canScan = !!view.challenge && !busy && !view.success && !view.error;
+  useAnnouncement(view.status, true);
   return (
     <View style={styles.panel}>
       <View style={styles.statusRow}>

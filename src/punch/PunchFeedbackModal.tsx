@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/digits';
 import {
+  announce,
   Button,
   COLORS,
   Heading,
@@ -10,6 +12,7 @@ import {
   RADIUS,
   ROW_FROM_RIGHT,
   SPACING,
+  spokenName,
   TYPOGRAPHY,
 } from '../ui';
 import { DIALOG_LOOK } from './dialogLook';
@@ -43,13 +46,17 @@ export function PunchFeedbackModal({
   onClose,
 }: PunchFeedbackModalProps) {
   const { scale, opacity, close } = useSheetAnimation(visible, onClose);
+  const isCheckIn = type === 'check_in';
+  const title = isCheckIn ? 'ورود شما با موفقیت ثبت شد' : 'خروج شما با موفقیت ثبت شد';
+  // The browser moves the focus into the named dialog, which says its title; the phone is told.
+  useEffect(() => {
+    if (visible) announce(spokenName(title, toPersianDigits(time)));
+  }, [visible, title, time]);
   if (!visible) return null;
 
-  const isCheckIn = type === 'check_in';
   const tone = isCheckIn
     ? { color: COLORS.successStrong, surface: COLORS.successSurface }
     : { color: COLORS.dangerStrong, surface: COLORS.dangerSurface };
-  const title = isCheckIn ? 'ورود شما با موفقیت ثبت شد' : 'خروج شما با موفقیت ثبت شد';
 
   return (
     <ModalDialog

@@ -15,8 +15,8 @@ function notification(id: number, isRead = false): NotificationItem {
   } as NotificationItem;
 }
 
-/** A notification card, button or not, by its title (its name starts with it). */
-const card = (id: number) => screen.getByLabelText(new RegExp(`^اعلان ${id}، `));
+/** A notification card, a button while unread, only text once read. */
+const card = (id: number) => screen.getByTestId(`notification-${id}`);
 const unreadDots = () => screen.queryAllByTestId('notification-unread-dot');
 
 let markOne: jest.SpyInstance;

@@ -1,12 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/jalali';
-import { COLORS, Icon, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, SPACING, spokenName, TYPOGRAPHY } from '../ui';
 
 export interface OfflineBannerProps {
   pendingCount: number;
   onSyncPress: () => void;
   isSyncing?: boolean;
+}
+
+/** What the banner says, for readers that do not look at it; empty while there is no banner. */
+export function offlineQueueMessage(pendingCount: number, isSyncing: boolean): string {
+  if (!(pendingCount > 0)) return '';
+  return spokenName(countTextOf(pendingCount), isSyncing && SENDING);
+}
+
+const SENDING = 'در حال ارسال...';
+
+function countTextOf(pendingCount: number): string {
+  return `${toPersianDigits(pendingCount)} تردد در صف آفلاین`;
 }
 
 /** Amber strip with the number of queued punches; the whole strip sends them. */
@@ -16,14 +28,14 @@ export function OfflineBanner({
   isSyncing = false,
 }: OfflineBannerProps) {
   if (!(pendingCount > 0)) return null;
-  const countText = `${toPersianDigits(pendingCount)} تردد در صف آفلاین`;
-  const actionText = isSyncing ? 'در حال ارسال...' : 'ارسال به سرور';
+  const countText = countTextOf(pendingCount);
+  const actionText = isSyncing ? SENDING : 'ارسال به سرور';
   return (
     <Pressable
       style={styles.strip}
       onPress={onSyncPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${countText}، ${actionText}`}
+      role="button"
+      aria-label={spokenName(countText, actionText)}
       aria-busy={isSyncing}
     >
       <View style={styles.side}>

@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
-import { COLORS } from '../ui';
+import { COLORS, LiveMessage } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineBanner, offlineQueueMessage } from './OfflineBanner';
 import { TabContent } from './TabContent';
 import type { Session } from './useSession';
 
@@ -34,6 +34,8 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         onOpenNotifications={() => setNotificationsOpen(true)}
         unreadNotificationsCount={badges.unreadNotificationsCount}
       />
+      {/* The banner comes and goes: a reader hears it appear and its count change. */}
+      <LiveMessage message={offlineQueueMessage(badges.pendingCount, badges.isSyncing)} />
       <OfflineBanner
         pendingCount={badges.pendingCount}
         onSyncPress={badges.handleManualSync}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
@@ -32,4 +33,22 @@ export const HIDDEN_FROM_READERS = {
 export function announce(message: string): void {
   if (Platform.OS === 'web' || !message) return;
   AccessibilityInfo.announceForAccessibility(message);
+}
+
+/**
+ * Announces the message on the phone each time it changes to a new, non-empty text (not when
+ * the view first shows it: what is there on opening is read with the screen). For a visible
+ * text that is itself a live region (`aria-live`, which Android and the browser follow), pass
+ * `liveRegionShown` so that only iOS, which has no live regions, is asked to say it.
+ */
+export function useAnnouncement(message: string, liveRegionShown = false): void {
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const first = shown.current === null;
+    const changed = shown.current !== message;
+    shown.current = message;
+    if (first || !changed) return;
+    if (liveRegionShown && Platform.OS !== 'ios') return;
+    announce(message);
+  }, [message, liveRegionShown]);
 }

@@ -9,7 +9,8 @@ export {
   FONT_FAMILY_EXTRA_BOLD,
   FONT_FAMILY_NUM_BOLD,
 } from './fonts';
-export { announce, HIDDEN_FROM_READERS, spokenName } from './a11y';
+export { announce, HIDDEN_FROM_READERS, spokenName, useAnnouncement } from './a11y';
+export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { Heading, type HeadingProps } from './Heading';
 export { ModalDialog, type ModalDialogProps } from './ModalDialog';
 export { DimmedBackdrop, type DimmedBackdropProps } from './DimmedBackdrop';

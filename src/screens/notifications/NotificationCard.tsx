@@ -18,6 +18,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
       // that marks it read, read it is only text, heard whole as one item.
       accessible
       role={unread ? 'button' : undefined}
+      testID={`notification-${item.id}`}
       style={({ pressed }) => (unread && pressed ? styles.pressed : null)}
     >
       <Card variant="flat" style={unread ? styles.unread : undefined}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { Button, Card, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Button, Card, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY, useAnnouncement } from '../../ui';
 import { SectionTitle } from './SectionTitle';
 
 export interface SyncSectionProps {
@@ -18,6 +18,7 @@ export function SyncSection({ pendingCount, busy, onSync }: SyncSectionProps) {
   const subtitle = waiting
     ? 'ترددهای ذخیره شده در انتظار اتصال به سرور'
     : 'آخرین اطلاعات با سرور ابری همگام است';
+  useAnnouncement(title, true);
   return (
     <>
       <SectionTitle title="وضعیت همگامسازی آفلاین" />
@@ -31,7 +32,10 @@ export function SyncSection({ pendingCount, busy, onSync }: SyncSectionProps) {
             />
           </View>
           <View style={styles.text}>
-            <Text style={styles.title}>{title}</Text>
+            {/* After a sync the line changes where the reader is not: it is said. */}
+            <Text style={styles.title} aria-live="polite">
+              {title}
+            </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <Button
