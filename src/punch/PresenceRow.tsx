@@ -38,8 +38,8 @@ export function PresenceRow({ badge, monitoringEnabled, onMonitoringInfo }: Pres
 const styles = StyleSheet.create({
   row: { alignItems: 'center', gap: SPACING.sm, alignSelf: 'stretch' },
   info: {
-    width: 22,
-    height: 22,
+    minWidth: 22,
+    minHeight: 22,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.info,

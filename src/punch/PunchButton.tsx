@@ -37,9 +37,12 @@ export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) 
 }
 
 const styles = StyleSheet.create({
+  // A circle at the usual text size; with the system text enlarged it grows instead of
+  // cutting its title.
   circle: {
-    width: 180,
-    height: 180,
+    minWidth: 180,
+    minHeight: 180,
+    padding: SPACING.lg,
     borderRadius: RADIUS.full,
     alignItems: 'center',
     justifyContent: 'center',

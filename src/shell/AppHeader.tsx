@@ -136,8 +136,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 2,
     right: 2,
+    // Grows with the system text size rather than cutting the digits.
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: 'center',

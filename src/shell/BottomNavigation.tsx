@@ -96,8 +96,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -2,
     right: 4,
+    // Grows with the system text size rather than cutting the digits.
     minWidth: 16,
-    height: 16,
+    minHeight: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
     alignItems: 'center',

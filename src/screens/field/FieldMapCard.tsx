@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   roadDown: { top: 0, bottom: 0, left: '36%', width: 10 },
   pin: {
     position: 'absolute',
-    width: 26,
-    height: 26,
+    minWidth: 26,
+    minHeight: 26,
     borderRadius: 13,
     backgroundColor: COLORS.warning,
     alignItems: 'center',

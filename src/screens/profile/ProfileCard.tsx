@@ -33,8 +33,8 @@ export function ProfileCard({ user, workspace }: { user: User; workspace: Worksp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.lg },
   avatar: {
-    width: 64,
-    height: 64,
+    minWidth: 64,
+    minHeight: 64,
     borderRadius: RADIUS.full,
     alignItems: 'center',
     justifyContent: 'center',
