@@ -1,7 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
 import type { Db } from '../db/database';
-import { HttpError, toPersianDigits } from '../http/httpError';
+import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { dayFigures } from './dayFigures';
 import type { PunchType } from './geofencePolicy';
@@ -137,7 +137,8 @@ export class AttendanceService {
     const now = this.now();
     if (clientTimestamp === undefined) return now;
     const at = new Date(clientTimestamp);
-    if (Number.isNaN(at.getTime())) throw new HttpError(400, PUNCH_MESSAGES.badTimestamp);
+    if (Number.isNaN(at.getTime()))
+      throw new HttpError(400, PUNCH_MESSAGES.badTimestamp, CODES.badTimestamp);
     const offset = now.getTime() - at.getTime();
     if (offset > CLIENT_TIME_PAST_MS || offset < -CLIENT_TIME_FUTURE_MS) return now;
     return at;
@@ -169,6 +170,7 @@ export class AttendanceService {
             record.check_out_time
               ? PUNCH_MESSAGES.dayClosed
               : PUNCH_MESSAGES.alreadyIn(hhmm(record.check_in_time)),
+            CODES.alreadyRecorded,
           );
         }
         if (record) this.q.setCheckIn.run(clock, address, input.method, record.id);
@@ -186,12 +188,17 @@ export class AttendanceService {
           record = { id } as RecordRow;
         }
       } else {
-        if (!record?.check_in_time) throw new HttpError(409, PUNCH_MESSAGES.noCheckIn);
+        if (!record?.check_in_time)
+          throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
         if (record.check_out_time) {
-          throw new HttpError(409, PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)));
+          throw new HttpError(
+            409,
+            PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)),
+            CODES.alreadyRecorded,
+          );
         }
         if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
-          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn);
+          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
         }
         this.q.setCheckOut.run(clock, address, record.id);
       }
@@ -233,7 +240,8 @@ export class AttendanceService {
   }
 
   private replay(earlier: PunchRow, punchType: PunchType): PunchOutcome {
-    if (earlier.punch_type !== punchType) throw new HttpError(409, PUNCH_MESSAGES.idReused);
+    if (earlier.punch_type !== punchType)
+      throw new HttpError(409, PUNCH_MESSAGES.idReused, CODES.idReused);
     const approval = this.q.approvalOfPunch.get(earlier.id) as { id: number } | undefined;
     return this.outcome(earlier, true, approval?.id);
   }
@@ -272,7 +280,9 @@ export class AttendanceService {
     const record = this.q.recordOn.get(personnel.id, localDate(this.now())) as
       RecordRow | undefined;
     if (!record?.check_in_time) return 'CheckIn';
-    if (record.check_out_time) throw new HttpError(409, PUNCH_MESSAGES.dayClosed);
+    if (record.check_out_time) {
+      throw new HttpError(409, PUNCH_MESSAGES.dayClosed, CODES.alreadyRecorded);
+    }
     return 'CheckOut';
   }
 
