@@ -5,6 +5,9 @@ import { getPlatform } from '../platform';
 import {
   EMERGENCY_TEXTS,
   LOCKOUT_MS,
+  awaitsEmergencySync,
+  isRefusedEmergency,
+  uploadRefusalsOf,
   MAX_WRONG_PASSCODES,
   lockedForText,
   minutesLeft,
@@ -20,6 +23,7 @@ import {
   type EmergencyTicket,
 } from './emergencyRules';
 import { isMissingId, messageOf, sameId } from './queuedPunch';
+import { refusalMeansHeld } from './refusals';
 import { makeEmergencyTransactionId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
@@ -271,9 +275,7 @@ export class EmergencyOfflineService {
   private async runSync(): Promise<EmergencySyncResult> {
     const read = await this.lock.run(() => this.queue.read());
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
-    const waiting = read.items.filter(
-      (item) => isRecord(item) && (item.status === 'pending' || item.status === 'failed'),
-    );
+    const waiting = read.items.filter((item) => isRecord(item) && awaitsEmergencySync(item));
     if (waiting.length === 0) {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.nothingToSync };
     }
@@ -294,26 +296,66 @@ export class EmergencyOfflineService {
     const confirmed = new Set(
       (Array.isArray(reply.syncedTransactionIds) ? reply.syncedTransactionIds : []).map(String),
     );
-    if (confirmed.size > 0) await this.lock.run(() => this.dropConfirmed(confirmed));
+    const { held, refused } = uploadRefusalsOf(reply, refusalMeansHeld);
+    for (const id of held) confirmed.add(id);
+    for (const id of confirmed) refused.delete(id);
+    if (confirmed.size > 0 || refused.size > 0) {
+      await this.lock.run(() => this.applyOutcomes(confirmed, refused));
+    }
     this.inFlight.track(this.refreshTicket()).catch(() => undefined);
 
-    const syncedCount = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
-    const failedCount = Array.isArray(reply.failedTransactionIds)
-      ? reply.failedTransactionIds.length
-      : 0;
-    return { syncedCount, failedCount, message: reply.message || syncedText(syncedCount) };
+    const answered = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
+    const syncedCount = answered + held.size;
+    return {
+      syncedCount,
+      failedCount: refused.size,
+      message: reply.message || syncedText(syncedCount),
+    };
   }
 
-  /** Removes the confirmed punches from the queue as it is stored now. */
-  private async dropConfirmed(confirmed: Set<string>): Promise<void> {
+  /** The active workspace's emergency punches the server refused, each with its reason. */
+  async getRefusedPunches(): Promise<EmergencyPunch[]> {
+    const [read, workspaceId] = await Promise.all([
+      this.queue.read(),
+      this.deps.store.getActiveWorkspaceId(),
+    ]);
+    if (!read.ok) return [];
+    return read.items.filter(
+      (item) => isRecord(item) && isRefusedEmergency(item) && sameId(item.workspaceId, workspaceId),
+    );
+  }
+
+  /** Removes one refused emergency punch once the employee has read its reason. */
+  async removeRefusedPunch(transactionId: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const read = await this.queue.read();
+      if (!read.ok) return false;
+      const next = read.items.filter(
+        (item) =>
+          !(isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item)),
+      );
+      if (next.length === read.items.length) return false;
+      return this.queue.write(next);
+    });
+  }
+
+  /**
+   * Applies an upload's answer to the queue as it is stored now: confirmed punches leave it,
+   * refused ones stay as "failed" with the server's reason.
+   */
+  private async applyOutcomes(confirmed: Set<string>, refused: Map<string, string>): Promise<void> {
     const read = await this.queue.read();
     if (!read.ok) {
-      getPlatform().log.warn('Emergency queue could not be read again; confirmations not stored');
+      getPlatform().log.warn('Emergency queue could not be read again; outcomes not stored');
       return;
     }
-    const next = read.items.filter(
-      (item) => !(isRecord(item) && confirmed.has(String(item.transactionId))),
-    );
+    const next: EmergencyPunch[] = [];
+    for (const item of read.items) {
+      const id = isRecord(item) ? String(item.transactionId) : undefined;
+      if (id !== undefined && confirmed.has(id)) continue;
+      const reason = id !== undefined ? refused.get(id) : undefined;
+      next.push(reason === undefined ? item : { ...item, status: 'failed', errorMessage: reason });
+    }
     if (!(await this.queue.write(next))) {
       getPlatform().log.warn('Emergency queue could not be written after a sync');
     }

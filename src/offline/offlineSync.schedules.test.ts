@@ -146,6 +146,7 @@ class AppRun {
   }
 }
 
+/** How a replay is answered: as a replay, as a 409 with the held code, or by a held message. */
 type ReplayAnswer = 'replay' | '409' | 'message';
 
 /** Records each punch once by its client request id, as the real server does. */
@@ -186,8 +187,10 @@ class ModelServer {
 
   private replay(): unknown {
     if (this.replayAnswer === 'replay') return { success: true, isDuplicateReplay: true };
-    const message = this.replayAnswer === '409' ? 'تداخل' : 'این تردد قبلاً ثبت شده است';
-    throw new ApiError(message, { status: this.replayAnswer === '409' ? 409 : 400 });
+    if (this.replayAnswer === '409') {
+      throw new ApiError('تداخل', { status: 409, serverCode: 'ALREADY_RECORDED' });
+    }
+    throw new ApiError('این تردد قبلاً ثبت شده است', { status: 400 });
   }
 }
 

@@ -4,22 +4,20 @@ import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import { emergencyOfflineService } from './emergency';
 import {
-  NO_CONNECTION_MESSAGE,
-  unjudgedFailureMessage,
   QUARANTINE_NOTE,
   isMissingId,
+  isRefused,
   isUnreachedFailure,
   lacksIdentity,
   awaitsSending,
-  messageOf,
   punchInputFor,
-  refusalMeansRecorded,
   sameId,
   type QueuedPunch,
   type QueuedPunchInput,
   type QueuedPunchType,
   type UserId,
 } from './queuedPunch';
+import { classifySendFailure } from './refusals';
 import { makeClientRequestId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
@@ -302,10 +300,9 @@ export class OfflineSyncEngine {
       else await this.deps.api.recordCheckOut(input);
       return SYNCED;
     } catch (error) {
-      if (refusalMeansRecorded(error)) return SYNCED;
-      const errorMessage =
-        unjudgedFailureMessage(error) ?? (messageOf(error) || NO_CONNECTION_MESSAGE);
-      return { synced: false, changes: { status: 'failed', errorMessage } };
+      const failure = classifySendFailure(error);
+      if (failure.verdict === 'held') return SYNCED;
+      return { synced: false, changes: { status: 'failed', errorMessage: failure.errorMessage } };
     }
   }
 
@@ -343,6 +340,35 @@ export class OfflineSyncEngine {
         sameId(item.userId, owner) &&
         awaitsSending(item),
     ).length;
+  }
+
+  /**
+   * The user's punches the server refused on their merits, in queue order, each with the
+   * server's reason in `errorMessage`. Defaults to the signed-in user.
+   */
+  async getRefusedPunches(userId?: UserId | null): Promise<QueuedPunch[]> {
+    const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
+    if (isMissingId(owner)) return [];
+    const read = await this.queue.read();
+    if (!read.ok) return [];
+    return read.items.filter(
+      (item) =>
+        typeof item === 'object' && item !== null && sameId(item.userId, owner) && isRefused(item),
+    );
+  }
+
+  /**
+   * Removes one refused punch, after the employee has read its reason. Only a refused item
+   * leaves this way; gives whether it was removed and the list stored.
+   */
+  async removeRefusedPunch(id: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const read = await this.queue.read();
+      if (!read.ok) return false;
+      const next = read.items.filter((item) => !(item?.id === id && isRefused(item)));
+      if (next.length === read.items.length) return false;
+      return this.queue.write(next);
+    });
   }
 
   /** The stored queue as it is now (empty when it cannot be read). */
