@@ -10,6 +10,7 @@ import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner } from './OfflineBanner';
 import { TabContent } from './TabContent';
+import { useRefusedCount } from './useRefusedCount';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -22,6 +23,9 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
+  const refusedCount = useRefusedCount(
+    `${badges.isSyncing}:${badges.pendingCount}:${session.currentTab}:${activeWorkspace.id}`,
+  );
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -38,6 +42,8 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         pendingCount={badges.pendingCount}
         onSyncPress={badges.handleManualSync}
         isSyncing={badges.isSyncing}
+        refusedCount={refusedCount}
+        onRefusedPress={() => session.selectTab('profile')}
       />
       <View style={styles.content}>
         <TabContent

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+import { listRefusedPunches } from '../offline/refusedPunches';
+
+/**
+ * How many punches the server refused, for the banner's line. Read again whenever `refreshKey`
+ * changes (the frame passes what changes after a sync or a visit to the profile).
+ */
+export function useRefusedCount(refreshKey: string): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void listRefusedPunches().then((items) => {
+      if (alive) setCount(items.length);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [refreshKey]);
+  return count;
+}
