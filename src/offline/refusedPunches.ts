@@ -50,6 +50,20 @@ function fromEmergency(item: EmergencyPunch): RefusedPunch {
   };
 }
 
+type CountListener = (count: number) => void;
+const countListeners = new Set<CountListener>();
+
+/**
+ * Calls `listener` with the number of refused punches each time any screen reads the list, so
+ * that every place showing the number (the banner) follows the latest read. Gives the unsubscribe.
+ */
+export function subscribeRefusedCount(listener: CountListener): () => void {
+  countListeners.add(listener);
+  return () => {
+    countListeners.delete(listener);
+  };
+}
+
 /** Both queues' refused punches, the latest punch first; a queue that cannot be read adds none. */
 export async function listRefusedPunches(
   sources: RefusedPunchSources = DEFAULT_SOURCES,
@@ -59,6 +73,7 @@ export async function listRefusedPunches(
     sources.emergency.getRefusedPunches().catch(() => []),
   ]);
   const all = [...queued.map(fromQueue), ...emergency.map(fromEmergency)];
+  for (const listener of countListeners) listener(all.length);
   return all.sort((a, b) => b.timestamp.localeCompare(a.timestamp));
 }
 
