@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { localDate } from '../server/calendar/localTime';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
@@ -15,13 +16,6 @@ const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
 const OWNER_PERSONNEL = 1;
 const NO_CHECK_IN = 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.';
-
-/** Today's date as the server counts days: the machine's local time zone. */
-function localToday(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 test(
   'a queued check-out the server refuses stays on the phone with its reason',
@@ -60,7 +54,7 @@ test(
         harness.server.dbFile,
         'DELETE FROM attendance_records WHERE personnel_id = ? AND date = ?',
         OWNER_PERSONNEL,
-        localToday(),
+        localDate(new Date()),
       );
     } finally {
       await harness.server.start();
