@@ -10,6 +10,7 @@ import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
+import { waitForOfflineReady } from './support/worker';
 import { adjustServerDb, punchesWithRequestId } from './support/serverDb';
 
 const harness = setUpHarness();
@@ -29,6 +30,7 @@ test(
     const sheet = await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
     await sheet.getByRole('button', { name: 'تأیید و بازگشت' }).click();
     await waitForPunchButton(page, 'ثبت خروج');
+    await waitForOfflineReady(page);
 
     await harness.server.stop();
     let clientRequestId = '';
