@@ -22,6 +22,7 @@ import {
   type EmergencyPunchType,
   type EmergencyTicket,
 } from './emergencyRules';
+import { ChangeSignal, type QueueChange } from './changeSignal';
 import { isMissingId, messageOf, sameId } from './queuedPunch';
 import { refusalMeansHeld } from './refusals';
 import { makeEmergencyTransactionId } from './requestIds';
@@ -102,6 +103,7 @@ export class EmergencyOfflineService {
   private readonly inFlight = new InFlight();
   private readonly deps: EmergencyDeps;
   private readonly queue: StoredList<EmergencyPunch>;
+  private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<EmergencyDeps> = {}) {
     this.deps = { store: deps.store ?? storage, api: deps.api ?? api, now: deps.now ?? Date.now };
@@ -148,8 +150,29 @@ export class EmergencyOfflineService {
   /** Checks the passcode against the stored ticket and queues the punch; raises every refusal. */
   async recordEmergencyPunch(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
     const recorded = await this.lock.run(() => this.checkAndRecord(request));
+    this.changes.emit({ kind: 'queued', sent: 0 });
     this.syncQueue().catch(() => undefined);
     return recorded;
+  }
+
+  /** Tells the listener of every punch recorded and of the end of every sync that ran. */
+  onChange(listener: (change: QueueChange) => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  /** How many punches of the active workspace a sync will still send. */
+  async getWaitingCount(): Promise<number> {
+    const [read, workspaceId] = await Promise.all([
+      this.queue.read(),
+      this.deps.store.getActiveWorkspaceId(),
+    ]);
+    if (!read.ok || isMissingId(workspaceId)) return 0;
+    return read.items.filter(
+      (item) =>
+        isRecord(item) &&
+        (item.status === 'pending' || item.status === 'failed') &&
+        sameId(item.workspaceId, workspaceId),
+    ).length;
   }
 
   private async checkAndRecord(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
@@ -259,8 +282,11 @@ export class EmergencyOfflineService {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.syncBusy };
     }
     this.isSyncing = true;
+    let sent = 0;
     try {
-      return await this.runSync();
+      const result = await this.runSync();
+      sent = result.syncedCount;
+      return result;
     } catch (error) {
       return {
         syncedCount: 0,
@@ -269,6 +295,7 @@ export class EmergencyOfflineService {
       };
     } finally {
       this.isSyncing = false;
+      this.changes.emit({ kind: 'synced', sent });
     }
   }
 
