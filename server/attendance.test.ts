@@ -193,6 +193,35 @@ describe('the day and the month', () => {
     ]);
   });
 
+  it('takes a later check-out of the same day by moving the exit to it', async () => {
+    const { token } = await signIn(server, 'Employee');
+    clock = new Date(2026, 11, 29, 18, 30);
+    const later = await punch(token, {
+      punchType: 'CheckOut',
+      ...PLACES.vanak,
+      clientRequestId: 'out-2',
+    });
+    expect(later.status).toBe(200);
+    expect(later.body).toMatchObject({ success: true, punchType: 'CheckOut', time: '18:30' });
+    const [entry] = await today(token);
+    expect(entry.checkOutTime).toBe('18:30:00');
+    expect(entry.totalOvertimeMinutes).toBe(120);
+
+    // One at or before the exit now recorded changes nothing.
+    clock = new Date(2026, 11, 29, 18, 30, 40);
+    const same = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
+    const earlier = await punch(token, {
+      punchType: 'CheckOut',
+      ...PLACES.vanak,
+      clientTimestamp: new Date(2026, 11, 29, 18, 0).toISOString(),
+    });
+    expect([same.status, earlier.status]).toEqual([409, 409]);
+    expect(earlier.body.message).toContain('۱۸:۳۰');
+    const [after] = await today(token);
+    expect(after.checkOutTime).toBe('18:30:00');
+    expect(after.punches).toHaveLength(3);
+  });
+
   it('dates an offline punch by the device time it carries', async () => {
     clock = new Date(2026, 11, 30, 12, 0);
     const { token } = await signIn(server, 'Supervisor');

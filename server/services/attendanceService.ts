@@ -190,7 +190,10 @@ export class AttendanceService {
       } else {
         if (!record?.check_in_time)
           throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
-        if (record.check_out_time) {
+        // The last exit of the day counts: a later check-out (to the second) moves the exit to
+        // it, while one at or before the recorded exit changes nothing. Both clocks are
+        // zero-padded "HH:MM:SS" texts, so they compare as texts.
+        if (record.check_out_time && clock <= record.check_out_time) {
           throw new HttpError(
             409,
             PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)),
@@ -275,15 +278,14 @@ export class AttendanceService {
     };
   }
 
-  /** Which punch comes next today for the personnel: a check-out while a check-in is open. */
+  /**
+   * Which punch comes next today for the personnel: a check-out once the day has a check-in
+   * (after the day's check-out, a later one moves the exit).
+   */
   nextPunchType(personnel: PersonnelRow): PunchType {
     const record = this.q.recordOn.get(personnel.id, localDate(this.now())) as
       RecordRow | undefined;
-    if (!record?.check_in_time) return 'CheckIn';
-    if (record.check_out_time) {
-      throw new HttpError(409, PUNCH_MESSAGES.dayClosed, CODES.alreadyRecorded);
-    }
-    return 'CheckOut';
+    return record?.check_in_time ? 'CheckOut' : 'CheckIn';
   }
 
   /** One record as the app reads it, optionally with its punches. */

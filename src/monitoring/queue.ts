@@ -6,6 +6,7 @@
 import { storage } from '../core/storage';
 import { MonitoringEventQueue, type QueueStore } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
+import { readStoredSessionId } from './sessionStore';
 import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
 
 export { devLog } from './devLog';
@@ -54,4 +55,18 @@ export function drainQueue(preferredSessionId?: string | null): Promise<boolean>
 /** How many events wait to be uploaded. */
 export function countQueuedEvents(): Promise<number> {
   return sharedQueue.count();
+}
+
+/**
+ * Uploads what waits, batch after batch, each event under its own session (the session being
+ * monitored first). For the app's automatic sync; never raises.
+ */
+export async function uploadWaitingEvents(): Promise<boolean> {
+  let sessionId: string | null = null;
+  try {
+    sessionId = await readStoredSessionId();
+  } catch {
+    // Events that carry their session go out all the same.
+  }
+  return sharedQueue.drain(sessionId);
 }

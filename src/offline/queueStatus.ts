@@ -47,15 +47,17 @@ export class QueueStatusStore {
   private applied = 0;
 
   constructor(private readonly sources: QueueStatusSources) {
-    const onChange = (change: QueueChange) => {
-      if (change.kind === 'synced' && change.sent > 0) {
-        this.set({ sentRuns: this.status.sentRuns + 1 });
-      }
-      void this.refresh();
-    };
-    sources.punches.onChange(onChange);
-    sources.emergency.onChange(onChange);
+    sources.punches.onChange(this.noteChange);
+    sources.emergency.onChange(this.noteChange);
   }
+
+  /** A queue changed (both queues report here): the counts are read again. */
+  readonly noteChange = (change: QueueChange): void => {
+    if (change.kind === 'synced' && change.sent > 0) {
+      this.set({ sentRuns: this.status.sentRuns + 1 });
+    }
+    void this.refresh();
+  };
 
   /** The status now; the same object until something changes. */
   readonly get = (): QueueStatus => this.status;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Workspace } from '../api';
+import { queueStatus } from '../offline/queueStatus';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { HomeScreen } from './HomeScreen';
@@ -86,7 +87,8 @@ describe('HomeScreen states', () => {
         day: dayOf({ status: 'LeftWork', checkInTime: '08:00', checkOutTime: '16:30' }),
       },
       badge: 'خارج از شرکت',
-      title: 'ثبت ورود',
+      // A press sends a check-out, which moves the day's exit; the button says so.
+      title: 'ثبت خروج',
       color: COLORS.success,
     },
     {
@@ -311,7 +313,8 @@ describe('HomeScreen keeps the day it last knew', () => {
     fireEvent.press(punchButton());
     await settle();
     expect(spies.queuePunch.mock.calls.map(([type]) => type)).toEqual(['check-in', 'check-out']);
-    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeTruthy();
+    // After the day's check-out a further press is a later check-out, and the button says so.
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
   });
 });
 
@@ -470,8 +473,11 @@ describe('HomeScreen punches', () => {
     spies.syncQueue.mockImplementation(
       () =>
         new Promise((resolve) => {
-          finishSync = () =>
+          finishSync = () => {
+            // As the queue reports the end of a sync that sent a punch.
+            queueStatus.noteChange({ kind: 'synced', sent: 1 });
             resolve({ syncedCount: 1, failedCount: 0, skippedCount: 0, quarantinedCount: 0 });
+          };
         }),
     );
     const loadsBefore = spies.getToday.mock.calls.length;

@@ -10,6 +10,7 @@ import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner } from './OfflineBanner';
 import { TabContent } from './TabContent';
+import { useAutoSync } from './useAutoSync';
 import { useRefusedCount } from './useRefusedCount';
 import type { Session } from './useSession';
 
@@ -26,6 +27,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   const refusedCount = useRefusedCount(
     `${badges.isSyncing}:${badges.pendingCount}:${session.currentTab}:${activeWorkspace.id}`,
   );
+  useAutoSync();
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
