@@ -208,7 +208,6 @@ describe('the day and the month', () => {
     expect(entry.totalOvertimeMinutes).toBe(120);
 
     // One at or before the exit now recorded changes nothing.
-    clock = new Date(2026, 11, 29, 18, 30, 40);
     const same = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
     const earlier = await punch(token, {
       punchType: 'CheckOut',
@@ -220,6 +219,12 @@ describe('the day and the month', () => {
     const [after] = await today(token);
     expect(after.checkOutTime).toBe('18:30:00');
     expect(after.punches).toHaveLength(3);
+
+    // Seconds count: a check-out moments after the last one moves the exit again.
+    clock = new Date(2026, 11, 29, 18, 30, 40);
+    const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
+    expect(moments.status).toBe(200);
+    expect((await today(token))[0].checkOutTime).toBe('18:30:40');
   });
 
   it('dates an offline punch by the device time it carries', async () => {
