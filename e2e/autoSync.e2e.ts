@@ -9,6 +9,7 @@ import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
+import { waitForOfflineReady } from './support/worker';
 import { lastPunchId, latestDayOf, punchesAfter, punchesWithRequestId } from './support/serverDb';
 
 /** Personnel ids of the seeded people in their first company. */
@@ -44,6 +45,7 @@ test(
     await waitForPunchButton(page, 'ثبت ورود');
     await page.getByText(WORKPLACES.vanak.name, { exact: false }).first().waitFor();
 
+    await waitForOfflineReady(page);
     await harness.server.stop();
     try {
       const queued = await dialogs.tap(punchButton(page));
@@ -93,6 +95,7 @@ test('the browser going offline and back online sends the queued punch', TEST_TI
   await waitForPunchButton(page, 'ثبت ورود');
   await page.getByText(WORKPLACES.vanak.name, { exact: false }).first().waitFor();
 
+  await waitForOfflineReady(page);
   await context.setOffline(true);
   try {
     const queued = await dialogs.tap(punchButton(page));
