@@ -1,6 +1,9 @@
-/** What changed in a stored queue: an item queued, or a sync ended having sent `sent` items. */
+/**
+ * What changed in a stored queue: an item queued, a sync ended having sent `sent` items, or a
+ * refused item removed by the employee.
+ */
 export interface QueueChange {
-  kind: 'queued' | 'synced';
+  kind: 'queued' | 'synced' | 'removed';
   sent: number;
 }
 

@@ -169,9 +169,7 @@ export class EmergencyOfflineService {
     if (!read.ok || isMissingId(workspaceId)) return 0;
     return read.items.filter(
       (item) =>
-        isRecord(item) &&
-        (item.status === 'pending' || item.status === 'failed') &&
-        sameId(item.workspaceId, workspaceId),
+        isRecord(item) && awaitsEmergencySync(item) && sameId(item.workspaceId, workspaceId),
     ).length;
   }
 
@@ -362,7 +360,9 @@ export class EmergencyOfflineService {
           !(isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item)),
       );
       if (next.length === read.items.length) return false;
-      return this.queue.write(next);
+      const stored = await this.queue.write(next);
+      this.changes.emit({ kind: 'removed', sent: 0 });
+      return stored;
     });
   }
 

@@ -347,11 +347,6 @@ export class OfflineSyncEngine {
     return this.countOwn(userId, awaitsSending);
   }
 
-  /** How many of the signed-in user's punches the server refused; no sync sends them again. */
-  getRefusedCount(): Promise<number> {
-    return this.countOwn(null, isRefused);
-  }
-
   /**
    * Whether a sync from here would send anything: a waiting punch of the signed-in user in
    * the active workspace (punches of another workspace wait for a switch to it).
@@ -405,7 +400,9 @@ export class OfflineSyncEngine {
       if (!read.ok) return false;
       const next = read.items.filter((item) => !(item?.id === id && isRefused(item)));
       if (next.length === read.items.length) return false;
-      return this.queue.write(next);
+      const stored = await this.queue.write(next);
+      this.changes.emit({ kind: 'removed', sent: 0 });
+      return stored;
     });
   }
 

@@ -20,13 +20,13 @@ function setUp() {
   const store = new QueueStatusStore({
     punches: {
       getPendingCount: () => reads.pending(),
-      getRefusedCount: () => reads.refused(),
       onChange: (listener) => punches.subscribe(listener),
     },
     emergency: {
       getWaitingCount: () => reads.emergency(),
       onChange: (listener) => emergency.subscribe(listener),
     },
+    refused: { count: () => reads.refused(), onRead: () => () => undefined },
   });
   return { store, punches, emergency, reads };
 }

@@ -1,12 +1,16 @@
 import { emergencyOfflineService } from './emergency';
 import type { QueueChange } from './changeSignal';
 import { offlineSync } from './offlineSync';
+import { listRefusedPunches, subscribeRefusedCount } from './refusedPunches';
 
 /** The offline queues as the banner, the profile and the home screen show them. */
 export interface QueueStatus {
   /** Punches a sync will still send: the offline queue's and the emergency queue's. */
   pending: number;
-  /** Queued punches the server refused on their merits; no sync sends them again by itself. */
+  /**
+   * Punches of either queue that the server refused on their merits (the profile lists them);
+   * no sync sends them again.
+   */
   refused: number;
   /** Grows by one at the end of every sync that sent anything, from wherever it started. */
   sentRuns: number;
@@ -16,12 +20,16 @@ export interface QueueStatus {
 export interface QueueStatusSources {
   punches: {
     getPendingCount(): Promise<number>;
-    getRefusedCount(): Promise<number>;
     onChange(listener: (change: QueueChange) => void): () => void;
   };
   emergency: {
     getWaitingCount(): Promise<number>;
     onChange(listener: (change: QueueChange) => void): () => void;
+  };
+  refused: {
+    count(): Promise<number>;
+    /** Tells the number each time any screen reads the list of refused punches. */
+    onRead(listener: (count: number) => void): () => void;
   };
 }
 
@@ -49,6 +57,7 @@ export class QueueStatusStore {
   constructor(private readonly sources: QueueStatusSources) {
     sources.punches.onChange(this.noteChange);
     sources.emergency.onChange(this.noteChange);
+    sources.refused.onRead((refused) => this.set({ refused }));
   }
 
   /** A queue changed (both queues report here): the counts are read again. */
@@ -76,7 +85,7 @@ export class QueueStatusStore {
     const order = ++this.started;
     const [punches, refused, emergency] = await Promise.all([
       countOrNull(() => this.sources.punches.getPendingCount()),
-      countOrNull(() => this.sources.punches.getRefusedCount()),
+      countOrNull(() => this.sources.refused.count()),
       countOrNull(() => this.sources.emergency.getWaitingCount()),
     ]);
     if (order < this.applied) return this.status;
@@ -105,4 +114,8 @@ export class QueueStatusStore {
 export const queueStatus = new QueueStatusStore({
   punches: offlineSync,
   emergency: emergencyOfflineService,
+  refused: {
+    count: async () => (await listRefusedPunches()).length,
+    onRead: subscribeRefusedCount,
+  },
 });

@@ -78,11 +78,6 @@ export function awaitsSending(item: Partial<QueuedPunch>): boolean {
   return item.status === 'failed' && isUnreachedFailure(item.errorMessage);
 }
 
-/** Whether the server refused the item on its merits: it stays, and no sync sends it again. */
-export function isRefused(item: Partial<QueuedPunch>): boolean {
-  return !lacksIdentity(item) && item.status === 'failed' && !isUnreachedFailure(item.errorMessage);
-}
-
 /**
  * Whether the server judged the item and refused it: "failed" with a message that is not a
  * lost connection's. It stays on the phone, shown with that message, and is not sent again.

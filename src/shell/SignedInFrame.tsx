@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { COLORS } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
@@ -11,7 +12,6 @@ import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner } from './OfflineBanner';
 import { TabContent } from './TabContent';
 import { useAutoSync } from './useAutoSync';
-import { useRefusedCount } from './useRefusedCount';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -24,9 +24,7 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
-  const refusedCount = useRefusedCount(
-    `${badges.isSyncing}:${badges.pendingCount}:${session.currentTab}:${activeWorkspace.id}`,
-  );
+  const { refused: refusedCount } = useQueueStatus();
   useAutoSync();
 
   return (

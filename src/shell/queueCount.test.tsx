@@ -12,6 +12,7 @@ import { OFFLINE_QUEUE_KEY, offlineSync } from '../offline/offlineSync';
 import { queueStatus } from '../offline/queueStatus';
 import { getFakePlatform } from '../platform/fake';
 import App from './App';
+import { refusedBannerText } from './OfflineBanner';
 import { ACME, ALI, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
 
 jest.mock(
@@ -119,5 +120,14 @@ describe('the offline count', () => {
     await act(() => offlineSync.whenIdle());
     await waitFor(() => expect(screen.queryByText(/تردد در صف آفلاین/)).toBeNull());
     expect(queueStatus.get()).toMatchObject({ pending: 0, refused: 1 });
+    // The refused punch is never sent again by itself; the banner says so instead.
+    expect(await screen.findByText(refusedBannerText(1))).toBeTruthy();
+    const connection = getFakePlatform().connectivity;
+    await act(async () => {
+      connection.setOnline(false);
+      connection.setOnline(true);
+      await offlineSync.whenIdle();
+    });
+    expect(checkIn).toHaveBeenCalledTimes(3);
   });
 });
