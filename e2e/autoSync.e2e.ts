@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { DemoAccount } from '../server/seed';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
@@ -34,16 +35,25 @@ async function queuedId(page: Parameters<typeof storedValue>[0]): Promise<string
   return queue![0]!.id;
 }
 
+/**
+ * A new phone at the workplace, signed in as the person, on the home screen with the workplace
+ * known; with the highest punch id on the server before anything is punched.
+ */
+async function homeAt(workplace: (typeof WORKPLACES)[keyof typeof WORKPLACES], who: DemoAccount) {
+  const opened = await harness.phone(at(workplace));
+  const dialogs = new BrowserDialogs(opened.page);
+  const since = lastPunchId(harness.server.dbFile);
+  await signInWithPassword(opened.page, harness.server.url, who);
+  await waitForPunchButton(opened.page, 'ثبت ورود');
+  await opened.page.getByText(workplace.name, { exact: false }).first().waitFor();
+  return { ...opened, dialogs, since };
+}
+
 test(
   'a check-in queued while the server is down goes out by itself once it is back',
   TEST_TIMEOUT,
   async () => {
-    const { page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
-    const since = lastPunchId(harness.server.dbFile);
-    await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
-    await waitForPunchButton(page, 'ثبت ورود');
-    await page.getByText(WORKPLACES.vanak.name, { exact: false }).first().waitFor();
+    const { page, dialogs, since } = await homeAt(WORKPLACES.vanak, ACCOUNTS.owner());
 
     await waitForOfflineReady(page);
     await harness.server.stop();
@@ -88,12 +98,10 @@ test(
 );
 
 test('the browser going offline and back online sends the queued punch', TEST_TIMEOUT, async () => {
-  const { context, page } = await harness.phone(at(WORKPLACES.vanak));
-  const dialogs = new BrowserDialogs(page);
-  const since = lastPunchId(harness.server.dbFile);
-  await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
-  await waitForPunchButton(page, 'ثبت ورود');
-  await page.getByText(WORKPLACES.vanak.name, { exact: false }).first().waitFor();
+  const { context, page, dialogs, since } = await homeAt(
+    WORKPLACES.vanak,
+    ACCOUNTS.twoWorkspaces(),
+  );
 
   await waitForOfflineReady(page);
   await context.setOffline(true);
@@ -125,12 +133,7 @@ test(
   'after the day’s check-out the button reads "ثبت خروج" and moves the exit',
   TEST_TIMEOUT,
   async () => {
-    const { page } = await harness.phone(at(WORKPLACES.enghelab));
-    const dialogs = new BrowserDialogs(page);
-    const since = lastPunchId(harness.server.dbFile);
-    await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
-    await waitForPunchButton(page, 'ثبت ورود');
-    await page.getByText(WORKPLACES.enghelab.name, { exact: false }).first().waitFor();
+    const { page, dialogs, since } = await homeAt(WORKPLACES.enghelab, ACCOUNTS.storeOwner());
 
     await punchButton(page).click();
     await (
