@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -26,6 +26,9 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   const { badges } = session;
   const { refused: refusedCount } = useQueueStatus();
   useAutoSync();
+  const { refreshAllBadges } = badges;
+  // The team screen's refresh: both server counters, for the active workspace's role.
+  const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -54,6 +57,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onOpenQuickAction={session.handleOpenQuickAction}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
+          onRefreshBadge={refreshTeamBadges}
         />
       </View>
       <BottomNavigation
