@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 /** A clock the tests move; local time of the machine, as the server counts days. */
@@ -311,6 +312,9 @@ describe('the day and the month', () => {
     const { token } = await signIn(server, 'Owner');
     clock = new Date(2026, 11, 29, 18, 0);
     const all = await today(token);
-    expect(all.map((r: { personnelId: number }) => r.personnelId).sort()).toEqual([3, 4, 5]);
+    const ids = all.map((r: { personnelId: number }) => r.personnelId);
+    // The people who punched here, and the seeded colleagues who have a day today.
+    expect(ids).toEqual(expect.arrayContaining([3, 4, 5]));
+    expect(ids).toHaveLength(3 + TEAM_COLLEAGUES.filter((c) => c.today !== null).length);
   });
 });

@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 let clock = new Date(2026, 11, 29, 8, 25);
@@ -30,7 +31,7 @@ describe('the live board', () => {
     clock = new Date(2026, 11, 29, 10, 25);
     const { token } = await signIn(server, 'Owner');
     const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
-    expect(stats.liveBoard).toHaveLength(5);
+    expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length);
     expect(stats.liveBoard.find((e: { personnelId: number }) => e.personnelId === 4)).toMatchObject(
       {
         fullName: 'علی رضایی',

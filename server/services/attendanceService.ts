@@ -121,7 +121,10 @@ export class AttendanceService {
       latestApproval: db.prepare(
         'SELECT * FROM attendance_approvals WHERE personnel_id = ? ORDER BY id DESC LIMIT 1',
       ),
-      punchesOf: db.prepare('SELECT * FROM punches WHERE record_id = ? ORDER BY punch_time, id'),
+      // A punch a manager rejected is kept for the record but no longer counts for the day.
+      punchesOf: db.prepare(
+        'SELECT * FROM punches WHERE record_id = ? AND rejected_at IS NULL ORDER BY punch_time, id',
+      ),
       recordsOnDate: db.prepare(
         'SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ? ORDER BY personnel_id',
       ),

@@ -9,6 +9,7 @@ const STATUS_TITLES: Record<string, string> = {
   Late: 'با تأخیر',
   Leave: 'مرخصی',
   Mission: 'مأموریت',
+  Remote: 'دورکار',
   Absent: 'غایب',
 };
 
@@ -56,7 +57,10 @@ export class DashboardService {
         workspace.work_end_time,
       );
       let statusKey: string;
-      if (record?.check_in_time) statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
+      // A day worked from home counts as present whatever the hour of its check-in.
+      if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';
+      else if (record?.check_in_time)
+        statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
       else if (record && (record.status === 'Leave' || record.status === 'Mission'))
         statusKey = record.status;
       else statusKey = away.get(p.id) ?? 'Absent';
@@ -84,7 +88,8 @@ export class DashboardService {
     return {
       date,
       totalPersonnel: liveBoard.length,
-      presentCount: count('Present') + count('Late'),
+      presentCount: count('Present') + count('Late') + count('Remote'),
+      remoteCount: count('Remote'),
       lateCount: count('Late'),
       absentCount: count('Absent'),
       leaveCount: count('Leave'),
