@@ -264,3 +264,45 @@ describe('notifications', () => {
     expect(foreign.status).toBe(404);
   });
 });
+
+describe('the seeded team board', () => {
+  it.each([
+    ['today', ''],
+    ['yesterday', '&date=2026-12-28'],
+  ])('shows every presence %s across departments', async (_day, query) => {
+    const { token } = await signIn(server, 'Owner');
+    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1${query}`)).body;
+    const keys = new Set(stats.liveBoard.map((e: { statusKey: string }) => e.statusKey));
+    for (const key of ['Present', 'Late', 'Leave', 'Mission', 'Remote', 'Absent']) {
+      expect(keys).toContain(key);
+    }
+    const departments = new Set(
+      stats.liveBoard.map((e: { departmentName: string }) => e.departmentName),
+    );
+    expect(departments.size).toBeGreaterThanOrEqual(2);
+    const count = (key: string) =>
+      stats.liveBoard.filter((e: { statusKey: string }) => e.statusKey === key).length;
+    expect(stats.presentCount).toBe(count('Present') + count('Late') + count('Remote'));
+  });
+});
+
+describe('generated staff', () => {
+  it('adds the asked number of people, each with today’s attendance', async () => {
+    const start = () =>
+      startTestServer({ now: () => new Date(2026, 11, 29, 9, 0), generatedStaff: 40 });
+    const generated = await start();
+    try {
+      const { token } = await signIn(generated, 'Owner');
+      const stats = (
+        await call(generated, 'GET', '/api/Dashboard/stats?workspaceId=1', undefined, {
+          token,
+          workspaceId: 1,
+        })
+      ).body;
+      expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length + 40);
+      expect(stats.presentCount).toBeGreaterThan(20);
+    } finally {
+      await generated.close();
+    }
+  });
+});
