@@ -81,7 +81,7 @@ export class DashboardService {
         delayMinutes: figures.totalDelayMinutes,
         overtimeMinutes: figures.totalOvertimeMinutes,
         breakMinutes: 0,
-        formattedDuration: duration(worked),
+        formattedDuration: worked > 0 ? duration(worked) : null,
       };
     });
     const count = (key: string) => liveBoard.filter((e) => e.statusKey === key).length;
