@@ -28,60 +28,60 @@ const RUNS = Math.max(1, Number(process.env.RUNS) || 5);
 const SEEDED_STAFF = 5 + TEAM_COLLEAGUES.length;
 const BOARDS = [20, 2000];
 
+/*
+ * The in-page parts are plain script texts: functions handed over from this file would carry
+ * the helpers the TypeScript loader adds to them, which the page does not have.
+ */
+
 /**
  * In the page: the moment of the next tap on the team tab, and the first frame after it that
  * shows member cards reaching the list's bottom edge (or every card, when fewer fit).
  */
-function armOpenMark(expectedCards: number): Promise<number> {
-  return new Promise((resolve) => {
-    let tappedAt = 0;
-    document.addEventListener(
-      'click',
-      () => {
-        tappedAt = performance.now();
-        const frame = () => {
-          const cards = document.querySelectorAll('[data-testid="team-member-card"]');
-          const list = document.querySelector('[data-testid="team-list"]');
-          const last = cards[cards.length - 1];
-          const filled =
-            last !== undefined &&
-            list !== null &&
-            (cards.length >= expectedCards ||
-              last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
-          if (filled) resolve(performance.now() - tappedAt);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
+const armOpenMark = (expectedCards: number) => `new Promise((resolve) => {
+  document.addEventListener('click', () => {
+    const tappedAt = performance.now();
+    const frame = () => {
+      const cards = document.querySelectorAll('[data-testid="team-member-card"]');
+      const list = document.querySelector('[data-testid="team-list"]');
+      const last = cards[cards.length - 1];
+      const filled = last !== undefined && list !== null &&
+        (cards.length >= ${expectedCards} ||
+          last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
+      if (filled) resolve(performance.now() - tappedAt);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
+})`;
 
 /** In the page: scrolls the list 240 px a frame to its end; gives the frame intervals. */
-function scrollToEnd(): Promise<{ frames: number[]; cardsInDom: number; reachedEnd: boolean }> {
-  return new Promise((resolve) => {
-    const list = document.querySelector('[data-testid="team-list"]') as HTMLElement;
-    const frames: number[] = [];
-    let previous = performance.now();
-    let atEndFrames = 0;
-    const deadline = previous + 60_000;
-    const step = (now: number) => {
-      frames.push(now - previous);
-      previous = now;
-      list.scrollTop += 240;
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      atEndFrames = atEnd ? atEndFrames + 1 : 0;
-      if (atEndFrames >= 20 || now > deadline) {
-        resolve({
-          frames: frames.slice(1),
-          cardsInDom: document.querySelectorAll('[data-testid="team-member-card"]').length,
-          reachedEnd: atEndFrames >= 20,
-        });
-      } else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
+const SCROLL_TO_END = `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="team-list"]');
+  const frames = [];
+  let previous = performance.now();
+  let atEndFrames = 0;
+  const deadline = previous + 60000;
+  const step = (now) => {
+    frames.push(now - previous);
+    previous = now;
+    list.scrollTop += 240;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    atEndFrames = atEnd ? atEndFrames + 1 : 0;
+    if (atEndFrames >= 20 || now > deadline) {
+      resolve({
+        frames: frames.slice(1),
+        cardsInDom: document.querySelectorAll('[data-testid="team-member-card"]').length,
+        reachedEnd: atEndFrames >= 20,
+      });
+    } else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+interface Scrolled {
+  frames: number[];
+  cardsInDom: number;
+  reachedEnd: boolean;
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -118,7 +118,7 @@ async function measureBoard(
   const open: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await signedInPhone(browser, server, distDir);
-    const mark = page.evaluate(armOpenMark, staff);
+    const mark = page.evaluate<number>(armOpenMark(staff));
     await tab(page, 'تیم من').click();
     open.push(await mark);
     await context.close();
@@ -127,7 +127,7 @@ async function measureBoard(
   await tab(page, 'تیم من').click();
   await page.getByTestId('team-member-card').first().waitFor();
   const heapBefore = await heapMb(page);
-  const scrolled = await page.evaluate(scrollToEnd);
+  const scrolled = await page.evaluate<Scrolled>(SCROLL_TO_END);
   const heapAfter = await heapMb(page);
   await context.close();
   return { staff, open, heapBefore, heapAfter, ...scrolled };

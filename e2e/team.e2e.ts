@@ -144,6 +144,27 @@ test('"دیروز" and the date picker load another day', TEST_TIMEOUT, async ()
   }
 });
 
+test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone();
+  const dialogs = new BrowserDialogs(page);
+  await openTeam(page);
+  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  const cards = page.getByTestId('team-request-card');
+  await cards.first().waitFor();
+  const listed = await cards.count();
+
+  await harness.server.stop();
+  try {
+    const failed = await dialogs.tap(cards.first().getByRole('button', { name: 'تأیید درخواست' }));
+    assert.equal(failed.message(), 'خطا\n\nثبت بررسی با خطا مواجه شد.');
+    await failed.accept();
+  } finally {
+    await harness.server.start();
+  }
+  assert.equal(await cards.count(), listed);
+  await snap(page, 'team-approvals-review-failed');
+});
+
 test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   const pending = readServerDb(harness.server.dbFile, (db) =>
     db.prepare("SELECT id, personnel_id FROM requests WHERE status = 'Pending' ORDER BY id").all(),

@@ -114,7 +114,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
     notifications,
     requests: new RequestService(db, directory, notifications, now),
     heldPunches: new HeldPunchService(db, directory, notifications, now),
-    dashboard: new DashboardService(db, directory, now),
+    dashboard: new DashboardService(db, now),
     challenges: new ChallengeService(
       db,
       now,

@@ -27,9 +27,15 @@ const Gap = () => <View style={styles.gap} />;
  */
 export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
   const state = useTeamScreen(onRefreshBadge);
-  const refreshControl = (
-    <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
-  );
+  const listLook = {
+    testID: 'team-list',
+    style: styles.root,
+    contentContainerStyle: styles.content,
+    ItemSeparatorComponent: Gap,
+    refreshControl: (
+      <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+    ),
+  };
   const top = (section: ReactElement) => (
     <View>
       <TeamHeader
@@ -63,13 +69,10 @@ export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
     return (
       <FlatList
         key="approvals"
-        testID="team-list"
-        style={styles.root}
-        contentContainerStyle={styles.content}
+        {...listLook}
         data={state.pending}
         keyExtractor={requestKey}
         renderItem={renderRequest}
-        ItemSeparatorComponent={Gap}
         ListHeaderComponent={top(
           <Text style={[TYPOGRAPHY.heading, styles.sectionTitle]}>
             درخواست‌های نیازمند بررسی شما
@@ -81,26 +84,21 @@ export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
             text="تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست."
           />
         }
-        refreshControl={refreshControl}
       />
     );
   }
   return (
     <FlatList
       key="attendance"
-      testID="team-list"
-      style={styles.root}
-      contentContainerStyle={styles.content}
+      {...listLook}
       data={state.shown}
       keyExtractor={memberKey}
       renderItem={renderMember}
-      ItemSeparatorComponent={Gap}
       initialNumToRender={8}
       maxToRenderPerBatch={10}
       windowSize={7}
       ListHeaderComponent={top(<AttendanceSectionTop state={state} />)}
       ListEmptyComponent={<EmptyCard text="پرسنلی با این فیلتر یافت نشد." />}
-      refreshControl={refreshControl}
     />
   );
 }
