@@ -16,7 +16,6 @@ import type { Browser, Page } from 'playwright-core';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { signInWithPassword, tab } from '../e2e/support/app';
 import { launchBrowser, openPhone } from '../e2e/support/browser';
-import { installApp } from '../e2e/support/installedApp';
 import { freePort } from '../e2e/support/ports';
 import { ReferenceServer } from '../e2e/support/server';
 import { describeTimes, median } from '../e2e/support/stats';
@@ -47,7 +46,18 @@ const armOpenMark = (expectedCards: number) => `new Promise((resolve) => {
       const filled = last !== undefined && list !== null &&
         (cards.length >= ${expectedCards} ||
           last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
-      if (filled) resolve(performance.now() - tappedAt);
+      if (filled) {
+        const shownAt = performance.now();
+        const board = performance.getEntriesByType('resource')
+          .filter((e) => e.name.includes('/Dashboard/stats') && e.startTime >= tappedAt)
+          .pop();
+        resolve({
+          open: shownAt - tappedAt,
+          request: board ? board.responseEnd - board.startTime : NaN,
+          firstByte: board ? board.responseStart - board.startTime : NaN,
+          afterAnswer: board ? shownAt - board.responseEnd : NaN,
+        });
+      }
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -92,16 +102,27 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-async function signedInPhone(browser: Browser, server: ReferenceServer, distDir: string) {
+/** A fresh phone signed in as the owner; the server serves the build, as in production. */
+async function signedInPhone(browser: Browser, server: ReferenceServer) {
   const { context, page } = await openPhone(browser);
-  await installApp(context, server.url, distDir);
   await signInWithPassword(page, server.url, ACCOUNTS.owner());
   return { context, page };
+}
+
+interface OpenMark {
+  open: number;
+  request: number;
+  firstByte: number;
+  afterAnswer: number;
 }
 
 interface BoardFigures {
   staff: number;
   open: number[];
+  /** Of the time to the first screen: the board's request, and what follows its answer. */
+  request: number[];
+  firstByte: number[];
+  afterAnswer: number[];
   heapBefore: number;
   heapAfter: number;
   frames: number[];
@@ -112,25 +133,31 @@ interface BoardFigures {
 async function measureBoard(
   browser: Browser,
   server: ReferenceServer,
-  distDir: string,
   staff: number,
 ): Promise<BoardFigures> {
   const open: number[] = [];
+  const request: number[] = [];
+  const firstByte: number[] = [];
+  const afterAnswer: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const { context, page } = await signedInPhone(browser, server, distDir);
-    const mark = page.evaluate<number>(armOpenMark(staff));
+    const { context, page } = await signedInPhone(browser, server);
+    const mark = page.evaluate<OpenMark>(armOpenMark(staff));
     await tab(page, 'تیم من').click();
-    open.push(await mark);
+    const marked = await mark;
+    open.push(marked.open);
+    request.push(marked.request);
+    firstByte.push(marked.firstByte);
+    afterAnswer.push(marked.afterAnswer);
     await context.close();
   }
-  const { context, page } = await signedInPhone(browser, server, distDir);
+  const { context, page } = await signedInPhone(browser, server);
   await tab(page, 'تیم من').click();
   await page.getByTestId('team-member-card').first().waitFor();
   const heapBefore = await heapMb(page);
   const scrolled = await page.evaluate<Scrolled>(SCROLL_TO_END);
   const heapAfter = await heapMb(page);
   await context.close();
-  return { staff, open, heapBefore, heapAfter, ...scrolled };
+  return { staff, open, request, firstByte, afterAnswer, heapBefore, heapAfter, ...scrolled };
 }
 
 function percentile(values: readonly number[], share: number): number {
@@ -157,7 +184,7 @@ async function main(): Promise<void> {
         });
         try {
           await server.start();
-          figures.push(await measureBoard(browser, server, distDir, staff));
+          figures.push(await measureBoard(browser, server, staff));
         } finally {
           await server.stop();
           rmSync(dataDir, { recursive: true, force: true });
@@ -173,6 +200,9 @@ async function main(): Promise<void> {
   for (const f of figures) {
     const staff = f.staff.toLocaleString('en-US');
     console.log(`${staff} staff: tab tap to the first screen of cards: ${describeTimes(f.open)}`);
+    console.log(
+      `${staff} staff:   of which the board's request ${median(f.request).toFixed(1)} ms (first byte ${median(f.firstByte).toFixed(1)} ms), from its answer to the cards ${median(f.afterAnswer).toFixed(1)} ms (medians)`,
+    );
     console.log(
       `${staff} staff: JS heap ${f.heapBefore.toFixed(1)} MB on opening, ${f.heapAfter.toFixed(1)} MB after scrolling to the end (${f.reachedEnd ? 'end reached' : 'END NOT REACHED in 60 s'}; ${f.cardsInDom} cards in the page)`,
     );
