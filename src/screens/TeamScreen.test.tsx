@@ -102,9 +102,16 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 const press = (target: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(target));
 
+/** Lets the list's batched cell rendering (50 ms) finish inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+
 async function openScreen(onRefreshBadge?: () => void) {
   const view = render(<TeamScreen onRefreshBadge={onRefreshBadge} />);
   await screen.findByText('نفر 1');
+  await settle();
   return view;
 }
 
