@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../server/seed';
 import { fromPersianDigits } from './geo';
+import { apiGet, apiToken } from './serverApi';
 
 /** The four figures of the team screen's counts card, read as numbers. */
 export async function teamCounts(page: Page) {
@@ -32,18 +33,15 @@ export async function serverBoard(
   who: DemoAccount,
   date?: string,
 ): Promise<{ statusKey: string; fullName: string }[]> {
-  const login = await fetch(`${url}/api/Auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phoneNumber: who.phone, password: who.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const query = date ? `?workspaceId=1&date=${date}` : '?workspaceId=1';
-  const stats = await fetch(`${url}/api/Dashboard/stats${query}`, {
-    headers: { Authorization: `Bearer ${token}`, 'X-Workspace-Id': '1' },
-  });
-  return ((await stats.json()) as { liveBoard: { statusKey: string; fullName: string }[] })
-    .liveBoard;
+  const token = await apiToken(url, who);
+  const stats = await apiGet<{ liveBoard: { statusKey: string; fullName: string }[] }>(
+    url,
+    token,
+    1,
+    '/Dashboard/stats',
+    date ? { workspaceId: 1, date } : { workspaceId: 1 },
+  );
+  return stats.liveBoard;
 }
 
 /** The team screen's member card of a person. */
