@@ -12,6 +12,7 @@ import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
 import { adjustServerDb, readServerDb } from './support/serverDb';
+import { waitForOfflineReady } from './support/worker';
 import { countsOfBoard, memberCard, requestCard, serverBoard, teamCounts } from './support/team';
 
 const WAREHOUSE_KEEPER = 5;
@@ -153,6 +154,8 @@ test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT,
   await cards.first().waitFor();
   const listed = await cards.count();
 
+  // The app stays with the page (the build's service worker holds it) while the server is gone.
+  await waitForOfflineReady(page);
   await harness.server.stop();
   try {
     const failed = await dialogs.tap(cards.first().getByRole('button', { name: 'تأیید درخواست' }));
