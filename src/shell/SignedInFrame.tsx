@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { COLORS, LiveMessage } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner, offlineQueueMessage } from './OfflineBanner';
 import { TabContent } from './TabContent';
+import { useAutoSync } from './useAutoSync';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -22,6 +24,11 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
+  const { refused: refusedCount } = useQueueStatus();
+  useAutoSync();
+  const { refreshAllBadges } = badges;
+  // The team screen's refresh: both server counters, for the active workspace's role.
+  const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -35,11 +42,15 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         unreadNotificationsCount={badges.unreadNotificationsCount}
       />
       {/* The banner comes and goes: a reader hears it appear and its count change. */}
-      <LiveMessage message={offlineQueueMessage(badges.pendingCount, badges.isSyncing)} />
+      <LiveMessage
+        message={offlineQueueMessage(badges.pendingCount, badges.isSyncing, refusedCount)}
+      />
       <OfflineBanner
         pendingCount={badges.pendingCount}
         onSyncPress={badges.handleManualSync}
         isSyncing={badges.isSyncing}
+        refusedCount={refusedCount}
+        onRefusedPress={() => session.selectTab('profile')}
       />
       <View style={styles.content} role="main">
         <TabContent
@@ -50,6 +61,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onOpenQuickAction={session.handleOpenQuickAction}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
+          onRefreshBadge={refreshTeamBadges}
         />
       </View>
       <BottomNavigation
