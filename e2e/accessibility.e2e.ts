@@ -153,11 +153,32 @@ test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   await snap(page, 'a11y-field-report');
 });
 
-test('at 200 % zoom nothing on home is cut off', TEST_TIMEOUT, async () => {
+test('the team in both sections', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone();
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
+  await tab(page, 'تیم من').click();
+  await page.getByRole('heading', { name: 'مدیریت تیم' }).waitFor();
+  await page.getByTestId('team-member-card').first().waitFor();
+  await axe(page, 'team: attendance');
+  await expectScreenStructure(page, 'مدیریت تیم', { signedIn: true });
+  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-request-card').first().waitFor();
+  await axe(page, 'team: requests');
+});
+
+test('at 200 % zoom nothing on home, team or profile is cut off', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at(WORKPLACES.vanak), { zoom: 2 });
-  await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
   await waitForPunchButton(page, 'ثبت ورود');
   await snap(page, 'zoom-200-home');
+  assert.deepEqual(await clippedTexts(page), []);
+  await tab(page, 'تیم من').click();
+  await page.getByTestId('team-member-card').first().waitFor();
+  await snap(page, 'zoom-200-team');
+  assert.deepEqual(await clippedTexts(page), []);
+  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-request-card').first().waitFor();
+  await snap(page, 'zoom-200-team-requests');
   assert.deepEqual(await clippedTexts(page), []);
   await tab(page, 'پروفایل').click();
   await page.getByRole('button', { name: 'همگامسازی' }).waitFor();

@@ -67,7 +67,7 @@ test('the owner sees the counts of the server’s board for today', TEST_TIMEOUT
   await snap(page, 'team-attendance');
 
   // The department chip narrows the counts to its people.
-  await page.getByRole('button', { name: 'مالی', exact: true }).click();
+  await page.getByRole('radio', { name: 'مالی', exact: true }).click();
   await eventually(
     () => teamCounts(page),
     (shown) => shown.present === 2 && shown.delayed === 1 && shown.absent === 0,
@@ -108,7 +108,7 @@ test('"دیروز" and the date picker load another day', TEST_TIMEOUT, async ()
   const today = tehranToday();
   const yesterday = addDays(today, -1);
 
-  await page.getByRole('button', { name: 'دیروز', exact: true }).click();
+  await page.getByRole('radio', { name: 'دیروز', exact: true }).click();
   await page.getByText(jalaliTitle(yesterday), { exact: true }).waitFor();
   // Seeded: present today, absent yesterday.
   await memberCard(page, 'امید نظری').getByText('غایب').waitFor();
@@ -121,7 +121,7 @@ test('"دیروز" and the date picker load another day', TEST_TIMEOUT, async ()
     { what: "yesterday's counts" },
   );
 
-  await page.getByRole('button', { name: 'امروز', exact: true }).click();
+  await page.getByRole('radio', { name: 'امروز', exact: true }).click();
   await page.getByText('گزارش تردد امروز', { exact: true }).waitFor();
   await memberCard(page, 'امید نظری').getByText('حاضر').waitFor();
 
@@ -134,13 +134,13 @@ test('"دیروز" and the date picker load another day', TEST_TIMEOUT, async ()
   if (gregorianToJalaliText(twoDaysAgo).slice(0, 7) !== gregorianToJalaliText(today).slice(0, 7)) {
     await dialog.getByRole('button', { name: 'ماه قبل' }).click();
   }
-  await dialog.getByRole('button', { name: persianDigits(Number(day)), exact: true }).click();
+  await dialog.getByRole('radio', { name: persianDigits(Number(day)), exact: true }).click();
   await page.getByText(jalaliTitle(twoDaysAgo), { exact: true }).waitFor();
   await memberCard(page, 'سینا جعفری').getByText('غایب').waitFor();
   for (const quick of ['امروز', 'دیروز']) {
     const selected = await page
-      .getByRole('button', { name: quick, exact: true })
-      .getAttribute('aria-selected');
+      .getByRole('radio', { name: quick, exact: true })
+      .getAttribute('aria-checked');
     assert.notEqual(selected, 'true');
   }
 });

@@ -18,7 +18,8 @@ export function infoBox(page: Page): Locator {
 
 /** The bottom navigation's tab with the given label. */
 export function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  // Named by its label, then by its count when it carries one.
+  return page.getByRole('tab', { name: new RegExp(`^${label}(،|$)`) });
 }
 
 /** Waits until the signed-in frame is there: the home tab of the bottom navigation. */

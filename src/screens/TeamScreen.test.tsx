@@ -98,7 +98,7 @@ const nameIn = (card: ReturnType<typeof screen.getByTestId>) =>
   within(card).getAllByText(/^نفر \d+$/)[0]!.props.children as string;
 const count = (key: string) =>
   within(screen.getByTestId(`team-count-${key}`)).getAllByText(/^[۰-۹]+$/)[0]!.props.children;
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 const press = (target: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(target));
 
@@ -166,7 +166,7 @@ describe('TeamScreen attendance', () => {
     await openScreen();
     await press(chip('پشتیبانی'));
     expect(chip('همه تیم‌ها (۸)')).toBeTruthy();
-    expect(chip('پشتیبانی').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('پشتیبانی')).toBeChecked();
   });
 
   it('keeps the filters when the day changes and reloads with the chosen day', async () => {
@@ -181,7 +181,7 @@ describe('TeamScreen attendance', () => {
     expect(liveStatus).toHaveBeenLastCalledWith(yesterday);
     const [y, m, d] = yesterday.split('-').map(Number) as [number, number, number];
     expect(title()).toBe(`گزارش تردد ${toPersianDigits(gregorianToJalaliString(y, m, d))}`);
-    expect(chip('دیروز').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('دیروز')).toBeChecked();
     expect(shownNames()).toEqual(['نفر 6', 'نفر 8']);
 
     await press(chip('امروز'));
@@ -202,8 +202,8 @@ describe('TeamScreen attendance', () => {
     const picked = toPersianDigits(gregorianToJalaliString(gy, gm, gd));
     expect(liveStatus).toHaveBeenLastCalledWith(picked);
     expect(screen.getByTestId('team-report-title').props.children).toBe(`گزارش تردد ${picked}`);
-    for (const quick of screen.getAllByRole('button', { name: /^(امروز|دیروز)$/ })) {
-      expect(quick.props.accessibilityState?.selected).not.toBe(true);
+    for (const quick of screen.getAllByRole('radio', { name: /^(امروز|دیروز)$/ })) {
+      expect(quick.props.accessibilityState?.checked).not.toBe(true);
     }
   });
 

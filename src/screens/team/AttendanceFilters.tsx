@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { COLORS, PersianDatePicker, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Heading, PersianDatePicker, ROW_FROM_RIGHT, SPACING } from '../../ui';
 import { SegmentChip } from './SegmentChip';
 import { reportTitle } from './teamDay';
 import { ALL_DEPARTMENTS, STATUS_CHIPS, type StatusFilter } from './teamFilters';
@@ -19,16 +19,21 @@ export interface AttendanceFiltersProps {
   onStatus: (filter: StatusFilter) => void;
 }
 
+/** What each chip row chooses, for screen readers. */
+const DAY_GROUP = 'روز گزارش';
+const DEPARTMENT_GROUP = 'تیم';
+const STATUS_GROUP = 'وضعیت حضور';
+
 /** The attendance section above its cards: title, day choice and the two chip rows. */
 export function AttendanceFilters(props: AttendanceFiltersProps) {
   const { reportDate, today, yesterday, onReportDate } = props;
   return (
     <View style={styles.root}>
       <View style={[ROW_FROM_RIGHT, styles.titleRow]}>
-        <Text style={[TYPOGRAPHY.heading, styles.title]} testID="team-report-title">
+        <Heading level={2} style={styles.title} testID="team-report-title">
           {reportTitle(reportDate, today)}
-        </Text>
-        <View style={[ROW_FROM_RIGHT, styles.quick]}>
+        </Heading>
+        <View style={[ROW_FROM_RIGHT, styles.quick]} role="radiogroup" aria-label={DAY_GROUP}>
           <SegmentChip
             label="امروز"
             selected={reportDate === today}
@@ -50,7 +55,12 @@ export function AttendanceFilters(props: AttendanceFiltersProps) {
         testID="team-date-picker"
       />
       {props.departments.length >= 2 && (
-        <View style={[ROW_FROM_RIGHT, styles.chips]} testID="team-department-chips">
+        <View
+          style={[ROW_FROM_RIGHT, styles.chips]}
+          testID="team-department-chips"
+          role="radiogroup"
+          aria-label={DEPARTMENT_GROUP}
+        >
           <SegmentChip
             label={`همه تیم‌ها (${toPersianDigits(props.memberCount)})`}
             selected={props.departmentFilter === ALL_DEPARTMENTS}
@@ -66,7 +76,12 @@ export function AttendanceFilters(props: AttendanceFiltersProps) {
           ))}
         </View>
       )}
-      <View style={[ROW_FROM_RIGHT, styles.chips]} testID="team-status-chips">
+      <View
+        style={[ROW_FROM_RIGHT, styles.chips]}
+        testID="team-status-chips"
+        role="radiogroup"
+        aria-label={STATUS_GROUP}
+      >
         {STATUS_CHIPS.map(({ value, label }) => (
           <SegmentChip
             key={value}

@@ -6,7 +6,7 @@ import { Card, COLORS, Icon, type IconName, SPACING, TYPOGRAPHY } from '../../ui
 export function EmptyCard({ text, icon }: { text: string; icon?: IconName }) {
   return (
     <Card style={styles.card}>
-      {icon && <Icon name={icon} size={32} color={COLORS.success} testID="team-empty-icon" />}
+      {icon && <Icon name={icon} size={32} color={COLORS.successDark} testID="team-empty-icon" />}
       <Text style={[TYPOGRAPHY.text, styles.text]}>{text}</Text>
     </Card>
   );
@@ -14,5 +14,5 @@ export function EmptyCard({ text, icon }: { text: string; icon?: IconName }) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: SPACING.sm, paddingVertical: SPACING.xl },
-  text: { fontSize: 13, color: COLORS.textMuted, textAlign: 'center', lineHeight: 22 },
+  text: { fontSize: 13, color: COLORS.textMutedStrong, textAlign: 'center', lineHeight: 22 },
 });

@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   avatarLetter: { fontSize: 18, color: COLORS.primary, textAlign: 'center' },
   body: { flex: 1, gap: SPACING.xxs },
   name: { fontSize: 14, color: COLORS.textPrimary },
-  muted: { fontSize: 12, color: COLORS.textMuted },
+  muted: { fontSize: 12, color: COLORS.textMutedStrong },
   worked: { fontSize: 12, color: COLORS.textSecondary },
   side: { alignItems: 'flex-start', gap: SPACING.xs },
-  times: { fontSize: 11, color: COLORS.textMuted, textAlign: 'left' },
+  times: { fontSize: 11, color: COLORS.textMutedStrong, textAlign: 'left' },
 });

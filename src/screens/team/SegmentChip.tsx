@@ -10,14 +10,17 @@ export interface SegmentChipProps {
   testID?: string;
 }
 
-/** A small pill that selects one value of a filter or a quick day; the selected one is filled. */
+/**
+ * A small pill that selects one value of a filter or a quick day; the selected one is filled.
+ * Readers hear it as one radio choice of its row, checked when selected.
+ */
 export function SegmentChip({ label, selected, onPress, style, testID }: SegmentChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
       testID={testID}
       hitSlop={4}
       style={[styles.chip, selected && styles.selected, style]}

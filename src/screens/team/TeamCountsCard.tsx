@@ -1,14 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { Card, COLORS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  BADGE_TONES,
+  Card,
+  COLORS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  spokenName,
+  TYPOGRAPHY,
+} from '../../ui';
 import type { TeamCounts } from './teamFilters';
 
 const FIGURES: readonly { key: keyof TeamCounts; label: string; color: string }[] = [
-  { key: 'present', label: 'حاضرین', color: COLORS.success },
-  { key: 'delayed', label: 'تأخیر', color: COLORS.warning },
-  { key: 'leave', label: 'مرخصی', color: '#7e22ce' },
-  { key: 'absent', label: 'غایب', color: COLORS.danger },
+  { key: 'present', label: 'حاضرین', color: COLORS.successStrong },
+  { key: 'delayed', label: 'تأخیر', color: COLORS.warningStrong },
+  { key: 'leave', label: 'مرخصی', color: BADGE_TONES.leave.text },
+  { key: 'absent', label: 'غایب', color: COLORS.dangerStrong },
 ];
 
 /** Present, delayed, on leave and absent, from right to left. */
@@ -21,7 +29,7 @@ export function TeamCountsCard({ counts }: { counts: TeamCounts }) {
           style={styles.figure}
           testID={`team-count-${key}`}
           accessible
-          accessibilityLabel={`${label} ${toPersianDigits(counts[key])}`}
+          aria-label={spokenName(toPersianDigits(counts[key]), label)}
         >
           <Text style={[TYPOGRAPHY.number, styles.number, { color }]}>
             {toPersianDigits(counts[key])}
@@ -37,5 +45,10 @@ const styles = StyleSheet.create({
   card: { justifyContent: 'space-between', marginBottom: SPACING.lg, paddingVertical: SPACING.md },
   figure: { flex: 1, alignItems: 'center' },
   number: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  label: { fontSize: 12, color: COLORS.textMuted, textAlign: 'center', marginTop: SPACING.xxs },
+  label: {
+    fontSize: 12,
+    color: COLORS.textMutedStrong,
+    textAlign: 'center',
+    marginTop: SPACING.xxs,
+  },
 });

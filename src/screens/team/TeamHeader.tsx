@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Heading, RADIUS, ROW_FROM_RIGHT, SPACING, spokenName, TYPOGRAPHY } from '../../ui';
 import type { TeamSection } from './useTeamScreen';
 
 export interface TeamHeaderProps {
@@ -10,14 +10,17 @@ export interface TeamHeaderProps {
   onSelect: (section: TeamSection) => void;
 }
 
+/** Said after the pending count on the requests side. */
+const WAITING = 'در انتظار بررسی';
+
 /** The title and the two-way toggle between the approvals and the staff's attendance. */
 export function TeamHeader({ section, pendingCount, onSelect }: TeamHeaderProps) {
   return (
     <View style={[ROW_FROM_RIGHT, styles.header]}>
-      <Text style={[TYPOGRAPHY.heading, styles.title]} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         مدیریت تیم
-      </Text>
-      <View style={[ROW_FROM_RIGHT, styles.toggle]}>
+      </Heading>
+      <View style={[ROW_FROM_RIGHT, styles.toggle]} role="tablist">
         <ToggleSide
           label="درخواست‌ها"
           selected={section === 'approvals'}
@@ -44,9 +47,9 @@ function ToggleSide(props: {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={spokenName(label, count > 0 && `${toPersianDigits(count)} ${WAITING}`)}
+      aria-selected={selected}
       style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
     >
       <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
@@ -81,10 +84,10 @@ const styles = StyleSheet.create({
   sideLabelSelected: { color: COLORS.textInverse },
   count: {
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: SPACING.xs,
     borderRadius: RADIUS.full,
-    backgroundColor: COLORS.danger,
+    backgroundColor: COLORS.dangerStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
