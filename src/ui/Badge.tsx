@@ -29,7 +29,7 @@ export function Badge({ label, variant = 'info', dot = true, style, testID }: Ba
         style,
       ]}
     >
-      <Text style={[TYPOGRAPHY.text, styles.label, { color: tone.text }]} numberOfLines={1}>
+      <Text style={[TYPOGRAPHY.text, styles.label, { color: tone.text }]}>
         {toPersianDigits(label)}
       </Text>
       {dot && (
@@ -45,6 +45,7 @@ export function Badge({ label, variant = 'info', dot = true, style, testID }: Ba
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     alignItems: 'center',
     gap: SPACING.xs,
     borderWidth: 1,
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.sm,
     paddingVertical: SPACING.xxs,
   },
-  label: { fontSize: 11, fontWeight: '700' },
+  label: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
   dot: { width: 6, height: 6, borderRadius: RADIUS.full },
 });

@@ -73,7 +73,8 @@ describe('PersianDatePicker field', () => {
     await screen.findByText('۱۴۰۴/۰۸/۱۵');
     rerender(<PersianDatePicker value="2025-03-21" onChange={onChange} />);
     expect(screen.getByText('۱۴۰۴/۰۱/۰۱')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'انتخاب تاریخ...' }));
+    // The field is named by the date it shows, then by what it is for.
+    fireEvent.press(screen.getByRole('button', { name: '۱۴۰۴/۰۱/۰۱، انتخاب تاریخ...' }));
     expect(shownMonth('فروردین')).toBeTruthy();
     expect(day('۱')).toBeChecked();
     expect(onChange).not.toHaveBeenCalled();

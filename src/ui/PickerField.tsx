@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from './colors';
+import { spokenName } from './a11y';
 import { Icon } from './Icon';
 import { FIELD_LOOK } from './fieldLook';
 import { IconButton } from './IconButton';
@@ -55,9 +56,9 @@ export function PickerField({
         <Pressable
           onPress={disabled ? undefined : onOpen}
           disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityValue={hasText ? { text } : undefined}
+          role="button"
+          // What the field shows (its value or its placeholder), then what it is for.
+          aria-label={hasText ? spokenName(text, name) : spokenName(placeholder, label)}
           aria-disabled={disabled}
           testID={testID}
           style={[ROW_FROM_RIGHT, styles.opener]}

@@ -16,10 +16,8 @@ export const MemberCard = memo(function MemberCard({ member }: { member: TeamMem
         <Text style={[TYPOGRAPHY.heading, styles.avatarLetter]}>{member.avatarLetter}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={[TYPOGRAPHY.heading, styles.name]} numberOfLines={1}>
-          {member.fullName}
-        </Text>
-        <Text style={[TYPOGRAPHY.text, styles.muted]} numberOfLines={1}>
+        <Text style={[TYPOGRAPHY.heading, styles.name]}>{member.fullName}</Text>
+        <Text style={[TYPOGRAPHY.text, styles.muted]}>
           {`${member.positionTitle} • ${member.departmentTitle}`}
         </Text>
         {worked !== null && <Text style={[TYPOGRAPHY.number, styles.worked]}>{worked}</Text>}
@@ -34,17 +32,18 @@ export const MemberCard = memo(function MemberCard({ member }: { member: TeamMem
 });
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', gap: SPACING.md, padding: SPACING.md },
+  // Names and lines wrap; with large text the status goes under them instead of squeezing them.
+  card: { alignItems: 'center', gap: SPACING.md, padding: SPACING.md, flexWrap: 'wrap' },
   avatar: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.primarySurface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarLetter: { fontSize: 18, color: COLORS.primary, textAlign: 'center' },
-  body: { flex: 1, gap: SPACING.xxs },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: SPACING.xxs },
   name: { fontSize: 14, color: COLORS.textPrimary },
   muted: { fontSize: 12, color: COLORS.textMutedStrong },
   worked: { fontSize: 12, color: COLORS.textSecondary },

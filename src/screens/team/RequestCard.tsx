@@ -21,9 +21,7 @@ export const RequestCard = memo(function RequestCard(props: RequestCardProps) {
     <Card style={styles.card} testID="team-request-card">
       <View style={[ROW_FROM_RIGHT, styles.top]}>
         <Badge label={request.categoryLabelFa} variant="info" />
-        <Text style={[TYPOGRAPHY.heading, styles.name]} numberOfLines={1}>
-          {lines.requester}
-        </Text>
+        <Text style={[TYPOGRAPHY.heading, styles.name]}>{lines.requester}</Text>
       </View>
       <View style={[ROW_FROM_RIGHT, styles.facts]}>
         <Text style={[TYPOGRAPHY.number, styles.fact]}>{lines.duration}</Text>
@@ -62,11 +60,12 @@ export const RequestCard = memo(function RequestCard(props: RequestCardProps) {
 
 const styles = StyleSheet.create({
   card: { gap: SPACING.sm },
-  top: { alignItems: 'center', gap: SPACING.sm },
+  top: { alignItems: 'center', gap: SPACING.sm, flexWrap: 'wrap' },
   name: { fontSize: 14, color: COLORS.textPrimary, flexShrink: 1 },
   facts: { gap: SPACING.lg, flexWrap: 'wrap' },
   fact: { fontSize: 12, color: COLORS.textSecondary },
   reason: { fontSize: 13, color: COLORS.textPrimary, lineHeight: 22 },
-  buttons: { gap: SPACING.sm, marginTop: SPACING.xs },
-  button: { flex: 1 },
+  // Side by side while they fit; with large text each takes a line.
+  buttons: { gap: SPACING.sm, marginTop: SPACING.xs, flexWrap: 'wrap' },
+  button: { flexGrow: 1, flexBasis: 120 },
 });

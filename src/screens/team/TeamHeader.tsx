@@ -53,7 +53,8 @@ function ToggleSide(props: {
       style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
     >
       <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
-        {label}
+        {/* The space keeps the label and the count two words for voice control. */}
+        {label}{' '}
       </Text>
       {count > 0 && (
         <View style={styles.count} testID="team-pending-count">
