@@ -11,6 +11,7 @@ import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
 import {
   clippedTexts,
+  overlappingTexts,
   expectScreenStructure,
   focusRingShown,
   holdsFocus,
@@ -172,16 +173,20 @@ test('at 200 % zoom nothing on home, team or profile is cut off', TEST_TIMEOUT, 
   await waitForPunchButton(page, 'ثبت ورود');
   await snap(page, 'zoom-200-home');
   assert.deepEqual(await clippedTexts(page), []);
+  assert.deepEqual(await overlappingTexts(page), []);
   await tab(page, 'تیم من').click();
   await page.getByTestId('team-member-card').first().waitFor();
   await snap(page, 'zoom-200-team');
   assert.deepEqual(await clippedTexts(page), []);
+  assert.deepEqual(await overlappingTexts(page), []);
   await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
   await page.getByTestId('team-request-card').first().waitFor();
   await snap(page, 'zoom-200-team-requests');
   assert.deepEqual(await clippedTexts(page), []);
+  assert.deepEqual(await overlappingTexts(page), []);
   await tab(page, 'پروفایل').click();
   await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
   await snap(page, 'zoom-200-profile');
   assert.deepEqual(await clippedTexts(page), []);
+  assert.deepEqual(await overlappingTexts(page), []);
 });

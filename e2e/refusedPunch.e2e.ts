@@ -93,7 +93,7 @@ test(
     assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
 
     // Removing it asks first; "cancel" keeps it, the action removes it.
-    const remove = list.getByRole('button', { name: /^حذف خروج/ });
+    const remove = list.getByRole('button', { name: /^حذف، خروج/ });
     const kept1 = await dialogs.tap(remove);
     assert.match(kept1.message(), /^حذف تردد ردشده/);
     await kept1.dismiss();

@@ -103,3 +103,38 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Pairs of texts or icons drawn over each other (a label running into the next one, a name
+ * under a button's icon), named by their texts. Icons count as texts: they are glyphs.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes: { text: string; box: DOMRect }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
+      const text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || getComputedStyle(element).opacity === '0') continue;
+      if (element.closest('[role="dialog"]')) continue;
+      // The box of the text itself, not of the element that may stretch around it.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) boxes.push({ text: text.slice(0, 40), box });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!.box;
+        const b = boxes[j]!.box;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 2 && down > 2) found.push(`${boxes[i]!.text} / ${boxes[j]!.text}`);
+      }
+    }
+    return found;
+  });
+}

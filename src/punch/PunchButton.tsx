@@ -37,12 +37,12 @@ export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  // A circle at the usual text size; with the system text enlarged it grows instead of
-  // cutting its title.
+  // A circle 180 wide, narrower when the window is (large zoom), never wider than its card.
   circle: {
-    minWidth: 180,
-    minHeight: 180,
-    padding: SPACING.lg,
+    width: 180,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    padding: SPACING.md,
     borderRadius: RADIUS.full,
     alignItems: 'center',
     justifyContent: 'center',

@@ -114,8 +114,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     gap: SPACING.sm,
   },
-  lines: { flexShrink: 1, alignItems: 'flex-end' },
-  nameRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: SPACING.xs },
+  // The lines take the room left by the bell; a long name is cut there, never drawn under it.
+  lines: { flexShrink: 1, alignItems: 'stretch' },
+  nameRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: SPACING.xs,
+    maxWidth: '100%',
+  },
   workspaceName: {
     ...TYPOGRAPHY.heading,
     fontSize: 15,

@@ -82,8 +82,16 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.border,
     paddingTop: SPACING.sm,
   },
-  tabs: { alignItems: 'flex-start' },
-  tab: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', gap: SPACING.xxs },
+  // Five abreast on a phone; with large zoom or text the tabs wrap to a second row rather
+  // than run their labels into each other.
+  tabs: { alignItems: 'flex-start', flexWrap: 'wrap', rowGap: SPACING.sm },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 64,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    gap: SPACING.xxs,
+  },
   iconWrap: {
     paddingHorizontal: SPACING.md,
     paddingVertical: SPACING.xs,

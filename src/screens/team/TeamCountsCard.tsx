@@ -42,8 +42,14 @@ export function TeamCountsCard({ counts }: { counts: TeamCounts }) {
 }
 
 const styles = StyleSheet.create({
-  card: { justifyContent: 'space-between', marginBottom: SPACING.lg, paddingVertical: SPACING.md },
-  figure: { flex: 1, alignItems: 'center' },
+  card: {
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    rowGap: SPACING.sm,
+    marginBottom: SPACING.lg,
+    paddingVertical: SPACING.md,
+  },
+  figure: { flexGrow: 1, flexBasis: 64, alignItems: 'center' },
   number: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   label: {
     fontSize: 12,

@@ -66,7 +66,13 @@ function ToggleSide(props: {
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: SPACING.sm,
+    marginBottom: SPACING.md,
+  },
   title: { fontSize: 18, color: COLORS.textPrimary },
   toggle: {
     backgroundColor: COLORS.backgroundSecondary,
