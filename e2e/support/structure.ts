@@ -110,7 +110,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const boxes: { text: string; box: DOMRect }[] = [];
+    const boxes: { text: string; box: DOMRect; control: Element | null }[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
       const text = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -119,15 +119,32 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
         .trim();
       if (!text || getComputedStyle(element).opacity === '0') continue;
       if (element.closest('[role="dialog"]')) continue;
-      // The box of the text itself, not of the element that may stretch around it.
+      // The box of the text itself, not of the element that may stretch around it, cut to what
+      // its scrolling or clipping ancestors let show (a list scrolled under the tab bar).
       const range = document.createRange();
       range.selectNodeContents(element);
       const box = range.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) boxes.push({ text: text.slice(0, 40), box });
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const left = Math.max(box.left, clip.left);
+        const right = Math.min(box.right, clip.right);
+        const top = Math.max(box.top, clip.top);
+        const bottom = Math.min(box.bottom, clip.bottom);
+        box.x = left;
+        box.y = top;
+        box.width = Math.max(0, right - left);
+        box.height = Math.max(0, bottom - top);
+      }
+      // Parts of one control (a badge on its icon) may lie over each other by design.
+      const control = element.closest('button, [role="button"], [role="tab"], [role="radio"]');
+      if (box.width > 0 && box.height > 0) boxes.push({ text: text.slice(0, 40), box, control });
     }
     const found: string[] = [];
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
+        if (boxes[i]!.control && boxes[i]!.control === boxes[j]!.control) continue;
         const a = boxes[i]!.box;
         const b = boxes[j]!.box;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);

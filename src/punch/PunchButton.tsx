@@ -37,11 +37,12 @@ export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  // A circle 180 wide, narrower when the window is (large zoom), never wider than its card.
+  // A circle 180 wide; in a narrow window (large zoom) it keeps to its card's width and grows
+  // taller instead, so that its icon and two lines still fit.
   circle: {
     width: 180,
     maxWidth: '100%',
-    aspectRatio: 1,
+    minHeight: 180,
     padding: SPACING.md,
     borderRadius: RADIUS.full,
     alignItems: 'center',

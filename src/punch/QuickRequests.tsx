@@ -48,9 +48,11 @@ export function QuickRequests({ onOpen }: { onOpen: (id: string) => void }) {
 const styles = StyleSheet.create({
   section: { gap: SPACING.sm },
   title: { fontSize: 15, color: COLORS.textPrimary },
-  row: { gap: SPACING.sm },
+  // Four abreast on a phone; with large zoom or text they wrap to more rows.
+  row: { gap: SPACING.sm, flexWrap: 'wrap' },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 72,
     alignItems: 'center',
     gap: SPACING.xs,
     paddingVertical: SPACING.md,
