@@ -30,6 +30,7 @@ import { EmergencyService } from './services/emergencyService';
 import { ManagerPasscodes } from './services/managerPasscodes';
 import { MonitoringService } from './services/monitoringService';
 import { NotificationService } from './services/notificationService';
+import { PasscodeSeal } from './services/passcodeSeal';
 import { RequestService } from './services/requestService';
 import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
 import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
@@ -122,6 +123,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       directory,
       attendance,
       passcodes,
+      new PasscodeSeal(getSecret),
       settings.verifierKeySuffix,
       now,
     ),

@@ -1,7 +1,7 @@
 import type { RunningServer } from './app';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
-let clock = new Date(2026, 11, 29, 8, 25);
+let clock = tehranTime(2026, 11, 29, 8, 25);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe('the live board', () => {
       { workspaceId: 1, punchType: 'CheckIn', ...PLACES.vanak },
       { token: employee.token, workspaceId: 1 },
     );
-    clock = new Date(2026, 11, 29, 10, 25);
+    clock = tehranTime(2026, 11, 29, 10, 25);
     const { token } = await signIn(server, 'Owner');
     const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
     expect(stats.liveBoard).toHaveLength(5);

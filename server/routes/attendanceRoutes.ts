@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { HttpError, invalidField, requiredField } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import { MonthReport } from '../services/monthReport';
+import { plainPunchMethod } from '../services/punchRules';
 
 const MAX_RANGE_DAYS = 400;
 
@@ -59,7 +60,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     return ctx.attendance.recordPunch({
       personnel: scope.personnel,
       punchType: body.punchType as 'CheckIn' | 'CheckOut',
-      method: body.method || 'Mobile',
+      method: plainPunchMethod(body.method || undefined),
+      route: 'plain',
       latitude: body.latitude,
       longitude: body.longitude,
       accuracy: body.accuracy ?? body.accuracyMeters,

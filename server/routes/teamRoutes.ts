@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseDateInput } from '../calendar/dateInput';
-import { localDate, localTime } from '../calendar/localTime';
+import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
@@ -74,13 +74,14 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     workspaceId: number,
     locationId: number,
     visitId: number | undefined,
+    zone: string,
   ): VisitRow | undefined {
     if (visitId !== undefined) {
       return visitById.get(visitId, personnelId, workspaceId, locationId) as VisitRow | undefined;
     }
-    const today = localDate(ctx.now());
+    const today = zonedDate(ctx.now(), zone);
     const todays = (visitsAt.all(personnelId, workspaceId, locationId) as VisitRow[]).filter(
-      (visit) => localDate(new Date(visit.created_at)) === today,
+      (visit) => zonedDate(new Date(visit.created_at), zone) === today,
     );
     return todays.find((visit) => visit.ended_at === null) ?? todays[0];
   }
@@ -88,7 +89,9 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/api/Dashboard/stats', async (request) => {
     const scope = ctx.access.managerScope(request);
     const raw = optionalText(queryOf(request).date, 'date', 30);
-    const date = raw ? parseDateInput(raw, 'date') : localDate(ctx.now());
+    const date = raw
+      ? parseDateInput(raw, 'date')
+      : zonedDate(ctx.now(), scope.workspace.time_zone);
     return dashboard.stats(scope.workspace, date);
   });
 
@@ -184,6 +187,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         scope.workspace.id,
         body.authorizedLocationId,
         body.visitId,
+        scope.workspace.time_zone,
       );
       // Not 404: to the app a 404 means a server without this call.
       if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
@@ -195,7 +199,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
           success: true,
           visitId: visit.id,
           message: VISIT_MESSAGES.ended,
-          checkOutTime: localTime(new Date(visit.ended_at)).slice(0, 5),
+          checkOutTime: zonedTime(new Date(visit.ended_at), scope.workspace.time_zone).slice(0, 5),
           isDuplicateReplay: true,
         };
       }
@@ -211,7 +215,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         success: true,
         visitId: visit.id,
         message: VISIT_MESSAGES.ended,
-        checkOutTime: localTime(endedAt).slice(0, 5),
+        checkOutTime: zonedTime(endedAt, scope.workspace.time_zone).slice(0, 5),
         isDuplicateReplay: false,
       };
     })();
@@ -219,7 +223,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/api/Notification', async (request) => {
     const scope = ctx.access.scope(request);
-    return notifications.list(scope.user.id, scope.workspace.id);
+    return notifications.list(scope.user.id, scope.workspace.id, scope.workspace.time_zone);
   });
 
   app.get('/api/Notification/unread-count', async (request) => {

@@ -1,7 +1,6 @@
-import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
 import type { Db } from '../db/database';
 import type { RecordRow } from './attendanceService';
-import { dayFigures } from './dayFigures';
+import { recordFigures } from './dayFigures';
 import type { Directory, WorkspaceRow } from './directory';
 
 const STATUS_TITLES: Record<string, string> = {
@@ -46,24 +45,17 @@ export class DashboardService {
       ).map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
     const now = this.now();
-    const isToday = date === localDate(now);
     const liveBoard = this.directory.personnelInWorkspace(workspace.id).map((p) => {
       const record = records.get(p.id);
-      const figures = dayFigures(
-        record?.check_in_time ?? null,
-        record?.check_out_time ?? null,
-        workspace.work_start_time,
-        workspace.work_end_time,
-      );
+      const figures = record
+        ? recordFigures(record, workspace, now)
+        : recordFigures({ date, check_in_time: null, check_out_time: null }, workspace, now);
       let statusKey: string;
       if (record?.check_in_time) statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
       else if (record && (record.status === 'Leave' || record.status === 'Mission'))
         statusKey = record.status;
       else statusKey = away.get(p.id) ?? 'Absent';
-      let worked = figures.totalPresentMinutes;
-      if (record?.check_in_time && !record.check_out_time && isToday) {
-        worked = Math.max(0, minutesOfDay(localTime(now)) - minutesOfDay(record.check_in_time));
-      }
+      const worked = figures.totalPresentMinutes;
       return {
         personnelId: p.id,
         fullName: p.full_name,

@@ -21,6 +21,8 @@ export interface WorkspaceRow {
   emergency_offline_enabled: number;
   emergency_max_uses: number;
   annual_leave_days: number;
+  /** IANA zone of the workspace's days, clock times and shifts. */
+  time_zone: string;
 }
 
 export interface PersonnelRow {
