@@ -51,8 +51,6 @@ export class ReferenceServer {
       cwd: ROOT,
       env: {
         ...process.env,
-        // The company's server keeps the company's time, as the phones do (browser.ts).
-        TZ: 'Asia/Tehran',
         KORVELA_PORT: String(port),
         KORVELA_HOST: '127.0.0.1',
         KORVELA_DB: dbFile,
