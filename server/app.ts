@@ -32,6 +32,7 @@ import { MonitoringService } from './services/monitoringService';
 import { NotificationService } from './services/notificationService';
 import { PasscodeSeal } from './services/passcodeSeal';
 import { RequestService } from './services/requestService';
+import { SignInGate, type SignInLimits } from './services/signInGate';
 import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
 import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
 
@@ -45,6 +46,8 @@ export interface StartOptions extends ServerOptions {
   onOtp?: (phone: string, code: string) => void;
   /** Lifetime of biometric and face challenges (default 120 s). */
   challengeTtlSeconds?: number;
+  /** Sign-in request limits per client address and overall (tests change them). */
+  signInLimits?: SignInLimits;
 }
 
 export interface RunningServer {
@@ -128,6 +131,12 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       now,
     ),
     monitoring: new MonitoringService(db, directory, now),
+    signInGate: new SignInGate(
+      options.signInLimits ?? {
+        perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
+        overall: { max: settings.signInOverall, windowMs: 60_000 },
+      },
+    ),
   };
 }
 

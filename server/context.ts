@@ -10,6 +10,7 @@ import type { ManagerPasscodes } from './services/managerPasscodes';
 import type { MonitoringService } from './services/monitoringService';
 import type { NotificationService } from './services/notificationService';
 import type { RequestService } from './services/requestService';
+import type { SignInGate } from './services/signInGate';
 import type { ResolvedSettings } from './settings';
 
 /** What the route modules share. */
@@ -28,4 +29,5 @@ export interface ServerContext {
   passcodes: ManagerPasscodes;
   emergency: EmergencyService;
   monitoring: MonitoringService;
+  signInGate: SignInGate;
 }

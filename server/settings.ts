@@ -28,6 +28,12 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** Writes sign-in codes and passcode changes to the console (default true). */
   logCodes?: boolean;
+  /** Sign-in requests one client address may make per 10 minutes, across all numbers. */
+  signInPerAddress?: number;
+  /** Sign-in requests the whole server takes per minute. */
+  signInOverall?: number;
+  /** Log level of the request log: "silent", "error", "warn", "info" (one line per request), "debug". */
+  logLevel?: string;
   /** The clock; tests move it to check expiry. */
   now?: () => Date;
 }
@@ -46,8 +52,14 @@ export interface ResolvedSettings {
   verifierKeySuffix: string;
   seedDemo: boolean;
   logCodes: boolean;
+  signInPerAddress: number;
+  signInOverall: number;
+  logLevel: LogLevel;
   now: () => Date;
 }
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_PORT = 5080;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -55,6 +67,9 @@ export const DEFAULT_DATA_DIR = 'data';
 export const DEFAULT_STATIC_DIR = 'dist';
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
 export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
+export const DEFAULT_SIGN_IN_PER_ADDRESS = 60;
+export const DEFAULT_SIGN_IN_OVERALL = 600;
+export const DEFAULT_LOG_LEVEL: LogLevel = 'info';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const DOTENV_FILE = path.join(REPO_ROOT, '.env');
 const SUFFIX_VARIABLE = 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX';
@@ -75,6 +90,13 @@ function positive(value: number | undefined, fallback: number, name: string): nu
   if (value === undefined) return fallback;
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
   return value;
+}
+
+function logLevelOf(value: string | undefined): LogLevel {
+  if (value === undefined) return DEFAULT_LOG_LEVEL;
+  const level = LOG_LEVELS.find((l) => l === value.trim().toLowerCase());
+  if (!level) throw new Error(`logLevel must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
 }
 
 /** Fills in defaults and checks the values that would otherwise fail later and obscurely. */
@@ -114,6 +136,13 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     verifierKeySuffix: suffix,
     seedDemo: options.seedDemo ?? true,
     logCodes: options.logCodes ?? true,
+    signInPerAddress: positive(
+      options.signInPerAddress,
+      DEFAULT_SIGN_IN_PER_ADDRESS,
+      'signInPerAddress',
+    ),
+    signInOverall: positive(options.signInOverall, DEFAULT_SIGN_IN_OVERALL, 'signInOverall'),
+    logLevel: logLevelOf(options.logLevel),
     now: options.now ?? (() => new Date()),
   };
 }
@@ -148,6 +177,9 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     jwtSecret: textFrom(env, 'KORVELA_JWT_SECRET'),
     passcodeRotationMinutes: numberFrom(env, 'KORVELA_PASSCODE_ROTATION_MINUTES'),
     verifierKeySuffix: textFrom(env, 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX'),
+    signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
+    signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
+    logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
   };
 }
 
