@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { loadTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
@@ -11,6 +11,8 @@ import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { installRequestChecks } from './http/requestChecks';
+import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -140,11 +142,63 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   };
 }
 
+/** What the log must never show: credentials, sign-in codes and passcodes. */
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'authorization',
+  '*.password',
+  '*.code',
+  '*.passcode',
+  '*.passcodeProof',
+  'body.password',
+  'body.code',
+];
+
+function loggerOptions(settings: ResolvedSettings) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    ...(settings.logStream ? { stream: settings.logStream } : {}),
+  };
+}
+
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, return503OnClosing: true });
+  const app = Fastify({
+    logger: loggerOptions(ctx.settings),
+    // One line per request is written when it is answered (below), not two.
+    disableRequestLogging: true,
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+    // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ message: MESSAGES.badUrl });
+    },
+  });
   installJsonParser(app);
   installErrorHandling(app);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? 'unmatched',
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'answered',
+    );
+  });
+  const staticDir = ctx.settings.staticDir;
+  const builtFor = buildServerRoot(staticDir);
+  await installSecurity(app, {
+    allowedHosts: ctx.settings.allowedHosts,
+    connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
+  });
+  installRequestChecks(app, ctx.access);
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
     allowedHeaders: [
@@ -167,7 +221,6 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   registerBiometricRoutes(app, ctx);
   registerOfflineRoutes(app, ctx);
 
-  const staticDir = ctx.settings.staticDir;
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });

@@ -69,6 +69,18 @@ describe('a database file and a kept secret', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  it('makes the database owner-only and commits with synchronous FULL', async () => {
+    fs.writeFileSync(path.join(dir, 'korvela.sqlite'), '');
+    fs.chmodSync(path.join(dir, 'korvela.sqlite'), 0o644);
+    const running = await startTestServer({ dataDir: dir, db: undefined });
+    try {
+      expect(fs.statSync(path.join(dir, 'korvela.sqlite')).mode & 0o777).toBe(0o600);
+      expect(running.context.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await running.close();
+    }
+  });
+
   it('generates the token secret once, owner-only, and keeps sessions and data across restarts', async () => {
     const first = await startTestServer({ dataDir: dir, db: undefined });
     const { token } = await signIn(first, 'Employee');
@@ -84,6 +96,9 @@ describe('a database file and a kept secret', () => {
 
     const secretFile = path.join(dir, 'jwt-secret');
     expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    for (const file of fs.readdirSync(dir).filter((f) => f.startsWith('korvela.sqlite'))) {
+      expect([file, fs.statSync(path.join(dir, file)).mode & 0o777]).toEqual([file, 0o600]);
+    }
     expect(fs.readFileSync(secretFile, 'utf8').trim().length).toBeGreaterThanOrEqual(32);
 
     const second = await startTestServer({ dataDir: dir, db: undefined });

@@ -28,12 +28,18 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** Writes sign-in codes and passcode changes to the console (default true). */
   logCodes?: boolean;
+  /** Host names the server answers to (DNS rebinding guard); loopback names by default. */
+  allowedHosts?: string[];
+  /** Server addresses the browser page may call besides its own origin. */
+  connectSources?: string[];
   /** Sign-in requests one client address may make per 10 minutes, across all numbers. */
   signInPerAddress?: number;
   /** Sign-in requests the whole server takes per minute. */
   signInOverall?: number;
   /** Log level of the request log: "silent", "error", "warn", "info" (one line per request), "debug". */
   logLevel?: string;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** The clock; tests move it to check expiry. */
   now?: () => Date;
 }
@@ -52,9 +58,12 @@ export interface ResolvedSettings {
   verifierKeySuffix: string;
   seedDemo: boolean;
   logCodes: boolean;
+  allowedHosts: string[];
+  connectSources: string[];
   signInPerAddress: number;
   signInOverall: number;
   logLevel: LogLevel;
+  logStream: { write(line: string): void } | undefined;
   now: () => Date;
 }
 
@@ -90,6 +99,17 @@ function positive(value: number | undefined, fallback: number, name: string): nu
   if (value === undefined) return fallback;
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
   return value;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** The loopback names, the address listened on (unless a wildcard) and any named in the setting. */
+function allowedHostsOf(named: string[] | undefined, host: string): string[] {
+  const listen = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  const own = WILDCARD_HOSTS.has(host) ? [] : [listen];
+  const extra = (named ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean);
+  return [...new Set([...LOOPBACK_NAMES, ...own, ...extra].map((h) => h.toLowerCase()))];
 }
 
 function logLevelOf(value: string | undefined): LogLevel {
@@ -136,6 +156,8 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     verifierKeySuffix: suffix,
     seedDemo: options.seedDemo ?? true,
     logCodes: options.logCodes ?? true,
+    allowedHosts: allowedHostsOf(options.allowedHosts, options.host ?? DEFAULT_HOST),
+    connectSources: options.connectSources ?? [],
     signInPerAddress: positive(
       options.signInPerAddress,
       DEFAULT_SIGN_IN_PER_ADDRESS,
@@ -143,6 +165,7 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     ),
     signInOverall: positive(options.signInOverall, DEFAULT_SIGN_IN_OVERALL, 'signInOverall'),
     logLevel: logLevelOf(options.logLevel),
+    logStream: options.logStream,
     now: options.now ?? (() => new Date()),
   };
 }
@@ -156,6 +179,12 @@ function numberFrom(env: Environment, name: string): number | undefined {
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
   return value;
+}
+
+/** A list separated by commas or blanks. */
+function listFrom(env: Environment, name: string): string[] | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
 }
 
 function textFrom(env: Environment, name: string): string | undefined {
@@ -177,6 +206,8 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     jwtSecret: textFrom(env, 'KORVELA_JWT_SECRET'),
     passcodeRotationMinutes: numberFrom(env, 'KORVELA_PASSCODE_ROTATION_MINUTES'),
     verifierKeySuffix: textFrom(env, 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX'),
+    allowedHosts: listFrom(env, 'KORVELA_ALLOWED_HOSTS'),
+    connectSources: listFrom(env, 'KORVELA_CONNECT_SOURCES'),
     signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
     signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),

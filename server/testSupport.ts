@@ -20,6 +20,7 @@ export function startTestServer(options: StartOptions = {}): Promise<RunningServ
     fixedManagerPasscode: '735190',
     logCodes: false,
     staticDir: '/nonexistent-korvela-static',
+    logLevel: 'silent',
     // Every test signs in from 127.0.0.1; the limit tests set their own.
     signInLimits: {
       perAddress: { max: 10_000, windowMs: 60_000 },

@@ -56,6 +56,9 @@ export class ReferenceServer {
         KORVELA_DB: dbFile,
         KORVELA_DATA_DIR: path.dirname(dbFile),
         KORVELA_STATIC_DIR: staticDir,
+        // One line per request would fill the kept output; every test signs in from 127.0.0.1.
+        KORVELA_LOG_LEVEL: 'warn',
+        KORVELA_SIGN_IN_PER_ADDRESS: '1000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -32,7 +32,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(400).send({ message: MESSAGES.invalidJson });
     }
-    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    request.log.error({ err: error, route: request.routeOptions.url }, 'unexpected failure');
     return reply.code(500).send({ message: MESSAGES.internal });
   });
 }

@@ -54,6 +54,9 @@ export const MESSAGES = {
   methodNotAllowed: 'این روش درخواست برای این مسیر پشتیبانی نمی‌شود.',
   internal: 'خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.',
   tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+  unknownHost: 'این سرور به نام میزبان درخواست پاسخ نمی‌دهد.',
+  badUrl: 'نشانی درخواست معتبر نیست.',
+  repeatedParameter: (name: string) => `پارامتر «${name}» بیش از یک بار در نشانی آمده است.`,
 } as const;
 
 export const requiredField = (name: string): string => `فیلد «${name}» الزامی است.`;
