@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { daysInJalaliMonth, jalaliToGregorianText } from '../calendar/jalali';
-import { addDays, isValidIsoDate } from '../calendar/localTime';
+import { parseQueryDate } from '../calendar/dateInput';
+import { addDays } from '../calendar/localTime';
 import type { ServerContext } from '../context';
 import { HttpError, invalidField, requiredField } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
@@ -27,9 +28,7 @@ const PUNCH_RULES = {
 function dateParam(query: Record<string, unknown>, name: string): string {
   const value = query[name];
   if (value === undefined || value === '') throw new HttpError(400, requiredField(name));
-  const text = String(Array.isArray(value) ? value[0] : value).slice(0, 10);
-  if (!isValidIsoDate(text)) throw new HttpError(400, invalidField(name));
-  return text;
+  return parseQueryDate(value, name);
 }
 
 function integerParam(

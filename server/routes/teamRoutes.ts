@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseDateInput } from '../calendar/dateInput';
+import { parseQueryDate } from '../calendar/dateInput';
 import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
 import { HttpError, toPersianDigits } from '../http/httpError';
-import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import type { WorkplaceRow } from '../services/directory';
 import { distanceMeters } from '../services/geo';
 
@@ -88,10 +88,11 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/api/Dashboard/stats', async (request) => {
     const scope = ctx.access.managerScope(request);
-    const raw = optionalText(queryOf(request).date, 'date', 30);
-    const date = raw
-      ? parseDateInput(raw, 'date')
-      : zonedDate(ctx.now(), scope.workspace.time_zone);
+    const raw = queryOf(request).date;
+    const date =
+      raw === undefined || raw === ''
+        ? zonedDate(ctx.now(), scope.workspace.time_zone)
+        : parseQueryDate(raw, 'date');
     return dashboard.stats(scope.workspace, date);
   });
 
