@@ -3,10 +3,16 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { loadTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
+import { CommitQueue } from './db/commitQueue';
 import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
@@ -108,6 +114,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   const notifications = new NotificationService(db, now);
   return {
     db,
+    commits: new CommitQueue(db),
     settings,
     now,
     directory,
@@ -155,6 +162,28 @@ const REDACTED_PATHS = [
   'body.code',
 ];
 
+/** The request log: one line when a request is answered, with its method, route, status and time. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? 'unmatched',
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'answered');
+    else reply.log.info(line, 'answered');
+  }
+}
+
 function loggerOptions(settings: ResolvedSettings) {
   return {
     level: settings.logLevel,
@@ -167,8 +196,7 @@ function loggerOptions(settings: ResolvedSettings) {
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
-    // One line per request is written when it is answered (below), not two.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
@@ -181,17 +209,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   });
   installJsonParser(app);
   installErrorHandling(app);
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        route: request.routeOptions.url ?? 'unmatched',
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'answered',
-    );
-  });
+
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
   await installSecurity(app, {

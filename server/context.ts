@@ -1,3 +1,4 @@
+import type { CommitQueue } from './db/commitQueue';
 import type { Db } from './db/database';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
@@ -16,6 +17,8 @@ import type { ResolvedSettings } from './settings';
 /** What the route modules share. */
 export interface ServerContext {
   db: Db;
+  /** Group commit for punches: one sync to disk per turn of the event loop. */
+  commits: CommitQueue;
   settings: ResolvedSettings;
   now: () => Date;
   directory: Directory;

@@ -157,6 +157,7 @@ describe('the workspace’s time zone', () => {
     server.context.db
       .prepare("UPDATE workspaces SET time_zone = 'Europe/London' WHERE id = 2")
       .run();
+    server.context.access.forget();
     const store = await signIn(server, 'StoreOwner');
     clock = new Date(Date.UTC(2027, 3, 9, 23, 30));
     const answer = await call(

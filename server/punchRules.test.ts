@@ -99,6 +99,7 @@ describe('punch methods, the same rule on every route', () => {
     server.context.db
       .prepare("UPDATE personnel SET allowed_punch_methods = 'Face' WHERE id = 4")
       .run();
+    server.context.access.forget();
     try {
       const { token } = await signIn(server, 'Employee');
       const answer = await plain('Mobile')(token);
@@ -109,6 +110,7 @@ describe('punch methods, the same rule on every route', () => {
       server.context.db
         .prepare("UPDATE personnel SET allowed_punch_methods = 'Mobile,Face' WHERE id = 4")
         .run();
+      server.context.access.forget();
     }
   });
 

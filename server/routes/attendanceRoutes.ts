@@ -56,18 +56,21 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     const body = checkRecord(request.body, PUNCH_RULES);
     checkPosition(body.latitude, body.longitude);
     const scope = ctx.access.personnelScope(request, body.workspaceId);
-    return ctx.attendance.recordPunch({
-      personnel: scope.personnel,
-      punchType: body.punchType as 'CheckIn' | 'CheckOut',
-      method: plainPunchMethod(body.method || undefined),
-      route: 'plain',
-      latitude: body.latitude,
-      longitude: body.longitude,
-      accuracy: body.accuracy ?? body.accuracyMeters,
-      address: body.address || undefined,
-      clientTimestamp: body.clientTimestamp || undefined,
-      clientRequestId: body.clientRequestId || undefined,
-    });
+    const method = plainPunchMethod(body.method || undefined);
+    return ctx.commits.run(() =>
+      ctx.attendance.recordPunch({
+        personnel: scope.personnel,
+        punchType: body.punchType as 'CheckIn' | 'CheckOut',
+        method,
+        route: 'plain',
+        latitude: body.latitude,
+        longitude: body.longitude,
+        accuracy: body.accuracy ?? body.accuracyMeters,
+        address: body.address || undefined,
+        clientTimestamp: body.clientTimestamp || undefined,
+        clientRequestId: body.clientRequestId || undefined,
+      }),
+    );
   });
 
   app.get('/api/Attendance/approval-requests/my-status', async (request) => {

@@ -86,27 +86,29 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     method: PunchMethod,
     body: { latitude?: number; longitude?: number; accuracy?: number },
     reply: (outcome: PunchOutcome) => T,
-  ): T =>
-    challenges.punchWith(
-      challengeId,
-      kind,
-      scope,
-      () => {
-        const outcome = ctx.attendance.recordPunch({
-          personnel: scope.personnel,
-          punchType: ctx.attendance.nextPunchType(scope.personnel),
-          method,
-          route: kind === 'face' ? 'face' : 'biometric',
-          latitude: body.latitude,
-          longitude: body.longitude,
-          accuracy: body.accuracy,
-        });
-        return { punchId: outcome.punchId, value: reply(outcome) };
-      },
-      (punchId) => {
-        const earlier = ctx.attendance.replayPunch(scope.personnel, punchId);
-        return earlier && reply(earlier);
-      },
+  ): Promise<T> =>
+    ctx.commits.run(() =>
+      challenges.punchWith(
+        challengeId,
+        kind,
+        scope,
+        () => {
+          const outcome = ctx.attendance.recordPunch({
+            personnel: scope.personnel,
+            punchType: ctx.attendance.nextPunchType(scope.personnel),
+            method,
+            route: kind === 'face' ? 'face' : 'biometric',
+            latitude: body.latitude,
+            longitude: body.longitude,
+            accuracy: body.accuracy,
+          });
+          return { punchId: outcome.punchId, value: reply(outcome) };
+        },
+        (punchId) => {
+          const earlier = ctx.attendance.replayPunch(scope.personnel, punchId);
+          return earlier && reply(earlier);
+        },
+      ),
     );
 
   app.get('/api/Biometrics/mobile/challenge', async (request) => {
