@@ -19,6 +19,11 @@ describe('settings', () => {
       KORVELA_JWT_SECRET: 's3cret',
       KORVELA_PASSCODE_ROTATION_MINUTES: '15',
       EXPO_PUBLIC_VERIFIER_KEY_SUFFIX: '_AbcdefghijKlmnop',
+      KORVELA_ALLOWED_HOSTS: 'attendance.example.com, 10.0.0.5',
+      KORVELA_CONNECT_SOURCES: 'https://api.example.com http://10.0.0.5:5080',
+      KORVELA_SIGN_IN_PER_ADDRESS: '30',
+      KORVELA_SIGN_IN_OVERALL: '300',
+      KORVELA_LOG_LEVEL: 'warn',
     });
     expect(options).toEqual({
       port: 6001,
@@ -32,6 +37,11 @@ describe('settings', () => {
       jwtSecret: 's3cret',
       passcodeRotationMinutes: 15,
       verifierKeySuffix: '_AbcdefghijKlmnop',
+      allowedHosts: ['attendance.example.com', '10.0.0.5'],
+      connectSources: ['https://api.example.com', 'http://10.0.0.5:5080'],
+      signInPerAddress: 30,
+      signInOverall: 300,
+      logLevel: 'warn',
     });
   });
 
@@ -42,12 +52,27 @@ describe('settings', () => {
       host: '127.0.0.1',
       tokenTtlHours: 12,
       verifierKeySuffix: process.env.EXPO_PUBLIC_VERIFIER_KEY_SUFFIX,
+      allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
+      connectSources: [],
+      signInPerAddress: 60,
+      signInOverall: 600,
+      logLevel: 'info',
     });
     expect(settings.db).toBe(path.join(settings.dataDir, 'korvela.sqlite'));
     expect(path.basename(settings.dataDir)).toBe('data');
   });
 
+  it('answers to the machine’s own addresses when listening on all of them', () => {
+    const { allowedHosts } = resolveSettings({ host: '0.0.0.0', allowedHosts: ['Office.Example'] });
+    expect(allowedHosts).toEqual(
+      expect.arrayContaining(['localhost', '127.0.0.1', '[::1]', 'office.example']),
+    );
+    expect(allowedHosts).not.toContain('0.0.0.0');
+  });
+
   it.each([
+    ['a log level that does not exist', { logLevel: 'loud' }],
+    ['a sign-in limit of zero', { signInPerAddress: 0 }],
     ['a five-digit sign-in code', { fixedOtp: '12345' }],
     ['a passcode with letters', { fixedManagerPasscode: '12345a' }],
     ['a port out of range', { port: 70000 }],

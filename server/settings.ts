@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -104,10 +105,21 @@ function positive(value: number | undefined, fallback: number, name: string): nu
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 
-/** The loopback names, the address listened on (unless a wildcard) and any named in the setting. */
+const bracketed = (address: string) =>
+  address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
+
+/**
+ * The loopback names, the address listened on (on a wildcard address, each of the machine's own
+ * addresses, which phones on the network use) and any named in the setting. A rebinding DNS
+ * name is none of these.
+ */
 function allowedHostsOf(named: string[] | undefined, host: string): string[] {
-  const listen = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-  const own = WILDCARD_HOSTS.has(host) ? [] : [listen];
+  const own = WILDCARD_HOSTS.has(host)
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .map((entry) => (entry ? bracketed(entry.address.split('%')[0]!) : ''))
+        .filter(Boolean)
+    : [bracketed(host)];
   const extra = (named ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean);
   return [...new Set([...LOOPBACK_NAMES, ...own, ...extra].map((h) => h.toLowerCase()))];
 }
