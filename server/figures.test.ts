@@ -84,7 +84,7 @@ describe('one definition of the day’s figures', () => {
     });
   });
 
-  it('counts an open record of today up to now, and an open earlier day not at all', async () => {
+  it('counts an open record of today up to now, without overtime until it closes', async () => {
     await punchAt(28, '15:10', 'CheckIn');
     clock = tehranTime(2027, 2, 28, 17, 40);
     const [today] = (
@@ -94,7 +94,7 @@ describe('one definition of the day’s figures', () => {
       isOpenRecord: true,
       provisionalPresentMinutes: 150,
       totalPresentMinutes: 150,
-      totalOvertimeMinutes: 70,
+      totalOvertimeMinutes: 0,
       totalDelayMinutes: 430,
       totalEarlyLeaveMinutes: 0,
     });

@@ -27,8 +27,9 @@ const ZERO: DayFigures = {
  * report. Worked is the time present; overtime is the part of it outside the shift (and also
  * counted in worked); delay is the time after the shift start at check-in and early leave the
  * time before the shift end at check-out, each at most the shift's length. A record still open
- * counts up to `openUntil` (the clock now, for today) with no early leave; an open record of an
- * earlier day has only its delay.
+ * counts its worked time up to `openUntil` (the clock now, for today), provisionally, with no
+ * overtime or early leave until it is closed; an open record of an earlier day has only its
+ * delay.
  */
 export function dayFigures(
   checkIn: string | null,
@@ -47,13 +48,19 @@ export function dayFigures(
   if (until === undefined) return { ...ZERO, totalDelayMinutes: delay };
   const outAt = Math.max(inAt, minutesOfDay(until));
   const worked = outAt - inAt;
+  if (checkOut === null)
+    return {
+      ...ZERO,
+      totalPresentMinutes: worked,
+      regularWorkMinutes: worked,
+      totalDelayMinutes: delay,
+    };
   const insideShift = Math.max(0, Math.min(outAt, end) - Math.max(inAt, start));
-  const earlyLeave = checkOut === null ? 0 : Math.min(shiftLength, Math.max(0, end - outAt));
   return {
     totalPresentMinutes: worked,
     regularWorkMinutes: worked,
     totalDelayMinutes: delay,
-    totalEarlyLeaveMinutes: earlyLeave,
+    totalEarlyLeaveMinutes: Math.min(shiftLength, Math.max(0, end - outAt)),
     totalOvertimeMinutes: worked - insideShift,
   };
 }
