@@ -1,14 +1,15 @@
 /**
- * Punch throughput of the reference server against a bare anchor, in one run. 50 concurrent
- * clients on loopback send 1,000 check-ins (50 people, each in 40 workspaces; every punch a new
- * record) to:
+ * Punch throughput of the reference server against a bare anchor, in one run. In each round 50
+ * concurrent clients on loopback send 1,000 check-ins (every punch a new record: 50 people, each
+ * in a workspace of their own per punch) to:
  *  1. the reference server, in its own process as `npm run server` runs it;
- *  2. the same server, another 1,000 check-ins while 20 password sign-ins run;
+ *  2. the same server while 20 password sign-ins run;
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
  *     insert per punch, committed the same way.
- * Prints punches per second and p50/p99 of each, and the ratios the server aims at (at least
- * 0.9× the bare server's rate; p99 with sign-ins within 1.5× of without). Fails unless every
- * punch was recorded exactly once.
+ * After one round each that warms the servers up, rounds 1 and 2 alternate three times and the
+ * bare server has three rounds; the medians are printed (a shared machine's disk and CPU make
+ * single rounds noisy), with the ratios the server aims at: at least 0.9× the bare server's
+ * rate, p99 with sign-ins within 1.5× of without. Fails unless every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -23,7 +24,10 @@ import Database from 'better-sqlite3';
 
 const CLIENTS = 50;
 const WORKSPACES_PER_ROUND = 20;
-const ROUNDS = 2;
+/** Counted rounds of each kind, after one warm-up round. */
+const REPEATS = 3;
+/** Rounds on the reference server: a warm-up, then plain and with sign-ins, REPEATS times. */
+const ROUNDS = 1 + 2 * REPEATS;
 const PER_ROUND = CLIENTS * WORKSPACES_PER_ROUND;
 const SIGN_INS = 20;
 const PASSWORD = 'bench-password';
@@ -165,6 +169,17 @@ async function punchRound(url: string, tokens: string[], firstWorkspace: number)
   };
 }
 
+/** Each figure's median over the rounds. */
+function median(rounds: Round[]): Round {
+  const mid = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return {
+    perSecond: mid(rounds.map((r) => r.perSecond)),
+    p50: mid(rounds.map((r) => r.p50)),
+    p99: mid(rounds.map((r) => r.p99)),
+    refused: rounds.reduce((total, r) => total + r.refused, 0),
+  };
+}
+
 function countRows(file: string, sql: string): number {
   const db = new Database(file, { readonly: true });
   try {
@@ -196,12 +211,19 @@ async function main(): Promise<void> {
     const tokens = await Promise.all(
       Array.from({ length: CLIENTS }, (_, i) => signIn(korvela.url, i + 1)),
     );
-    const plain = await punchRound(korvela.url, tokens, 1);
-    const signIns = Promise.all(
-      Array.from({ length: SIGN_INS }, (_, i) => signIn(korvela.url, (i % CLIENTS) + 1)),
-    );
-    const withSignIns = await punchRound(korvela.url, tokens, WORKSPACES_PER_ROUND + 1);
-    await signIns;
+    let round = 0;
+    const nextWorkspaces = () => 1 + WORKSPACES_PER_ROUND * round++;
+    await punchRound(korvela.url, tokens, nextWorkspaces());
+    const plainRounds: Round[] = [];
+    const signInRounds: Round[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      plainRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
+      const signIns = Promise.all(
+        Array.from({ length: SIGN_INS }, (_, c) => signIn(korvela.url, (c % CLIENTS) + 1)),
+      );
+      signInRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
+      await signIns;
+    }
     await stopProcess(korvela.child);
 
     const bare = await startProcess(path.join(__dirname, 'bareServer.ts'), {
@@ -212,12 +234,21 @@ async function main(): Promise<void> {
     const bareTokens = Array.from({ length: CLIENTS }, (_, i) =>
       signToken(i + 1, SECRET, new Date(), 3600),
     );
-    const anchor = await punchRound(bare.url, bareTokens, 1);
+    const anchorRounds: Round[] = [];
+    for (let i = 0; i <= REPEATS; i += 1) {
+      const r = await punchRound(bare.url, bareTokens, 1 + WORKSPACES_PER_ROUND * i);
+      if (i > 0) anchorRounds.push(r);
+    }
     await stopProcess(bare.child);
+    const plain = median(plainRounds);
+    const withSignIns = median(signInRounds);
+    const anchor = median(anchorRounds);
 
     const recorded = countRows(file, 'SELECT COUNT(*) AS n FROM punches');
     const anchorRows = countRows(bareFile, 'SELECT COUNT(*) AS n FROM punches');
-    console.log(`${PER_ROUND} check-ins per run from ${CLIENTS} concurrent clients on loopback`);
+    console.log(
+      `${PER_ROUND} check-ins per round from ${CLIENTS} concurrent clients on loopback; medians of ${REPEATS} rounds`,
+    );
     console.log(
       `request log level: ${process.env.KORVELA_LOG_LEVEL || 'info'} (KORVELA_LOG_LEVEL)`,
     );
@@ -230,8 +261,15 @@ async function main(): Promise<void> {
     console.log(
       `p99 with sign-ins against without: ${(withSignIns.p99 / plain.p99).toFixed(2)}× (aim ≤ 1.5×)`,
     );
-    const refused = plain.refused + withSignIns.refused + anchor.refused;
-    if (recorded !== PER_ROUND * ROUNDS || anchorRows !== PER_ROUND || refused !== 0) {
+    const refused = [...plainRounds, ...signInRounds, ...anchorRounds].reduce(
+      (total, r) => total + r.refused,
+      0,
+    );
+    if (
+      recorded !== PER_ROUND * ROUNDS ||
+      anchorRows !== PER_ROUND * (REPEATS + 1) ||
+      refused !== 0
+    ) {
       console.error(
         `expected every punch recorded once: ${recorded} and ${anchorRows} rows, ${refused} refused`,
       );

@@ -5,10 +5,35 @@ const COST = 16384;
 /** scrypt's memory need is 128 · N · r bytes; leave room above it. */
 const maxmem = (n: number) => 256 * n * 8 + 1024 * 1024;
 
+/**
+ * How many password checks run at once. Each is about 45 ms of CPU and 16 MB of memory traffic;
+ * letting a burst of sign-ins take every core of the thread pool slows the punches answered
+ * meanwhile, so the rest wait their turn (sign-ins are rare, punches time-critical).
+ */
+const PARALLEL_CHECKS = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= PARALLEL_CHECKS) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
 /** scrypt on the thread pool, so a sign-in never holds the event loop (about 45 ms of work). */
 function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 

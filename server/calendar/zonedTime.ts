@@ -42,13 +42,41 @@ export interface ZonedMoment {
   time: string;
 }
 
-/** The day and clock time of a moment as read on a clock in the zone. */
-export function zonedMoment(at: Date, zone: string): ZonedMoment {
+function partsOf(at: Date, zone: string): ZonedMoment {
   const parts: Record<string, string> = {};
   for (const part of formatterFor(zone).formatToParts(at)) parts[part.type] = part.value;
   return {
     date: `${parts.year}-${parts.month}-${parts.day}`,
     time: `${parts.hour}:${parts.minute}:${parts.second}`,
+  };
+}
+
+/**
+ * Zones change their offset from UTC only on a quarter hour, so the offset found for one moment
+ * holds for its whole quarter: asking the runtime's time zone data (slow) once per zone and
+ * quarter, then adding the offset (fast), gives the same answer.
+ */
+const QUARTER_MS = 15 * 60_000;
+const offsets = new Map<string, { quarter: number; offsetMs: number }>();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The day and clock time of a moment as read on a clock in the zone. */
+export function zonedMoment(at: Date, zone: string): ZonedMoment {
+  const ms = at.getTime();
+  if (!Number.isFinite(ms)) return partsOf(at, zone);
+  const quarter = Math.floor(ms / QUARTER_MS);
+  let known = offsets.get(zone);
+  if (!known || known.quarter !== quarter) {
+    const start = new Date(quarter * QUARTER_MS);
+    const { date, time } = partsOf(start, zone);
+    known = { quarter, offsetMs: Date.parse(`${date}T${time}Z`) - start.getTime() };
+    offsets.set(zone, known);
+  }
+  const local = new Date(ms + known.offsetMs);
+  return {
+    date: local.toISOString().slice(0, 10),
+    time: `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`,
   };
 }
 
@@ -64,7 +92,7 @@ export function zonedTime(at: Date, zone: string): string {
 
 /** The zone's offset from UTC at a moment, in milliseconds (Tehran: +3.5 h). */
 function offsetAt(at: number, zone: string): number {
-  const { date, time } = zonedMoment(new Date(at), zone);
+  const { date, time } = partsOf(new Date(at), zone);
   return Date.parse(`${date}T${time}Z`) - Math.floor(at / 1000) * 1000;
 }
 

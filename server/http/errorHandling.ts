@@ -52,7 +52,8 @@ export function installJsonParser(app: FastifyInstance): void {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
       try {
-        done(null, JSON.parse(text, dropProtoKeys));
+        // The key-by-key reviver is slow; only a body that names __proto__ needs it.
+        done(null, text.includes('__proto__') ? JSON.parse(text, dropProtoKeys) : JSON.parse(text));
       } catch {
         done(new HttpError(400, MESSAGES.invalidJson), undefined);
       }
