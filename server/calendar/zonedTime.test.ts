@@ -1,25 +1,9 @@
 import { instantInZone, zonedMoment } from './zonedTime';
 
-/** The runtime's own reading of the zone's clock, without the kept offsets. */
+/** The runtime's own reading of the zone's clock (Swedish dates are written "YYYY-MM-DD HH:MM:SS"). */
 function reference(at: Date, zone: string) {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
-  );
-  return {
-    date: `${parts.year}-${parts.month}-${parts.day}`,
-    time: `${parts.hour}:${parts.minute}:${parts.second}`,
-  };
+  const [date, time] = at.toLocaleString('sv-SE', { timeZone: zone }).split(' ');
+  return { date, time };
 }
 
 describe('days and clock times in a zone', () => {
