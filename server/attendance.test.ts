@@ -195,7 +195,7 @@ describe('the day and the month', () => {
 
   it('takes a later check-out of the same day by moving the exit to it', async () => {
     const { token } = await signIn(server, 'Employee');
-    clock = new Date(2026, 11, 29, 18, 30);
+    clock = tehranTime(2026, 11, 29, 18, 30);
     const later = await punch(token, {
       punchType: 'CheckOut',
       ...PLACES.vanak,
@@ -212,7 +212,7 @@ describe('the day and the month', () => {
     const earlier = await punch(token, {
       punchType: 'CheckOut',
       ...PLACES.vanak,
-      clientTimestamp: new Date(2026, 11, 29, 18, 0).toISOString(),
+      clientTimestamp: tehranTime(2026, 11, 29, 18, 0).toISOString(),
     });
     expect([same.status, earlier.status]).toEqual([409, 409]);
     expect(earlier.body.message).toContain('۱۸:۳۰');
@@ -221,7 +221,7 @@ describe('the day and the month', () => {
     expect(after.punches).toHaveLength(3);
 
     // Seconds count: a check-out moments after the last one moves the exit again.
-    clock = new Date(2026, 11, 29, 18, 30, 40);
+    clock = tehranTime(2026, 11, 29, 18, 30, 40);
     const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
     expect(moments.status).toBe(200);
     expect((await today(token))[0].checkOutTime).toBe('18:30:40');

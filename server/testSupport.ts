@@ -106,8 +106,15 @@ export const PLACES = {
  * The moment a clock in Tehran (the workspaces' zone) shows this day and time; the month
  * counts from 0 as in `new Date`. The server keeps Tehran days whatever the machine's zone.
  */
-export function tehranTime(year: number, monthIndex: number, day: number, hour = 0, minute = 0) {
+export function tehranTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+) {
   const date = new Date(Date.UTC(year, monthIndex, day)).toISOString().slice(0, 10);
-  const clock = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  const clock = [hour, minute, second].map((n) => String(n).padStart(2, '0')).join(':');
   return instantInZone(date, clock, DEFAULT_TIME_ZONE);
 }
