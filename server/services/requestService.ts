@@ -4,7 +4,8 @@ import {
   gregorianToJalaliText,
   jalaliToGregorianText,
 } from '../calendar/jalali';
-import { addDays, localDate, minutesOfDay } from '../calendar/localTime';
+import { addDays, minutesOfDay } from '../calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
@@ -356,7 +357,7 @@ export class RequestService {
 
   /** Annual leave of the current Jalali year: entitlement, carried over, used and remaining days. */
   summary(personnel: PersonnelRow, workspace: WorkspaceRow) {
-    const { year } = gregorianToJalali(localDate(this.now()));
+    const { year } = gregorianToJalali(zonedDate(this.now(), workspace.time_zone));
     const from = jalaliToGregorianText({ year, month: 1, day: 1 });
     const to = addDays(jalaliToGregorianText({ year: year + 1, month: 1, day: 1 }), -1);
     const rows = this.q.approvedLeave.all(personnel.id, from, to) as Pick<
@@ -429,7 +430,12 @@ export class RequestService {
       resubmissionNotes: r.resubmission_notes,
       attachmentFileName: r.attachment_file_name,
       createdAt: r.created_at,
-      createdAtJalali: gregorianToJalaliText(localDate(new Date(r.created_at))),
+      createdAtJalali: gregorianToJalaliText(
+        zonedDate(
+          new Date(r.created_at),
+          this.directory.workspace(r.workspace_id)?.time_zone ?? DEFAULT_TIME_ZONE,
+        ),
+      ),
     };
   }
 }
