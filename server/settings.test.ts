@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { localDate } from './calendar/localTime';
 import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
@@ -77,7 +78,8 @@ describe('a database file and a kept secret', () => {
       first,
       'POST',
       '/api/Requests',
-      { requestType: 'LeaveDaily', startDate: '1405/11/01' },
+      // Requests must lie within a year of today.
+      { requestType: 'LeaveDaily', startDate: localDate(new Date()) },
       { token, workspaceId: 1 },
     );
     expect(done.status).toBe(201);

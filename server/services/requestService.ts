@@ -33,12 +33,17 @@ const TYPE_LABELS: Record<RequestType, string> = {
 const TIMED: readonly RequestType[] = ['LeaveHourly', 'MissionHourly', 'Overtime'];
 /** Types whose end date is always their start date. */
 const SINGLE_DAY: readonly RequestType[] = [...TIMED, 'AttendanceCorrection'];
-const MAX_DAYS = 366;
+/** The longest request, in days counted with both ends. */
+const MAX_SPAN_DAYS = 366;
+/** How far before or after today a request's dates may lie. */
+const MAX_DAYS_FROM_TODAY = 366;
 
 export const REQUEST_MESSAGES = {
   notFound: 'درخواست مورد نظر یافت نشد.',
   endBeforeStart: 'تاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد.',
   tooLong: 'بازه درخواست بیش از یک سال است.',
+  tooFarPast: 'تاریخ درخواست بیش از یک سال پیش از امروز است.',
+  tooFarFuture: 'تاریخ درخواست بیش از یک سال پس از امروز است.',
   timesRequired: 'برای این درخواست، ساعت شروع و ساعت پایان الزامی است.',
   endTimeBeforeStart: 'ساعت پایان باید پس از ساعت شروع باشد.',
   badAssignee: 'گیرنده انتخاب‌شده از مدیران این فضای کاری نیست.',
@@ -170,9 +175,22 @@ export class RequestService {
     return recipients[0]?.personnelId ?? null;
   }
 
+  /**
+   * A request runs forward, spans at most a year and lies within a year of today; the app
+   * sends the dates as picked, so these refusals are what the employee reads.
+   */
   private checkDates(startDate: string, endDate: string): void {
     if (endDate < startDate) throw new HttpError(400, REQUEST_MESSAGES.endBeforeStart);
-    if (addDays(startDate, MAX_DAYS) < endDate) throw new HttpError(400, REQUEST_MESSAGES.tooLong);
+    if (addDays(startDate, MAX_SPAN_DAYS - 1) < endDate) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooLong);
+    }
+    const today = localDate(this.now());
+    if (startDate < addDays(today, -MAX_DAYS_FROM_TODAY)) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooFarPast);
+    }
+    if (addDays(today, MAX_DAYS_FROM_TODAY) < endDate) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooFarFuture);
+    }
   }
 
   private checkTimes(start: string | null, end: string | null): void {
