@@ -55,6 +55,8 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           activeWorkspace={activeWorkspace}
           workspaces={session.workspaces}
           onOpenQuickAction={session.handleOpenQuickAction}
+          initialFormType={session.initialFormType}
+          onClearInitialForm={session.clearInitialForm}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}

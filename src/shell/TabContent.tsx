@@ -5,9 +5,10 @@ import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { RequestsScreen } from '../screens/RequestsScreen';
 import { TeamScreen } from '../screens/TeamScreen';
 import { EmptyState } from '../ui';
-import { TAB_TITLES, type TabId } from './navigation';
+import { TAB_TITLES, type RequestFormType, type TabId } from './navigation';
 
 export interface TabContentProps {
   currentTab: TabId;
@@ -15,6 +16,9 @@ export interface TabContentProps {
   activeWorkspace: Workspace;
   workspaces: Workspace[];
   onOpenQuickAction: (key: string) => void;
+  /** The request form a quick action asked for, opened by the requests tab on arrival. */
+  initialFormType?: RequestFormType;
+  onClearInitialForm?: () => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
@@ -31,6 +35,8 @@ export function TabContent({
   activeWorkspace,
   workspaces,
   onOpenQuickAction,
+  initialFormType,
+  onClearInitialForm,
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
@@ -44,6 +50,11 @@ export function TabContent({
       break;
     case 'attendance':
       screen = <AttendanceScreen />;
+      break;
+    case 'requests':
+      screen = (
+        <RequestsScreen initialFormType={initialFormType} onClearInitialForm={onClearInitialForm} />
+      );
       break;
     case 'profile':
       screen = (
