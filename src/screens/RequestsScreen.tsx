@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { RequestItem } from '../api';
-import { COLORS, EmptyState, SPACING } from '../ui';
-import { LeaveBalanceCard } from './requests/LeaveBalanceCard';
-import { RequestCard } from './requests/RequestCard';
+import { COLORS } from '../ui';
 import { RequestFormSheet } from './requests/RequestFormSheet';
+import { RequestList } from './requests/RequestList';
 import { filterRequests, type StatusFilter } from './requests/requestList';
 import type { NewRequestCategory } from './requests/requestFormState';
-import { RequestsHeader } from './requests/RequestsHeader';
-import { SCREEN_TEXTS } from './requests/requestTexts';
-import { StatusFilterChips } from './requests/StatusFilterChips';
 import { useRequestForm } from './requests/useRequestForm';
 import { useRequestsData } from './requests/useRequestsData';
 
@@ -21,14 +16,12 @@ export interface RequestsScreenProps {
   onClearInitialForm?: () => void;
 }
 
-const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
-
 /** The employee's own requests, their leave balance, and the way into the request form. */
 export function RequestsScreen({ initialFormType, onClearInitialForm }: RequestsScreenProps) {
   const data = useRequestsData();
   const form = useRequestForm(data.loadData);
   const [filter, setFilter] = useState<StatusFilter>('all');
-  const { loadData } = data;
+  const { loadData, onRefresh } = data;
   const { openOnCategory, openRevision, openNew } = form;
 
   useEffect(() => {
@@ -42,42 +35,19 @@ export function RequestsScreen({ initialFormType, onClearInitialForm }: Requests
   }, [initialFormType, loadData, openOnCategory]);
 
   const shown = useMemo(() => filterRequests(data.requests, filter), [data.requests, filter]);
-  const renderItem = useCallback<ListRenderItem<RequestItem>>(
-    ({ item }) => <RequestCard item={item} onResubmit={openRevision} />,
-    [openRevision],
-  );
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   return (
     <View style={styles.root}>
-      <FlatList
-        testID="requests-list"
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews
-        refreshControl={
-          <RefreshControl refreshing={data.refreshing} onRefresh={() => void data.onRefresh()} />
-        }
-        ListHeaderComponent={
-          <>
-            <RequestsHeader onNewRequest={openNew} />
-            <LeaveBalanceCard balance={data.balance} />
-            <StatusFilterChips filter={filter} onChange={setFilter} />
-          </>
-        }
-        ListEmptyComponent={
-          <EmptyState
-            iconName="file-text"
-            title={SCREEN_TEXTS.emptyTitle}
-            description={SCREEN_TEXTS.emptyDescription}
-            actionTitle={SCREEN_TEXTS.emptyAction}
-            onAction={openNew}
-          />
-        }
+      <RequestList
+        items={shown}
+        balance={data.balance}
+        filter={filter}
+        refreshing={data.refreshing}
+        onFilter={setFilter}
+        onRefresh={refresh}
+        onNewRequest={openNew}
+        onResubmit={openRevision}
       />
       <RequestFormSheet form={form} />
     </View>
@@ -86,5 +56,4 @@ export function RequestsScreen({ initialFormType, onClearInitialForm }: Requests
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
 });
