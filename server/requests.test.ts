@@ -191,6 +191,16 @@ describe('creating requests', () => {
   });
 });
 
+describe('the seeded requests', () => {
+  it('each ends on or after its start, so a request sent back can be resubmitted as it is', () => {
+    const rows = server.context.db
+      .prepare('SELECT id, start_date, end_date FROM requests')
+      .all() as { id: number; start_date: string; end_date: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => row.end_date < row.start_date)).toEqual([]);
+  });
+});
+
 describe('the dates of a request', () => {
   // The clock stands at 2026-12-29 (1405/10/08).
   it.each([

@@ -136,3 +136,35 @@ export function latestDayOf(dbFile: string, personnelId: number): StoredDay | nu
     return row ?? null;
   });
 }
+
+export interface StoredRequest {
+  id: number;
+  personnel_id: number;
+  request_type: string;
+  start_date: string;
+  end_date: string;
+  start_time: string | null;
+  end_time: string | null;
+  description: string | null;
+  destination_location: string | null;
+  correction_type: string | null;
+  correction_time: string | null;
+  assignee_personnel_id: number | null;
+  recipient_selection_mode: string | null;
+  status: string;
+  resubmission_notes: string | null;
+}
+
+/** The person's requests as the server holds them, oldest first. */
+export function requestsOf(dbFile: string, personnelId: number): StoredRequest[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        `SELECT id, personnel_id, request_type, start_date, end_date, start_time, end_time,
+           description, destination_location, correction_type, correction_time,
+           assignee_personnel_id, recipient_selection_mode, status, resubmission_notes
+         FROM requests WHERE personnel_id = ? ORDER BY id`,
+      )
+      .all(personnelId),
+  ) as StoredRequest[];
+}
