@@ -60,10 +60,17 @@ async function pickFirstOfNextMonth(page: Page, label: string): Promise<void> {
 }
 
 /** Picks a time in the time field with this label: an hour, then a minute preset. */
-async function pickTime(page: Page, label: string, hour: string, preset: string): Promise<void> {
+async function pickTime(
+  page: Page,
+  label: string,
+  hour: string,
+  preset: string,
+  shot?: string,
+): Promise<void> {
   await sheet(page).getByRole('button', { name: label, exact: true }).click();
   await page.getByRole('button', { name: hour, exact: true }).click();
   await page.getByRole('button', { name: preset }).click();
+  if (shot) await snap(page, shot);
   await page.getByRole('button', { name: '✓ تأیید زمان' }).click();
   await page.getByRole('button', { name: '✓ تأیید زمان' }).waitFor({ state: 'detached' });
 }
@@ -142,7 +149,7 @@ test(
 
     await openNewForm(page, 'اضافه‌کاری');
     await sheet(page).getByText('ثبت درخواست اضافه‌کاری').waitFor();
-    await pickTime(page, 'ساعت شروع', '۱۷', 'سر ساعت (۰۰:)');
+    await pickTime(page, 'ساعت شروع', '۱۷', 'سر ساعت (۰۰:)', 'requests-time-picker');
     await pickTime(page, 'ساعت پایان', '۱۹', 'نیم ساعت (۳۰:)');
     await sheet(page)
       .getByRole('textbox', { name: 'شرح وظایف اضافه‌کاری' })

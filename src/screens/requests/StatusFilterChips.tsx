@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
 import { STATUS_FILTERS, type StatusFilter } from './requestList';
@@ -8,15 +8,10 @@ export interface StatusFilterChipsProps {
   onChange: (filter: StatusFilter) => void;
 }
 
-/** The status chips, from the right; the current one is filled. */
+/** The status chips, from the right, wrapping on a narrow screen; the current one is filled. */
 export function StatusFilterChips({ filter, onChange }: StatusFilterChipsProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroll}
-      contentContainerStyle={[ROW_FROM_RIGHT, styles.row]}
-    >
+    <View style={[ROW_FROM_RIGHT, styles.row]}>
       {STATUS_FILTERS.map((chip) => {
         const on = chip.filter === filter;
         return (
@@ -28,26 +23,27 @@ export function StatusFilterChips({ filter, onChange }: StatusFilterChipsProps) 
             onPress={() => onChange(chip.filter)}
             style={[styles.chip, on && styles.chipOn]}
           >
-            <Text style={[TYPOGRAPHY.text, styles.label, on && styles.labelOn]}>{chip.label}</Text>
+            <Text style={[TYPOGRAPHY.text, styles.label, on && styles.labelOn]} numberOfLines={1}>
+              {chip.label}
+            </Text>
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { marginBottom: SPACING.md, flexGrow: 0 },
-  row: { gap: SPACING.sm, flexGrow: 1 },
+  row: { flexWrap: 'wrap', gap: SPACING.xs + 2, marginBottom: SPACING.md },
   chip: {
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md - 2,
+    paddingVertical: SPACING.xs + 2,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,
   },
   chipOn: { backgroundColor: COLORS.primaryDark, borderColor: COLORS.primaryDark },
-  label: { fontSize: 13, color: COLORS.textSecondary },
+  label: { fontSize: 12, color: COLORS.textSecondary },
   labelOn: { color: COLORS.textInverse, fontWeight: '700' },
 });
