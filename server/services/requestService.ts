@@ -280,7 +280,12 @@ export class RequestService {
       : personnel
         ? (this.q.ofPersonnel.all(personnel.id) as RequestRow[])
         : [];
-    return rows.map((r) => this.view(r));
+    // A long history names the same few people and days on every row: each is worked out once.
+    const lookups: ViewLookups = {
+      person: remembered((id: number) => this.directory.personnelById(id)),
+      jalali: remembered(gregorianToJalaliText),
+    };
+    return rows.map((r) => this.view(r, lookups));
   }
 
   private inWorkspace(id: number, workspaceId: number): RequestRow {
@@ -402,12 +407,15 @@ export class RequestService {
     };
   }
 
-  view(r: RequestRow) {
-    const personnel = this.directory.personnelById(r.personnel_id);
-    const assignee =
-      r.assignee_personnel_id === null
-        ? undefined
-        : this.directory.personnelById(r.assignee_personnel_id);
+  view(
+    r: RequestRow,
+    { person, jalali }: ViewLookups = {
+      person: (id) => this.directory.personnelById(id),
+      jalali: gregorianToJalaliText,
+    },
+  ) {
+    const personnel = person(r.personnel_id);
+    const assignee = r.assignee_personnel_id === null ? undefined : person(r.assignee_personnel_id);
     const hourly = TIMED.includes(r.request_type);
     const hours =
       r.start_time && r.end_time && hourly
@@ -425,8 +433,8 @@ export class RequestService {
       isHourly: hourly,
       startDate: r.start_date,
       endDate: r.end_date,
-      startDateJalali: gregorianToJalaliText(r.start_date),
-      endDateJalali: gregorianToJalaliText(r.end_date),
+      startDateJalali: jalali(r.start_date),
+      endDateJalali: jalali(r.end_date),
       startTime: r.start_time,
       endTime: r.end_time,
       usedHours: hours,
@@ -447,9 +455,24 @@ export class RequestService {
       resubmissionNotes: r.resubmission_notes,
       attachmentFileName: r.attachment_file_name,
       createdAt: r.created_at,
-      createdAtJalali: gregorianToJalaliText(localDate(new Date(r.created_at))),
+      createdAtJalali: jalali(localDate(new Date(r.created_at))),
     };
   }
+}
+
+/** What a request's view looks up: people by personnel id, and the Jalali text of a day. */
+interface ViewLookups {
+  person: (id: number) => PersonnelRow | undefined;
+  jalali: (isoDate: string) => string;
+}
+
+/** The function, answering each argument once. */
+function remembered<K, V>(compute: (key: K) => V): (key: K) => V {
+  const known = new Map<K, V>();
+  return (key) => {
+    if (!known.has(key)) known.set(key, compute(key));
+    return known.get(key) as V;
+  };
 }
 
 function daysBetween(from: string, to: string): number {
