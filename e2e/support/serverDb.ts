@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import type { RequestRow } from '../../server/services/requestService';
+
 export interface StoredPunch {
   id: number;
   personnel_id: number;
@@ -137,23 +139,24 @@ export function latestDayOf(dbFile: string, personnelId: number): StoredDay | nu
   });
 }
 
-export interface StoredRequest {
-  id: number;
-  personnel_id: number;
-  request_type: string;
-  start_date: string;
-  end_date: string;
-  start_time: string | null;
-  end_time: string | null;
-  description: string | null;
-  destination_location: string | null;
-  correction_type: string | null;
-  correction_time: string | null;
-  assignee_personnel_id: number | null;
-  recipient_selection_mode: string | null;
-  status: string;
-  resubmission_notes: string | null;
-}
+export type StoredRequest = Pick<
+  RequestRow,
+  | 'id'
+  | 'personnel_id'
+  | 'request_type'
+  | 'start_date'
+  | 'end_date'
+  | 'start_time'
+  | 'end_time'
+  | 'description'
+  | 'destination_location'
+  | 'correction_type'
+  | 'correction_time'
+  | 'assignee_personnel_id'
+  | 'recipient_selection_mode'
+  | 'status'
+  | 'resubmission_notes'
+>;
 
 /** The person's requests as the server holds them, oldest first. */
 export function requestsOf(dbFile: string, personnelId: number): StoredRequest[] {

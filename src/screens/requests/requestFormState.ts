@@ -44,23 +44,30 @@ export function todayForForm(now: Date = new Date()): string {
   return formatJalaliDisplay(jy, jm, jd, true);
 }
 
-export function initialFormState(today: string): RequestFormState {
+/** What a new request starts from; the punch type and corrected time are not among them. */
+function freshEntries(today: string) {
   return {
-    open: false,
-    category: 'Leave',
     revising: null,
+    notes: '',
+    destination: '',
+    description: '',
+    category: 'Leave',
     leaveType: 'Daily',
     missionType: 'Daily',
     startDate: today,
     endDate: today,
     startTime: '10:00',
     endTime: '12:30',
+    recipientMode: 'Auto',
+  } as const satisfies Partial<RequestFormState>;
+}
+
+export function initialFormState(today: string): RequestFormState {
+  return {
+    ...freshEntries(today),
+    open: false,
     punchType: 'CheckIn',
     correctedTime: '08:00',
-    destination: '',
-    description: '',
-    notes: '',
-    recipientMode: 'Auto',
     recipients: [],
     selectedRecipient: null,
   };
@@ -68,22 +75,7 @@ export function initialFormState(today: string): RequestFormState {
 
 /** A new request: the texts, dates, times and choices start over; punch type and corrected time stay. */
 export function openNew(state: RequestFormState, today: string): RequestFormState {
-  return {
-    ...state,
-    open: true,
-    revising: null,
-    notes: '',
-    destination: '',
-    description: '',
-    category: 'Leave',
-    leaveType: 'Daily',
-    missionType: 'Daily',
-    startDate: today,
-    endDate: today,
-    startTime: '10:00',
-    endTime: '12:30',
-    recipientMode: 'Auto',
-  };
+  return { ...state, ...freshEntries(today), open: true };
 }
 
 /** A quick action of the home screen: only the category changes. */
