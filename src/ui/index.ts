@@ -26,7 +26,6 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { PersianDatePicker, type PersianDatePickerProps } from './PersianDatePicker';
 export { parsePickerDate } from './datePickerLogic';
 export { TimePicker, type TimePickerProps } from './TimePicker';
-export { ChoiceCell, type ChoiceCellProps } from './ChoiceCell';
 export {
   WorkspaceRows,
   type WorkspaceRowItem,
