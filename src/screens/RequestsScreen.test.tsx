@@ -269,6 +269,36 @@ describe('opening the form from a home quick action', () => {
   });
 });
 
+describe('a correction asked for from a refused punch', () => {
+  it('opens on the punch’s day, time and type, and sends them', async () => {
+    const correction = jest.spyOn(api, 'createCorrectionRequest').mockResolvedValue(true);
+    render(
+      <RequestsScreen
+        initialFormType="Correction"
+        initialCorrection={{ date: '۱۴۰۵/۰۹/۳۰', time: '17:30', punchType: 'CheckOut' }}
+      />,
+    );
+    expect(await screen.findByText('اصلاح تردد (ثبت فراموش‌شده)')).toBeTruthy();
+    const form = within(sheet());
+    expect(form.getByRole('button', { name: 'تاریخ تردد' })).toHaveAccessibilityValue({
+      text: '۱۴۰۵/۰۹/۳۰',
+    });
+    expect(form.getByRole('button', { name: 'ساعت دقیق فراموش‌شده' })).toHaveAccessibilityValue({
+      text: '۱۷:۳۰',
+    });
+    expect(form.getByRole('button', { name: 'فراموشی خروج' })).toBeSelected();
+    describeReason('علت عدم ثبت تردد');
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    expect(correction).toHaveBeenCalledWith(
+      expect.objectContaining({
+        date: '۱۴۰۵/۰۹/۳۰',
+        punchType: 'CheckOut',
+        correctedTime: '17:30',
+      }),
+    );
+  });
+});
+
 describe('the request form', () => {
   it('previews an hourly leave of 10:00–12:30 and keeps the times across categories', async () => {
     const overtime = jest.spyOn(api, 'createOvertimeRequest').mockResolvedValue(true);

@@ -5,19 +5,27 @@ import { COLORS } from '../ui';
 import { RequestFormSheet } from './requests/RequestFormSheet';
 import { RequestList } from './requests/RequestList';
 import { filterRequests, type StatusFilter } from './requests/requestList';
-import type { NewRequestCategory } from './requests/requestFormState';
+import type { CorrectionPrefill, NewRequestCategory } from './requests/requestFormState';
 import { useRequestForm } from './requests/useRequestForm';
 import { useRequestsData } from './requests/useRequestsData';
+
+export type { CorrectionPrefill };
 
 export interface RequestsScreenProps {
   /** The form a home-screen quick action asked for; the screen opens it on arrival. */
   initialFormType?: NewRequestCategory;
+  /** With a "Correction" form: the day, time and punch it corrects. */
+  initialCorrection?: CorrectionPrefill;
   /** Called once the screen has taken up `initialFormType`. */
   onClearInitialForm?: () => void;
 }
 
 /** The employee's own requests, their leave balance, and the way into the request form. */
-export function RequestsScreen({ initialFormType, onClearInitialForm }: RequestsScreenProps) {
+export function RequestsScreen({
+  initialFormType,
+  initialCorrection,
+  onClearInitialForm,
+}: RequestsScreenProps) {
   const data = useRequestsData();
   const form = useRequestForm(data.loadData);
   const [filter, setFilter] = useState<StatusFilter>('all');
@@ -27,10 +35,10 @@ export function RequestsScreen({ initialFormType, onClearInitialForm }: Requests
   useEffect(() => {
     void loadData();
     if (initialFormType) {
-      openOnCategory(initialFormType);
+      openOnCategory(initialFormType, initialCorrection);
       onClearInitialForm?.();
     }
-    // The clear handler is the root's; the load and the opening follow the asked-for form only.
+    // The clear handler and the prefill are the root's; they come and go with the asked-for form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialFormType, loadData, openOnCategory]);
 

@@ -56,7 +56,9 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           workspaces={session.workspaces}
           onOpenQuickAction={session.handleOpenQuickAction}
           initialFormType={session.initialFormType}
+          initialCorrection={session.initialCorrection}
           onClearInitialForm={session.clearInitialForm}
+          onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}

@@ -5,8 +5,9 @@ import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
-import { RequestsScreen } from '../screens/RequestsScreen';
+import { RequestsScreen, type CorrectionPrefill } from '../screens/RequestsScreen';
 import { TeamScreen } from '../screens/TeamScreen';
+import type { RefusedPunch } from '../offline/refusedPunches';
 import { EmptyState } from '../ui';
 import { TAB_TITLES, type RequestFormType, type TabId } from './navigation';
 
@@ -18,7 +19,10 @@ export interface TabContentProps {
   onOpenQuickAction: (key: string) => void;
   /** The request form a quick action asked for, opened by the requests tab on arrival. */
   initialFormType?: RequestFormType;
+  initialCorrection?: CorrectionPrefill;
   onClearInitialForm?: () => void;
+  /** Opens a correction of a refused punch from the profile. */
+  onCorrectRefusedPunch?: (punch: RefusedPunch) => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
@@ -36,7 +40,9 @@ export function TabContent({
   workspaces,
   onOpenQuickAction,
   initialFormType,
+  initialCorrection,
   onClearInitialForm,
+  onCorrectRefusedPunch,
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
@@ -53,7 +59,11 @@ export function TabContent({
       break;
     case 'requests':
       screen = (
-        <RequestsScreen initialFormType={initialFormType} onClearInitialForm={onClearInitialForm} />
+        <RequestsScreen
+          initialFormType={initialFormType}
+          initialCorrection={initialCorrection}
+          onClearInitialForm={onClearInitialForm}
+        />
       );
       break;
     case 'profile':
@@ -64,6 +74,7 @@ export function TabContent({
           workspaces={workspaces}
           onSwitchWorkspace={onSwitchWorkspace}
           onLogout={onLogout}
+          onCorrectRefusedPunch={onCorrectRefusedPunch}
         />
       );
       break;

@@ -78,12 +78,31 @@ export function openNew(state: RequestFormState, today: string): RequestFormStat
   return { ...state, ...freshEntries(today), open: true };
 }
 
-/** A quick action of the home screen: only the category changes. */
+/** A correction asked for from elsewhere: the day (as the date picker gives it), time and punch. */
+export interface CorrectionPrefill {
+  date: string;
+  time: string;
+  punchType: PunchType;
+}
+
+/**
+ * A quick action of the home screen: only the category changes. A correction asked for from a
+ * refused punch also takes that punch's day, time and type.
+ */
 export function openOnCategory(
   state: RequestFormState,
   category: NewRequestCategory,
+  prefill?: CorrectionPrefill,
 ): RequestFormState {
-  return { ...state, open: true, category };
+  const opened: RequestFormState = { ...state, open: true, category };
+  if (category !== 'Correction' || !prefill) return opened;
+  return {
+    ...opened,
+    startDate: prefill.date,
+    endDate: prefill.date,
+    correctedTime: prefill.time,
+    punchType: prefill.punchType,
+  };
 }
 
 /** Whether a record is an hourly one: its flag, or a type naming it. */

@@ -12,6 +12,7 @@ import {
   openRevision,
   todayForForm,
   withRecipients,
+  type CorrectionPrefill,
   type NewRequestCategory,
   type RequestFormState,
 } from './requestFormState';
@@ -24,7 +25,7 @@ export interface RequestForm {
   state: RequestFormState;
   busy: boolean;
   openNew: () => void;
-  openOnCategory: (category: NewRequestCategory) => void;
+  openOnCategory: (category: NewRequestCategory, prefill?: CorrectionPrefill) => void;
   openRevision: (record: RequestItem) => void;
   close: () => void;
   /** Changes some of the entries; the category tabs change only the category. */
@@ -116,7 +117,8 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     busy,
     openNew: useCallback(() => setState((s) => openNew(s, todayForForm())), []),
     openOnCategory: useCallback(
-      (c: NewRequestCategory) => setState((s) => openOnCategory(s, c)),
+      (c: NewRequestCategory, prefill?: CorrectionPrefill) =>
+        setState((s) => openOnCategory(s, c, prefill)),
       [],
     ),
     openRevision: useCallback(
