@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
@@ -114,7 +115,8 @@ describe('a database file and a kept secret', () => {
       first,
       'POST',
       '/api/Requests',
-      { requestType: 'LeaveDaily', startDate: '1405/11/01' },
+      // Requests must lie within a year of today.
+      { requestType: 'LeaveDaily', startDate: zonedDate(new Date(), DEFAULT_TIME_ZONE) },
       { token, workspaceId: 1 },
     );
     expect(done.status).toBe(201);
