@@ -167,26 +167,61 @@ test('the team in both sections', TEST_TIMEOUT, async () => {
   await axe(page, 'team: requests');
 });
 
-test('at 200 % zoom nothing on home, team or profile is cut off', TEST_TIMEOUT, async () => {
-  const { page } = await harness.phone(at(WORKPLACES.vanak), { zoom: 2 });
-  await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
-  await waitForPunchButton(page, 'ثبت ورود');
-  await snap(page, 'zoom-200-home');
-  assert.deepEqual(await clippedTexts(page), []);
-  assert.deepEqual(await overlappingTexts(page), []);
-  await tab(page, 'تیم من').click();
-  await page.getByTestId('team-member-card').first().waitFor();
-  await snap(page, 'zoom-200-team');
-  assert.deepEqual(await clippedTexts(page), []);
-  assert.deepEqual(await overlappingTexts(page), []);
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
-  await page.getByTestId('team-request-card').first().waitFor();
-  await snap(page, 'zoom-200-team-requests');
-  assert.deepEqual(await clippedTexts(page), []);
-  assert.deepEqual(await overlappingTexts(page), []);
-  await tab(page, 'پروفایل').click();
-  await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
-  await snap(page, 'zoom-200-profile');
-  assert.deepEqual(await clippedTexts(page), []);
-  assert.deepEqual(await overlappingTexts(page), []);
+test('requests, the form of each category and the status chips', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone();
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
+  await tab(page, 'درخواستها').click();
+  await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
+  await page.getByTestId('request-card').first().waitFor();
+  await axe(page, 'requests');
+  await expectScreenStructure(page, 'درخواست‌های پرسنلی', { signedIn: true });
+  await page.getByRole('radio', { name: 'نیازمند اصلاح', exact: true }).click();
+  await axe(page, 'requests: a status chip');
+
+  const opener = page.getByRole('button', { name: '+ درخواست جدید' });
+  await opener.click();
+  // The sheet is named by its title, which changes with the category.
+  const form = page.getByRole('dialog');
+  for (const category of ['مرخصی', 'مأموریت', 'اضافه‌کاری', 'اصلاح تردد']) {
+    await form.getByRole('radio', { name: category, exact: true }).click();
+    await form.getByRole('radio', { name: category, exact: true, checked: true }).waitFor();
+    await axe(page, `request form: ${category}`, form);
+  }
+  await form.getByRole('button', { name: 'بستن' }).first().click();
+  await form.waitFor({ state: 'detached' });
+  assert.ok(await holdsFocus(opener), 'the focus is back on the button that opened the form');
 });
+
+test(
+  'at 200 % zoom nothing on home, requests, team or profile is cut off',
+  TEST_TIMEOUT,
+  async () => {
+    const { page } = await harness.phone(at(WORKPLACES.vanak), { zoom: 2 });
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
+    await waitForPunchButton(page, 'ثبت ورود');
+    await snap(page, 'zoom-200-home');
+    assert.deepEqual(await clippedTexts(page), []);
+    assert.deepEqual(await overlappingTexts(page), []);
+    await tab(page, 'درخواستها').click();
+    await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
+    await page.getByTestId('leave-balance').waitFor();
+    await snap(page, 'zoom-200-requests');
+    assert.deepEqual(await clippedTexts(page), []);
+    assert.deepEqual(await overlappingTexts(page), []);
+    await tab(page, 'تیم من').click();
+    await page.getByTestId('team-member-card').first().waitFor();
+    await snap(page, 'zoom-200-team');
+    assert.deepEqual(await clippedTexts(page), []);
+    assert.deepEqual(await overlappingTexts(page), []);
+    await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+    await page.getByTestId('team-request-card').first().waitFor();
+    await snap(page, 'zoom-200-team-requests');
+    assert.deepEqual(await clippedTexts(page), []);
+    assert.deepEqual(await overlappingTexts(page), []);
+    await tab(page, 'پروفایل').click();
+    await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
+    await snap(page, 'zoom-200-profile');
+    assert.deepEqual(await clippedTexts(page), []);
+    assert.deepEqual(await overlappingTexts(page), []);
+  },
+);

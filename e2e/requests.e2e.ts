@@ -48,14 +48,19 @@ async function openRequests(page: Page): Promise<void> {
 async function openNewForm(page: Page, category?: string): Promise<void> {
   await page.getByRole('button', { name: '+ درخواست جدید' }).click();
   await sheet(page).getByText('ثبت درخواست مرخصی').waitFor();
-  if (category) await sheet(page).getByRole('button', { name: category, exact: true }).click();
+  if (category) await sheet(page).getByRole('radio', { name: category, exact: true }).click();
+}
+
+/** A date or time field of the form, named by what it shows and then by its label. */
+function pickerField(page: Page, label: string) {
+  return sheet(page).getByRole('button', { name: new RegExp(`(^|، )${label}$`) });
 }
 
 /** Picks the first day of the next month in the date field with this label. */
 async function pickFirstOfNextMonth(page: Page, label: string): Promise<void> {
-  await sheet(page).getByRole('button', { name: label, exact: true }).click();
+  await pickerField(page, label).click();
   await page.getByRole('button', { name: 'ماه بعد' }).click();
-  await page.getByRole('button', { name: '۱', exact: true }).click();
+  await page.getByRole('radio', { name: '۱', exact: true }).click();
   await page.getByRole('button', { name: 'ماه بعد' }).waitFor({ state: 'detached' });
 }
 
@@ -67,9 +72,9 @@ async function pickTime(
   preset: string,
   shot?: string,
 ): Promise<void> {
-  await sheet(page).getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('button', { name: hour, exact: true }).click();
-  await page.getByRole('button', { name: preset }).click();
+  await pickerField(page, label).click();
+  await page.getByRole('radio', { name: hour, exact: true }).click();
+  await page.getByRole('radio', { name: preset }).click();
   if (shot) await snap(page, shot);
   await page.getByRole('button', { name: '✓ تأیید زمان' }).click();
   await page.getByRole('button', { name: '✓ تأیید زمان' }).waitFor({ state: 'detached' });
@@ -104,7 +109,7 @@ test(
     const since = lastId();
     await openNewForm(page);
     await snap(page, 'requests-form-leave');
-    await sheet(page).getByRole('button', { name: 'مرخصی ساعتی' }).click();
+    await sheet(page).getByRole('radio', { name: 'مرخصی ساعتی' }).click();
     await sheet(page).getByText('مدت محاسبه‌شده مرخصی: ۲ ساعت و ۳۰ دقیقه').waitFor();
     await sheet(page).getByRole('textbox', { name: 'علت مرخصی' }).fill('مراجعه به دندانپزشک');
     await snap(page, 'requests-form-leave-hourly');
@@ -159,7 +164,7 @@ test(
 
     await openNewForm(page, 'اصلاح تردد');
     await sheet(page).getByText('اصلاح تردد (ثبت فراموش‌شده)').waitFor();
-    await sheet(page).getByRole('button', { name: 'فراموشی خروج' }).click();
+    await sheet(page).getByRole('radio', { name: 'فراموشی خروج' }).click();
     await pickTime(page, 'ساعت دقیق فراموش‌شده', '۱۶', 'نیم ساعت (۳۰:)');
     await sheet(page).getByRole('textbox', { name: 'علت عدم ثبت تردد' }).fill('باتری گوشی تمام شد');
     await snap(page, 'requests-form-correction');
@@ -204,7 +209,7 @@ test('stores a reviewer chosen by hand as the assignee', TEST_TIMEOUT, async () 
   await openRequests(page);
   const since = lastId();
   await openNewForm(page);
-  await sheet(page).getByRole('button', { name: 'انتخاب دستی مسئول' }).click();
+  await sheet(page).getByRole('radio', { name: 'انتخاب دستی مسئول' }).click();
   await sheet(page).getByRole('radio', { name: 'رضا کریمی' }).waitFor();
   await sheet(page).getByText('سرپرست عملیات (سرپرست شما)').waitFor();
   await sheet(page).getByRole('radio', { name: 'سارا محمدی' }).click();
@@ -288,7 +293,7 @@ test('the filter chips list the cards of their statuses', TEST_TIMEOUT, async ()
     ['تأیید شده', ['Approved']],
     ['رد شده', ['Rejected']],
   ] as const) {
-    await page.getByRole('button', { name: chip, exact: true }).click();
+    await page.getByRole('radio', { name: chip, exact: true }).click();
     const expected = rows.filter((row) => (statuses as readonly string[]).includes(row.status));
     if (expected.length === 0) {
       await page.getByText('هیچ درخواستی در این وضعیت ثبت نشده است').waitFor();
