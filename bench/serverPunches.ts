@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hashPassword } from '../server/auth/passwords';
-import { openDatabase } from '../server/db/database';
+import { openStore } from '../server/db/store';
 
 const CLIENTS = 50;
 const WORKSPACES = 20;
@@ -22,8 +22,9 @@ function phoneOf(client: number): string {
   return `0913${String(client).padStart(7, '0')}`;
 }
 
-function prepare(file: string): void {
-  const db = openDatabase(file);
+async function prepare(file: string): Promise<void> {
+  const store = await openStore({ engine: 'sqlite', file });
+  const db = store.sqliteHandle!;
   const hash = hashPassword(PASSWORD);
   db.transaction(() => {
     const ws = db.prepare(
@@ -53,7 +54,7 @@ function prepare(file: string): void {
       }
     }
   })();
-  db.close();
+  await store.close();
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -99,7 +100,7 @@ function stopServerProcess(child: ChildProcess): Promise<void> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
   const file = path.join(dir, 'bench.sqlite');
-  prepare(file);
+  await prepare(file);
   const { url, child } = await startServerProcess(dir, file);
   const server = { url };
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -143,9 +144,13 @@ async function main(): Promise<void> {
     );
     const seconds = (performance.now() - started) / 1000;
     await stopServerProcess(child);
-    const db = openDatabase(file);
-    const recorded = (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
-    db.close();
+    const store = await openStore({ engine: 'sqlite', file });
+    const counted = await store.db
+      .selectFrom('punches')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const recorded = Number(counted.n);
+    await store.close();
     latencies.sort((a, b) => a - b);
     console.log(`punches sent:        ${TOTAL} from ${CLIENTS} concurrent clients`);
     console.log(`punches recorded:    ${recorded}`);

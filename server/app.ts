@@ -5,9 +5,9 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { loadTokenSecret } from './auth/secret';
+import { loadTokenSecret, sharedTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/database';
+import { openStore, type Store } from './db/store';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
@@ -68,9 +68,23 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-function buildContext(settings: ResolvedSettings, options: StartOptions): ServerContext {
-  const db = openDatabase(settings.db);
-  const secret = loadTokenSecret(settings.jwtSecret, settings.dataDir, settings.db !== ':memory:');
+/** The token secret: on SQLite kept beside the file as before, on PostgreSQL in the database. */
+function tokenSecret(store: Store, settings: ResolvedSettings): Promise<string> {
+  return store.engine === 'postgres'
+    ? sharedTokenSecret(store, settings.jwtSecret)
+    : Promise.resolve(
+        loadTokenSecret(settings.jwtSecret, settings.dataDir, settings.db !== ':memory:'),
+      );
+}
+
+async function buildContext(
+  store: Store,
+  settings: ResolvedSettings,
+  options: StartOptions,
+): Promise<ServerContext> {
+  const db = store.sqliteHandle;
+  if (!db) throw new Error('this server runs its services on SQLite only');
+  const secret = await tokenSecret(store, settings);
   const getSecret = () => secret;
   const now = settings.now;
   if (settings.seedDemo) seedDemoData(db, now());
@@ -101,6 +115,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   const attendance = new AttendanceService(db, directory, now);
   const notifications = new NotificationService(db, now);
   return {
+    store,
     db,
     settings,
     now,
@@ -176,12 +191,15 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 /** Opens the database, seeds it when empty, and listens; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const context = buildContext(settings, options);
-  const app = await buildApp(context);
+  const store = await openStore(settings.database);
+  let context: ServerContext;
+  let app: FastifyInstance;
   try {
+    context = await buildContext(store, settings, options);
+    app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    context.db.close();
+    await store.close();
     throw error;
   }
   const address = app.server.address();
@@ -202,7 +220,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       closed = true;
       clearInterval(rotation);
       await app.close();
-      context.db.close();
+      await store.close();
     },
   };
 }

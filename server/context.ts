@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Store } from './db/store';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
 import type { AuthService } from './services/authService';
@@ -14,6 +15,8 @@ import type { ResolvedSettings } from './settings';
 
 /** What the route modules share. */
 export interface ServerContext {
+  /** The storage seam. */
+  store: Store;
   db: Db;
   settings: ResolvedSettings;
   now: () => Date;
