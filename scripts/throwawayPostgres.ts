@@ -24,13 +24,16 @@ export interface ThrowawayPostgres {
 }
 
 function binDir(): string {
+  let dir = '';
   try {
-    return execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
+    dir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error(
-      'PostgreSQL server binaries not found (pg_config missing): apt-get install -y postgresql',
-    );
+    // reported below
   }
+  if (!dir || !fs.existsSync(path.join(dir, 'initdb'))) {
+    throw new Error('PostgreSQL server binaries not found: apt-get install -y postgresql');
+  }
+  return dir;
 }
 
 function freePort(): Promise<number> {

@@ -1,0 +1,156 @@
+import type { RunningServer } from './app';
+import { call, PLACES, signIn, TEST_OTP } from './testSupport';
+import { describeOnPostgres, startInstances, type Instances } from './testInstances';
+
+/** Two server instances on one PostgreSQL database, called over HTTP as a load balancer would. */
+const clock = new Date(2026, 11, 29, 8, 30);
+let instances: Instances;
+let a: RunningServer;
+let b: RunningServer;
+
+const either = (i: number) => (i % 2 === 0 ? a : b);
+const SENDS = 50;
+
+describeOnPostgres('two instances on one PostgreSQL', () => {
+  beforeAll(async () => {
+    instances = await startInstances(2, {
+      now: () => clock,
+      otpLimits: { maxSends: 6, windowMs: 60_000 },
+    });
+    [a, b] = instances.servers as [RunningServer, RunningServer];
+  });
+  afterAll(() => instances.close());
+
+  const count = async (table: 'users' | 'workspaces' | 'attendance_records' | 'requests') =>
+    Number(
+      (
+        await a.context.store.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it('seed an empty database once when started together, and share one token secret', async () => {
+    expect(await count('users')).toBe(6);
+    expect(await count('workspaces')).toBe(2);
+    const { token } = await signIn(a, 'Owner');
+    const onB = await call(b, 'GET', '/api/Personnel', undefined, { token, workspaceId: 1 });
+    expect(onB.status).toBe(200);
+  });
+
+  it(`record one check-in of ${SENDS} sent at once with distinct request ids`, async () => {
+    const { token } = await signIn(a, 'Employee');
+    const answers = await Promise.all(
+      Array.from({ length: SENDS }, (_, i) =>
+        call(
+          either(i),
+          'POST',
+          '/api/Attendance/punch',
+          {
+            workspaceId: 1,
+            method: 'Mobile',
+            punchType: 'CheckIn',
+            ...PLACES.vanak,
+            clientRequestId: `many-${i}`,
+          },
+          { token, workspaceId: 1 },
+        ),
+      ),
+    );
+    expect(answers.filter((x) => x.status === 200)).toHaveLength(1);
+    const refused = answers.filter((x) => x.status !== 200);
+    expect(refused.map((x) => [x.status, x.body.code])).toEqual(
+      Array(SENDS - 1).fill([409, 'ALREADY_RECORDED']),
+    );
+    const punches = await a.context.store.db
+      .selectFrom('punches')
+      .select('punch_type')
+      .where('personnel_id', '=', 4)
+      .where('punch_time', '=', clock.toISOString())
+      .execute();
+    expect(punches).toEqual([{ punch_type: 'CheckIn' }]);
+  });
+
+  it(`record one punch of ${SENDS} copies with one request id, and every answer agrees on it`, async () => {
+    const { token } = await signIn(b, 'Supervisor');
+    const answers = await Promise.all(
+      Array.from({ length: SENDS }, (_, i) =>
+        call(
+          either(i),
+          'POST',
+          '/api/Attendance/punch',
+          {
+            workspaceId: 1,
+            method: 'Mobile',
+            punchType: 'CheckIn',
+            ...PLACES.vanak,
+            clientRequestId: 'one-id',
+          },
+          { token, workspaceId: 1 },
+        ),
+      ),
+    );
+    expect(answers.map((x) => x.status)).toEqual(Array(SENDS).fill(200));
+    expect(answers.filter((x) => !x.body.isDuplicateReplay)).toHaveLength(1);
+    const first = answers.find((x) => !x.body.isDuplicateReplay)!.body;
+    for (const { body } of answers) {
+      expect({ ...body, isDuplicateReplay: false }).toEqual(first);
+    }
+    const rows = await a.context.store.db
+      .selectFrom('punches')
+      .select('id')
+      .where('client_request_id', '=', 'one-id')
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it('accept a sign-in code verified on both at once once', async () => {
+    const phoneNumber = '09120000003';
+    expect((await call(a, 'POST', '/api/Auth/send-otp', { phoneNumber })).status).toBe(200);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call(either(i), 'POST', '/api/Auth/verify-otp', { phoneNumber, code: TEST_OTP }),
+      ),
+    );
+    expect(answers.filter((x) => x.status === 200 && x.body.token)).toHaveLength(1);
+    expect(answers.filter((x) => x.status === 401)).toHaveLength(9);
+  });
+
+  it("count a number's code requests on both instances against one limit", async () => {
+    const phoneNumber = '09120000005';
+    const answers = [];
+    for (let i = 0; i < 10; i += 1) {
+      answers.push((await call(either(i), 'POST', '/api/Auth/send-otp', { phoneNumber })).status);
+    }
+    expect(answers).toEqual([...Array(6).fill(200), ...Array(4).fill(429)]);
+  });
+
+  it('refuse on one a challenge already used on the other', async () => {
+    const { token } = await signIn(a, 'FieldStaff');
+    const challenge = await call(a, 'GET', '/api/Biometrics/mobile/challenge', undefined, {
+      token,
+      workspaceId: 1,
+    });
+    const challengeId = challenge.body.challengeId as string;
+    const use = (server: RunningServer) =>
+      call(
+        server,
+        'POST',
+        '/api/Biometrics/mobile/punch',
+        {
+          challengeId,
+          deviceId: 'mobile-android-Fingerprint',
+          deviceModel: 'ANDROID 34',
+          biometricType: 'Fingerprint',
+          signatureOrProof: `PROOF:${challengeId}:${clock.getTime()}:Fingerprint:VERIFIED`,
+          ...PLACES.vanak,
+          accuracy: 6,
+        },
+        { token, workspaceId: 1 },
+      );
+    const [onA, onB] = await Promise.all([use(b), use(a)]);
+    expect([onA.status, onB.status].sort()).toEqual([200, 409]);
+    expect((await use(b)).status).toBe(409);
+  });
+});
