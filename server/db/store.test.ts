@@ -128,6 +128,33 @@ describe.each(ENGINES)('the schema on %s', (_engine, fresh) => {
     }
   });
 
+  it('commits grouped work together, a refused piece undoing only its own changes', async () => {
+    const store = await openStore(place.target);
+    try {
+      const add = (name: string, fail = false) =>
+        store.grouped(async (trx) => {
+          await trx.insertInto('server_state').values({ name, value: 'v' }).execute();
+          if (fail) throw new Error(`refused ${name}`);
+          return name;
+        });
+      const outcomes = await Promise.allSettled([add('a'), add('b', true), add('c'), add('a')]);
+      expect(outcomes.map((o) => o.status)).toEqual([
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+        'rejected',
+      ]);
+      const names = await store.db
+        .selectFrom('server_state')
+        .select('name')
+        .orderBy('name')
+        .execute();
+      expect(names.map((n) => n.name)).toEqual(['a', 'c']);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('refuses a database whose schema is newer than this server', async () => {
     const store = await openStore(place.target);
     await store.db

@@ -24,11 +24,22 @@ export interface TransactionOptions {
 export interface Store {
   readonly engine: Engine;
   readonly db: Queries;
-  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
+   * Every query of the work must go through `trx`: on SQLite the one connection is the
+   * transaction's until it ends, so a query on `db` inside it would wait forever.
+   */
   transaction<T>(
     work: (trx: Transaction<Schema>) => Promise<T>,
     options?: TransactionOptions,
   ): Promise<T>;
+  /**
+   * As `transaction`, for the busiest writes (punches). On SQLite the work handed in during one
+   * turn of the event loop runs in a single transaction, each piece in its own savepoint (a
+   * refusal undoes only its own changes), committed with one sync to disk; every caller is
+   * answered after that commit. PostgreSQL commits concurrent transactions together itself.
+   */
+  grouped<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T>;
   /** After rows were inserted with explicit ids: moves PostgreSQL's id counters past them. */
   syncIds(tables: readonly (keyof Schema & string)[]): Promise<void>;
   close(): Promise<void>;
@@ -92,6 +103,55 @@ function openPostgres(url: string, poolSize: number): Kysely<Schema> {
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 }
 
+interface Job {
+  work: (trx: Transaction<Schema>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Group commit on SQLite's one connection (see `Store.grouped`). */
+function groupCommit(db: Kysely<Schema>) {
+  let pending: Job[] = [];
+  let scheduled = false;
+  const flush = async () => {
+    const jobs = pending;
+    pending = [];
+    scheduled = false;
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const job of jobs) {
+          await sql`SAVEPOINT job`.execute(trx);
+          try {
+            outcomes.push({ ok: true, value: await job.work(trx) });
+          } catch (error) {
+            await sql`ROLLBACK TO job`.execute(trx);
+            outcomes.push({ ok: false, error });
+          }
+          await sql`RELEASE job`.execute(trx);
+        }
+      });
+    } catch (error) {
+      // The commit itself failed: nothing of the group was stored.
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+  };
+  return <T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(() => void flush());
+      }
+    });
+}
+
 function isRetryable(error: unknown): boolean {
   return RETRYABLE.has((error as { code?: string }).code ?? '');
 }
@@ -111,9 +171,11 @@ export async function openStore(
     await db.destroy();
     throw error;
   }
+  const grouped = engine === 'sqlite' ? groupCommit(db) : undefined;
   return {
     engine,
     db,
+    grouped: (work) => (grouped ? grouped(work) : db.transaction().execute(work)),
     async transaction(work, transactionOptions = {}) {
       if (engine === 'sqlite' || !transactionOptions.isolation) {
         return db.transaction().execute(work);
