@@ -193,8 +193,10 @@ describe('an older SQLite file', () => {
     const file = path.join(dir, 'old.sqlite');
     try {
       // A file as servers before the migrations table left it: seven steps, counted in user_version.
-      const old = await openStore({ engine: 'sqlite', file });
-      await sql`DROP TABLE server_state`.execute(old.db);
+      const old = await openStore(
+        { engine: 'sqlite', file },
+        { migrations: MIGRATIONS.slice(0, 7) },
+      );
       await sql`DROP TABLE schema_migrations`.execute(old.db);
       await sql`PRAGMA user_version = 7`.execute(old.db);
       await old.db

@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'k
 import pg from 'pg';
 
 import type { DatabaseTarget, Engine } from './engine';
+import type { Migration } from './migrations';
 import { migrate } from './migrator';
 import type { Schema } from './schema';
 
@@ -73,12 +74,23 @@ function cachingStatements(db: BetterSqlite3.Database) {
 }
 
 function openSqlite(file: string): { db: Kysely<Schema>; raw: BetterSqlite3.Database } {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // Only the server's own account may read the file (personal data, password hashes); SQLite
+    // gives its -wal and -shm files the database file's mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    for (const side of ['-wal', '-shm']) {
+      if (fs.existsSync(file + side)) fs.chmodSync(file + side, 0o600);
+    }
+  }
   const raw = new BetterSqlite3(file, { timeout: 5000 });
   raw.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
     raw.pragma('journal_mode = WAL');
-    raw.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it is answered: a power cut cannot take back an
+    // acknowledged punch.
+    raw.pragma('synchronous = FULL');
   }
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: cachingStatements(raw) }),
@@ -152,6 +164,16 @@ function groupCommit(db: Kysely<Schema>) {
     });
 }
 
+/** Whether the error is an insert or update refused by a unique constraint, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
 function isRetryable(error: unknown): boolean {
   return RETRYABLE.has((error as { code?: string }).code ?? '');
 }
@@ -159,14 +181,17 @@ function isRetryable(error: unknown): boolean {
 /** Opens the database, brings its schema up to date, and gives the seam over it. */
 export async function openStore(
   target: DatabaseTarget,
-  options: { poolSize?: number } = {},
+  options: {
+    poolSize?: number;
+    /** Tests: the steps to bring it to. */ migrations?: readonly Migration[];
+  } = {},
 ): Promise<Store> {
   const engine = target.engine;
   const sqlite = target.engine === 'sqlite' ? openSqlite(target.file) : undefined;
   const db =
     target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 10);
   try {
-    await migrate(db, engine);
+    await migrate(db, engine, options.migrations);
   } catch (error) {
     await db.destroy();
     throw error;
