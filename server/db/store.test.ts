@@ -174,11 +174,11 @@ describe.each(ENGINES)('the schema on %s', (_engine, fresh) => {
           name: 'half done',
           async up(db: any) {
             await db.schema.createTable('half_done').addColumn('x', 'integer').execute();
-            await sql`SELECT * FROM no_such_table`.execute(db);
+            throw new Error('the step failed half way');
           },
         },
       ];
-      await expect(migrate(store.db, store.engine, failing)).rejects.toThrow();
+      await expect(migrate(store.db, store.engine, failing)).rejects.toThrow(/half way/);
       expect(await versions(store)).toHaveLength(MIGRATIONS.length);
       await expect(sql`SELECT * FROM half_done`.execute(store.db)).rejects.toThrow();
     } finally {
