@@ -23,8 +23,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/loadEnv.js'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: expoPreset.transform,
-      // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled;
-      // the query builder ships as ES modules only.
+      // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|kysely)/)'],
     },
   ],

@@ -1,8 +1,18 @@
 /**
- * Punch throughput of the reference server: 1,000 check-ins from 50 concurrent clients on
- * loopback, each a new record (50 people, each working in 20 workspaces). The server runs in its
- * own process, as `npm run server` does, so the clients do not share its event loop. Prints
- * punches per second and p50/p99 latency, and fails unless exactly 1,000 punches were recorded.
+ * Punch throughput of the reference server against a bare anchor, in one run. In each round 50
+ * concurrent clients on loopback send 1,000 check-ins (every punch a new record: 50 people, each
+ * in a workspace of their own per punch) to:
+ *  1. the reference server, in its own process as `npm run server` runs it;
+ *  2. the same server while 20 password sign-ins run;
+ *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
+ *     insert per punch, committed the same way;
+ *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts), one
+ *     instance, then two instances on one database with the clients split between them.
+ * After one round each that warms the servers up, rounds 1 and 2 alternate three times and the
+ * bare server and each PostgreSQL set-up have three rounds; the medians are printed (a shared
+ * machine's disk and CPU make single rounds noisy), with the ratios the server aims at: at
+ * least 0.9× the bare server's rate, p99 with sign-ins within 1.5× of without, two PostgreSQL
+ * instances at least 1.6× one. Fails unless every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -10,50 +20,100 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { signToken } from '../server/auth/jwt';
 import { hashPassword } from '../server/auth/passwords';
+import type { DatabaseTarget } from '../server/db/engine';
+import { createScratchDatabase } from '../server/db/postgresAdmin';
 import { openStore } from '../server/db/store';
+import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
+import Database from 'better-sqlite3';
 
 const CLIENTS = 50;
-const WORKSPACES = 20;
-const TOTAL = CLIENTS * WORKSPACES;
+const WORKSPACES_PER_ROUND = 20;
+/** Counted rounds of each kind, after one warm-up round. */
+const REPEATS = 3;
+/** Rounds on the reference server: a warm-up, then plain and with sign-ins, REPEATS times. */
+const ROUNDS = 1 + 2 * REPEATS;
+const PER_ROUND = CLIENTS * WORKSPACES_PER_ROUND;
+const SIGN_INS = 20;
 const PASSWORD = 'bench-password';
+const SECRET = randomBytes(32).toString('hex');
+const HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 function phoneOf(client: number): string {
   return `0913${String(client).padStart(7, '0')}`;
 }
 
-async function prepare(file: string): Promise<void> {
-  const store = await openStore({ engine: 'sqlite', file });
-  const db = store.sqliteHandle!;
+/** Rows in chunks, so PostgreSQL's parameter limit is never reached. */
+function chunks<T>(rows: T[], size = 500): T[][] {
+  return Array.from({ length: Math.ceil(rows.length / size) }, (_, i) =>
+    rows.slice(i * size, (i + 1) * size),
+  );
+}
+
+/** The people and workspaces of `rounds` rounds, through the server's own storage seam. */
+async function prepare(target: DatabaseTarget, rounds: number): Promise<void> {
+  const store = await openStore(target);
   const hash = hashPassword(PASSWORD);
-  db.transaction(() => {
-    const ws = db.prepare(
-      "INSERT INTO workspaces (id, name, work_start_time, work_end_time) VALUES (?, ?, '08:00:00', '16:00:00')",
-    );
-    const wp = db.prepare(
-      "INSERT INTO workplaces (id, workspace_id, name, latitude, longitude, radius_meters) VALUES (?, ?, 'دفتر', 35.7575, 51.4098, 200)",
-    );
-    for (let w = 1; w <= WORKSPACES; w += 1) {
-      ws.run(w, `فضای کاری ${w}`);
-      wp.run(w, w);
+  const workspaces = Array.from({ length: WORKSPACES_PER_ROUND * rounds }, (_, i) => i + 1);
+  const clients = Array.from({ length: CLIENTS }, (_, i) => i + 1);
+  await store.transaction(async (trx) => {
+    await trx
+      .insertInto('workspaces')
+      .values(
+        workspaces.map((id) => ({
+          id,
+          name: `فضای کاری ${id}`,
+          work_start_time: '08:00:00',
+          work_end_time: '16:00:00',
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('workplaces')
+      .values(
+        workspaces.map((id) => ({
+          id,
+          workspace_id: id,
+          name: 'دفتر',
+          latitude: 35.7575,
+          longitude: 51.4098,
+          radius_meters: 200,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('users')
+      .values(
+        clients.map((c) => ({
+          id: c,
+          phone_number: phoneOf(c),
+          full_name: `کارمند ${c}`,
+          password_hash: hash,
+          created_at: '2026-01-01T00:00:00Z',
+        })),
+      )
+      .execute();
+    const pairs = clients.flatMap((c) => workspaces.map((w) => ({ c, w })));
+    for (const part of chunks(pairs)) {
+      await trx
+        .insertInto('memberships')
+        .values(part.map(({ c, w }) => ({ user_id: c, workspace_id: w, role: 'Employee' })))
+        .execute();
+      await trx
+        .insertInto('personnel')
+        .values(
+          part.map(({ c, w }) => ({
+            workspace_id: w,
+            user_id: c,
+            workplace_id: w,
+            enforce_geofence: 1,
+          })),
+        )
+        .execute();
     }
-    const user = db.prepare(
-      "INSERT INTO users (id, phone_number, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, '2026-01-01T00:00:00Z')",
-    );
-    const member = db.prepare(
-      "INSERT INTO memberships (user_id, workspace_id, role) VALUES (?, ?, 'Employee')",
-    );
-    const personnel = db.prepare(
-      'INSERT INTO personnel (workspace_id, user_id, workplace_id, enforce_geofence) VALUES (?, ?, ?, 1)',
-    );
-    for (let c = 1; c <= CLIENTS; c += 1) {
-      user.run(c, phoneOf(c), `کارمند ${c}`, hash);
-      for (let w = 1; w <= WORKSPACES; w += 1) {
-        member.run(c, w);
-        personnel.run(w, c, w);
-      }
-    }
-  })();
+  });
+  await store.syncIds(['workspaces', 'workplaces', 'users']);
   await store.close();
 }
 
@@ -61,35 +121,35 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-/** Starts `server/main.ts` on a free port and resolves with its address once it listens. */
-function startServerProcess(
-  dir: string,
-  file: string,
-): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.resolve(__dirname, '..', 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      KORVELA_PORT: '0',
-      KORVELA_DB: file,
-      KORVELA_DATA_DIR: dir,
-      KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
-      KORVELA_JWT_SECRET: randomBytes(32).toString('hex'),
-    },
+/** Starts a server script and resolves with its address once it prints it. */
+function startProcess(script: string, env: Record<string, string>) {
+  // BENCH_PROFILE_DIR=<folder> writes a CPU profile of the reference server there.
+  const profile =
+    process.env.BENCH_PROFILE_DIR && script.endsWith('main.ts')
+      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
+      : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script], {
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
+  return new Promise<{ url: string; child: ChildProcess }>((resolve, reject) => {
     let output = '';
-    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.once('exit', (code) => reject(new Error(`${script} exited early (${code})`)));
+    const listen = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1]!, child });
-    });
+      if (!match) return;
+      // Whatever the server writes later (its request log) is read and dropped.
+      child.stdout!.off('data', listen);
+      child.stdout!.on('data', () => undefined);
+      resolve({ url: match[1]!, child });
+    };
+    child.stdout!.on('data', listen);
   });
 }
 
-function stopServerProcess(child: ChildProcess): Promise<void> {
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.removeAllListeners('exit');
     child.once('exit', () => resolve());
@@ -97,74 +157,253 @@ function stopServerProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
-  const file = path.join(dir, 'bench.sqlite');
-  await prepare(file);
-  const { url, child } = await startServerProcess(dir, file);
-  const server = { url };
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  try {
-    const tokens = await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, i) => {
-        const answer = await fetch(`${server.url}/api/Auth/login`, {
+async function signIn(url: string, client: number): Promise<string> {
+  const answer = await fetch(`${url}/api/Auth/login`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ phoneNumber: phoneOf(client), password: PASSWORD }),
+  });
+  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+interface Round {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  refused: number;
+}
+
+/**
+ * Every client sends one check-in per workspace of the round, one after another; with several
+ * servers (instances on one database) client i sends to server i mod n.
+ */
+async function punchRound(
+  urls: string | string[],
+  tokens: string[],
+  firstWorkspace: number,
+): Promise<Round> {
+  const servers = Array.isArray(urls) ? urls : [urls];
+  const latencies: number[] = [];
+  let refused = 0;
+  const started = performance.now();
+  await Promise.all(
+    tokens.map(async (token, client) => {
+      for (let i = 0; i < WORKSPACES_PER_ROUND; i += 1) {
+        const w = firstWorkspace + i;
+        const t0 = performance.now();
+        const url = servers[client % servers.length]!;
+        const answer = await fetch(`${url}/api/Attendance/punch`, {
           method: 'POST',
-          headers,
-          body: JSON.stringify({ phoneNumber: phoneOf(i + 1), password: PASSWORD }),
+          headers: { ...HEADERS, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
+          body: JSON.stringify({
+            workspaceId: w,
+            punchType: 'CheckIn',
+            method: 'Mobile',
+            latitude: 35.7576,
+            longitude: 51.4099,
+            accuracy: 8,
+            clientRequestId: `bench-${client}-${w}`,
+          }),
         });
-        if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
-        return ((await answer.json()) as { token: string }).token;
-      }),
-    );
-    const latencies: number[] = [];
-    let failures = 0;
-    const started = performance.now();
-    await Promise.all(
-      tokens.map(async (token, client) => {
-        for (let w = 1; w <= WORKSPACES; w += 1) {
-          const t0 = performance.now();
-          const answer = await fetch(`${server.url}/api/Attendance/punch`, {
-            method: 'POST',
-            headers: { ...headers, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
-            body: JSON.stringify({
-              workspaceId: w,
-              punchType: 'CheckIn',
-              method: 'Mobile',
-              latitude: 35.7576,
-              longitude: 51.4099,
-              accuracy: 8,
-              clientRequestId: `bench-${client}-${w}`,
-            }),
-          });
-          await answer.arrayBuffer();
-          latencies.push(performance.now() - t0);
-          if (answer.status !== 200) failures += 1;
-        }
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
-    await stopServerProcess(child);
-    const store = await openStore({ engine: 'sqlite', file });
-    const counted = await store.db
+        await answer.arrayBuffer();
+        latencies.push(performance.now() - t0);
+        if (answer.status !== 200) refused += 1;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    perSecond: PER_ROUND / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    refused,
+  };
+}
+
+/** Each figure's median over the rounds. */
+function median(rounds: Round[]): Round {
+  const mid = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return {
+    perSecond: mid(rounds.map((r) => r.perSecond)),
+    p50: mid(rounds.map((r) => r.p50)),
+    p99: mid(rounds.map((r) => r.p99)),
+    refused: rounds.reduce((total, r) => total + r.refused, 0),
+  };
+}
+
+/** Rows of the bare server's own file (its schema is not the reference server's). */
+function countBareRows(file: string): number {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function countPunches(target: DatabaseTarget): Promise<number> {
+  const store = await openStore(target);
+  try {
+    const row = await store.db
       .selectFrom('punches')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const recorded = Number(counted.n);
+    return Number(row.n);
+  } finally {
     await store.close();
-    latencies.sort((a, b) => a - b);
-    console.log(`punches sent:        ${TOTAL} from ${CLIENTS} concurrent clients`);
-    console.log(`punches recorded:    ${recorded}`);
-    console.log(`refused:             ${failures}`);
-    console.log(`wall time:           ${seconds.toFixed(2)} s`);
-    console.log(`punches per second:  ${(TOTAL / seconds).toFixed(0)}`);
-    console.log(`latency p50:         ${percentile(latencies, 50).toFixed(1)} ms`);
-    console.log(`latency p99:         ${percentile(latencies, 99).toFixed(1)} ms`);
-    if (recorded !== TOTAL || failures !== 0) {
-      console.error(`expected exactly ${TOTAL} recorded punches`);
+  }
+}
+
+/** Rounds on PostgreSQL: a warm-up, then REPEATS counted ones. */
+const PG_ROUNDS = 1 + REPEATS;
+
+/**
+ * `instances` reference servers on one new database of the PostgreSQL server, as processes of
+ * their own; the median of their counted rounds, and how many punches the database holds.
+ */
+async function postgresRounds(
+  adminUrl: string,
+  instances: number,
+  dir: string,
+  children: ChildProcess[],
+): Promise<{ round: Round; recorded: number }> {
+  const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+  try {
+    const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
+    await prepare(target, PG_ROUNDS);
+    const servers = await Promise.all(
+      Array.from({ length: instances }, () =>
+        startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
+          KORVELA_PORT: '0',
+          KORVELA_DATABASE_URL: scratch.url,
+          KORVELA_DATA_DIR: dir,
+          KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+          KORVELA_JWT_SECRET: SECRET,
+        }),
+      ),
+    );
+    children.push(...servers.map((s) => s.child));
+    const tokens = Array.from({ length: CLIENTS }, (_, i) =>
+      signToken(i + 1, SECRET, new Date(), 3600),
+    );
+    const urls = servers.map((s) => s.url);
+    const rounds: Round[] = [];
+    for (let i = 0; i < PG_ROUNDS; i += 1) {
+      const r = await punchRound(urls, tokens, 1 + WORKSPACES_PER_ROUND * i);
+      if (i > 0) rounds.push(r);
+    }
+    for (const s of servers) await stopProcess(s.child);
+    return { round: median(rounds), recorded: await countPunches(target) };
+  } finally {
+    await scratch.drop();
+  }
+}
+
+const row = (name: string, r: Round) =>
+  `${name.padEnd(34)} ${r.perSecond.toFixed(0).padStart(6)}/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms`;
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
+  const file = path.join(dir, 'bench.sqlite');
+  const bareFile = path.join(dir, 'bare.sqlite');
+  await prepare({ engine: 'sqlite', file }, ROUNDS);
+  const children: ChildProcess[] = [];
+  const postgres = await startThrowawayPostgres();
+  try {
+    const korvela = await startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
+      KORVELA_PORT: '0',
+      KORVELA_DB: file,
+      KORVELA_DATA_DIR: dir,
+      KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+      KORVELA_JWT_SECRET: SECRET,
+      KORVELA_SIGN_IN_PER_ADDRESS: '1000',
+    });
+    children.push(korvela.child);
+    const tokens = await Promise.all(
+      Array.from({ length: CLIENTS }, (_, i) => signIn(korvela.url, i + 1)),
+    );
+    let round = 0;
+    const nextWorkspaces = () => 1 + WORKSPACES_PER_ROUND * round++;
+    await punchRound(korvela.url, tokens, nextWorkspaces());
+    const plainRounds: Round[] = [];
+    const signInRounds: Round[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      plainRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
+      const signIns = Promise.all(
+        Array.from({ length: SIGN_INS }, (_, c) => signIn(korvela.url, (c % CLIENTS) + 1)),
+      );
+      signInRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
+      await signIns;
+    }
+    await stopProcess(korvela.child);
+
+    const bare = await startProcess(path.join(__dirname, 'bareServer.ts'), {
+      BARE_DB: bareFile,
+      BARE_SECRET: SECRET,
+    });
+    children.push(bare.child);
+    const bareTokens = Array.from({ length: CLIENTS }, (_, i) =>
+      signToken(i + 1, SECRET, new Date(), 3600),
+    );
+    const anchorRounds: Round[] = [];
+    for (let i = 0; i <= REPEATS; i += 1) {
+      const r = await punchRound(bare.url, bareTokens, 1 + WORKSPACES_PER_ROUND * i);
+      if (i > 0) anchorRounds.push(r);
+    }
+    await stopProcess(bare.child);
+    const plain = median(plainRounds);
+    const withSignIns = median(signInRounds);
+    const anchor = median(anchorRounds);
+    const onePg = await postgresRounds(postgres.url, 1, dir, children);
+    const twoPg = await postgresRounds(postgres.url, 2, dir, children);
+
+    const recorded = await countPunches({ engine: 'sqlite', file });
+    const anchorRows = countBareRows(bareFile);
+    console.log(
+      `${PER_ROUND} check-ins per round from ${CLIENTS} concurrent clients on loopback; medians of ${REPEATS} rounds`,
+    );
+    console.log(
+      `request log level: ${process.env.KORVELA_LOG_LEVEL || 'info'} (KORVELA_LOG_LEVEL)`,
+    );
+    console.log(row('reference server', plain));
+    console.log(row(`reference server, ${SIGN_INS} sign-ins running`, withSignIns));
+    console.log(row('bare Fastify + better-sqlite3', anchor));
+    console.log(row('PostgreSQL, one instance', onePg.round));
+    console.log(row('PostgreSQL, two instances', twoPg.round));
+    console.log(
+      `rate against the bare server:      ${(plain.perSecond / anchor.perSecond).toFixed(2)}× (aim ≥ 0.9×)`,
+    );
+    console.log(
+      `p99 with sign-ins against without: ${(withSignIns.p99 / plain.p99).toFixed(2)}× (aim ≤ 1.5×)`,
+    );
+    console.log(
+      `two PostgreSQL instances against one: ${(twoPg.round.perSecond / onePg.round.perSecond).toFixed(2)}× (aim ≥ 1.6×)`,
+    );
+    const refused =
+      [...plainRounds, ...signInRounds, ...anchorRounds].reduce(
+        (total, r) => total + r.refused,
+        0,
+      ) +
+      onePg.round.refused +
+      twoPg.round.refused;
+    const pgExpected = PER_ROUND * PG_ROUNDS;
+    if (
+      recorded !== PER_ROUND * ROUNDS ||
+      anchorRows !== PER_ROUND * (REPEATS + 1) ||
+      onePg.recorded !== pgExpected ||
+      twoPg.recorded !== pgExpected ||
+      refused !== 0
+    ) {
+      console.error(
+        `expected every punch recorded once: ${recorded}, ${anchorRows}, ${onePg.recorded} and ${twoPg.recorded} rows, ${refused} refused`,
+      );
       process.exitCode = 1;
     }
   } finally {
-    if (child.exitCode === null && child.signalCode === null) await stopServerProcess(child);
+    for (const child of children) await stopProcess(child);
+    postgres.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { localDate } from '../server/calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from '../server/calendar/zonedTime';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
@@ -56,7 +56,7 @@ test(
         harness.server.dbFile,
         'DELETE FROM attendance_records WHERE personnel_id = ? AND date = ?',
         OWNER_PERSONNEL,
-        localDate(new Date()),
+        zonedDate(new Date(), DEFAULT_TIME_ZONE),
       );
     } finally {
       await harness.server.start();

@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { loadTokenSecret, sharedTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
@@ -11,6 +16,8 @@ import { openStore, type Store } from './db/store';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { installRequestChecks } from './http/requestChecks';
+import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -21,16 +28,20 @@ import { registerRequestRoutes } from './routes/requestRoutes';
 import { registerTeamRoutes } from './routes/teamRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
+import { ensureGeneratedStaff } from './seedTeam';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
 import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/challengeService';
 import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
 import { EmergencyService } from './services/emergencyService';
+import { HeldPunchService } from './services/heldPunches';
 import { ManagerPasscodes } from './services/managerPasscodes';
 import { MonitoringService } from './services/monitoringService';
 import { NotificationService } from './services/notificationService';
+import { PasscodeSeal } from './services/passcodeSeal';
 import { RequestService } from './services/requestService';
+import { SignInGate, type SignInLimits } from './services/signInGate';
 import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
 import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
 
@@ -44,6 +55,8 @@ export interface StartOptions extends ServerOptions {
   onOtp?: (phone: string, code: string) => void;
   /** Lifetime of biometric and face challenges (default 120 s). */
   challengeTtlSeconds?: number;
+  /** Sign-in request limits per client address and overall (tests change them). */
+  signInLimits?: SignInLimits;
 }
 
 export interface RunningServer {
@@ -82,12 +95,12 @@ async function buildContext(
   settings: ResolvedSettings,
   options: StartOptions,
 ): Promise<ServerContext> {
-  const db = store.sqliteHandle;
-  if (!db) throw new Error('this server runs its services on SQLite only');
+  const db = store.db;
   const secret = await tokenSecret(store, settings);
   const getSecret = () => secret;
   const now = settings.now;
-  if (settings.seedDemo) seedDemoData(db, now());
+  if (settings.seedDemo) await seedDemoData(store, now());
+  await ensureGeneratedStaff(store, now(), settings.generatedStaff);
   const directory = new Directory(db);
   const otp = new OtpService(db, getSecret, {
     fixedCode: settings.fixedOtp,
@@ -98,7 +111,7 @@ async function buildContext(
     },
   });
   let announce = false;
-  const passcodes = new ManagerPasscodes(db, {
+  const passcodes = new ManagerPasscodes(db, getSecret, {
     fixed: settings.fixedManagerPasscode,
     rotationMinutes: settings.passcodeRotationMinutes,
     now,
@@ -110,13 +123,12 @@ async function buildContext(
       }
     },
   });
-  passcodes.refreshAll();
+  await passcodes.refreshAll();
   announce = true;
-  const attendance = new AttendanceService(db, directory, now);
+  const attendance = new AttendanceService(store, directory, now);
   const notifications = new NotificationService(db, now);
   return {
     store,
-    db,
     settings,
     now,
     directory,
@@ -124,31 +136,103 @@ async function buildContext(
     auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
     notifications,
-    requests: new RequestService(db, directory, notifications, now),
-    dashboard: new DashboardService(db, directory, now),
+    requests: new RequestService(store, directory, notifications, now),
+    heldPunches: new HeldPunchService(store, directory, notifications, now),
+    dashboard: new DashboardService(db, now),
     challenges: new ChallengeService(
-      db,
+      store,
       now,
       options.challengeTtlSeconds ?? DEFAULT_CHALLENGE_TTL_SECONDS,
     ),
     passcodes,
     emergency: new EmergencyService(
-      db,
+      store,
       directory,
       attendance,
       passcodes,
+      new PasscodeSeal(getSecret),
       settings.verifierKeySuffix,
       now,
     ),
-    monitoring: new MonitoringService(db, directory, now),
+    monitoring: new MonitoringService(store, directory, now),
+    signInGate: new SignInGate(
+      db,
+      options.signInLimits ?? {
+        perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
+        overall: { max: settings.signInOverall, windowMs: 60_000 },
+      },
+    ),
+  };
+}
+
+/** What the log must never show: credentials, sign-in codes and passcodes. */
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'authorization',
+  '*.password',
+  '*.code',
+  '*.passcode',
+  '*.passcodeProof',
+  'body.password',
+  'body.code',
+];
+
+/** The request log: one line when a request is answered, with its method, route, status and time. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? 'unmatched',
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'answered');
+    else reply.log.info(line, 'answered');
+  }
+}
+
+function loggerOptions(settings: ResolvedSettings) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    ...(settings.logStream ? { stream: settings.logStream } : {}),
   };
 }
 
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, return503OnClosing: true });
+  const app = Fastify({
+    logger: loggerOptions(ctx.settings),
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+    // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ message: MESSAGES.badUrl });
+    },
+  });
   installJsonParser(app);
   installErrorHandling(app);
+
+  const staticDir = ctx.settings.staticDir;
+  const builtFor = buildServerRoot(staticDir);
+  await installSecurity(app, {
+    allowedHosts: ctx.settings.allowedHosts,
+    connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
+  });
+  installRequestChecks(app, ctx.access);
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
     allowedHeaders: [
@@ -171,7 +255,6 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   registerBiometricRoutes(app, ctx);
   registerOfflineRoutes(app, ctx);
 
-  const staticDir = ctx.settings.staticDir;
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
@@ -207,7 +290,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host =
     settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
   // Rotating passcodes are replaced (and printed) when due, not only when next asked for.
-  const rotation = setInterval(() => context.passcodes.refreshAll(), 30_000);
+  const rotation = setInterval(() => {
+    context.passcodes.refreshAll().catch((error: unknown) => {
+      app.log.error({ err: error }, 'manager passcode refresh failed');
+    });
+  }, 30_000);
   rotation.unref();
   let closed = false;
   return {

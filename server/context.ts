@@ -1,4 +1,3 @@
-import type { Db } from './db/database';
 import type { Store } from './db/store';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
@@ -7,17 +6,19 @@ import type { ChallengeService } from './services/challengeService';
 import type { DashboardService } from './services/dashboardService';
 import type { Directory } from './services/directory';
 import type { EmergencyService } from './services/emergencyService';
+import type { HeldPunchService } from './services/heldPunches';
 import type { ManagerPasscodes } from './services/managerPasscodes';
 import type { MonitoringService } from './services/monitoringService';
 import type { NotificationService } from './services/notificationService';
 import type { RequestService } from './services/requestService';
+import type { SignInGate } from './services/signInGate';
 import type { ResolvedSettings } from './settings';
 
 /** What the route modules share. */
 export interface ServerContext {
   /** The storage seam. */
   store: Store;
-  db: Db;
+  /** Group commit for punches: one sync to disk per turn of the event loop. */
   settings: ResolvedSettings;
   now: () => Date;
   directory: Directory;
@@ -26,9 +27,11 @@ export interface ServerContext {
   attendance: AttendanceService;
   notifications: NotificationService;
   requests: RequestService;
+  heldPunches: HeldPunchService;
   dashboard: DashboardService;
   challenges: ChallengeService;
   passcodes: ManagerPasscodes;
   emergency: EmergencyService;
   monitoring: MonitoringService;
+  signInGate: SignInGate;
 }

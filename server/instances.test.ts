@@ -1,4 +1,6 @@
 import type { RunningServer } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { call, PLACES, signIn, TEST_OTP } from './testSupport';
 import { describeOnPostgres, startInstances, type Instances } from './testInstances';
 
@@ -32,7 +34,7 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
     );
 
   it('seed an empty database once when started together, and share one token secret', async () => {
-    expect(await count('users')).toBe(6);
+    expect(await count('users')).toBe(DEMO_ACCOUNTS.length + TEAM_COLLEAGUES.length);
     expect(await count('workspaces')).toBe(2);
     const { token } = await signIn(a, 'Owner');
     const onB = await call(b, 'GET', '/api/Personnel', undefined, { token, workspaceId: 1 });
@@ -126,7 +128,7 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
     expect(answers).toEqual([...Array(6).fill(200), ...Array(4).fill(429)]);
   });
 
-  it('refuse on one a challenge already used on the other', async () => {
+  it('use a challenge for one punch only, whichever instance each use reaches', async () => {
     const { token } = await signIn(a, 'FieldStaff');
     const challenge = await call(a, 'GET', '/api/Biometrics/mobile/challenge', undefined, {
       token,
@@ -149,8 +151,74 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
         },
         { token, workspaceId: 1 },
       );
-    const [onA, onB] = await Promise.all([use(b), use(a)]);
-    expect([onA.status, onB.status].sort()).toEqual([200, 409]);
-    expect((await use(b)).status).toBe(409);
+    const answers = await Promise.all([use(b), use(a), use(b), use(a)]);
+    // One use punches; the others answer that punch again and punch nothing.
+    expect(answers.map((x) => x.status)).toEqual([200, 200, 200, 200]);
+    expect(answers.filter((x) => !x.body.isDuplicateReplay)).toHaveLength(1);
+    expect(new Set(answers.map((x) => x.body.recordId)).size).toBe(1);
+    const punches = await a.context.store.db
+      .selectFrom('punches')
+      .select('punch_type')
+      .where('personnel_id', '=', 3)
+      .where('method', '=', 'Fingerprint')
+      .execute();
+    expect(punches).toEqual([{ punch_type: 'CheckIn' }]);
+    // Someone else holding the id gets nothing from it, on either instance.
+    const other = await signIn(b, 'Owner');
+    const stolen = await call(
+      b,
+      'POST',
+      '/api/Biometrics/mobile/punch',
+      {
+        challengeId,
+        deviceId: 'x',
+        deviceModel: 'x',
+        biometricType: 'Fingerprint',
+        signatureOrProof: `PROOF:${challengeId}:${clock.getTime()}:Fingerprint:VERIFIED`,
+        ...PLACES.vanak,
+        accuracy: 6,
+      },
+      { token: other.token, workspaceId: 1 },
+    );
+    expect(stolen.status).toBe(400);
+  });
+});
+
+describeOnPostgres('sign-in limits across two instances', () => {
+  let pair: Instances;
+  beforeAll(async () => {
+    pair = await startInstances(2, {
+      signInLimits: {
+        perAddress: { max: 12, windowMs: 60_000 },
+        overall: { max: 1000, windowMs: 60_000 },
+      },
+    });
+  });
+  afterAll(() => pair.close());
+
+  it("count wrong passwords against one number's lock and requests against one address's limit", async () => {
+    const servers = pair.servers as [RunningServer, RunningServer];
+    const on = (i: number) => servers[i % 2]!;
+    const phoneNumber = '09120000004';
+    const wrong = [];
+    for (let i = 0; i < 10; i += 1) {
+      wrong.push(
+        (await call(on(i), 'POST', '/api/Auth/login', { phoneNumber, password: 'x' })).status,
+      );
+    }
+    expect(wrong).toEqual(Array(10).fill(401));
+    // The number's password sign-in is locked on both, even for the right password.
+    const right = await call(on(1), 'POST', '/api/Auth/login', {
+      phoneNumber,
+      password: 'staff1234',
+    });
+    expect(right.status).toBe(429);
+    expect(right.body.code).toBeUndefined();
+    // Twelve requests from this address so far counted, whichever instance took them.
+    expect((await call(on(0), 'POST', '/api/Auth/send-otp', { phoneNumber })).status).toBe(200);
+    for (const server of servers) {
+      const refused = await call(server, 'POST', '/api/Auth/send-otp', { phoneNumber });
+      expect([refused.status, refused.body.code]).toEqual([429, 'SIGN_IN_LIMIT']);
+    }
   });
 });

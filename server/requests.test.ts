@@ -1,7 +1,7 @@
 import type { RunningServer } from './app';
-import { call, signIn, startTestServer } from './testSupport';
+import { call, signIn, startTestServer, tehranTime } from './testSupport';
 
-const clock = new Date(2026, 11, 29, 10, 0);
+const clock = tehranTime(2026, 11, 29, 10, 0);
 let server: RunningServer;
 
 beforeAll(async () => {

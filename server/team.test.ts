@@ -1,7 +1,8 @@
 import type { RunningServer } from './app';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { TEAM_COLLEAGUES } from './seedTeam';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
-let clock = new Date(2026, 11, 29, 8, 25);
+let clock = tehranTime(2026, 11, 29, 8, 25);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -27,10 +28,10 @@ describe('the live board', () => {
       { workspaceId: 1, punchType: 'CheckIn', ...PLACES.vanak },
       { token: employee.token, workspaceId: 1 },
     );
-    clock = new Date(2026, 11, 29, 10, 25);
+    clock = tehranTime(2026, 11, 29, 10, 25);
     const { token } = await signIn(server, 'Owner');
     const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
-    expect(stats.liveBoard).toHaveLength(5);
+    expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length);
     expect(stats.liveBoard.find((e: { personnelId: number }) => e.personnelId === 4)).toMatchObject(
       {
         fullName: 'علی رضایی',
@@ -47,12 +48,9 @@ describe('the live board', () => {
     ).toBe('Absent');
   });
 
-  it.each([
-    ['a Gregorian date', '2026-12-28'],
-    ['a Jalali date in Persian digits', encodeURIComponent('۱۴۰۵/۱۰/۰۷')],
-  ])('reports a past day given as %s', async (_name, date) => {
+  it('reports a past day given as a Gregorian date', async () => {
     const { token } = await signIn(server, 'Supervisor');
-    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1&date=${date}`)).body;
+    const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1&date=2026-12-28')).body;
     expect(stats.date).toBe('2026-12-28');
     const seeded = stats.liveBoard.filter(
       (e: { checkInTime: string | null }) => e.checkInTime !== null,
@@ -60,9 +58,18 @@ describe('the live board', () => {
     expect(seeded.length).toBeGreaterThan(0);
   });
 
-  it('refuses a date it cannot read', async () => {
+  it.each([
+    'yesterday',
+    encodeURIComponent('۱۴۰۵/۱۰/۰۷'),
+    '2026-12-28T00:00',
+    '2026-12-28junk',
+    '2026-02-30',
+    '26-12-28',
+  ])('refuses the date %p: queries take exactly YYYY-MM-DD', async (date) => {
     const { token } = await signIn(server, 'Owner');
-    expect((await get(token, '/api/Dashboard/stats?date=yesterday')).status).toBe(400);
+    const answer = await get(token, `/api/Dashboard/stats?date=${date}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('«date»');
   });
 });
 
@@ -122,10 +129,12 @@ describe('the end of a field visit', () => {
     report: string | null;
     end_latitude: number | null;
   }
-  const storedVisit = (id: number) =>
-    server.context.db
-      .prepare('SELECT id, ended_at, report, end_latitude FROM field_visits WHERE id = ?')
-      .get(id) as StoredVisit;
+  const storedVisit = (id: number): Promise<StoredVisit | undefined> =>
+    server.context.store.db
+      .selectFrom('field_visits')
+      .select(['id', 'ended_at', 'report', 'end_latitude'])
+      .where('id', '=', id)
+      .executeTakeFirst();
 
   async function startAt(customerIndex: number) {
     const { token } = await signIn(server, 'FieldStaff');
@@ -161,7 +170,7 @@ describe('the end of a field visit', () => {
     expect(ended.status).toBe(200);
     expect(ended.body).toMatchObject({ success: true, visitId, isDuplicateReplay: false });
     expect(ended.body.checkOutTime).toMatch(/^\d\d:\d\d$/);
-    expect(storedVisit(visitId)).toMatchObject({
+    expect(await storedVisit(visitId)).toMatchObject({
       report: 'سفارش ماهانه ثبت شد.',
       end_latitude: customer.latitude,
       ended_at: clock.toISOString(),
@@ -172,14 +181,14 @@ describe('the end of a field visit', () => {
     expect(again.body).toMatchObject({ success: true, visitId, isDuplicateReplay: true });
     const other = await end('گزارش دیگر');
     expect(other.status).toBe(409);
-    expect(storedVisit(visitId).report).toBe('سفارش ماهانه ثبت شد.');
+    expect((await storedVisit(visitId))?.report).toBe('سفارش ماهانه ثبت شد.');
   });
 
   it("without a visit id ends today's open visit at the customer, without a position too", async () => {
     const { visitId, post } = await startAt(2);
     const ended = await post('/api/Attendance/field-checkout', { report: '' });
     expect(ended.body).toMatchObject({ success: true, visitId });
-    expect(storedVisit(visitId)).toMatchObject({ report: '', end_latitude: null });
+    expect(await storedVisit(visitId)).toMatchObject({ report: '', end_latitude: null });
   });
 
   it('refuses an end without a check-in today, and an end of a visit of another customer', async () => {
@@ -198,7 +207,7 @@ describe('the end of a field visit', () => {
     }
     const wrongCustomer = await send({ authorizedLocationId: customer.id + 1, visitId });
     expect(wrongCustomer.status).toBe(409);
-    expect(storedVisit(visitId).ended_at).toBeNull();
+    expect((await storedVisit(visitId))?.ended_at).toBeNull();
   });
 
   it.each([
@@ -261,5 +270,47 @@ describe('notifications', () => {
       workspaceId: 1,
     });
     expect(foreign.status).toBe(404);
+  });
+});
+
+describe('the seeded team board', () => {
+  it.each([
+    ['today', ''],
+    ['yesterday', '&date=2026-12-28'],
+  ])('shows every presence %s across departments', async (_day, query) => {
+    const { token } = await signIn(server, 'Owner');
+    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1${query}`)).body;
+    const keys = new Set(stats.liveBoard.map((e: { statusKey: string }) => e.statusKey));
+    for (const key of ['Present', 'Late', 'Leave', 'Mission', 'Remote', 'Absent']) {
+      expect(keys).toContain(key);
+    }
+    const departments = new Set(
+      stats.liveBoard.map((e: { departmentName: string }) => e.departmentName),
+    );
+    expect(departments.size).toBeGreaterThanOrEqual(2);
+    const count = (key: string) =>
+      stats.liveBoard.filter((e: { statusKey: string }) => e.statusKey === key).length;
+    expect(stats.presentCount).toBe(count('Present') + count('Late') + count('Remote'));
+  });
+});
+
+describe('generated staff', () => {
+  it('adds the asked number of people, each with today’s attendance', async () => {
+    const start = () =>
+      startTestServer({ now: () => new Date(2026, 11, 29, 9, 0), generatedStaff: 40 });
+    const generated = await start();
+    try {
+      const { token } = await signIn(generated, 'Owner');
+      const stats = (
+        await call(generated, 'GET', '/api/Dashboard/stats?workspaceId=1', undefined, {
+          token,
+          workspaceId: 1,
+        })
+      ).body;
+      expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length + 40);
+      expect(stats.presentCount).toBeGreaterThan(20);
+    } finally {
+      await generated.close();
+    }
   });
 });

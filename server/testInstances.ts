@@ -5,18 +5,12 @@ import path from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { createScratchDatabase } from './db/postgresAdmin';
-import { TEST_OTP, TEST_POSTGRES_URL } from './testSupport';
+import { TEST_DEFAULTS, TEST_POSTGRES_URL } from './testSupport';
 
 /** Tests of several instances on one database: run in the PostgreSQL run of the server tests. */
 export const describeOnPostgres = TEST_POSTGRES_URL ? describe : describe.skip;
 
-const INSTANCE_DEFAULTS: StartOptions = {
-  port: 0,
-  fixedOtp: TEST_OTP,
-  fixedManagerPasscode: '735190',
-  logCodes: false,
-  staticDir: '/nonexistent-korvela-static',
-};
+const { db: _file, ...INSTANCE_DEFAULTS } = TEST_DEFAULTS;
 
 export interface Instances {
   servers: RunningServer[];
@@ -78,7 +72,7 @@ export function spawnInstance(
         KORVELA_DATABASE_URL: databaseUrl,
         KORVELA_DATA_DIR: dataDir,
         KORVELA_STATIC_DIR: path.join(dataDir, 'no-static'),
-        KORVELA_FIXED_OTP: TEST_OTP,
+        KORVELA_FIXED_OTP: TEST_DEFAULTS.fixedOtp!,
         KORVELA_FIXED_MANAGER_PASSCODE: '735190',
         ...env,
       },

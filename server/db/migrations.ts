@@ -328,13 +328,57 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   {
-    name: 'values every server instance on one database shares',
+    name: "the manager's decision on a punch held for approval, and rejected punches",
+    async up(db) {
+      await addColumns(db, 'attendance_approvals', [
+        ['reviewer_comment', text],
+        ['reviewed_by_personnel_id', int],
+        ['reviewed_at', text],
+      ]);
+      await addColumns(db, 'punches', [['rejected_at', text]]);
+      await db.schema
+        .createIndex('attendance_approvals_by_workspace')
+        .on('attendance_approvals')
+        .columns(['workspace_id', 'created_at'])
+        .execute();
+    },
+  },
+  {
+    name: "each workspace's time zone, the ticket's sealed passcode, the punch a challenge recorded",
+    async up(db) {
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('Asia/Tehran'))
+        .execute();
+      await addColumns(db, 'emergency_tickets', [['sealed_passcode', text]]);
+      await db.schema
+        .alterTable('challenges')
+        .addColumn('punch_id', int, (c) => c.references('punches.id'))
+        .execute();
+    },
+  },
+  {
+    name: 'what several instances on one database share: kept values, sign-in windows, ticket uses',
     async up(db) {
       await db.schema
         .createTable('server_state')
         .addColumn('name', text, (c) => c.primaryKey())
         .addColumn('value', text, notNull)
         .execute();
+      await db.schema
+        .createTable('sign_in_windows')
+        .addColumn('key', text, (c) => c.primaryKey())
+        .addColumn('window_started_at', millis, notNull)
+        .addColumn('count', int, notNull)
+        .execute();
+      await db.schema
+        .alterTable('emergency_tickets')
+        .addColumn('uses', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`UPDATE emergency_tickets SET uses = (
+          SELECT COUNT(*) FROM emergency_transactions t WHERE t.ticket_id = emergency_tickets.ticket_id)`.execute(
+        db,
+      );
     },
   },
 ];

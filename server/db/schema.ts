@@ -25,6 +25,7 @@ export interface Schema {
   monitoring_sessions: MonitoringSessionsTable;
   monitoring_events: MonitoringEventsTable;
   server_state: ServerStateTable;
+  sign_in_windows: SignInWindowsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -44,6 +45,8 @@ export interface WorkspacesTable {
   emergency_offline_enabled: Generated<number>;
   emergency_max_uses: Generated<number>;
   annual_leave_days: Generated<number>;
+  /** IANA zone of the workspace's days, clock times and shifts. */
+  time_zone: Generated<string>;
 }
 
 export interface MembershipsTable {
@@ -116,6 +119,8 @@ export interface ChallengesTable {
   expected_color: string | null;
   expires_at: number;
   used_at: number | null;
+  /** The punch the challenge was used for. */
+  punch_id: number | null;
 }
 
 export interface AttendanceRecordsTable {
@@ -145,6 +150,8 @@ export interface PunchesTable {
   distance_meters: number | null;
   is_pending_approval: Generated<number>;
   created_at: string;
+  /** When a manager rejected the held punch; it then no longer counts for the day. */
+  rejected_at: string | null;
 }
 
 export interface AttendanceApprovalsTable {
@@ -156,6 +163,9 @@ export interface AttendanceApprovalsTable {
   distance_meters: number | null;
   status: Generated<string>;
   created_at: string;
+  reviewer_comment: string | null;
+  reviewed_by_personnel_id: number | null;
+  reviewed_at: string | null;
 }
 
 export interface FieldVisitsTable {
@@ -217,6 +227,9 @@ export interface EmergencyTicketsTable {
   max_uses: number;
   issued_at: string;
   expires_at: string;
+  sealed_passcode: string | null;
+  /** Punches recorded under the ticket so far. */
+  uses: Generated<number>;
 }
 
 export interface EmergencyTransactionsTable {
@@ -255,6 +268,13 @@ export interface MonitoringEventsTable {
 export interface ServerStateTable {
   name: string;
   value: string;
+}
+
+/** A fixed window of sign-in requests counted per client address, or for the whole server. */
+export interface SignInWindowsTable {
+  key: string;
+  window_started_at: number;
+  count: number;
 }
 
 export interface SchemaMigrationsTable {

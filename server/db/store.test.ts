@@ -174,13 +174,20 @@ describe.each(ENGINES)('the schema on %s', (_engine, fresh) => {
           name: 'half done',
           async up(db: any) {
             await db.schema.createTable('half_done').addColumn('x', 'integer').execute();
+            await db.insertInto('server_state').values({ name: 'half', value: 'done' }).execute();
             throw new Error('the step failed half way');
           },
         },
       ];
       await expect(migrate(store.db, store.engine, failing)).rejects.toThrow(/half way/);
       expect(await versions(store)).toHaveLength(MIGRATIONS.length);
-      await expect(sql`SELECT * FROM half_done`.execute(store.db)).rejects.toThrow();
+      expect(await store.db.selectFrom('server_state').selectAll().execute()).toEqual([]);
+      const tables = await sql<{ name: string }>`${sql.raw(
+        store.engine === 'sqlite'
+          ? "SELECT name FROM sqlite_master WHERE name = 'half_done'"
+          : "SELECT table_name AS name FROM information_schema.tables WHERE table_name = 'half_done'",
+      )}`.execute(store.db);
+      expect(tables.rows).toEqual([]);
     } finally {
       await store.close();
     }

@@ -42,10 +42,8 @@ export interface Store {
    */
   grouped<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T>;
   /** After rows were inserted with explicit ids: moves PostgreSQL's id counters past them. */
-  syncIds(tables: readonly (keyof Schema & string)[]): Promise<void>;
+  syncIds(tables: readonly (keyof Schema & string)[], q?: Queries): Promise<void>;
   close(): Promise<void>;
-  /** The SQLite connection itself, for the code that still prepares its own statements. */
-  readonly sqliteHandle?: BetterSqlite3.Database;
 }
 
 const PG_INT8 = 20;
@@ -189,7 +187,7 @@ export async function openStore(
   const engine = target.engine;
   const sqlite = target.engine === 'sqlite' ? openSqlite(target.file) : undefined;
   const db =
-    target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 10);
+    target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 20);
   try {
     await migrate(db, engine, options.migrations);
   } catch (error) {
@@ -217,15 +215,14 @@ export async function openStore(
         }
       }
     },
-    async syncIds(tables) {
+    async syncIds(tables, q = db) {
       if (engine !== 'postgres') return;
       for (const table of tables) {
         await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), GREATEST((SELECT MAX(id) FROM ${sql.table(table)}), 1))`.execute(
-          db,
+          q,
         );
       }
     },
     close: () => db.destroy(),
-    sqliteHandle: sqlite?.raw,
   };
 }

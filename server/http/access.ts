@@ -1,8 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
-import { verifyToken } from '../auth/jwt';
-import type { Directory, PersonnelRow, UserRow, WorkspaceRow } from '../services/directory';
+import { verifyToken, type TokenClaims } from '../auth/jwt';
+import type {
+  Directory,
+  MembershipRow,
+  PersonnelRow,
+  UserRow,
+  WorkspaceRow,
+} from '../services/directory';
 import { isManagerRole } from '../services/directory';
+import { ShortCache } from '../services/shortCache';
 import { HttpError, MESSAGES } from './httpError';
 import { optionalId, queryOf } from './validation';
 
@@ -18,23 +25,67 @@ export interface PersonnelScope extends Scope {
   personnel: PersonnelRow;
 }
 
-/** Token checks and workspace scoping for every authenticated route. */
+/** What a valid token stands for, read once and kept briefly. */
+interface Session {
+  claims: TokenClaims;
+  user: UserRow;
+  memberships: MembershipRow[];
+  /** The user's personnel record per workspace, as it is first asked for. */
+  personnel: Map<number, Promise<PersonnelRow | undefined>>;
+}
+
+/** How long a token's user, memberships and personnel are kept between requests. */
+const SESSION_CACHE_MS = 3000;
+
+/**
+ * Token checks and workspace scoping for every authenticated route. A token's user, memberships
+ * and personnel records are read once and kept for a few seconds (keyed by the whole token, so
+ * its signature was checked when the entry was made); its expiry is checked on every request.
+ */
 export class Access {
+  private readonly sessions = new ShortCache<string, Promise<Session>>(SESSION_CACHE_MS, 10_000);
+  private readonly ofRequest = new WeakMap<FastifyRequest, Session>();
+
   constructor(
     private readonly directory: Directory,
     private readonly secret: () => string,
     private readonly now: () => Date,
   ) {}
 
-  /** The signed-in user of a bearer token, or a 401. */
-  user(request: FastifyRequest): UserRow {
+  /** Drops what is kept, after the database was changed behind the server's back (tests). */
+  forget(): void {
+    this.sessions.clear();
+    this.directory.forget();
+  }
+
+  private async session(request: FastifyRequest): Promise<Session> {
+    const known = this.ofRequest.get(request);
+    if (known) return known;
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
-    const claims = verifyToken(match[1]!, this.secret(), this.now());
-    const user = claims && this.directory.userById(claims.sub);
-    if (!user) throw new HttpError(401, MESSAGES.unauthorized);
-    return user;
+    const token = match[1]!;
+    const session = await this.sessions.get(token, async () => {
+      const claims = verifyToken(token, this.secret(), this.now());
+      const user = claims && (await this.directory.userById(claims.sub));
+      if (!claims || !user) throw new HttpError(401, MESSAGES.unauthorized);
+      return {
+        claims,
+        user,
+        memberships: await this.directory.memberships(user.id),
+        personnel: new Map(),
+      };
+    });
+    if (this.now().getTime() >= session.claims.exp * 1000) {
+      throw new HttpError(401, MESSAGES.unauthorized);
+    }
+    this.ofRequest.set(request, session);
+    return session;
+  }
+
+  /** The signed-in user of a bearer token, or a 401. */
+  async user(request: FastifyRequest): Promise<UserRow> {
+    return (await this.session(request)).user;
   }
 
   /**
@@ -42,14 +93,14 @@ export class Access {
    * "workspaceId" query value or a body value must be one the user belongs to (403) and they
    * must agree (400); naming none means the user's first workspace.
    */
-  scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
-    const user = this.user(request);
+  async scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Promise<Scope> {
+    const session = await this.session(request);
+    const { user, memberships } = session;
     const named = [
       optionalId(request.headers['x-workspace-id'], 'X-Workspace-Id'),
       optionalId(queryOf(request).workspaceId, 'workspaceId'),
       optionalId(bodyWorkspaceId, 'workspaceId'),
     ].filter((id): id is number => id !== undefined);
-    const memberships = this.directory.memberships(user.id);
     for (const id of named) {
       if (!memberships.some((m) => m.workspace_id === id)) {
         throw new HttpError(403, MESSAGES.noWorkspaceAccess);
@@ -59,21 +110,28 @@ export class Access {
     const membership = named.length
       ? memberships.find((m) => m.workspace_id === named[0])
       : memberships[0];
-    const workspace = membership && this.directory.workspace(membership.workspace_id);
+    const workspace = membership && (await this.directory.workspace(membership.workspace_id));
     if (!membership || !workspace) throw new HttpError(403, MESSAGES.noWorkspace);
     return { user, workspace, role: membership.role, isManager: isManagerRole(membership.role) };
   }
 
   /** As scope, and the caller's personnel record there (403 without one). */
-  personnelScope(request: FastifyRequest, bodyWorkspaceId?: unknown): PersonnelScope {
-    const scope = this.scope(request, bodyWorkspaceId);
-    const personnel = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+  async personnelScope(
+    request: FastifyRequest,
+    bodyWorkspaceId?: unknown,
+  ): Promise<PersonnelScope> {
+    const scope = await this.scope(request, bodyWorkspaceId);
+    const { personnel: kept } = await this.session(request);
+    if (!kept.has(scope.workspace.id)) {
+      kept.set(scope.workspace.id, this.directory.personnelOf(scope.workspace.id, scope.user.id));
+    }
+    const personnel = await kept.get(scope.workspace.id);
     if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
     return { ...scope, personnel };
   }
 
-  managerScope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
-    const scope = this.scope(request, bodyWorkspaceId);
+  async managerScope(request: FastifyRequest, bodyWorkspaceId?: unknown): Promise<Scope> {
+    const scope = await this.scope(request, bodyWorkspaceId);
     if (!scope.isManager) throw new HttpError(403, MESSAGES.managersOnly);
     return scope;
   }
@@ -82,10 +140,13 @@ export class Access {
    * The personnel a read is about: the caller's own record, or for a manager any record of the
    * workspace; another workspace's or (for non-managers) another person's record is a 403.
    */
-  readablePersonnel(scope: Scope, personnelId: number | undefined): PersonnelRow | undefined {
-    const own = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+  async readablePersonnel(
+    scope: Scope,
+    personnelId: number | undefined,
+  ): Promise<PersonnelRow | undefined> {
+    const own = await this.directory.personnelOf(scope.workspace.id, scope.user.id);
     if (personnelId === undefined || personnelId === own?.id) return own;
-    const other = this.directory.personnelById(personnelId);
+    const other = await this.directory.personnelById(personnelId);
     if (!other || other.workspace_id !== scope.workspace.id || !scope.isManager) {
       throw new HttpError(403, MESSAGES.noWorkspaceAccess);
     }

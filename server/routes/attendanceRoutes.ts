@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { daysInJalaliMonth, jalaliToGregorianText } from '../calendar/jalali';
-import { addDays, isValidIsoDate } from '../calendar/localTime';
+import { parseQueryDate } from '../calendar/dateInput';
+import { addDays } from '../calendar/localTime';
 import type { ServerContext } from '../context';
 import { HttpError, invalidField, requiredField } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import { MonthReport } from '../services/monthReport';
+import { plainPunchMethod } from '../services/punchRules';
 
 const MAX_RANGE_DAYS = 400;
 
@@ -26,9 +28,7 @@ const PUNCH_RULES = {
 function dateParam(query: Record<string, unknown>, name: string): string {
   const value = query[name];
   if (value === undefined || value === '') throw new HttpError(400, requiredField(name));
-  const text = String(Array.isArray(value) ? value[0] : value).slice(0, 10);
-  if (!isValidIsoDate(text)) throw new HttpError(400, invalidField(name));
-  return text;
+  return parseQueryDate(value, name);
 }
 
 function integerParam(
@@ -44,22 +44,24 @@ function integerParam(
 }
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const report = new MonthReport(ctx.db, ctx.attendance, ctx.now);
+  const report = new MonthReport(ctx.store.db, ctx.attendance, ctx.now);
 
   app.get('/api/Attendance/today', async (request) => {
-    const scope = ctx.access.scope(request);
-    const own = ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
+    const scope = await ctx.access.scope(request);
+    const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
     return ctx.attendance.today(scope.workspace.id, own, scope.isManager);
   });
 
   app.post('/api/Attendance/punch', async (request) => {
     const body = checkRecord(request.body, PUNCH_RULES);
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
+    const method = plainPunchMethod(body.method || undefined);
     return ctx.attendance.recordPunch({
       personnel: scope.personnel,
       punchType: body.punchType as 'CheckIn' | 'CheckOut',
-      method: body.method || 'Mobile',
+      method,
+      route: 'plain',
       latitude: body.latitude,
       longitude: body.longitude,
       accuracy: body.accuracy ?? body.accuracyMeters,
@@ -70,19 +72,19 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   });
 
   app.get('/api/Attendance/approval-requests/my-status', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return ctx.attendance.approvalStatus(scope.personnel);
   });
 
   app.get('/api/Attendance/records', async (request) => {
     const query = queryOf(request);
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     const from = dateParam(query, 'fromDate');
     const to = dateParam(query, 'toDate');
     if (to < from || addDays(from, MAX_RANGE_DAYS) < to)
       throw new HttpError(400, invalidField('toDate'));
     const asked = optionalId(query.personnelId, 'personnelId');
-    const personnel = ctx.access.readablePersonnel(scope, asked);
+    const personnel = await ctx.access.readablePersonnel(scope, asked);
     if (asked === undefined && scope.isManager) {
       return ctx.attendance.records(scope.workspace.id, null, from, to);
     }
@@ -92,10 +94,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/api/Timesheet/monthly', async (request) => {
     const query = queryOf(request);
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     const year = integerParam(query, 'year', 1300, 1500);
     const month = integerParam(query, 'month', 1, 12);
-    const personnel = ctx.access.readablePersonnel(
+    const personnel = await ctx.access.readablePersonnel(
       scope,
       optionalId(query.personnelId, 'personnelId'),
     );

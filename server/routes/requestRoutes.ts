@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, invalidField } from '../http/httpError';
 import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import { heldPunchNumber, newestFirst } from '../services/heldPunches';
 import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
 
 /** Requests may carry one attachment; its Base64 text is capped here. */
@@ -54,13 +55,17 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   const requests = ctx.requests;
 
   app.get('/api/Requests', async (request) => {
-    const scope = ctx.access.scope(request);
-    const own = ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
-    return requests.list(scope.workspace.id, own, scope.isManager);
+    const scope = await ctx.access.scope(request);
+    const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
+    const [asked, held] = await Promise.all([
+      requests.list(scope.workspace.id, own, scope.isManager),
+      ctx.heldPunches.list(scope.workspace.id, own, scope.isManager),
+    ]);
+    return newestFirst(asked, held);
   });
 
   app.get('/api/Requests/eligible-recipients', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     const type = optionalText(queryOf(request).requestType, 'requestType', 40);
     if (type !== undefined && !['Leave', 'Mission', 'Overtime', 'Correction'].includes(type)) {
       throw new HttpError(400, invalidField('requestType'));
@@ -69,13 +74,13 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/api/Requests/summary', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return requests.summary(scope.personnel, scope.workspace);
   });
 
   app.post('/api/Requests', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
     const body = checkRecord(request.body, CREATE_RULES);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const input: NewRequest = {
       requestType: body.requestType as NewRequest['requestType'],
       startDate: body.startDate,
@@ -91,30 +96,30 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
       attachmentBase64: body.attachmentBase64,
       attachmentFileName: body.attachmentFileName,
     };
-    const created = requests.create(scope.personnel, input);
+    const created = await requests.create(scope.personnel, input);
     return reply.code(201).send(created);
   });
 
   app.put<{ Params: { id: string } }>('/api/Requests/:id/resubmit-revision', async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
     const body = checkRecord(request.body, REVISION_RULES);
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return requests.resubmit(id, scope.personnel, body);
   });
 
   app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
-    const id = optionalId(request.params.id, 'id') ?? 0;
+    const heldPunch = heldPunchNumber(request.params.id);
+    const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
     const body = checkRecord(request.body, REVIEW_RULES);
-    const scope = ctx.access.managerScope(request);
-    return requests.review(
-      id,
-      {
-        workspace: scope.workspace,
-        personnel: ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
-        userId: scope.user.id,
-      },
-      body.decision as 'Approved' | 'Rejected' | 'NeedsRevision',
-      body.comment,
-    );
+    const scope = await ctx.access.managerScope(request);
+    const reviewer = {
+      workspace: scope.workspace,
+      personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
+      userId: scope.user.id,
+    };
+    const decision = body.decision as 'Approved' | 'Rejected' | 'NeedsRevision';
+    return heldPunch === undefined
+      ? requests.review(id, reviewer, decision, body.comment)
+      : ctx.heldPunches.review(heldPunch, reviewer, decision, body.comment);
   });
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseDateInput } from '../calendar/dateInput';
-import { localDate, localTime } from '../calendar/localTime';
+import { parseQueryDate } from '../calendar/dateInput';
+import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
 import { HttpError, toPersianDigits } from '../http/httpError';
-import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import type { WorkplaceRow } from '../services/directory';
 import { distanceMeters } from '../services/geo';
 
@@ -47,54 +47,50 @@ interface LocationRow {
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { dashboard, notifications } = ctx;
-  const locationsOf = ctx.db.prepare(
-    'SELECT * FROM customer_locations WHERE workspace_id = ? ORDER BY id',
-  );
-  const locationById = ctx.db.prepare('SELECT * FROM customer_locations WHERE id = ?');
-  const insertVisit = ctx.db.prepare(
-    `INSERT INTO field_visits (workspace_id, personnel_id, location_id, latitude, longitude, distance_meters, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  const visitById = ctx.db.prepare(
-    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
-     WHERE id = ? AND personnel_id = ? AND workspace_id = ? AND location_id = ?`,
-  );
-  const visitsAt = ctx.db.prepare(
-    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
-     WHERE personnel_id = ? AND workspace_id = ? AND location_id = ? ORDER BY id DESC`,
-  );
-  const endVisit = ctx.db.prepare(
-    'UPDATE field_visits SET ended_at = ?, report = ?, end_latitude = ?, end_longitude = ? WHERE id = ?',
-  );
+  const db = ctx.store.db;
+  const visitColumns = ['id', 'location_id', 'created_at', 'ended_at', 'report'] as const;
 
   /** The visit a check-out ends: the one named, else today's latest open one at the customer. */
-  function visitToEnd(
+  async function visitToEnd(
     personnelId: number,
     workspaceId: number,
     locationId: number,
     visitId: number | undefined,
-  ): VisitRow | undefined {
-    if (visitId !== undefined) {
-      return visitById.get(visitId, personnelId, workspaceId, locationId) as VisitRow | undefined;
-    }
-    const today = localDate(ctx.now());
-    const todays = (visitsAt.all(personnelId, workspaceId, locationId) as VisitRow[]).filter(
-      (visit) => localDate(new Date(visit.created_at)) === today,
+    zone: string,
+  ): Promise<VisitRow | undefined> {
+    const visits = db
+      .selectFrom('field_visits')
+      .select(visitColumns)
+      .where('personnel_id', '=', personnelId)
+      .where('workspace_id', '=', workspaceId)
+      .where('location_id', '=', locationId);
+    if (visitId !== undefined) return visits.where('id', '=', visitId).executeTakeFirst();
+    const today = zonedDate(ctx.now(), zone);
+    const todays = (await visits.orderBy('id', 'desc').execute()).filter(
+      (visit) => zonedDate(new Date(visit.created_at), zone) === today,
     );
     return todays.find((visit) => visit.ended_at === null) ?? todays[0];
   }
 
   app.get('/api/Dashboard/stats', async (request) => {
-    const scope = ctx.access.managerScope(request);
-    const raw = optionalText(queryOf(request).date, 'date', 30);
-    const date = raw ? parseDateInput(raw, 'date') : localDate(ctx.now());
+    const scope = await ctx.access.managerScope(request);
+    const raw = queryOf(request).date;
+    const date =
+      raw === undefined || raw === ''
+        ? zonedDate(ctx.now(), scope.workspace.time_zone)
+        : parseQueryDate(raw, 'date');
     return dashboard.stats(scope.workspace, date);
   });
 
   app.get('/api/Locations', async (request) => {
-    const scope = ctx.access.scope(request);
-    return (locationsOf.all(scope.workspace.id) as LocationRow[]).map((l) => ({
+    const scope = await ctx.access.scope(request);
+    const locations: LocationRow[] = await db
+      .selectFrom('customer_locations')
+      .selectAll()
+      .where('workspace_id', '=', scope.workspace.id)
+      .orderBy('id')
+      .execute();
+    return locations.map((l) => ({
       id: l.id,
       title: l.title,
       name: l.title,
@@ -108,15 +104,17 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.get('/api/Organization/workplaces', async (request, reply) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     reply.header('Cache-Control', 'no-store');
-    return ctx.directory.workplaces(scope.workspace.id).map(workplaceView);
+    return (await ctx.directory.workplaces(scope.workspace.id)).map(workplaceView);
   });
 
   app.get('/api/Organization/company-location', async (request, reply) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     reply.header('Cache-Control', 'no-store');
-    const main = ctx.directory.workplaces(scope.workspace.id).find((w) => w.is_active === 1);
+    const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
+      (w) => w.is_active === 1,
+    );
     if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
     return workplaceView(main);
   });
@@ -129,8 +127,12 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       longitude: { type: 'number', required: true },
     });
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
-    const location = locationById.get(body.authorizedLocationId) as LocationRow | undefined;
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
+    const location: LocationRow | undefined = await db
+      .selectFrom('customer_locations')
+      .selectAll()
+      .where('id', '=', body.authorizedLocationId)
+      .executeTakeFirst();
     if (!location || location.workspace_id !== scope.workspace.id) {
       throw new HttpError(404, 'محل مشتری مورد نظر یافت نشد.');
     }
@@ -147,17 +149,19 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر).`,
       );
     }
-    const id = Number(
-      insertVisit.run(
-        scope.workspace.id,
-        scope.personnel.id,
-        location.id,
-        body.latitude,
-        body.longitude,
-        distance,
-        ctx.now().toISOString(),
-      ).lastInsertRowid,
-    );
+    const { id } = await db
+      .insertInto('field_visits')
+      .values({
+        workspace_id: scope.workspace.id,
+        personnel_id: scope.personnel.id,
+        location_id: location.id,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        distance_meters: distance,
+        created_at: ctx.now().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return {
       success: true,
       visitId: id,
@@ -176,66 +180,83 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       longitude: { type: 'number', nullable: true },
     });
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const report = (body.report ?? '').trim();
-    return ctx.db.transaction(() => {
-      const visit = visitToEnd(
-        scope.personnel.id,
-        scope.workspace.id,
-        body.authorizedLocationId,
-        body.visitId,
-      );
-      // Not 404: to the app a 404 means a server without this call.
-      if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
-      if (visit.ended_at !== null) {
-        // A repeat of the same end (its answer was lost) is answered again; another is refused.
-        if ((visit.report ?? '') !== report)
-          throw new HttpError(409, VISIT_MESSAGES.endedOtherwise);
-        return {
-          success: true,
-          visitId: visit.id,
-          message: VISIT_MESSAGES.ended,
-          checkOutTime: localTime(new Date(visit.ended_at)).slice(0, 5),
-          isDuplicateReplay: true,
-        };
-      }
-      const endedAt = ctx.now();
-      endVisit.run(
-        endedAt.toISOString(),
-        report,
-        body.latitude ?? null,
-        body.longitude ?? null,
-        visit.id,
-      );
+    const zone = scope.workspace.time_zone;
+    const ended = (visit: VisitRow & { ended_at: string }) => {
+      // A repeat of the same end (its answer was lost) is answered again; another is refused.
+      if ((visit.report ?? '') !== report) throw new HttpError(409, VISIT_MESSAGES.endedOtherwise);
       return {
         success: true,
         visitId: visit.id,
         message: VISIT_MESSAGES.ended,
-        checkOutTime: localTime(endedAt).slice(0, 5),
+        checkOutTime: zonedTime(new Date(visit.ended_at), zone).slice(0, 5),
+        isDuplicateReplay: true,
+      };
+    };
+    {
+      const visit = await visitToEnd(
+        scope.personnel.id,
+        scope.workspace.id,
+        body.authorizedLocationId,
+        body.visitId,
+        scope.workspace.time_zone,
+      );
+      // Not 404: to the app a 404 means a server without this call.
+      if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
+      if (visit.ended_at !== null) return ended({ ...visit, ended_at: visit.ended_at });
+      const endedAt = ctx.now();
+      // Ended once: of two ends at the same time the second finds it ended and is answered as
+      // a repeat or refused.
+      const written = await db
+        .updateTable('field_visits')
+        .set({
+          ended_at: endedAt.toISOString(),
+          report,
+          end_latitude: body.latitude ?? null,
+          end_longitude: body.longitude ?? null,
+        })
+        .where('id', '=', visit.id)
+        .where('ended_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(written.numUpdatedRows) === 0) {
+        const now = await db
+          .selectFrom('field_visits')
+          .select(visitColumns)
+          .where('id', '=', visit.id)
+          .executeTakeFirstOrThrow();
+        return ended({ ...now, ended_at: now.ended_at ?? endedAt.toISOString() });
+      }
+      return {
+        success: true,
+        visitId: visit.id,
+        message: VISIT_MESSAGES.ended,
+        checkOutTime: zonedTime(endedAt, scope.workspace.time_zone).slice(0, 5),
         isDuplicateReplay: false,
       };
-    })();
+    }
   });
 
   app.get('/api/Notification', async (request) => {
-    const scope = ctx.access.scope(request);
-    return notifications.list(scope.user.id, scope.workspace.id);
+    const scope = await ctx.access.scope(request);
+    return notifications.list(scope.user.id, scope.workspace.id, scope.workspace.time_zone);
   });
 
   app.get('/api/Notification/unread-count', async (request) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     return notifications.unreadCount(scope.user.id, scope.workspace.id);
   });
 
   app.post<{ Params: { id: string } }>('/api/Notification/:id/read', async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
-    const scope = ctx.access.scope(request);
-    notifications.markRead(id, scope.user.id, scope.workspace.id);
+    const scope = await ctx.access.scope(request);
+    await notifications.markRead(id, scope.user.id, scope.workspace.id);
     return { success: true };
   });
 
   app.post('/api/Notification/mark-all-read', async (request) => {
-    const scope = ctx.access.scope(request);
-    return { success: true, updated: notifications.markAllRead(scope.user.id, scope.workspace.id) };
+    const scope = await ctx.access.scope(request);
+    const updated = await notifications.markAllRead(scope.user.id, scope.workspace.id);
+    return { success: true, updated };
   });
 }

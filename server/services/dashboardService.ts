@@ -1,14 +1,19 @@
-import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 import type { RecordRow } from './attendanceService';
-import { dayFigures } from './dayFigures';
-import type { Directory, WorkspaceRow } from './directory';
+import { recordFigures } from './dayFigures';
+import type { WorkspaceRow } from './directory';
+
+type BoardRecord = Pick<
+  RecordRow,
+  'personnel_id' | 'date' | 'check_in_time' | 'check_out_time' | 'status'
+>;
 
 const STATUS_TITLES: Record<string, string> = {
   Present: 'حاضر',
   Late: 'با تأخیر',
   Leave: 'مرخصی',
   Mission: 'مأموریت',
+  Remote: 'دورکار',
   Absent: 'غایب',
 };
 
@@ -17,53 +22,56 @@ const duration = (minutes: number): string =>
 
 /** The managers' live board: every personnel's presence on one day. */
 export class DashboardService {
-  private readonly q;
-
   constructor(
-    db: Db,
-    private readonly directory: Directory,
+    private readonly db: Queries,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      records: db.prepare('SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ?'),
-      away: db.prepare(
-        `SELECT personnel_id, request_type FROM requests WHERE workspace_id = ? AND status = 'Approved'
-           AND request_type IN ('LeaveDaily', 'MissionDaily') AND start_date <= ? AND end_date >= ?`,
-      ),
-    };
-  }
+  ) {}
 
-  stats(workspace: WorkspaceRow, date: string) {
-    const records = new Map(
-      (this.q.records.all(workspace.id, date) as RecordRow[]).map((r) => [r.personnel_id, r]),
-    );
+  async stats(workspace: WorkspaceRow, date: string) {
+    // Only the columns the board shows: a company of thousands is read in a few milliseconds.
+    const [recordRows, awayRows, people] = await Promise.all([
+      this.db
+        .selectFrom('attendance_records')
+        .select(['personnel_id', 'date', 'check_in_time', 'check_out_time', 'status'])
+        .where('workspace_id', '=', workspace.id)
+        .where('date', '=', date)
+        .execute() as Promise<BoardRecord[]>,
+      this.db
+        .selectFrom('requests')
+        .select(['personnel_id', 'request_type'])
+        .where('workspace_id', '=', workspace.id)
+        .where('status', '=', 'Approved')
+        .where('request_type', 'in', ['LeaveDaily', 'MissionDaily'])
+        .where('start_date', '<=', date)
+        .where('end_date', '>=', date)
+        .execute(),
+      this.db
+        .selectFrom('personnel as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select(['p.id', 'p.job_title', 'p.department_name', 'u.full_name'])
+        .where('p.workspace_id', '=', workspace.id)
+        .orderBy('p.id')
+        .execute(),
+    ]);
+    const records = new Map(recordRows.map((r) => [r.personnel_id, r]));
     const away = new Map(
-      (
-        this.q.away.all(workspace.id, date, date) as {
-          personnel_id: number;
-          request_type: string;
-        }[]
-      ).map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
+      awayRows.map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
     const now = this.now();
-    const isToday = date === localDate(now);
-    const liveBoard = this.directory.personnelInWorkspace(workspace.id).map((p) => {
+    const liveBoard = people.map((p) => {
       const record = records.get(p.id);
-      const figures = dayFigures(
-        record?.check_in_time ?? null,
-        record?.check_out_time ?? null,
-        workspace.work_start_time,
-        workspace.work_end_time,
-      );
+      const figures = record
+        ? recordFigures(record, workspace, now)
+        : recordFigures({ date, check_in_time: null, check_out_time: null }, workspace, now);
       let statusKey: string;
-      if (record?.check_in_time) statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
+      // A day worked from home counts as present whatever the hour of its check-in.
+      if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';
+      else if (record?.check_in_time)
+        statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
       else if (record && (record.status === 'Leave' || record.status === 'Mission'))
         statusKey = record.status;
       else statusKey = away.get(p.id) ?? 'Absent';
-      let worked = figures.totalPresentMinutes;
-      if (record?.check_in_time && !record.check_out_time && isToday) {
-        worked = Math.max(0, minutesOfDay(localTime(now)) - minutesOfDay(record.check_in_time));
-      }
+      const worked = figures.totalPresentMinutes;
       return {
         personnelId: p.id,
         fullName: p.full_name,
@@ -77,14 +85,15 @@ export class DashboardService {
         delayMinutes: figures.totalDelayMinutes,
         overtimeMinutes: figures.totalOvertimeMinutes,
         breakMinutes: 0,
-        formattedDuration: duration(worked),
+        formattedDuration: worked > 0 ? duration(worked) : null,
       };
     });
     const count = (key: string) => liveBoard.filter((e) => e.statusKey === key).length;
     return {
       date,
       totalPersonnel: liveBoard.length,
-      presentCount: count('Present') + count('Late'),
+      presentCount: count('Present') + count('Late') + count('Remote'),
+      remoteCount: count('Remote'),
       lateCount: count('Late'),
       absentCount: count('Absent'),
       leaveCount: count('Leave'),

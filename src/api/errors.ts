@@ -35,6 +35,21 @@ export class ApiError extends Error {
 }
 
 /**
+ * A write the server answered with a refusal (a status outside 200 to 299), as opposed to one
+ * that got no answer at all; the message is what the call raises for it.
+ */
+export class ServerRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ServerRefusal';
+  }
+}
+
+/**
  * The message to show for a refused request: the body's `message`, else its `title`, else the
  * whole body text, else the call's default.
  */

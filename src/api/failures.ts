@@ -5,7 +5,13 @@
  * The punch calls and the sign-in calls add their own forms for a lost connection.
  */
 import { getPlatform } from '../platform';
-import { ApiError, codeFromErrorBody, isTimeoutError, messageFromErrorBody } from './errors';
+import {
+  ApiError,
+  codeFromErrorBody,
+  isTimeoutError,
+  messageFromErrorBody,
+  ServerRefusal,
+} from './errors';
 import { isRecord, type JsonRecord } from './json';
 import type { WireReply } from './transport';
 
@@ -60,7 +66,9 @@ export function requireOkWithServerMessage(reply: WireReply, defaultMessage: str
 
 /** Form 3: a refusal raises the whole body text, or the call's default when it is empty. */
 export function requireOkWithRawBody(reply: WireReply, defaultMessage: string): void {
-  if (!reply.ok) throw new Error(reply.text !== '' ? reply.text : defaultMessage);
+  if (!reply.ok) {
+    throw new ServerRefusal(reply.text !== '' ? reply.text : defaultMessage, reply.status);
+  }
 }
 
 /**

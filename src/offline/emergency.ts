@@ -22,13 +22,14 @@ import {
   type EmergencyPunchType,
   type EmergencyTicket,
 } from './emergencyRules';
+import { ChangeSignal, type QueueChange } from './changeSignal';
 import { isMissingId, messageOf, sameId } from './queuedPunch';
 import { refusalMeansHeld } from './refusals';
 import { makeEmergencyTransactionId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
-import { computeOfflineVerifierHash } from './verifier';
+import { computeEmergencyProof, computeOfflineVerifierHash } from './verifier';
 
 export type { EmergencyPunch, EmergencyTicket } from './emergencyRules';
 export { EMERGENCY_TEXTS } from './emergencyRules';
@@ -102,6 +103,7 @@ export class EmergencyOfflineService {
   private readonly inFlight = new InFlight();
   private readonly deps: EmergencyDeps;
   private readonly queue: StoredList<EmergencyPunch>;
+  private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<EmergencyDeps> = {}) {
     this.deps = { store: deps.store ?? storage, api: deps.api ?? api, now: deps.now ?? Date.now };
@@ -148,8 +150,27 @@ export class EmergencyOfflineService {
   /** Checks the passcode against the stored ticket and queues the punch; raises every refusal. */
   async recordEmergencyPunch(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
     const recorded = await this.lock.run(() => this.checkAndRecord(request));
+    this.changes.emit({ kind: 'queued', sent: 0 });
     this.syncQueue().catch(() => undefined);
     return recorded;
+  }
+
+  /** Tells the listener of every punch recorded and of the end of every sync that ran. */
+  onChange(listener: (change: QueueChange) => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  /** How many punches of the active workspace a sync will still send. */
+  async getWaitingCount(): Promise<number> {
+    const [read, workspaceId] = await Promise.all([
+      this.queue.read(),
+      this.deps.store.getActiveWorkspaceId(),
+    ]);
+    if (!read.ok || isMissingId(workspaceId)) return 0;
+    return read.items.filter(
+      (item) =>
+        isRecord(item) && awaitsEmergencySync(item) && sameId(item.workspaceId, workspaceId),
+    ).length;
   }
 
   private async checkAndRecord(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
@@ -190,7 +211,7 @@ export class EmergencyOfflineService {
     if (verifier !== ticket.verifierHash) await this.countWrongPasscode(now);
 
     await this.clearAttempts();
-    const record = this.newPunch(request, ticket, now);
+    const record = this.newPunch(request, ticket, passcode, now);
     const read = await this.queue.read();
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
     if (!(await this.queue.append(read.items, record))) {
@@ -217,26 +238,35 @@ export class EmergencyOfflineService {
     await this.deps.store.removeItem(EMERGENCY_KEYS.failedAttempts);
   }
 
+  /** The queued punch, with the proof of the accepted passcode (the passcode itself is not kept). */
   private newPunch(
     request: EmergencyPunchRequest,
     ticket: EmergencyTicket,
+    passcode: string,
     now: number,
   ): EmergencyPunch {
     const { osVersion } = getPlatform().device;
     const latitude = numberOf(request.coords?.latitude);
     const longitude = numberOf(request.coords?.longitude);
     const accuracyMeters = numberOf(request.coords?.accuracy);
-    return {
+    const identity = {
       transactionId: makeEmergencyTransactionId(now),
-      workspaceId: ticket.workspaceId,
       personnelId: ticket.personnelId,
       punchType: request.type,
       offlineTimestamp: new Date(now).toISOString(),
+    };
+    return {
+      transactionId: identity.transactionId,
+      workspaceId: ticket.workspaceId,
+      personnelId: ticket.personnelId,
+      punchType: request.type,
+      offlineTimestamp: identity.offlineTimestamp,
       offlineTicketId: ticket.ticketId,
       ...(latitude !== undefined && { latitude }),
       ...(longitude !== undefined && { longitude }),
       ...(accuracyMeters !== undefined && { accuracyMeters }),
       deviceInfo: `android ${osVersion ?? ''}`.trim(),
+      passcodeProof: computeEmergencyProof(identity, passcode),
       status: 'pending',
     };
   }
@@ -259,8 +289,11 @@ export class EmergencyOfflineService {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.syncBusy };
     }
     this.isSyncing = true;
+    let sent = 0;
     try {
-      return await this.runSync();
+      const result = await this.runSync();
+      sent = result.syncedCount;
+      return result;
     } catch (error) {
       return {
         syncedCount: 0,
@@ -269,6 +302,7 @@ export class EmergencyOfflineService {
       };
     } finally {
       this.isSyncing = false;
+      this.changes.emit({ kind: 'synced', sent });
     }
   }
 
@@ -335,7 +369,9 @@ export class EmergencyOfflineService {
           !(isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item)),
       );
       if (next.length === read.items.length) return false;
-      return this.queue.write(next);
+      const stored = await this.queue.write(next);
+      this.changes.emit({ kind: 'removed', sent: 0 });
+      return stored;
     });
   }
 

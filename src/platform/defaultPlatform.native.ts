@@ -9,6 +9,7 @@ import { createExpoFrontCamera } from './shared/camera';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
+import { createNativeConnectivity } from './native/connectivity';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
 export function createDefaultPlatform(): Platform {
@@ -17,6 +18,7 @@ export function createDefaultPlatform(): Platform {
     location: createNativeLocation(),
     tasks: createNativeTaskRegistry(),
     appState: createAppStateEvents(),
+    connectivity: createNativeConnectivity(),
     biometrics: createNativeBiometrics(),
     camera: createExpoFrontCamera(),
     vibration: createNativeVibration(),

@@ -9,6 +9,7 @@ import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
 import { createWebVibration } from './web/vibration';
+import { createWebConnectivity } from './web/connectivity';
 
 /**
  * The browser's facilities. What a browser lacks (background updates, tasks run without a
@@ -21,6 +22,7 @@ export function createDefaultPlatform(): Platform {
     location: createWebLocation(),
     tasks: createWebTaskRegistry(),
     appState: createAppStateEvents(),
+    connectivity: createWebConnectivity(),
     biometrics: createWebBiometrics(),
     camera: createExpoFrontCamera(),
     vibration: createWebVibration(),

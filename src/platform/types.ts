@@ -65,6 +65,23 @@ export interface TaskRegistry {
   defineTask(name: string, body: BackgroundTaskBody): void;
   /** Registers a task the platform may run without a screen (after boot). */
   registerHeadlessTask(name: string, body: () => Promise<void>): void;
+  /**
+   * Defines a periodic task that the system runs when it allows (battery, network), also with
+   * the app in the background. Must be called at module load. The body resolves true when its
+   * work succeeded.
+   */
+  definePeriodicTask(name: string, body: () => Promise<boolean>): void;
+  /** Asks the system to run a defined periodic task about every so many minutes (at least 15). */
+  registerPeriodicTask(name: string, minimumIntervalMinutes: number): Promise<void>;
+}
+
+/**
+ * Whether the device has a network connection. `isOnline` answers null when the device cannot
+ * tell; `subscribe` reports every change, with the new state.
+ */
+export interface Connectivity {
+  isOnline(): Promise<boolean | null>;
+  subscribe(listener: (online: boolean) => void): { remove(): void };
 }
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -172,6 +189,7 @@ export interface Platform {
   location: LocationService;
   tasks: TaskRegistry;
   appState: AppStateEvents;
+  connectivity: Connectivity;
   biometrics: Biometrics;
   camera: FrontCamera;
   vibration: Vibration;

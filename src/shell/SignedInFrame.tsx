@@ -1,16 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { COLORS } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner } from './OfflineBanner';
 import { TabContent } from './TabContent';
-import { useRefusedCount } from './useRefusedCount';
+import { useAutoSync } from './useAutoSync';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -23,9 +24,11 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
-  const refusedCount = useRefusedCount(
-    `${badges.isSyncing}:${badges.pendingCount}:${session.currentTab}:${activeWorkspace.id}`,
-  );
+  const { refused: refusedCount } = useQueueStatus();
+  useAutoSync();
+  const { refreshAllBadges } = badges;
+  // The team screen's refresh: both server counters, for the active workspace's role.
+  const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -54,6 +57,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onOpenQuickAction={session.handleOpenQuickAction}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
+          onRefreshBadge={refreshTeamBadges}
         />
       </View>
       <BottomNavigation

@@ -2,15 +2,16 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api } from '../api';
 import { offlineSync } from '../offline/offlineSync';
+import { queueStatus } from '../offline/queueStatus';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { countPendingRequests, isManagerRole } from './badgeCounts';
 
 export interface Badges {
+  /** Punches waiting in the offline queues, from the one count the whole app reads. */
   pendingCount: number;
   isSyncing: boolean;
   unreadNotificationsCount: number;
   pendingApprovalsCount: number;
-  /** Sets the offline count read during the session restore. */
-  setPendingCount: (count: number) => void;
   refreshUnreadCount: () => Promise<void>;
   refreshPendingApprovalsCount: (role?: string | null) => Promise<void>;
   /** Starts both refreshes without waiting for either. */
@@ -25,7 +26,7 @@ export interface Badges {
  * so an answer for a workspace the user has left, or from before a sign-out, is dropped.
  */
 export function useBadges(activeRole: string | null | undefined): Badges {
-  const [pendingCount, setPendingCount] = useState(0);
+  const pendingCount = useQueueStatus().pending;
   const [isSyncing, setIsSyncing] = useState(false);
   const [unreadNotificationsCount, setUnread] = useState(0);
   const [pendingApprovalsCount, setApprovals] = useState(0);
@@ -75,7 +76,7 @@ export function useBadges(activeRole: string | null | undefined): Badges {
     setIsSyncing(true);
     try {
       await offlineSync.syncQueue();
-      setPendingCount(await offlineSync.getPendingCount());
+      await queueStatus.refresh();
     } catch {
       // The banner shows no error; the count keeps its value.
     } finally {
@@ -98,7 +99,6 @@ export function useBadges(activeRole: string | null | undefined): Badges {
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
-      setPendingCount,
       refreshUnreadCount,
       refreshPendingApprovalsCount,
       refreshAllBadges,

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
-import { offlineSync } from '../offline/offlineSync';
+import { queueStatus } from '../offline/queueStatus';
 import { getPlatform } from '../platform';
+import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { pickActiveWorkspace } from './activeWorkspace';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
 import { useBadges, type Badges } from './useBadges';
@@ -24,11 +25,12 @@ export interface Session {
   clearInitialForm: () => void;
 }
 
-async function readPendingCount(): Promise<number> {
+/** Reads the offline counts again; the restore waits for it before loading ends. */
+async function refreshQueueCounts(): Promise<void> {
   try {
-    return await offlineSync.getPendingCount();
+    await queueStatus.refresh();
   } catch {
-    return 0;
+    // The counts keep their values.
   }
 }
 
@@ -52,7 +54,7 @@ export function useSession(): Session {
   const [currentTab, setCurrentTab] = useState<TabId>('home');
   const [initialFormType, setInitialFormType] = useState<RequestFormType | undefined>(undefined);
   const badges = useBadges(activeWorkspace?.role);
-  const { setPendingCount, refreshAllBadges, resetServerCounts } = badges;
+  const { refreshAllBadges, resetServerCounts } = badges;
 
   const signOutState = useCallback(() => {
     setUser(undefined);
@@ -61,17 +63,15 @@ export function useSession(): Session {
   }, []);
 
   useEffect(() => {
-    let pending = 0;
     const restoreSession = async () => {
       try {
-        const [token, storedUser, storedWorkspaces, activeId, pendingCount] = await Promise.all([
+        const [token, storedUser, storedWorkspaces, activeId] = await Promise.all([
           storage.getAuthToken(),
           storage.getUser(),
           storage.getWorkspaces(),
           storage.getActiveWorkspaceId(),
-          readPendingCount(),
+          refreshQueueCounts(),
         ]);
-        pending = pendingCount;
         const list = usableWorkspaces(storedWorkspaces);
         if (!token || !storedUser || list.length === 0) {
           signOutState();
@@ -90,7 +90,6 @@ export function useSession(): Session {
       } catch (error) {
         getPlatform().log.warn('Session restoration failed:', error);
       } finally {
-        setPendingCount(pending);
         setLoading(false);
       }
     };
@@ -111,6 +110,7 @@ export function useSession(): Session {
         refreshAllBadges(active?.role);
       }
       setCurrentTab('home');
+      void refreshQueueCounts();
     },
     [refreshAllBadges],
   );
@@ -118,11 +118,14 @@ export function useSession(): Session {
   const handleSwitchWorkspace = useCallback(
     async (workspace: Workspace) => {
       await storage.setActiveWorkspaceId(workspace.id);
+      // The home screen is built again for the new workspace and keeps the chosen method.
+      if (user) punchMethodMemory.carryOverSwitch(user.id);
       setActiveWorkspace(workspace);
       setCurrentTab('home');
       refreshAllBadges(workspace.role);
+      void refreshQueueCounts();
     },
-    [refreshAllBadges],
+    [refreshAllBadges, user],
   );
 
   const handleOpenQuickAction = useCallback((key: string) => {

@@ -4,6 +4,7 @@ import { FakeAppState } from './fakeAppState';
 import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeBiometrics } from './fakeBiometrics';
 import { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
@@ -15,6 +16,7 @@ export { FakeAppState } from './fakeAppState';
 export { FakeAppUpdates } from './fakeAppUpdates';
 export { FakeBiometrics } from './fakeBiometrics';
 export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
@@ -33,6 +35,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocationService;
   tasks: FakeTaskRegistry;
   appState: FakeAppState;
+  connectivity: FakeConnectivity;
   biometrics: FakeBiometrics;
   camera: FakeFrontCamera;
   vibration: FakeVibration;
@@ -49,6 +52,7 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocationService(),
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
+    connectivity: new FakeConnectivity(),
     biometrics: new FakeBiometrics(),
     camera: new FakeFrontCamera(),
     vibration: new FakeVibration(),

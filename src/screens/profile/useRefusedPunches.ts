@@ -6,6 +6,7 @@ import {
   type RefusedPunch,
 } from '../../offline/refusedPunches';
 import { offlineSync } from '../../offline/offlineSync';
+import { useQueueStatus } from '../../offline/useQueueStatus';
 import { showPunchAlert } from '../../punch/punchAlert';
 import { refusedPunchTitle } from './refusedPunchText';
 
@@ -38,11 +39,17 @@ export function useRefusedPunches(): RefusedPunchesState {
 
   useEffect(() => {
     alive.current = true;
-    void reload();
     return () => {
       alive.current = false;
     };
-  }, [reload]);
+  }, []);
+
+  // Read again whenever the number of refused punches changes, from whatever sync or removal
+  // changed it (the automatic sync included), and when the screen is first shown.
+  const { refused } = useQueueStatus();
+  useEffect(() => {
+    void reload();
+  }, [refused, reload]);
 
   const confirmRemove = useCallback(
     (punch: RefusedPunch) => {

@@ -1,0 +1,228 @@
+import { gregorianToJalaliText } from '../calendar/jalali';
+import { DEFAULT_TIME_ZONE, zonedDate, zonedTime } from '../calendar/zonedTime';
+import type { Queries, Store } from '../db/store';
+import { HttpError, toPersianDigits } from '../http/httpError';
+import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
+import type { NotificationService } from './notificationService';
+import { REQUEST_MESSAGES } from './requestService';
+
+/**
+ * Punches held for a manager's approval (a check-in outside a "warning" workplace) are listed
+ * with the requests, as items of their own type whose identifiers carry this prefix, so that
+ * they never collide with a request's number; the same review call decides them.
+ */
+export const HELD_PUNCH_PREFIX = 'punch-';
+export const HELD_PUNCH_TYPE = 'OutOfAreaPunchCorrection';
+export const HELD_PUNCH_LABEL = 'تأیید تردد خارج از محدوده';
+
+export const HELD_PUNCH_MESSAGES = {
+  approveOrReject: 'تردد خارج از محدوده فقط تأیید یا رد می‌شود.',
+} as const;
+
+interface HeldRow {
+  id: number;
+  workspace_id: number;
+  personnel_id: number;
+  punch_id: number;
+  requested_time: string;
+  distance_meters: number | null;
+  status: string;
+  reviewer_comment: string | null;
+  created_at: string;
+  punch_type: 'CheckIn' | 'CheckOut';
+  punch_time: string;
+  record_id: number;
+}
+
+/** The approval number inside a held punch's identifier, or undefined for any other text. */
+export function heldPunchNumber(identifier: string): number | undefined {
+  const match = /^punch-([1-9]\d{0,15})$/.exec(identifier);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** Requests and held punches together, newest first (each list is already newest first). */
+export function newestFirst<A extends { createdAt: string }, B extends { createdAt: string }>(
+  a: A[],
+  b: B[],
+): (A | B)[] {
+  const byTime = (x: { createdAt: string }, y: { createdAt: string }) =>
+    x.createdAt < y.createdAt ? 1 : x.createdAt > y.createdAt ? -1 : 0;
+  return [...a, ...b].sort(byTime);
+}
+
+/** Listing and deciding punches held for approval. */
+export class HeldPunchService {
+  constructor(
+    private readonly store: Store,
+    private readonly directory: Directory,
+    private readonly notifications: NotificationService,
+    private readonly now: () => Date,
+  ) {}
+
+  private held(q: Queries = this.store.db) {
+    return q
+      .selectFrom('attendance_approvals as a')
+      .innerJoin('punches as p', 'p.id', 'a.punch_id')
+      .select([
+        'a.id',
+        'a.workspace_id',
+        'a.personnel_id',
+        'a.punch_id',
+        'a.requested_time',
+        'a.distance_meters',
+        'a.status',
+        'a.reviewer_comment',
+        'a.created_at',
+        'p.punch_type',
+        'p.punch_time',
+        'p.record_id',
+      ]);
+  }
+
+  private byId(id: number): Promise<HeldRow | undefined> {
+    return this.held().where('a.id', '=', id).executeTakeFirst() as Promise<HeldRow | undefined>;
+  }
+
+  /** A manager sees the workspace's held punches; anyone else their own. */
+  async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+    if (!isManager && !personnel) return [];
+    let query = this.held().where('a.workspace_id', '=', workspaceId);
+    if (!isManager) query = query.where('a.personnel_id', '=', personnel!.id);
+    const rows = (await query
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .execute()) as HeldRow[];
+    return Promise.all(rows.map((r) => this.view(r)));
+  }
+
+  /**
+   * Approving releases the punch; rejecting marks it rejected and takes its time off the day's
+   * record, so the day's figures leave it out. Each held punch is decided once: the decision is
+   * a conditional update, so of two managers deciding at once only the first changes anything.
+   */
+  async review(
+    approvalId: number,
+    reviewer: { workspace: WorkspaceRow; personnel: PersonnelRow | undefined; userId: number },
+    decision: 'Approved' | 'Rejected' | 'NeedsRevision',
+    comment: string | undefined,
+  ) {
+    const row = await this.byId(approvalId);
+    if (!row || row.workspace_id !== reviewer.workspace.id) {
+      throw new HttpError(404, REQUEST_MESSAGES.notFound);
+    }
+    const requester = await this.directory.personnelById(row.personnel_id);
+    if (requester?.user_id === reviewer.userId) {
+      throw new HttpError(403, REQUEST_MESSAGES.ownRequest);
+    }
+    if (decision === 'NeedsRevision') {
+      throw new HttpError(400, HELD_PUNCH_MESSAGES.approveOrReject);
+    }
+    const note = comment?.trim() ? comment.trim() : null;
+    const at = this.now().toISOString();
+    await this.store.transaction(async (trx) => {
+      const changed = await trx
+        .updateTable('attendance_approvals')
+        .set({
+          status: decision,
+          reviewer_comment: note,
+          reviewed_by_personnel_id: reviewer.personnel?.id ?? null,
+          reviewed_at: at,
+        })
+        .where('id', '=', approvalId)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) {
+        throw new HttpError(409, REQUEST_MESSAGES.alreadyReviewed);
+      }
+      if (decision === 'Approved') {
+        await trx
+          .updateTable('punches')
+          .set({ is_pending_approval: 0 })
+          .where('id', '=', row.punch_id)
+          .execute();
+      } else {
+        await trx
+          .updateTable('punches')
+          .set({ is_pending_approval: 0, rejected_at: at })
+          .where('id', '=', row.punch_id)
+          .execute();
+        await trx
+          .updateTable('attendance_records')
+          .set(
+            row.punch_type === 'CheckIn'
+              ? { check_in_time: null, check_in_address: null }
+              : { check_out_time: null, check_out_address: null },
+          )
+          .where('id', '=', row.record_id)
+          .execute();
+      }
+      if (requester) {
+        const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
+        await this.notifications.notify(
+          requester.user_id,
+          row.workspace_id,
+          `درخواست ${HELD_PUNCH_LABEL} ${outcome}`,
+          note
+            ? `تردد خارج از محدوده شما ${outcome}: ${note}`
+            : `تردد خارج از محدوده شما ${outcome}.`,
+          trx,
+        );
+      }
+    });
+    return this.view((await this.byId(approvalId))!);
+  }
+
+  private async description(row: HeldRow, personnel: PersonnelRow | undefined): Promise<string> {
+    const moment = new Date(row.punch_time);
+    const kind = row.punch_type === 'CheckIn' ? 'ورود' : 'خروج';
+    const place = personnel ? (await this.directory.workplaceFor(personnel))?.name : undefined;
+    const distance =
+      row.distance_meters === null
+        ? ''
+        : ` در فاصله ${toPersianDigits(Math.round(row.distance_meters))} متری`;
+    const where = place ? `${distance} «${place}»` : distance;
+    const clock = zonedTime(moment, await this.zoneOf(row.workspace_id)).slice(0, 5);
+    return `${kind} ساعت ${toPersianDigits(clock)}${where}، خارج از محدوده مجاز`;
+  }
+
+  /** Held punches are told on the company's own clock. */
+  private async zoneOf(workspaceId: number): Promise<string> {
+    return (await this.directory.workspace(workspaceId))?.time_zone ?? DEFAULT_TIME_ZONE;
+  }
+
+  async view(row: HeldRow) {
+    const personnel = await this.directory.personnelById(row.personnel_id);
+    const moment = new Date(row.punch_time);
+    const zone = await this.zoneOf(row.workspace_id);
+    const date = zonedDate(moment, zone);
+    const jalali = gregorianToJalaliText(date);
+    return {
+      id: `${HELD_PUNCH_PREFIX}${row.id}`,
+      pendingRequestId: row.id,
+      workspaceId: row.workspace_id,
+      personnelId: row.personnel_id,
+      personnelFullName: personnel?.full_name ?? '',
+      requestType: HELD_PUNCH_TYPE,
+      requestTypeFa: HELD_PUNCH_LABEL,
+      status: row.status,
+      finalStatus: row.status,
+      isHourly: false,
+      startDate: date,
+      endDate: date,
+      startDateJalali: jalali,
+      endDateJalali: jalali,
+      startTime: zonedTime(moment, zone),
+      endTime: null,
+      usedHours: 0,
+      usedDays: 1,
+      description: await this.description(row, personnel),
+      punchType: row.punch_type,
+      punchTime: row.punch_time,
+      distanceMeters: row.distance_meters === null ? null : Math.round(row.distance_meters),
+      supervisorComment: row.reviewer_comment,
+      rejectionReason: row.status === 'Rejected' ? row.reviewer_comment : null,
+      createdAt: row.created_at,
+      createdAtJalali: jalali,
+    };
+  }
+}
