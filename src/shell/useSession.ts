@@ -2,7 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
+import { toPersianDigits } from '../core/jalali';
 import { queueStatus } from '../offline/queueStatus';
+import type { RefusedPunch } from '../offline/refusedPunches';
+import { punchMomentOf } from '../screens/profile/refusedPunchText';
+import type { CorrectionPrefill } from '../screens/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { pickActiveWorkspace } from './activeWorkspace';
@@ -16,13 +20,28 @@ export interface Session {
   activeWorkspace: Workspace | undefined;
   currentTab: TabId;
   initialFormType: RequestFormType | undefined;
+  /** The day, time and punch of a correction asked for from a refused punch. */
+  initialCorrection: CorrectionPrefill | undefined;
   badges: Badges;
   handleLoginSuccess: (user: User, workspaces: Workspace[]) => Promise<void>;
   handleSwitchWorkspace: (workspace: Workspace) => Promise<void>;
   handleOpenQuickAction: (key: string) => void;
+  /** Opens the requests tab on a correction of the refused punch's day and time. */
+  handleCorrectRefusedPunch: (punch: RefusedPunch) => void;
   handleLogout: () => Promise<void>;
   selectTab: (tab: TabId) => void;
   clearInitialForm: () => void;
+}
+
+/** A refused punch as a correction fills it in; without a readable moment, only its type. */
+function correctionOf(punch: RefusedPunch): CorrectionPrefill | undefined {
+  const moment = punchMomentOf(punch);
+  if (!moment) return undefined;
+  return {
+    date: toPersianDigits(moment.jalaliDate),
+    time: moment.time,
+    punchType: punch.type === 'check-out' ? 'CheckOut' : 'CheckIn',
+  };
 }
 
 /** Reads the offline counts again; the restore waits for it before loading ends. */
@@ -53,6 +72,9 @@ export function useSession(): Session {
   const [activeWorkspace, setActiveWorkspace] = useState<Workspace | undefined>(undefined);
   const [currentTab, setCurrentTab] = useState<TabId>('home');
   const [initialFormType, setInitialFormType] = useState<RequestFormType | undefined>(undefined);
+  const [initialCorrection, setInitialCorrection] = useState<CorrectionPrefill | undefined>(
+    undefined,
+  );
   const badges = useBadges(activeWorkspace?.role);
   const { refreshAllBadges, resetServerCounts } = badges;
 
@@ -130,7 +152,16 @@ export function useSession(): Session {
 
   const handleOpenQuickAction = useCallback((key: string) => {
     const formType = formTypeForQuickAction(key);
-    if (formType) setInitialFormType(formType);
+    if (formType) {
+      setInitialFormType(formType);
+      setInitialCorrection(undefined);
+    }
+    setCurrentTab('requests');
+  }, []);
+
+  const handleCorrectRefusedPunch = useCallback((punch: RefusedPunch) => {
+    setInitialFormType('Correction');
+    setInitialCorrection(correctionOf(punch));
     setCurrentTab('requests');
   }, []);
 
@@ -143,10 +174,14 @@ export function useSession(): Session {
 
   const selectTab = useCallback((tab: TabId) => {
     setInitialFormType(undefined);
+    setInitialCorrection(undefined);
     setCurrentTab(tab);
   }, []);
 
-  const clearInitialForm = useCallback(() => setInitialFormType(undefined), []);
+  const clearInitialForm = useCallback(() => {
+    setInitialFormType(undefined);
+    setInitialCorrection(undefined);
+  }, []);
 
   return {
     loading,
@@ -155,10 +190,12 @@ export function useSession(): Session {
     activeWorkspace,
     currentTab,
     initialFormType,
+    initialCorrection,
     badges,
     handleLoginSuccess,
     handleSwitchWorkspace,
     handleOpenQuickAction,
+    handleCorrectRefusedPunch,
     handleLogout,
     selectTab,
     clearInitialForm,
