@@ -13,6 +13,26 @@ let b: RunningServer;
 const either = (i: number) => (i % 2 === 0 ? a : b);
 const SENDS = 50;
 
+/** SENDS check-ins at the Vanak office sent at once, alternately to each instance. */
+const checkInsAtOnce = (token: string, requestId: (i: number) => string) =>
+  Promise.all(
+    Array.from({ length: SENDS }, (_, i) =>
+      call(
+        either(i),
+        'POST',
+        '/api/Attendance/punch',
+        {
+          workspaceId: 1,
+          method: 'Mobile',
+          punchType: 'CheckIn',
+          ...PLACES.vanak,
+          clientRequestId: requestId(i),
+        },
+        { token, workspaceId: 1 },
+      ),
+    ),
+  );
+
 describeOnPostgres('two instances on one PostgreSQL', () => {
   beforeAll(async () => {
     instances = await startInstances(2, {
@@ -43,23 +63,7 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
 
   it(`record one check-in of ${SENDS} sent at once with distinct request ids`, async () => {
     const { token } = await signIn(a, 'Employee');
-    const answers = await Promise.all(
-      Array.from({ length: SENDS }, (_, i) =>
-        call(
-          either(i),
-          'POST',
-          '/api/Attendance/punch',
-          {
-            workspaceId: 1,
-            method: 'Mobile',
-            punchType: 'CheckIn',
-            ...PLACES.vanak,
-            clientRequestId: `many-${i}`,
-          },
-          { token, workspaceId: 1 },
-        ),
-      ),
-    );
+    const answers = await checkInsAtOnce(token, (i) => `many-${i}`);
     expect(answers.filter((x) => x.status === 200)).toHaveLength(1);
     const refused = answers.filter((x) => x.status !== 200);
     expect(refused.map((x) => [x.status, x.body.code])).toEqual(
@@ -76,23 +80,7 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
 
   it(`record one punch of ${SENDS} copies with one request id, and every answer agrees on it`, async () => {
     const { token } = await signIn(b, 'Supervisor');
-    const answers = await Promise.all(
-      Array.from({ length: SENDS }, (_, i) =>
-        call(
-          either(i),
-          'POST',
-          '/api/Attendance/punch',
-          {
-            workspaceId: 1,
-            method: 'Mobile',
-            punchType: 'CheckIn',
-            ...PLACES.vanak,
-            clientRequestId: 'one-id',
-          },
-          { token, workspaceId: 1 },
-        ),
-      ),
-    );
+    const answers = await checkInsAtOnce(token, () => 'one-id');
     expect(answers.map((x) => x.status)).toEqual(Array(SENDS).fill(200));
     expect(answers.filter((x) => !x.body.isDuplicateReplay)).toHaveLength(1);
     const first = answers.find((x) => !x.body.isDuplicateReplay)!.body;

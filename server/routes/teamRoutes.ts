@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import { parseQueryDate } from '../calendar/dateInput';
 import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
+import type { CustomerLocationsTable } from '../db/schema';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import type { WorkplaceRow } from '../services/directory';
@@ -33,17 +35,7 @@ const VISIT_MESSAGES = {
   ended: 'پایان ویزیت و گزارش آن ثبت شد.',
 } as const;
 
-interface LocationRow {
-  id: number;
-  workspace_id: number;
-  title: string;
-  manager_name: string | null;
-  address: string | null;
-  phone: string | null;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-}
+type LocationRow = Selectable<CustomerLocationsTable>;
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { dashboard, notifications } = ctx;

@@ -1,9 +1,9 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import type { Transaction } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 
-import type { Schema } from '../db/schema';
+import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
@@ -16,18 +16,8 @@ import {
   type PunchType,
 } from './punchRules';
 
-export interface RecordRow {
-  id: number;
-  workspace_id: number;
-  personnel_id: number;
-  date: string;
-  check_in_time: string | null;
-  check_out_time: string | null;
-  check_in_address: string | null;
-  check_out_address: string | null;
-  device_name: string | null;
-  status: string;
-}
+/** A day's record as stored. */
+export type RecordRow = Selectable<AttendanceRecordsTable>;
 
 interface PunchRow {
   id: number;

@@ -6,6 +6,9 @@ import {
 } from '../calendar/jalali';
 import { addDays, minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate } from '../calendar/zonedTime';
+import type { Selectable } from 'kysely';
+
+import type { RequestsTable } from '../db/schema';
 import type { Queries, Store } from '../db/store';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
@@ -54,29 +57,10 @@ export const REQUEST_MESSAGES = {
   ownRequest: 'امکان بررسی درخواست خودتان وجود ندارد.',
 } as const;
 
-export interface RequestRow {
-  id: number;
-  workspace_id: number;
-  personnel_id: number;
+/** A request as stored, its type one of the known ones. */
+export type RequestRow = Omit<Selectable<RequestsTable>, 'request_type'> & {
   request_type: RequestType;
-  start_date: string;
-  end_date: string;
-  start_time: string | null;
-  end_time: string | null;
-  description: string | null;
-  destination_location: string | null;
-  correction_type: string | null;
-  correction_time: string | null;
-  assignee_personnel_id: number | null;
-  recipient_selection_mode: string | null;
-  attachment_file_name: string | null;
-  status: string;
-  supervisor_comment: string | null;
-  revision_notes: string | null;
-  resubmission_notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
+};
 
 export interface NewRequest {
   requestType: RequestType;
