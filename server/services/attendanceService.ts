@@ -182,6 +182,47 @@ export class AttendanceService {
   }
 
   /**
+   * Sets the day's check-in: a new record (the usual case, one statement), else the record's
+   * empty check-in. Conditional writes: of two check-ins racing for the day, one sets it and
+   * the other changes nothing and is refused.
+   */
+  private async checkIn(
+    trx: Queries,
+    personnel: PersonnelRow,
+    date: string,
+    clock: string,
+    address: string | null,
+    method: string,
+  ): Promise<number> {
+    const values = {
+      check_in_time: clock,
+      check_in_address: address,
+      device_name: method,
+      status: 'Present',
+    };
+    const added = await trx
+      .insertInto('attendance_records')
+      .values({ workspace_id: personnel.workspace_id, personnel_id: personnel.id, date, ...values })
+      .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (added) return added.id;
+    const record = await this.recordOn(trx, personnel.id, date);
+    if (!record || record.check_in_time) {
+      throw this.checkedIn(record ?? ({ check_in_time: clock, check_out_time: null } as RecordRow));
+    }
+    const set = await trx
+      .updateTable('attendance_records')
+      .set(values)
+      .where('id', '=', record.id)
+      .where('check_in_time', 'is', null)
+      .returning('id')
+      .executeTakeFirst();
+    if (!set) throw this.checkedIn({ ...record, check_in_time: clock });
+    return set.id;
+  }
+
+  /**
    * The punch inside a transaction the caller holds (a challenge's or an emergency upload's);
    * every query goes through `trx`.
    */
@@ -208,45 +249,11 @@ export class AttendanceService {
     const at = input.at ?? this.punchMoment(input.clientTimestamp);
     const { date, time: clock } = zonedMoment(at, zone);
     const address = input.address ?? workplace?.name ?? null;
-    const record = await this.recordOn(trx, personnel.id, date);
     let recordId: number;
     if (punchType === 'CheckIn') {
-      if (record?.check_in_time) throw this.checkedIn(record);
-      // Conditional writes: of two check-ins racing for the day, one sets it and the other
-      // changes nothing and is refused.
-      const written = record
-        ? await trx
-            .updateTable('attendance_records')
-            .set({
-              check_in_time: clock,
-              check_in_address: address,
-              device_name: input.method,
-              status: 'Present',
-            })
-            .where('id', '=', record.id)
-            .where('check_in_time', 'is', null)
-            .returning('id')
-            .executeTakeFirst()
-        : await trx
-            .insertInto('attendance_records')
-            .values({
-              workspace_id: personnel.workspace_id,
-              personnel_id: personnel.id,
-              date,
-              check_in_time: clock,
-              check_in_address: address,
-              device_name: input.method,
-              status: 'Present',
-            })
-            .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
-            .returning('id')
-            .executeTakeFirst();
-      if (!written) {
-        const now = await this.recordOn(trx, personnel.id, date);
-        throw this.checkedIn(now ?? ({ check_in_time: clock, check_out_time: null } as RecordRow));
-      }
-      recordId = written.id;
+      recordId = await this.checkIn(trx, personnel, date, clock, address, input.method);
     } else {
+      const record = await this.recordOn(trx, personnel.id, date);
       if (!record?.check_in_time)
         throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
       const alreadyOut = (time: string) =>
