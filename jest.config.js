@@ -24,7 +24,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: expoPreset.transform,
       // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|kysely)/)'],
     },
   ],
 };
