@@ -29,13 +29,15 @@ async function settle() {
   }
 }
 
-const pill = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => pill(name).props.accessibilityState?.selected === true;
+const pill = (name: string) => screen.getByRole('radio', { name });
+const selected = (name: string) => pill(name).props.accessibilityState?.checked === true;
 
 async function switchTo(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'فضای کاری فعال' }));
+  fireEvent.press(screen.getByRole('button', { name: /فضای کاری فعال$/ }));
   fireEvent.press(
-    within(await screen.findByTestId('workspace-switcher')).getByRole('button', { name }),
+    within(await screen.findByTestId('workspace-switcher')).getByRole('radio', {
+      name: new RegExp(`^${name}، `),
+    }),
   );
   await settle();
 }

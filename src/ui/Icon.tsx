@@ -22,26 +22,10 @@ export interface IconProps {
  */
 export function Icon({ name, size = 20, color = '#0f172a', style, testID }: IconProps) {
   const glyph = resolveIconGlyph(name);
-  if (glyph.font === 'material') {
-    return (
-      <MaterialIcons
-        {...HIDDEN_FROM_READERS}
-        name={glyph.glyph}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-      />
-    );
-  }
-  return (
-    <Feather
-      {...HIDDEN_FROM_READERS}
-      name={glyph.glyph}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-    />
+  const drawing = { ...HIDDEN_FROM_READERS, size, color, style, testID };
+  return glyph.font === 'material' ? (
+    <MaterialIcons {...drawing} name={glyph.glyph} />
+  ) : (
+    <Feather {...drawing} name={glyph.glyph} />
   );
 }
