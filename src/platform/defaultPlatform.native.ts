@@ -1,3 +1,4 @@
+import { createNativeAlerts } from './native/alerts';
 import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges';
 import { createNativeBiometrics } from './native/biometrics';
 import { createNativeLocation } from './native/location';
@@ -26,6 +27,7 @@ export function createDefaultPlatform(): Platform {
     bootBridge: createNativeBootBridge(),
     smsConsent: createNativeSmsConsent(),
     appUpdates: null,
+    alerts: createNativeAlerts(),
     log: consoleDevLog,
   };
 }

@@ -4,6 +4,7 @@ import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createWebAppUpdates } from './web/appUpdates';
+import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
@@ -30,6 +31,7 @@ export function createDefaultPlatform(): Platform {
     bootBridge: null,
     smsConsent: null,
     appUpdates: createWebAppUpdates(),
+    alerts: createWebAlerts(),
     log: consoleDevLog,
   };
 }

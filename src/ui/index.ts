@@ -18,6 +18,7 @@ export type { ButtonVariant, ButtonSize } from './buttonLook';
 export { Card, type CardProps, type CardVariant } from './Card';
 export { Badge, type BadgeProps } from './Badge';
 export { BADGE_TONES, badgeTone, type BadgeVariant, type BadgeTone } from './badgeTones';
+export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
 export { Input, type InputProps } from './Input';
 export { MessageBox, type MessageBoxProps, type MessageTone } from './MessageBox';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
