@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, Icon, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
 
-export const EMERGENCY_LINK_TEXT = 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر';
+export const EMERGENCY_LINK_TEXT = 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر';
 
 /** Opens the emergency punch dialog. */
 export function EmergencyLink({ onPress }: { onPress: () => void }) {

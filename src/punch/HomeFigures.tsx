@@ -32,7 +32,7 @@ export function figuresOf(day: TodayAttendance): Figure[] {
     },
     {
       key: 'overtime',
-      title: 'اضافهکاری',
+      title: 'اضافه‌کاری',
       value: overtime ? formatDurationHoursMinutes(day.overtimeMinutes) : '۰۰:۰۰',
       color: overtime ? COLORS.success : COLORS.textMuted,
     },

@@ -104,19 +104,19 @@ describe('ProfileScreen', () => {
     renderProfile();
     expect(await screen.findByText('۳ تردد در صف ارسال')).toBeTruthy();
     expect(screen.getByText('ترددهای ذخیره شده در انتظار اتصال به سرور')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(await screen.findByText('۱ تردد در صف ارسال')).toBeTruthy();
     expect(getFakePlatform().alerts.shown).toMatchObject([
-      { title: 'همگامسازی اطلاعات', message: '۲ مورد با موفقیت با سرور مرکزی همگام شد.' },
+      { title: 'همگام‌سازی اطلاعات', message: '۲ مورد با موفقیت با سرور مرکزی همگام شد.' },
     ]);
   });
 
   it('reports a sync that sent nothing with "۰"', async () => {
     renderProfile();
     expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(getFakePlatform().alerts.shown).toMatchObject([
-      { title: 'همگامسازی اطلاعات', message: '۰ مورد با موفقیت با سرور مرکزی همگام شد.' },
+      { title: 'همگام‌سازی اطلاعات', message: '۰ مورد با موفقیت با سرور مرکزی همگام شد.' },
     ]);
   });
 
@@ -125,11 +125,11 @@ describe('ProfileScreen', () => {
     syncQueue.mockRejectedValue(new Error('offline'));
     renderProfile();
     expect(await screen.findByText('۲ تردد در صف ارسال')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(getFakePlatform().alerts.shown).toEqual([]);
     expect(getPendingCount).toHaveBeenCalledTimes(1);
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'همگامسازی' })).not.toBeDisabled(),
+      expect(screen.getByRole('button', { name: 'همگام‌سازی' })).not.toBeDisabled(),
     );
   });
 

@@ -63,7 +63,7 @@ export function AppHeader({
         style={styles.bell}
         onPress={onOpenNotifications}
         accessibilityRole="button"
-        accessibilityLabel="اعلانها"
+        accessibilityLabel="اعلان‌ها"
       >
         <Icon name="bell" size={22} color={COLORS.textPrimary} />
         {unreadNotificationsCount > 0 ? (

@@ -88,7 +88,11 @@ export function AlertDialog({
           <Text style={styles.title} role="heading">
             {title}
           </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? (
+            <Text style={styles.message} testID="alert-message">
+              {message}
+            </Text>
+          ) : null}
           <View style={stacked ? styles.stack : styles.row}>
             {ordered.map(({ button, index }) => (
               <Button
