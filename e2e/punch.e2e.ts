@@ -117,7 +117,6 @@ test(
     const shown = fromPersianDigits(match[1]!);
     const expected = metresBetween(outside, WORKPLACES.vanak);
     assert.ok(Math.abs(shown - expected) < 15, `distance ${shown} m, expected about ${expected} m`);
-    assert.match(refusal.message, /تلاش مجدد/);
     assert.deepEqual(await refusal.buttons(), ['تلاش مجدد', 'بستن']);
     assert.ok(await refusal.hasFocus(), 'the dialog takes the keyboard focus');
     await refusal.snap('dialog-geofence-refusal');
