@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { Badge, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, touchSlop, TYPOGRAPHY } from '../ui';
 import type { PresenceBadgeLook } from './homeLook';
 
 export const MONITORING_INFO = {
@@ -25,7 +25,7 @@ export function PresenceRow({ badge, monitoringEnabled, onMonitoringInfo }: Pres
           accessibilityRole="button"
           accessibilityLabel={MONITORING_INFO.title}
           onPress={onMonitoringInfo}
-          hitSlop={8}
+          hitSlop={touchSlop(INFO_SIZE)}
           style={styles.info}
         >
           <Text style={[TYPOGRAPHY.heading, styles.infoText]}>i</Text>
@@ -35,11 +35,14 @@ export function PresenceRow({ badge, monitoringEnabled, onMonitoringInfo }: Pres
   );
 }
 
+/** The drawn help button; its touch area is wider. */
+const INFO_SIZE = 22;
+
 const styles = StyleSheet.create({
   row: { alignItems: 'center', gap: SPACING.sm, alignSelf: 'stretch' },
   info: {
-    width: 22,
-    height: 22,
+    width: INFO_SIZE,
+    height: INFO_SIZE,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.info,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import type { ButtonVariant } from './buttonLook';
@@ -29,6 +29,12 @@ export interface AlertDialogProps {
   /** A glyph above the title, for a dialog of the app's own (the sign-out question). */
   icon?: { name: IconName; color: string };
 }
+
+/**
+ * In a browser the dialog takes Escape and keeps the focus only once it has finished appearing,
+ * so it appears at once there, as the browser's own dialogs do; the phone fades it in.
+ */
+const APPEARANCE = Platform.OS === 'web' ? 'none' : 'fade';
 
 const VARIANT_OF: Record<NonNullable<AlertDialogButton['style']>, ButtonVariant> = {
   default: 'primary',
@@ -63,7 +69,12 @@ export function AlertDialog({
   const stacked = buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel ?? (() => {})}>
+    <Modal
+      visible
+      transparent
+      animationType={APPEARANCE}
+      onRequestClose={onCancel ?? (() => {})}
+    >
       <View style={styles.overlay}>
         {onBackdrop ? (
           <DimmedBackdrop onPress={onBackdrop} testID="alert-backdrop" />

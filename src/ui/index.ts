@@ -12,6 +12,7 @@ export {
 export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
 export { IconButton, type IconButtonProps } from './IconButton';
+export { MIN_TOUCH_SIZE, TEXT_LINK_SLOP, touchSlop } from './touchTarget';
 export { Button, type ButtonProps } from './Button';
 export { ChoiceCell, type ChoiceCellProps } from './ChoiceCell';
 export type { ButtonVariant, ButtonSize } from './buttonLook';

@@ -103,6 +103,12 @@ describe('the phone alert', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('shows digits in Persian, as the app font does', () => {
+    const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    createNativeAlerts().show('خطا', 'رمز نادرست است. (2 تلاش باقی‌مانده)');
+    expect(system.mock.calls[0]![1]).toBe('رمز نادرست است. (۲ تلاش باقی‌مانده)');
+  });
+
   it('gives a notice without buttons a Persian button', () => {
     const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     createNativeAlerts().show('همگام‌سازی اطلاعات', 'متن');
