@@ -69,12 +69,7 @@ export function AlertDialog({
   const stacked = buttons.length > 2;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType={APPEARANCE}
-      onRequestClose={onCancel ?? (() => {})}
-    >
+    <Modal visible transparent animationType={APPEARANCE} onRequestClose={onCancel ?? (() => {})}>
       <View style={styles.overlay}>
         {onBackdrop ? (
           <DimmedBackdrop onPress={onBackdrop} testID="alert-backdrop" />
