@@ -7,7 +7,7 @@ import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
 import { createExpoFrontCamera } from './shared/camera';
-import { consoleDevLog } from './shared/devLog';
+import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createNativeConnectivity } from './native/connectivity';
@@ -28,6 +28,6 @@ export function createDefaultPlatform(): Platform {
     smsConsent: createNativeSmsConsent(),
     appUpdates: null,
     alerts: createNativeAlerts(),
-    log: consoleDevLog,
+    log: createConsoleDevLog(),
   };
 }

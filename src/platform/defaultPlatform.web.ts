@@ -1,6 +1,6 @@
 import { createAppStateEvents } from './shared/appState';
 import { createExpoFrontCamera } from './shared/camera';
-import { consoleDevLog } from './shared/devLog';
+import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createWebAppUpdates } from './web/appUpdates';
@@ -32,6 +32,6 @@ export function createDefaultPlatform(): Platform {
     smsConsent: null,
     appUpdates: createWebAppUpdates(),
     alerts: createWebAlerts(),
-    log: consoleDevLog,
+    log: createConsoleDevLog(),
   };
 }
