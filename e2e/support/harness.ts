@@ -24,7 +24,10 @@ export interface Harness {
    * given. Once the app's service worker controls the page (`waitForOfflineReady`), the app
    * opens without the server, as an installed app does.
    */
-  phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
+  phone(
+    position?: Position,
+    options?: { deviceScaleFactor?: number },
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -57,8 +60,8 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   const harness = {
     server,
     browser: null as unknown as Browser,
-    async phone(position?: Position) {
-      const opened = await openPhone(harness.browser, position);
+    async phone(position?: Position, options: { deviceScaleFactor?: number } = {}) {
+      const opened = await openPhone(harness.browser, position, options.deviceScaleFactor);
       contexts.push(opened.context);
       await opened.context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
         violations.push(text);
