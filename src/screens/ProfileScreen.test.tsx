@@ -203,7 +203,7 @@ describe('ProfileScreen', () => {
     renderProfile();
     expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
     getRefused.mockResolvedValue([REFUSED]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(await screen.findByText(NO_CHECK_IN)).toBeTruthy();
   });
 });
