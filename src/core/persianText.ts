@@ -12,6 +12,10 @@ function escaped(text: string): string {
  * be a space or nothing; letters never merge across a space the text really has.
  */
 export function includesIgnoringJoiners(text: string, part: string): boolean {
-  const words = part.replace(/\u200c/g, ' ').trim().split(/\s+/).map(escaped);
+  const words = part
+    .replace(/\u200c/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .map(escaped);
   return new RegExp(words.join('\\s*')).test(text.replace(/\u200c/g, ''));
 }

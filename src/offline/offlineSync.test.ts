@@ -254,7 +254,11 @@ describe('syncQueue', () => {
     ['400 with only a held message', refusal(400, 'درخواست تکراری'), 'gone'],
     ['409 with only a negation', refusal(409, NO_CHECK_IN), 'refused'],
     ['400 with only a negation', refusal(400, 'ورود قبلاً ثبت نشده است'), 'refused'],
-    ['400 with a negation spelled with a joiner', refusal(400, 'ورود قبلاً ثبت‌نشده است'), 'refused'],
+    [
+      '400 with a negation spelled with a joiner',
+      refusal(400, 'ورود قبلاً ثبت‌نشده است'),
+      'refused',
+    ],
     ['409 with only a reused id', refusal(409, ID_REUSED), 'refused'],
     ['400 with only a reused id', refusal(400, ID_REUSED), 'refused'],
     ['409 with a message without marks', refusal(409, 'تداخل'), 'refused'],
