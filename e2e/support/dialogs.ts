@@ -67,7 +67,12 @@ export class AppDialog {
   }
 
   private async closed(): Promise<void> {
-    await this.handle.waitForElementState('hidden');
+    try {
+      await this.handle.waitForElementState('hidden');
+    } catch (error) {
+      // A button that reloads the page (taking a new build) takes the dialog with it.
+      if (!/not attached|context was destroyed/i.test(String(error))) throw error;
+    }
   }
 }
 
