@@ -4,6 +4,7 @@ import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 import { MethodSelector } from '../src/punch/MethodSelector';
 import { MONITORING_INFO, PresenceRow } from '../src/punch/PresenceRow';
 import { ServerButton } from '../src/screens/auth/ServerButton';
+import { SegmentChip } from '../src/screens/team/SegmentChip';
 import { AppHeader } from '../src/shell/AppHeader';
 import { ACME, ALI } from '../src/shell/testing/sessionFixtures';
 import { Button, IconButton, MIN_TOUCH_SIZE, touchSlop } from '../src/ui';
@@ -90,6 +91,12 @@ describe('touch areas', () => {
       () => render(<ServerButton activeServerRoot="https://api.korvela.app" onPress={() => {}} />),
       () => screen.getByRole('button', { name: 'اتصال به سرور' }),
       { width: 110, height: 20 },
+    ],
+    [
+      'a filter chip of the team screen',
+      () => render(<SegmentChip label="حاضر" selected={false} onPress={() => {}} />),
+      () => screen.getByRole('button', { name: 'حاضر' }),
+      { width: 56, height: 20 },
     ],
   ])('%s offers at least 44 × 44 points', async (_, show, control, content) => {
     show();

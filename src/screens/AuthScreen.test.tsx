@@ -373,7 +373,7 @@ describe("the keyboard's Enter key", () => {
     await openCodeForm();
     fireEvent.changeText(codeField(), '12345');
     await enter(codeField());
-    expect(verifyOtp).toHaveBeenCalledWith('09120000001', '12345');
+    expect(verifyOtp).toHaveBeenCalledWith('09120000001', '12345', expect.anything());
   });
 
   it('in the password form moves from the number to the password, and there signs in', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
   api,
@@ -12,6 +11,7 @@ import { gregorianToJalaliString, toPersianDigits } from '../core/jalali';
 import { TeamScreen } from './TeamScreen';
 import { memberBadgeVariant } from './team/memberLines';
 import { localGregorianDate, quickDays } from './team/teamDay';
+import { getFakePlatform } from '../platform/fake';
 
 const LABELS: Record<TeamStatus, string> = {
   Present: 'حاضر',
@@ -78,7 +78,6 @@ const BOARD = [
 
 let liveStatus: jest.SpyInstance;
 let review: jest.SpyInstance;
-let alert: jest.SpyInstance;
 
 function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
   liveStatus = jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue(members);
@@ -88,7 +87,6 @@ function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
 beforeEach(() => {
   serve(BOARD);
   review = jest.spyOn(api, 'reviewRequest').mockResolvedValue(true);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -287,7 +285,7 @@ describe('TeamScreen approvals', () => {
       const onRefreshBadge = await openApprovals([request(7)]);
       await press(screen.getByRole('button', { name: button }));
       expect(review).toHaveBeenCalledWith(7, approve, comment);
-      expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+      expect(getFakePlatform().alerts.shown).toMatchObject([{ title, message }]);
       expect(onRefreshBadge).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('team-request-card')).toBeNull();
       expect(
@@ -315,7 +313,7 @@ describe('TeamScreen approvals', () => {
     review.mockRejectedValue(error);
     const onRefreshBadge = await openApprovals([request(7)]);
     await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
-    expect(alert).toHaveBeenCalledWith('خطا', message, expect.anything());
+    expect(getFakePlatform().alerts.shown).toMatchObject([{ title: 'خطا', message }]);
     expect(screen.getAllByTestId('team-request-card')).toHaveLength(1);
     expect(onRefreshBadge).not.toHaveBeenCalled();
   });
