@@ -12,6 +12,7 @@ import { TeamScreen } from './TeamScreen';
 import { memberBadgeVariant } from './team/memberLines';
 import { localGregorianDate, quickDays } from './team/teamDay';
 import { getFakePlatform } from '../platform/fake';
+import { textsWithoutFont } from '../../test/helpers/appFont';
 
 const LABELS: Record<TeamStatus, string> = {
   Present: 'حاضر',
@@ -272,6 +273,7 @@ describe('TeamScreen approvals', () => {
     expect(within(cards[0]!).getByText('تاریخ: ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
     expect(within(cards[1]!).getByText('📍 مقصد: اصفهان')).toBeTruthy();
     expect(within(cards[1]!).getByText('کارمند سازمان')).toBeTruthy();
+    expect(textsWithoutFont()).toEqual([]);
     // The counts card stays in this section too.
     expect(count('present')).toBe('۴');
   });
