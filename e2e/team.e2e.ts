@@ -149,7 +149,7 @@ test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT,
   const { page } = await harness.phone();
   const dialogs = new AppDialogs(page);
   await openTeam(page);
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   const cards = page.getByTestId('team-request-card');
   await cards.first().waitFor();
   const listed = await cards.count();
@@ -180,7 +180,7 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   await openTeam(page);
   const badge = tab(page, 'تیم من').getByTestId('approvals-badge');
   const badgeBefore = Number(await badge.innerText());
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   await page.getByText('درخواست‌های نیازمند بررسی شما').waitFor();
   await page.getByTestId('team-request-card').first().waitFor();
   await snap(page, 'team-approvals');
@@ -245,7 +245,7 @@ test(
     const { page } = await harness.phone();
     const dialogs = new AppDialogs(page);
     await openTeam(page);
-    await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+    await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
     const card = requestCard(page, 'تأیید تردد خارج از محدوده');
     await card.getByText('نگار احمدی').waitFor();
     await card.getByText(/^علت: ورود ساعت [۰-۹:]+ در فاصله [۰-۹]+ متری «انبار شهرری»/).waitFor();
@@ -264,7 +264,7 @@ test('an employee’s "کارتابل" opens the screen without an error', TEST_
   await tab(page, 'کارتابل').click();
   await page.getByRole('heading', { name: 'مدیریت تیم' }).waitFor();
   await page.getByText('گزارش تردد امروز').waitFor();
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   await page.getByText('درخواست‌های نیازمند بررسی شما').waitFor();
   await snap(page, 'team-employee-inbox');
   assert.equal(await dialogs.open(), 0);

@@ -25,7 +25,7 @@ export function TeamHeader({ section, pendingCount, onSelect }: TeamHeaderProps)
       <Text style={[TYPOGRAPHY.heading, styles.title]} accessibilityRole="header">
         مدیریت تیم
       </Text>
-      <View style={[ROW_FROM_RIGHT, styles.toggle]}>
+      <View style={[ROW_FROM_RIGHT, styles.toggle]} testID="team-section-toggle">
         <ToggleSide
           label="درخواست‌ها"
           selected={section === 'approvals'}
