@@ -106,8 +106,8 @@ test(
     await form.getByRole('textbox', { name: 'علت عدم ثبت تردد' }).fill('ورود روز حذف شده بود');
     await snap(page, 'profile-refused-punch-correction');
     const filed = await dialogs.tap(form.getByRole('button', { name: 'ارسال درخواست برای مسئول' }));
-    assert.match(filed.message(), /^✓ ثبت موفق/);
-    await filed.accept();
+    assert.match(filed.text, /^✓ ثبت موفق/);
+    await filed.press('باشه');
     await form.waitFor({ state: 'detached' });
     const ascii = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
     const [correction] = requestsOf(harness.server.dbFile, OWNER_PERSONNEL).filter(

@@ -4,6 +4,7 @@ import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 import { MethodSelector } from '../src/punch/MethodSelector';
 import { MONITORING_INFO, PresenceRow } from '../src/punch/PresenceRow';
 import { ServerButton } from '../src/screens/auth/ServerButton';
+import { StatusFilterChips } from '../src/screens/requests/StatusFilterChips';
 import { SegmentChip } from '../src/screens/team/SegmentChip';
 import { AppHeader } from '../src/shell/AppHeader';
 import { ACME, ALI } from '../src/shell/testing/sessionFixtures';
@@ -96,6 +97,12 @@ describe('touch areas', () => {
       'a filter chip of the team screen',
       () => render(<SegmentChip label="حاضر" selected={false} onPress={() => {}} />),
       () => screen.getByRole('button', { name: 'حاضر' }),
+      { width: 56, height: 20 },
+    ],
+    [
+      'a status chip of the requests screen',
+      () => render(<StatusFilterChips filter="all" onChange={() => {}} />),
+      () => screen.getAllByRole('button')[0]!,
       { width: 56, height: 20 },
     ],
   ])('%s offers at least 44 × 44 points', async (_, show, control, content) => {

@@ -27,6 +27,11 @@ export class AppDialog {
     return new AppDialog(page, root, handle, title, text);
   }
 
+  /** Title and message as one text, "title\n\nmessage", to compare with all the dialog says. */
+  get text(): string {
+    return `${this.title}\n\n${this.message}`;
+  }
+
   /** The buttons' texts, from right to left as they are drawn. */
   async buttons(): Promise<string[]> {
     const boxes = await this.root.getByRole('button').evaluateAll((nodes) =>
