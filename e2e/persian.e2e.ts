@@ -62,10 +62,11 @@ test('the server address keeps its Latin fixed-width font', TEST_TIMEOUT, async 
   const address = page.getByRole('textbox', { name: 'آدرس سرور جدید (API URL):' });
   await address.waitFor();
   assert.match(await fontOf(address), /monospace/);
-  await address.fill('http://127.0.0.1:1');
-  // The keyboard's "go" key runs the test of the address.
+  // The keyboard's "go" key runs the test of the address (refused here before any connection:
+  // plain HTTP to a public host).
+  await address.fill('http://api.example.com');
   await address.press('Enter');
-  await page.getByTestId('health-failure').waitFor();
+  await page.getByTestId('health-failure').getByText(/HTTPS/).waitFor();
 });
 
 test(
