@@ -5,7 +5,7 @@ import { ACCOUNTS } from './support/accounts';
 import { openSignIn, requestCode, SIGN_IN_TITLE, signInWithPassword, tab } from './support/app';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
@@ -49,7 +49,7 @@ test('sign-in, the password form, code entry and the server settings', TEST_TIME
 
 test('home, the emergency and face dialogs and the feedback sheet', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at(WORKPLACES.enghelab));
-  new BrowserDialogs(page);
+  new AppDialogs(page);
   await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
   await waitForPunchButton(page, 'ثبت ورود');
   await axe(page, 'home');
@@ -135,7 +135,7 @@ test(
 
 test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at({ latitude: 35.7722, longitude: 51.4405 }));
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await signInWithPassword(page, harness.server.url, ACCOUNTS.field());
   await tab(page, 'عملیات').click();
   await page.getByText('برنامه بازدید مشتریان امروز').waitFor();
@@ -146,7 +146,10 @@ test('the field screen and its report sheet', TEST_TIMEOUT, async () => {
   const started = await dialogs.tap(
     pharmacy.getByRole('button', { name: 'شروع ویزیت (ثبت ورود GPS)' }),
   );
-  await started.accept();
+  // The app's own alert dialog: checked while it is up, and it holds the focus.
+  await axe(page, 'alert dialog', page.getByRole('alertdialog'));
+  assert.ok(await started.hasFocus(), 'the alert dialog takes the focus');
+  await started.press('باشه');
   await pharmacy.getByRole('button', { name: 'ثبت گزارش و پایان ویزیت' }).click();
   const report = page.getByRole('dialog', { name: /^پایان ویزیت/ });
   await report.getByRole('textbox').waitFor();

@@ -37,17 +37,19 @@ export interface PhoneOptions {
    * drawn twice as large, which is what 200 % zoom does on a phone-sized window.
    */
   zoom?: number;
+  /** Device pixels per point: above 1 for sharp screenshots (the zoom's by default). */
+  deviceScaleFactor?: number;
 }
 
 /** A phone-sized page with location permission granted at the given position. */
 export async function openPhone(
   browser: Browser,
   position?: Position,
-  { zoom = 1 }: PhoneOptions = {},
+  { zoom = 1, deviceScaleFactor = zoom }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
-    deviceScaleFactor: zoom,
+    deviceScaleFactor,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     permissions: ['geolocation', 'camera'],

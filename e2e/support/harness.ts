@@ -55,6 +55,8 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   const contexts: BrowserContext[] = [];
   /** What the page's Content-Security-Policy (sent by the server) refused during the current test. */
   const violations: string[] = [];
+  // The app asks in its own dialog; a browser alert or confirm means an alert went around it.
+  const browserDialogs: string[] = [];
   const harness = {
     server,
     browser: null as unknown as Browser,
@@ -70,6 +72,10 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
             .__reportPolicyViolation;
           report?.(`${event.violatedDirective} refused ${event.blockedURI || '(inline)'}`);
         });
+      });
+      opened.page.on('dialog', (dialog) => {
+        browserDialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.dismiss().catch(() => undefined);
       });
       return opened;
     },
@@ -91,6 +97,13 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
       await server.start();
     }
     harness.browser = await launchBrowser();
+  });
+
+  afterEach(() => {
+    const opened = browserDialogs.splice(0);
+    if (opened.length > 0) {
+      throw new Error(`the page opened a browser dialog: ${JSON.stringify(opened)}`);
+    }
   });
 
   after(async () => {

@@ -23,7 +23,7 @@ export function QuickRequests({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <View style={styles.section}>
       <Heading level={2} style={[TYPOGRAPHY.heading, styles.title]}>
-        درخواستهای سریع
+        درخواست‌های سریع
       </Heading>
       <View style={[ROW_FROM_RIGHT, styles.row]}>
         {TILES.map((tile) => (

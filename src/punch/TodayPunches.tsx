@@ -10,7 +10,7 @@ export function TodayPunches({ rows }: { rows: PunchRow[] }) {
   return (
     <View style={styles.section}>
       <Heading level={2} style={[TYPOGRAPHY.heading, styles.title]}>
-        ترددهای ثبتشده امروز
+        ترددهای ثبت‌شده امروز
       </Heading>
       <Card style={styles.card}>
         {rows.map((row, index) => (

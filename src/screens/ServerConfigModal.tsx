@@ -28,6 +28,9 @@ export interface ServerConfigModalProps {
 export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerConfigModalProps) {
   const config = useServerConfig(visible, onClose, onServerChanged);
   const { busy, result } = config;
+  const testAndSave = () => {
+    if (!busy) void config.testAndSave();
+  };
 
   return (
     <ModalDialog
@@ -55,6 +58,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
               address={config.address}
               onChange={config.changeAddress}
               onClear={config.clearAddress}
+              onSubmit={testAndSave}
             />
 
             {busy ? (
@@ -72,7 +76,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
               icon="check"
               loading={busy}
               disabled={busy}
-              onPress={() => void config.testAndSave()}
+              onPress={testAndSave}
             />
             <Button
               title={SERVER_TEXTS.reset}

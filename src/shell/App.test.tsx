@@ -131,7 +131,7 @@ describe('signed in', () => {
 
   it('stores the chosen workspace and returns to the home tab', async () => {
     await renderSignedIn();
-    fireEvent.press(screen.getByRole('tab', { name: 'درخواستها' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'درخواست‌ها' }));
     expect(await screen.findByText('درخواست‌های پرسنلی')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /فضای کاری فعال$/ }));
     fireEvent.press(
@@ -228,7 +228,7 @@ describe('signed in', () => {
     await waitFor(() => expect(api.markAllNotificationsAsRead).toHaveBeenCalled());
     await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByTestId('bell-badge')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلان‌ها' }));
     await waitFor(() => expect(screen.queryByText('مرخصی تایید شد')).toBeNull());
   });
 });

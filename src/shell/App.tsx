@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from './AlertHost';
 import { LoadingView } from './LoadingView';
 import { SignedInFrame } from './SignedInFrame';
 import { SignedOutFrame } from './SignedOutFrame';
@@ -25,6 +26,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AppRoot />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

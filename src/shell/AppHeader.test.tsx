@@ -56,9 +56,9 @@ describe('AppHeader', () => {
     if (text === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
     else expect(screen.getByTestId('bell-badge')).toHaveTextContent(text);
     // The bell shows only an icon and the count: its name says what it is, then the count.
-    const bell = screen.getByRole('button', { name: /^اعلانها/ });
+    const bell = screen.getByRole('button', { name: /^اعلان‌ها/ });
     expect(bell.props.accessibilityLabel).toBe(
-      text === null ? 'اعلانها' : `اعلانها، ${text} اعلان خوانده\u200cنشده`,
+      text === null ? 'اعلان‌ها' : `اعلان‌ها، ${text} اعلان خوانده\u200cنشده`,
     );
     fireEvent.press(bell);
     expect(onOpenNotifications).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
 import { toPersianDigits } from '../core/jalali';
-import { COLORS, Icon, SPACING, spokenName, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, SPACING, spokenName, touchSlop, TYPOGRAPHY } from '../ui';
 import { bellBadgeText } from './badgeCounts';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
@@ -65,6 +65,7 @@ export function AppHeader({
 
       <Pressable
         style={styles.bell}
+        hitSlop={touchSlop(BELL_SIZE)}
         onPress={onOpenNotifications}
         role="button"
         aria-label={spokenName(
@@ -96,6 +97,9 @@ export function AppHeader({
     </View>
   );
 }
+
+/** The bell's drawn circle; its touch area is wider. */
+const BELL_SIZE = 40;
 
 const styles = StyleSheet.create({
   bar: {
@@ -131,8 +135,8 @@ const styles = StyleSheet.create({
   },
   userLine: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'right' },
   bell: {
-    width: 40,
-    height: 40,
+    width: BELL_SIZE,
+    height: BELL_SIZE,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,11 @@ import { COLORS } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 import { RADIUS, ROW_FROM_RIGHT, SPACING } from './layout';
+import { MIN_TOUCH_SIZE, touchSlop } from './touchTarget';
 import { TYPOGRAPHY } from './typography';
+
+/** Drawn this high; its touch area reaches 44 points. */
+const CHIP_HEIGHT = 32;
 
 export interface ChipProps {
   label: string;
@@ -30,6 +34,7 @@ export function Chip({ label, selected, onPress, icon, style, testID }: ChipProp
       aria-checked={selected}
       onPress={onPress}
       testID={testID}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, CHIP_HEIGHT)}
       style={[ROW_FROM_RIGHT, styles.pill, selected && styles.selected, style]}
     >
       {icon ? <Icon name={icon} size={15} color={color} /> : null}
@@ -43,7 +48,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    minHeight: CHIP_HEIGHT,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     // The edge is what tells an unchosen chip from the card: 3:1 against white.

@@ -12,6 +12,7 @@ import {
   ROW_FROM_RIGHT,
   SPACING,
   TYPOGRAPHY,
+  TEXT_LINK_SLOP,
 } from '../../ui';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
@@ -76,7 +77,7 @@ export function MonthSummaryCard({
         onPress={onToggleDetails}
         accessibilityRole="button"
         aria-expanded={detailsOpen}
-        hitSlop={8}
+        hitSlop={TEXT_LINK_SLOP}
         style={styles.link}
       >
         <Text style={styles.linkText}>{detailsOpen ? T.closeDetails : T.openDetails}</Text>

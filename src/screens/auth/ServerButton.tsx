@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, Icon, MIN_TOUCH_SIZE, RADIUS, SPACING, touchSlop, TYPOGRAPHY } from '../../ui';
 
 export interface ServerButtonProps {
   activeServerRoot: string;
@@ -14,6 +14,7 @@ export function ServerButton({ activeServerRoot, onPress }: ServerButtonProps) {
   return (
     <Pressable
       style={styles.pill}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, PILL_HEIGHT)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="اتصال به سرور"
@@ -28,6 +29,9 @@ export function ServerButton({ activeServerRoot, onPress }: ServerButtonProps) {
   );
 }
 
+/** The pill's drawn height; its touch area reaches 44 with a hitSlop. */
+const PILL_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
@@ -35,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs,
+    minHeight: PILL_HEIGHT,
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.surface,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, MIN_TOUCH_SIZE, SPACING, TYPOGRAPHY } from '../../ui';
 
 export interface TextLinkProps {
   title: string;
@@ -24,7 +24,12 @@ export function TextLink({ title, onPress, disabled = false }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: SPACING.sm },
+  link: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.sm,
+  },
   text: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.primaryLight, fontWeight: '700' },
   disabled: { color: COLORS.textDisabled },
 });

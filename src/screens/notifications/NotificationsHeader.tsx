@@ -18,7 +18,7 @@ export function NotificationsHeader({ unreadCount, onClose, onMarkAll }: Notific
         <Heading level={2} style={styles.title}>
           {NOTIFICATIONS_TITLE}
         </Heading>
-        {onClose ? <IconButton icon="x" label="بستن اعلانها" onPress={onClose} /> : null}
+        {onClose ? <IconButton icon="x" label="بستن اعلان‌ها" onPress={onClose} /> : null}
       </View>
       {unreadCount > 0 ? (
         <Pressable

@@ -24,7 +24,7 @@ export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectio
   useAnnouncement(title, true);
   return (
     <>
-      <SectionTitle title="وضعیت همگامسازی آفلاین" />
+      <SectionTitle title="وضعیت همگام‌سازی آفلاین" />
       <Card>
         <View style={styles.row}>
           <View style={[styles.status, waiting ? styles.statusWarning : styles.statusSuccess]}>
@@ -42,7 +42,7 @@ export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectio
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <Button
-            title="همگامسازی"
+            title="همگام‌سازی"
             variant="outline"
             size="sm"
             loading={busy}

@@ -10,6 +10,8 @@ export interface AddressFieldProps {
   address: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** The keyboard's Enter or "go" key: runs the test of the address. */
+  onSubmit: () => void;
 }
 
 const HINTS = {
@@ -33,7 +35,7 @@ const TONES = {
 };
 
 /** The new address, written left to right, with its clear button and the protocol hint. */
-export function AddressField({ address, onChange, onClear }: AddressFieldProps) {
+export function AddressField({ address, onChange, onClear, onSubmit }: AddressFieldProps) {
   const hintKind = addressHint(address);
   const hint = hintKind ? HINTS[hintKind] : null;
   const tone = hint ? TONES[hint.tone] : null;
@@ -52,6 +54,8 @@ export function AddressField({ address, onChange, onClear }: AddressFieldProps) 
           autoCorrect={false}
           spellCheck={false}
           accessibilityLabel={SERVER_TEXTS.addressLabel}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
         />
         {address ? (
           <IconButton icon="x-circle" label="پاک کردن آدرس" size={18} onPress={onClear} />

@@ -1,7 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { COLORS, Heading, RADIUS, ROW_FROM_RIGHT, SPACING, spokenName, TYPOGRAPHY } from '../../ui';
+import {
+  COLORS,
+  Heading,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  spokenName,
+  touchSlop,
+  TYPOGRAPHY,
+} from '../../ui';
 import type { TeamSection } from './useTeamScreen';
 
 export interface TeamHeaderProps {
@@ -20,7 +30,7 @@ export function TeamHeader({ section, pendingCount, onSelect }: TeamHeaderProps)
       <Heading level={1} style={styles.title}>
         مدیریت تیم
       </Heading>
-      <View style={[ROW_FROM_RIGHT, styles.toggle]} role="tablist">
+      <View style={[ROW_FROM_RIGHT, styles.toggle]} role="tablist" testID="team-section-toggle">
         <ToggleSide
           label="درخواست‌ها"
           selected={section === 'approvals'}
@@ -50,6 +60,7 @@ function ToggleSide(props: {
       role="tab"
       aria-label={spokenName(label, count > 0 && `${toPersianDigits(count)} ${WAITING}`)}
       aria-selected={selected}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, SIDE_HEIGHT)}
       style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
     >
       <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
@@ -64,6 +75,9 @@ function ToggleSide(props: {
     </Pressable>
   );
 }
+
+/** The view toggle's drawn height; each side's touch area reaches 44 with a hitSlop. */
+const SIDE_HEIGHT = 32;
 
 const styles = StyleSheet.create({
   header: {
@@ -80,10 +94,11 @@ const styles = StyleSheet.create({
     padding: SPACING.xxs + 1,
   },
   side: {
+    minHeight: SIDE_HEIGHT,
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
   },
   sideSelected: { backgroundColor: COLORS.primaryDark },
