@@ -56,7 +56,7 @@ test('home, the emergency and face dialogs and the feedback sheet', TEST_TIMEOUT
   await expectScreenStructure(page, 'خانه', { signedIn: true });
 
   const emergencyLink = page.getByRole('button', {
-    name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر',
+    name: 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر',
   });
   await emergencyLink.focus();
   await page.keyboard.press('Enter');
@@ -107,17 +107,17 @@ test(
     // The keyboard reads as the eye does, from the right: the workspace, then the bell.
     const [first, second] = await tabOrder(page, 2);
     assert.match(first!, /فضای کاری فعال$/);
-    assert.match(second!, /^اعلانها/);
+    assert.match(second!, /^اعلان‌ها/);
     assert.ok(await focusRingShown(page), 'the focused control shows a ring');
     await page.getByRole('tab', { name: 'تقویم ماه' }).click();
     await page.getByRole('heading', { name: /^تقویم ماه / }).waitFor();
     await axe(page, 'attendance: calendar');
 
-    await page.getByRole('button', { name: 'اعلانها' }).click();
-    const notifications = page.getByRole('dialog', { name: 'اعلانها و پیامها' });
-    await notifications.getByRole('heading', { name: 'اعلانها و پیامها' }).waitFor();
+    await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+    const notifications = page.getByRole('dialog', { name: 'اعلان‌ها و پیام‌ها' });
+    await notifications.getByRole('heading', { name: 'اعلان‌ها و پیام‌ها' }).waitFor();
     await axe(page, 'notifications', notifications);
-    await notifications.getByRole('button', { name: 'بستن اعلانها' }).click();
+    await notifications.getByRole('button', { name: 'بستن اعلان‌ها' }).click();
     await notifications.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'فضای کاری فعال' }).click();
@@ -128,7 +128,7 @@ test(
     await switcher.waitFor({ state: 'hidden' });
 
     await tab(page, 'پروفایل').click();
-    await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
+    await page.getByRole('button', { name: 'همگام‌سازی' }).waitFor();
     await axe(page, 'profile');
   },
 );
@@ -165,7 +165,10 @@ test('the team in both sections', TEST_TIMEOUT, async () => {
   await page.getByTestId('team-member-card').first().waitFor();
   await axe(page, 'team: attendance');
   await expectScreenStructure(page, 'مدیریت تیم', { signedIn: true });
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page
+    .getByTestId('team-section-toggle')
+    .getByRole('tab', { name: /^درخواست‌ها/ })
+    .click();
   await page.getByTestId('team-request-card').first().waitFor();
   await axe(page, 'team: requests');
 });
@@ -173,7 +176,7 @@ test('the team in both sections', TEST_TIMEOUT, async () => {
 test('requests, the form of each category and the status chips', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
   await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
-  await tab(page, 'درخواستها').click();
+  await tab(page, 'درخواست‌ها').click();
   await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
   await page.getByTestId('request-card').first().waitFor();
   await axe(page, 'requests');
@@ -205,7 +208,7 @@ test(
     await snap(page, 'zoom-200-home');
     assert.deepEqual(await clippedTexts(page), []);
     assert.deepEqual(await overlappingTexts(page), []);
-    await tab(page, 'درخواستها').click();
+    await tab(page, 'درخواست‌ها').click();
     await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
     await page.getByTestId('leave-balance').waitFor();
     await snap(page, 'zoom-200-requests');
@@ -216,13 +219,16 @@ test(
     await snap(page, 'zoom-200-team');
     assert.deepEqual(await clippedTexts(page), []);
     assert.deepEqual(await overlappingTexts(page), []);
-    await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+    await page
+      .getByTestId('team-section-toggle')
+      .getByRole('tab', { name: /^درخواست‌ها/ })
+      .click();
     await page.getByTestId('team-request-card').first().waitFor();
     await snap(page, 'zoom-200-team-requests');
     assert.deepEqual(await clippedTexts(page), []);
     assert.deepEqual(await overlappingTexts(page), []);
     await tab(page, 'پروفایل').click();
-    await page.getByRole('button', { name: 'همگامسازی' }).waitFor();
+    await page.getByRole('button', { name: 'همگام‌سازی' }).waitFor();
     await snap(page, 'zoom-200-profile');
     assert.deepEqual(await clippedTexts(page), []);
     assert.deepEqual(await overlappingTexts(page), []);

@@ -57,7 +57,7 @@ describe('touch areas', () => {
     [
       'a punch method pill (one line of 12-point text)',
       () => render(<MethodSelector method="GPS" fingerprintAvailable onSelect={() => {}} />),
-      () => screen.getByRole('button', { name: 'اثر انگشت' }),
+      () => screen.getByRole('radio', { name: 'اثر انگشت' }),
       { width: 60, height: 20 },
     ],
     [
@@ -96,13 +96,13 @@ describe('touch areas', () => {
     [
       'a filter chip of the team screen',
       () => render(<SegmentChip label="حاضر" selected={false} onPress={() => {}} />),
-      () => screen.getByRole('button', { name: 'حاضر' }),
+      () => screen.getByRole('radio', { name: 'حاضر' }),
       { width: 56, height: 20 },
     ],
     [
       'a status chip of the requests screen',
       () => render(<StatusFilterChips filter="all" onChange={() => {}} />),
-      () => screen.getAllByRole('button')[0]!,
+      () => screen.getAllByRole('radio')[0]!,
       { width: 56, height: 20 },
     ],
   ])('%s offers at least 44 × 44 points', async (_, show, control, content) => {

@@ -221,7 +221,7 @@ describe('signed in', () => {
     ] as never);
     jest.spyOn(api, 'markAllNotificationsAsRead').mockResolvedValue(true);
     await renderSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: /^اعلانها/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^اعلان‌ها/ }));
     expect(await screen.findByText('مرخصی تایید شد')).toBeTruthy();
     unread.mockResolvedValue(0);
     fireEvent.press(screen.getByRole('button', { name: 'خواندن همه' }));

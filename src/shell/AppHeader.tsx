@@ -19,7 +19,7 @@ export interface AppHeaderProps {
 const PRODUCT_NAME = 'Korvela';
 /** Said after the workspace and the user, for what the selector is. */
 const SELECTOR_ROLE = 'فضای کاری فعال';
-const BELL_LABEL = 'اعلانها';
+const BELL_LABEL = 'اعلان\u200cها';
 const UNREAD_SUFFIX = 'اعلان خوانده\u200cنشده';
 
 export function AppHeader({

@@ -34,7 +34,7 @@ export function Heading({
       {...levelProps}
       numberOfLines={numberOfLines}
       testID={testID}
-      style={visuallyHidden ? styles.hidden : [TYPOGRAPHY.heading, style]}
+      style={visuallyHidden ? [TYPOGRAPHY.heading, styles.hidden] : [TYPOGRAPHY.heading, style]}
     >
       {children}
     </Text>

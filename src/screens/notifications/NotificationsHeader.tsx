@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, Heading, IconButton, SPACING, TYPOGRAPHY } from '../../ui';
 
 /** The notifications' title, also the name of the dialog that holds them. */
-export const NOTIFICATIONS_TITLE = 'اعلانها و پیامها';
+export const NOTIFICATIONS_TITLE = 'اعلان\u200cها و پیام\u200cها';
 
 export interface NotificationsHeaderProps {
   unreadCount: number;
