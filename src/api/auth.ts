@@ -20,7 +20,7 @@ import {
   textOf,
   integerIdOf,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 import type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
 import { pathSegment, type HeaderSet } from './transport';
 

@@ -6,7 +6,7 @@
  */
 import { getPlatform } from '../platform';
 import { ApiError, isTimeoutError, messageFromErrorBody } from './errors';
-import { isRecord, type JsonRecord } from './json';
+import { isRecord, type JsonRecord } from '../core/json';
 import type { WireReply } from './transport';
 
 /** Thrown inside a quiet read to give its fallback; carries what was wrong for the log line. */

@@ -7,7 +7,7 @@ import {
   requireOkWithRawBody,
   requireOkWithServerMessage,
 } from './failures';
-import { isRecord, recordsOf, type Identifier, type JsonRecord } from './json';
+import { isRecord, recordsOf, type Identifier, type JsonRecord } from '../core/json';
 import {
   correctionRequestBody,
   leaveRequestBody,
