@@ -13,6 +13,7 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/loadEnv.js'],
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setupApp.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/lint/'],
       moduleNameMapper: {
         ...(expoPreset.moduleNameMapper ?? {}),
       },
@@ -25,6 +26,13 @@ module.exports = {
       transform: expoPreset.transform,
       // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // The lint set-up's own rules, checked by running ESLint on small fixtures.
+      displayName: 'lint',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/lint/*.test.ts'],
+      transform: expoPreset.transform,
     },
   ],
 };

@@ -1,0 +1,4 @@
+// Reference server code that reuses the app's store.
+import { storage } from '../src/core/storage';
+
+export const probe = storage;
