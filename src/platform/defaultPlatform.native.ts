@@ -5,9 +5,9 @@ import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
-import { createExpoFrontCamera } from './shared/camera';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
+import { createNativeFrontCamera } from './native/camera';
 import type { Platform } from './types';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
@@ -18,7 +18,7 @@ export function createDefaultPlatform(): Platform {
     tasks: createNativeTaskRegistry(),
     appState: createAppStateEvents(),
     biometrics: createNativeBiometrics(),
-    camera: createExpoFrontCamera(),
+    camera: createNativeFrontCamera(),
     vibration: createNativeVibration(),
     device: readDeviceInfo(),
     bootBridge: createNativeBootBridge(),

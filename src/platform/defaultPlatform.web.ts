@@ -1,9 +1,9 @@
 import { createAppStateEvents } from './shared/appState';
-import { createExpoFrontCamera } from './shared/camera';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createWebBiometrics } from './web/biometrics';
+import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
@@ -20,7 +20,7 @@ export function createDefaultPlatform(): Platform {
     tasks: createWebTaskRegistry(),
     appState: createAppStateEvents(),
     biometrics: createWebBiometrics(),
-    camera: createExpoFrontCamera(),
+    camera: createWebFrontCamera(),
     vibration: createWebVibration(),
     device: readDeviceInfo(),
     bootBridge: null,
