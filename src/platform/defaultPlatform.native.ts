@@ -1,5 +1,6 @@
 import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges';
 import { createNativeBiometrics } from './native/biometrics';
+import { createNativeFrontCamera } from './native/camera';
 import { createNativeLocation } from './native/location';
 import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
@@ -7,7 +8,6 @@ import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
-import { createNativeFrontCamera } from './native/camera';
 import type { Platform } from './types';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
