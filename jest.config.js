@@ -1,5 +1,26 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+/** The preset's transforms, with dynamic imports turned into requires (see the plugin). */
+const transform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            {
+              ...entry[1],
+              plugins: [
+                ...(entry[1].plugins ?? []),
+                require.resolve('./test/dynamicImportAsRequire'),
+              ],
+            },
+          ],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 /** App code runs under the React Native preset; the reference server under plain Node. */
 module.exports = {
   // The first test of a file also pays for loading React Native and the icon fonts; on a busy
@@ -8,6 +29,7 @@ module.exports = {
   projects: [
     {
       ...expoPreset,
+      transform,
       displayName: 'app',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/loadEnv.js'],
@@ -23,7 +45,7 @@ module.exports = {
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/test/loadEnv.js'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: expoPreset.transform,
+      transform,
       // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
@@ -32,7 +54,7 @@ module.exports = {
       displayName: 'lint',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/lint/*.test.ts'],
-      transform: expoPreset.transform,
+      transform,
     },
   ],
 };

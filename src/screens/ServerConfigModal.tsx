@@ -1,6 +1,11 @@
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../ui';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { COLORS } from '../ui/colors';
+import { RADIUS, SPACING } from '../ui/layout';
+import { TYPOGRAPHY } from '../ui/typography';
 import { AddressField } from './server/AddressField';
 import { HealthResultBox } from './server/HealthResultBox';
 import { ServerStatusCard } from './server/ServerStatusCard';

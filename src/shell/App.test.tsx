@@ -172,7 +172,7 @@ describe('signed in', () => {
     expect(await screen.findByText(SIGN_IN_TITLE)).toBeTruthy();
     expect(await storage.getAuthToken()).toBeFalsy();
 
-    // Signing in again shows the count read at start, not a new reading.
+    // Signing in again shows the queue's count again; the server counters start afresh.
     jest.spyOn(api, 'getUnreadNotificationsCount').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(api, 'loginWithPassword').mockResolvedValue({
       token: 't',
@@ -185,7 +185,6 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ورود به حساب کاربری' }));
     expect(await screen.findByText('۲ تردد در صف آفلاین')).toBeTruthy();
     expect(screen.queryByTestId('bell-badge')).toBeNull();
-    expect(offlineSync.getPendingCount).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the count and ends the busy text when a manual sync fails', async () => {

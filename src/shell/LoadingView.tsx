@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../ui';
+import { COLORS } from '../ui/colors';
 
 /** Full-screen start view while the session and the fonts load. */
 export function LoadingView() {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -22,6 +22,11 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
+  const { refreshPendingCount } = badges;
+
+  useEffect(() => {
+    void refreshPendingCount();
+  }, [refreshPendingCount]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>

@@ -1,16 +1,16 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api } from '../api';
-import { offlineSync } from '../offline/offlineSync';
 import { countPendingRequests, isManagerRole } from './badgeCounts';
+import { loadOfflineSync } from './offlineQueue';
 
 export interface Badges {
   pendingCount: number;
   isSyncing: boolean;
   unreadNotificationsCount: number;
   pendingApprovalsCount: number;
-  /** Sets the offline count read during the session restore. */
-  setPendingCount: (count: number) => void;
+  /** Reads the offline queue's count again; a failed read keeps the count shown. */
+  refreshPendingCount: () => Promise<void>;
   refreshUnreadCount: () => Promise<void>;
   refreshPendingApprovalsCount: (role?: string | null) => Promise<void>;
   /** Starts both refreshes without waiting for either. */
@@ -33,6 +33,14 @@ export function useBadges(activeRole: string | null | undefined): Badges {
   const unreadSeq = useRef(0);
   const approvalsSeq = useRef(0);
   const syncRuns = useRef(0);
+
+  const refreshPendingCount = useCallback(async () => {
+    try {
+      setPendingCount(await (await loadOfflineSync()).getPendingCount());
+    } catch {
+      // The banner keeps its count.
+    }
+  }, []);
 
   const refreshUnreadCount = useCallback(async () => {
     const seq = ++unreadSeq.current;
@@ -74,6 +82,7 @@ export function useBadges(activeRole: string | null | undefined): Badges {
     syncRuns.current += 1;
     setIsSyncing(true);
     try {
+      const offlineSync = await loadOfflineSync();
       await offlineSync.syncQueue();
       setPendingCount(await offlineSync.getPendingCount());
     } catch {
@@ -98,7 +107,7 @@ export function useBadges(activeRole: string | null | undefined): Badges {
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
-      setPendingCount,
+      refreshPendingCount,
       refreshUnreadCount,
       refreshPendingApprovalsCount,
       refreshAllBadges,
@@ -110,6 +119,7 @@ export function useBadges(activeRole: string | null | undefined): Badges {
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
+      refreshPendingCount,
       refreshUnreadCount,
       refreshPendingApprovalsCount,
       refreshAllBadges,

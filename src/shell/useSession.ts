@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
-import { offlineSync } from '../offline/offlineSync';
 import { getPlatform } from '../platform';
 import { pickActiveWorkspace } from './activeWorkspace';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
@@ -22,14 +21,6 @@ export interface Session {
   handleLogout: () => Promise<void>;
   selectTab: (tab: TabId) => void;
   clearInitialForm: () => void;
-}
-
-async function readPendingCount(): Promise<number> {
-  try {
-    return await offlineSync.getPendingCount();
-  } catch {
-    return 0;
-  }
 }
 
 /** Stored workspaces the frame can work in: records with a numeric identifier other than 0. */
@@ -52,7 +43,7 @@ export function useSession(): Session {
   const [currentTab, setCurrentTab] = useState<TabId>('home');
   const [initialFormType, setInitialFormType] = useState<RequestFormType | undefined>(undefined);
   const badges = useBadges(activeWorkspace?.role);
-  const { setPendingCount, refreshAllBadges, resetServerCounts } = badges;
+  const { refreshAllBadges, resetServerCounts } = badges;
 
   const signOutState = useCallback(() => {
     setUser(undefined);
@@ -61,17 +52,14 @@ export function useSession(): Session {
   }, []);
 
   useEffect(() => {
-    let pending = 0;
     const restoreSession = async () => {
       try {
-        const [token, storedUser, storedWorkspaces, activeId, pendingCount] = await Promise.all([
+        const [token, storedUser, storedWorkspaces, activeId] = await Promise.all([
           storage.getAuthToken(),
           storage.getUser(),
           storage.getWorkspaces(),
           storage.getActiveWorkspaceId(),
-          readPendingCount(),
         ]);
-        pending = pendingCount;
         const list = usableWorkspaces(storedWorkspaces);
         if (!token || !storedUser || list.length === 0) {
           signOutState();
@@ -90,7 +78,6 @@ export function useSession(): Session {
       } catch (error) {
         getPlatform().log.warn('Session restoration failed:', error);
       } finally {
-        setPendingCount(pending);
         setLoading(false);
       }
     };

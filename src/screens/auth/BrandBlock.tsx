@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 export function BrandBlock() {
   return (

@@ -1,4 +1,5 @@
-import { Button, Input } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
 import { PhoneField } from './PhoneField';
 import { TextLink } from './TextLink';
 import type { AuthForm } from './useAuthForm';

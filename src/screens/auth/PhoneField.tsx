@@ -1,4 +1,4 @@
-import { Input } from '../../ui';
+import { Input } from '../../ui/Input';
 
 export interface PhoneFieldProps {
   value: string;

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface ServerButtonProps {
   activeServerRoot: string;

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS } from '../../ui/colors';
+import { SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface TextLinkProps {
   title: string;
