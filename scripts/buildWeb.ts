@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressBuild } from './precompress';
+
 const ROOT = path.resolve(__dirname, '..');
 const STAMP_FILE = '.korvela-build.json';
 
@@ -54,7 +56,10 @@ export function isWebBuildStale(outDir: string, serverRoot: string): boolean {
   return WEB_SOURCES.some((source) => newestMtime(path.join(ROOT, source)) > builtAt);
 }
 
-/** Exports the browser app with Expo, offline and without telemetry, pointed at serverRoot. */
+/**
+ * Exports the browser app with Expo, offline and without telemetry, pointed at serverRoot,
+ * then writes the Brotli and gzip copies the server sends to browsers that accept them.
+ */
 export function buildWeb({
   outDir,
   serverRoot,
@@ -85,11 +90,16 @@ export function buildWeb({
         reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
         return;
       }
-      fs.writeFileSync(
-        path.join(dir, STAMP_FILE),
-        `${JSON.stringify({ serverRoot, builtAt: new Date().toISOString() })}\n`,
-      );
-      resolve();
+      try {
+        precompressBuild(dir);
+        fs.writeFileSync(
+          path.join(dir, STAMP_FILE),
+          `${JSON.stringify({ serverRoot, builtAt: new Date().toISOString() })}\n`,
+        );
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

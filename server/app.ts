@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { loadTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { cacheControlFor } from './http/staticCaching';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
@@ -128,6 +129,19 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   };
 }
 
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/** Adds Accept-Encoding to the reply's Vary list (CORS puts Origin there). */
+function varyOnEncoding(reply: FastifyReply): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((name) => name.trim().toLowerCase());
+  if (names.includes('accept-encoding') || names.includes('*')) return;
+  reply.header('Vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+}
+
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, return503OnClosing: true });
@@ -158,12 +172,27 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const staticDir = ctx.settings.staticDir;
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: 'index.html',
+      // The build ships Brotli and gzip copies beside its files; each browser gets the best
+      // one it accepts, and caches keep them apart by the request's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(file)),
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApiPath(request.url)) varyOnEncoding(reply);
+      return payload;
+    });
   }
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '';
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (!isApi && hasBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !isApiPath(request.url) &&
+      hasBuild &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: MESSAGES.notFound });
