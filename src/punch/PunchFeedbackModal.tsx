@@ -16,6 +16,8 @@ export interface PunchFeedbackModalProps {
   methodTitle?: string;
   /** Called once the sheet has closed; the owner hides it then. */
   onClose: () => void;
+  /** Called once the sheet has faded in. */
+  onShown?: () => void;
 }
 
 const DEFAULT_LOCATION = 'دفتر مرکزی';
@@ -31,8 +33,9 @@ export function PunchFeedbackModal({
   message,
   methodTitle = DEFAULT_METHOD_TITLE,
   onClose,
+  onShown,
 }: PunchFeedbackModalProps) {
-  const { scale, opacity, close } = useSheetAnimation(visible, onClose);
+  const { scale, opacity, close } = useSheetAnimation(visible, onClose, onShown);
   if (!visible) return null;
 
   const isCheckIn = type === 'check_in';

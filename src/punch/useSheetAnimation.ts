@@ -10,17 +10,20 @@ const START_SCALE = 0.85;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * The feedback card's entrance (a spring from 85 % with a 200 ms fade-in), its auto-close
- * timer, and its exit (a 150 ms fade-out, then `onClose`). Closing runs once per showing.
+ * The feedback card's entrance (a spring from 85 % with a 200 ms fade-in, then `onShown`), its
+ * auto-close timer, and its exit (a 150 ms fade-out, then `onClose`). Closing runs once per
+ * showing.
  */
-export function useSheetAnimation(visible: boolean, onClose: () => void) {
+export function useSheetAnimation(visible: boolean, onClose: () => void, onShown?: () => void) {
   const [scale] = useState(() => new Animated.Value(START_SCALE));
   const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closing = useRef(false);
   const onCloseRef = useRef(onClose);
+  const onShownRef = useRef(onShown);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
+    onShownRef.current = onShown;
   });
 
   const cancelTimer = useCallback(() => {
@@ -47,10 +50,10 @@ export function useSheetAnimation(visible: boolean, onClose: () => void) {
       return;
     }
     closing.current = false;
-    Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: FEEDBACK_FADE_IN_MS, useNativeDriver }),
-    ]).start();
+    Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FEEDBACK_FADE_IN_MS, useNativeDriver }).start(
+      () => onShownRef.current?.(),
+    );
     timer.current = setTimeout(close, FEEDBACK_AUTO_CLOSE_MS);
     return cancelTimer;
   }, [visible, cancelTimer, close, scale, opacity]);
