@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 /** The sheet closes itself this long after it opened. */
 export const FEEDBACK_AUTO_CLOSE_MS = 3500;
 export const FEEDBACK_FADE_IN_MS = 200;
 export const FEEDBACK_FADE_OUT_MS = 150;
 const START_SCALE = 0.85;
+/**
+ * The fade-in starts fast and settles slowly, as entrances do: the card is half opaque within
+ * the first quarter of the fade, right after the answer, instead of at its middle.
+ */
+const FADE_IN_EASING = Easing.out(Easing.cubic);
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -51,9 +56,12 @@ export function useSheetAnimation(visible: boolean, onClose: () => void, onShown
     }
     closing.current = false;
     Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }).start();
-    Animated.timing(opacity, { toValue: 1, duration: FEEDBACK_FADE_IN_MS, useNativeDriver }).start(
-      () => onShownRef.current?.(),
-    );
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FEEDBACK_FADE_IN_MS,
+      easing: FADE_IN_EASING,
+      useNativeDriver,
+    }).start(() => onShownRef.current?.());
     timer.current = setTimeout(close, FEEDBACK_AUTO_CLOSE_MS);
     return cancelTimer;
   }, [visible, cancelTimer, close, scale, opacity]);
