@@ -1,9 +1,16 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const NODE_MODULES = path.join(ROOT, 'node_modules');
+const NODE_MODULES = realpathSync(path.join(ROOT, 'node_modules'));
 
 /** The Persian line the anchor draws, which its page is measured to. */
 export const ANCHOR_LINE = 'به کُروِلا خوش آمدید';
