@@ -6,8 +6,8 @@
  *
  * A file may import from its own layer and from the layers below it; `ui` never reaches the
  * server, and nothing outside `platform/` imports an Expo device module. The reference server
- * imports nothing from the app; its tests run the app's own client against it and check the
- * offline verifier against the app's (the modules listed in SHARED_WITH_SERVER_TESTS).
+ * imports nothing from the app; its tests run the app's own client and offline queue against
+ * it and check the offline verifier against the app's (SHARED_WITH_SERVER_TESTS).
  */
 
 /** Every folder under src/ that is a layer. */
@@ -38,10 +38,16 @@ const FORBIDDEN = {
   shell: [],
 };
 
-/** App modules the server's tests use on purpose: the client and the verifier they check against. */
+/**
+ * App modules the server's tests use on purpose: the API client and the monitoring calls they
+ * run against it, the offline queue with the store it keeps its punches in, the verifier they
+ * check the server's against, and the platform fakes these run on.
+ */
 const SHARED_WITH_SERVER_TESTS = [
   'api',
+  'core/storage.ts',
   'monitoring/monitoringApi.ts',
+  'offline/offlineSync.ts',
   'offline/verifier.ts',
   'platform',
 ];

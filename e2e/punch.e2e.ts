@@ -15,6 +15,7 @@ import {
   waitForPunchButton,
 } from './support/home';
 import { eventually } from './support/poll';
+import { waitForOfflineReady } from './support/worker';
 import {
   adjustServerDb,
   emergencyTransactions,
@@ -181,6 +182,7 @@ test(
     await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
     await waitForPunchButton(page, 'ثبت ورود');
     await page.getByText(WORKPLACES.vanak.name, { exact: false }).first().waitFor();
+    await waitForOfflineReady(page);
 
     await harness.server.stop();
     try {
@@ -248,6 +250,7 @@ test(
       (ticket) => Boolean(ticket?.verifierHash),
       { what: 'the emergency ticket stored on the phone' },
     );
+    await waitForOfflineReady(page);
 
     await harness.server.stop();
     try {

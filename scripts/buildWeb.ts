@@ -2,7 +2,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeIcons } from './appIcons';
 import { precompressBuild } from './precompress';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP_FILE = '.korvela-build.json';
@@ -16,6 +18,9 @@ export const WEB_SOURCES = [
   'assets',
   '.env',
   'package-lock.json',
+  // How the icons and the service worker are made.
+  'scripts/appIcons.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 export interface BuildWebOptions {
@@ -45,7 +50,8 @@ export function isWebBuildStale(outDir: string, serverRoot: string): boolean {
   const dir = path.resolve(ROOT, outDir);
   const index = path.join(dir, 'index.html');
   const stamp = path.join(dir, STAMP_FILE);
-  if (!fs.existsSync(index) || !fs.existsSync(stamp)) return true;
+  const worker = path.join(dir, SERVICE_WORKER_FILE);
+  if (![index, stamp, worker].every((file) => fs.existsSync(file))) return true;
   try {
     const made = JSON.parse(fs.readFileSync(stamp, 'utf8')) as { serverRoot?: string };
     if (made.serverRoot !== serverRoot) return true;
@@ -57,14 +63,29 @@ export function isWebBuildStale(outDir: string, serverRoot: string): boolean {
 }
 
 /**
- * Exports the browser app with Expo, offline and without telemetry, pointed at serverRoot,
- * then writes the Brotli and gzip copies the server sends to browsers that accept them.
+ * Makes the icons from the app's drawing (when they changed), exports the browser app with
+ * Expo, offline and without telemetry, pointed at serverRoot, adds the service worker that
+ * precaches the export, then writes the Brotli and gzip copies the server sends to browsers
+ * that accept them (the worker's own file included).
  */
-export function buildWeb({
-  outDir,
-  serverRoot,
-  stdio = 'inherit',
-}: BuildWebOptions): Promise<void> {
+export async function buildWeb(options: BuildWebOptions): Promise<void> {
+  const written = writeIcons();
+  if (written.length > 0) console.log(`Icons made from the drawing: ${written.join(', ')}`);
+  await exportWithExpo(options);
+  const dir = path.resolve(ROOT, options.outDir);
+  const precached = await writeServiceWorker(dir);
+  if (options.stdio !== 'ignore') {
+    const kilobytes = Math.round(precached.bytes / 1024);
+    console.log(`Service worker precaches ${precached.files} files (${kilobytes} KB).`);
+  }
+  precompressBuild(dir);
+  fs.writeFileSync(
+    path.join(dir, STAMP_FILE),
+    `${JSON.stringify({ serverRoot: options.serverRoot, builtAt: new Date().toISOString() })}\n`,
+  );
+}
+
+function exportWithExpo({ outDir, serverRoot, stdio = 'inherit' }: BuildWebOptions): Promise<void> {
   const dir = path.resolve(ROOT, outDir);
   const expo = path.join(
     ROOT,
@@ -90,16 +111,7 @@ export function buildWeb({
         reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
         return;
       }
-      try {
-        precompressBuild(dir);
-        fs.writeFileSync(
-          path.join(dir, STAMP_FILE),
-          `${JSON.stringify({ serverRoot, builtAt: new Date().toISOString() })}\n`,
-        );
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
+      resolve();
     });
   });
 }

@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { revalidateBuildEntryPoints } from './http/revalidated';
 import { cacheControlFor } from './http/staticCaching';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -21,12 +22,14 @@ import { registerRequestRoutes } from './routes/requestRoutes';
 import { registerTeamRoutes } from './routes/teamRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
+import { ensureGeneratedStaff } from './seedTeam';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
 import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/challengeService';
 import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
 import { EmergencyService } from './services/emergencyService';
+import { HeldPunchService } from './services/heldPunches';
 import { ManagerPasscodes } from './services/managerPasscodes';
 import { MonitoringService } from './services/monitoringService';
 import { NotificationService } from './services/notificationService';
@@ -74,6 +77,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   const getSecret = () => secret;
   const now = settings.now;
   if (settings.seedDemo) seedDemoData(db, now());
+  ensureGeneratedStaff(db, now(), settings.generatedStaff);
   const directory = new Directory(db);
   const otp = new OtpService(db, getSecret, {
     fixedCode: settings.fixedOtp,
@@ -110,7 +114,8 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
     attendance,
     notifications,
     requests: new RequestService(db, directory, notifications, now),
-    dashboard: new DashboardService(db, directory, now),
+    heldPunches: new HeldPunchService(db, directory, notifications, now),
+    dashboard: new DashboardService(db, now),
     challenges: new ChallengeService(
       db,
       now,
@@ -186,6 +191,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       if (!isApiPath(request.url)) varyOnEncoding(reply);
       return payload;
     });
+    revalidateBuildEntryPoints(app);
   }
   app.setNotFoundHandler((request, reply) => {
     if (

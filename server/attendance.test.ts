@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 /** A clock the tests move; local time of the machine, as the server counts days. */
@@ -193,6 +194,40 @@ describe('the day and the month', () => {
     ]);
   });
 
+  it('takes a later check-out of the same day by moving the exit to it', async () => {
+    const { token } = await signIn(server, 'Employee');
+    clock = new Date(2026, 11, 29, 18, 30);
+    const later = await punch(token, {
+      punchType: 'CheckOut',
+      ...PLACES.vanak,
+      clientRequestId: 'out-2',
+    });
+    expect(later.status).toBe(200);
+    expect(later.body).toMatchObject({ success: true, punchType: 'CheckOut', time: '18:30' });
+    const [entry] = await today(token);
+    expect(entry.checkOutTime).toBe('18:30:00');
+    expect(entry.totalOvertimeMinutes).toBe(120);
+
+    // One at or before the exit now recorded changes nothing.
+    const same = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
+    const earlier = await punch(token, {
+      punchType: 'CheckOut',
+      ...PLACES.vanak,
+      clientTimestamp: new Date(2026, 11, 29, 18, 0).toISOString(),
+    });
+    expect([same.status, earlier.status]).toEqual([409, 409]);
+    expect(earlier.body.message).toContain('۱۸:۳۰');
+    const [after] = await today(token);
+    expect(after.checkOutTime).toBe('18:30:00');
+    expect(after.punches).toHaveLength(3);
+
+    // Seconds count: a check-out moments after the last one moves the exit again.
+    clock = new Date(2026, 11, 29, 18, 30, 40);
+    const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
+    expect(moments.status).toBe(200);
+    expect((await today(token))[0].checkOutTime).toBe('18:30:40');
+  });
+
   it('dates an offline punch by the device time it carries', async () => {
     clock = new Date(2026, 11, 30, 12, 0);
     const { token } = await signIn(server, 'Supervisor');
@@ -277,6 +312,9 @@ describe('the day and the month', () => {
     const { token } = await signIn(server, 'Owner');
     clock = new Date(2026, 11, 29, 18, 0);
     const all = await today(token);
-    expect(all.map((r: { personnelId: number }) => r.personnelId).sort()).toEqual([3, 4, 5]);
+    const ids = all.map((r: { personnelId: number }) => r.personnelId);
+    // The people who punched here, and the seeded colleagues who have a day today.
+    expect(ids).toEqual(expect.arrayContaining([3, 4, 5]));
+    expect(ids).toHaveLength(3 + TEAM_COLLEAGUES.filter((c) => c.today !== null).length);
   });
 });

@@ -152,7 +152,10 @@ describe('bad input', () => {
       });
       expect(answer.status).toBe(400);
       expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(Object.keys(answer.body)).toEqual(['message']);
+      // A punch refusal (a device time that is no moment) also names its code.
+      const { code, ...rest } = answer.body as { code?: string };
+      expect(Object.keys(rest)).toEqual(['message']);
+      if (code !== undefined) expect(code).toBe('BAD_TIMESTAMP');
       expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
       expect(answer.body.message).not.toMatch(/\bat .*\.(ts|js)/);
     },

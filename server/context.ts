@@ -6,6 +6,7 @@ import type { ChallengeService } from './services/challengeService';
 import type { DashboardService } from './services/dashboardService';
 import type { Directory } from './services/directory';
 import type { EmergencyService } from './services/emergencyService';
+import type { HeldPunchService } from './services/heldPunches';
 import type { ManagerPasscodes } from './services/managerPasscodes';
 import type { MonitoringService } from './services/monitoringService';
 import type { NotificationService } from './services/notificationService';
@@ -23,6 +24,7 @@ export interface ServerContext {
   attendance: AttendanceService;
   notifications: NotificationService;
   requests: RequestService;
+  heldPunches: HeldPunchService;
   dashboard: DashboardService;
   challenges: ChallengeService;
   passcodes: ManagerPasscodes;

@@ -1,6 +1,7 @@
 import { hashPassword } from './auth/passwords';
 import { addDays, isWorkingDay, localDate } from './calendar/localTime';
 import type { Db } from './db/database';
+import { seedTeamBoard } from './seedTeam';
 
 export interface DemoAccount {
   phone: string;
@@ -319,6 +320,7 @@ export function seedDemoData(db: Db, now: Date): boolean {
     seedHistory(db, now);
     seedRequests(db, iso);
     seedNotifications(db, iso);
+    seedTeamBoard(db, now);
   })();
   return true;
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
 
@@ -97,7 +98,7 @@ describe('a database file and a kept secret', () => {
       const users = second.context.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
         n: number;
       };
-      expect(users.n).toBe(6);
+      expect(users.n).toBe(6 + TEAM_COLLEAGUES.length);
     } finally {
       await second.close();
     }

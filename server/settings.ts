@@ -28,6 +28,8 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** Writes sign-in codes and passcode changes to the console (default true). */
   logCodes?: boolean;
+  /** Generated staff in the first company, each with today's attendance (load measurements). */
+  generatedStaff?: number;
   /** The clock; tests move it to check expiry. */
   now?: () => Date;
 }
@@ -46,6 +48,7 @@ export interface ResolvedSettings {
   verifierKeySuffix: string;
   seedDemo: boolean;
   logCodes: boolean;
+  generatedStaff: number;
   now: () => Date;
 }
 
@@ -74,6 +77,15 @@ function inRepo(p: string): string {
 function positive(value: number | undefined, fallback: number, name: string): number {
   if (value === undefined) return fallback;
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+/** A count of 0 or more (0 when not given). */
+function wholeCount(value: number | undefined, name: string): number {
+  if (value === undefined) return 0;
+  if (!Number.isInteger(value) || value < 0 || value > 100_000) {
+    throw new Error(`${name} must be a whole number from 0 to 100000`);
+  }
   return value;
 }
 
@@ -114,6 +126,7 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     verifierKeySuffix: suffix,
     seedDemo: options.seedDemo ?? true,
     logCodes: options.logCodes ?? true,
+    generatedStaff: wholeCount(options.generatedStaff, 'generatedStaff'),
     now: options.now ?? (() => new Date()),
   };
 }
@@ -148,6 +161,7 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     jwtSecret: textFrom(env, 'KORVELA_JWT_SECRET'),
     passcodeRotationMinutes: numberFrom(env, 'KORVELA_PASSCODE_ROTATION_MINUTES'),
     verifierKeySuffix: textFrom(env, 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX'),
+    generatedStaff: numberFrom(env, 'KORVELA_GENERATED_STAFF'),
   };
 }
 

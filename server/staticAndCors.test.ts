@@ -29,6 +29,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, path.dirname(HASHED_FONT)), { recursive: true });
   fs.writeFileSync(path.join(dir, HASHED_FONT), Buffer.alloc(4096, 7));
   precompressBuild(dir);
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"کُروِلا"}');
   server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -57,6 +59,21 @@ describe('the browser build on the same origin', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(expected);
     expect(answer.text).not.toContain('root:');
+  });
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/team/today', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/_expo/app.js', 'javascript', 'no-cache'],
+    [`/${HASHED_SCRIPT}`, 'javascript', IMMUTABLE_CACHE],
+    [`/${HASHED_FONT}`, 'font/ttf', IMMUTABLE_CACHE],
+  ])('serves %s as %s, cached with "%s"', async (pathname, type, caching) => {
+    const answer = await fetchText(pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain(type);
+    expect(answer.headers.get('cache-control')).toBe(caching);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { TEAM_COLLEAGUES } from './seedTeam';
 import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 let clock = new Date(2026, 11, 29, 8, 25);
@@ -30,7 +31,7 @@ describe('the live board', () => {
     clock = new Date(2026, 11, 29, 10, 25);
     const { token } = await signIn(server, 'Owner');
     const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
-    expect(stats.liveBoard).toHaveLength(5);
+    expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length);
     expect(stats.liveBoard.find((e: { personnelId: number }) => e.personnelId === 4)).toMatchObject(
       {
         fullName: 'علی رضایی',
@@ -261,5 +262,47 @@ describe('notifications', () => {
       workspaceId: 1,
     });
     expect(foreign.status).toBe(404);
+  });
+});
+
+describe('the seeded team board', () => {
+  it.each([
+    ['today', ''],
+    ['yesterday', '&date=2026-12-28'],
+  ])('shows every presence %s across departments', async (_day, query) => {
+    const { token } = await signIn(server, 'Owner');
+    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1${query}`)).body;
+    const keys = new Set(stats.liveBoard.map((e: { statusKey: string }) => e.statusKey));
+    for (const key of ['Present', 'Late', 'Leave', 'Mission', 'Remote', 'Absent']) {
+      expect(keys).toContain(key);
+    }
+    const departments = new Set(
+      stats.liveBoard.map((e: { departmentName: string }) => e.departmentName),
+    );
+    expect(departments.size).toBeGreaterThanOrEqual(2);
+    const count = (key: string) =>
+      stats.liveBoard.filter((e: { statusKey: string }) => e.statusKey === key).length;
+    expect(stats.presentCount).toBe(count('Present') + count('Late') + count('Remote'));
+  });
+});
+
+describe('generated staff', () => {
+  it('adds the asked number of people, each with today’s attendance', async () => {
+    const start = () =>
+      startTestServer({ now: () => new Date(2026, 11, 29, 9, 0), generatedStaff: 40 });
+    const generated = await start();
+    try {
+      const { token } = await signIn(generated, 'Owner');
+      const stats = (
+        await call(generated, 'GET', '/api/Dashboard/stats?workspaceId=1', undefined, {
+          token,
+          workspaceId: 1,
+        })
+      ).body;
+      expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length + 40);
+      expect(stats.presentCount).toBeGreaterThan(20);
+    } finally {
+      await generated.close();
+    }
   });
 });

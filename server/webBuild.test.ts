@@ -11,9 +11,10 @@ describe('when npm start rebuilds the browser app', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const build = (serverRoot: string, builtAt: Date) => {
+  const build = (serverRoot: string, builtAt: Date, { withWorker = true } = {}) => {
     const index = path.join(dir, 'index.html');
     fs.writeFileSync(index, '<!doctype html>');
+    if (withWorker) fs.writeFileSync(path.join(dir, 'sw.js'), '');
     fs.writeFileSync(path.join(dir, '.korvela-build.json'), JSON.stringify({ serverRoot }));
     fs.utimesSync(index, builtAt, builtAt);
   };
@@ -30,6 +31,11 @@ describe('when npm start rebuilds the browser app', () => {
   it('rebuilds a build made for another server address', () => {
     build('http://localhost:5080', new Date(Date.now() + 3600_000));
     expect(isWebBuildStale(dir, 'http://localhost:6000')).toBe(true);
+  });
+
+  it('rebuilds a build that has no service worker', () => {
+    build('http://localhost:5080', new Date(Date.now() + 3600_000), { withWorker: false });
+    expect(isWebBuildStale(dir, 'http://localhost:5080')).toBe(true);
   });
 
   it('rebuilds a build older than the app sources', () => {

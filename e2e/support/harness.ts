@@ -5,7 +5,6 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, type Position } from './browser';
-import { installApp } from './installedApp';
 import { ReferenceServer } from './server';
 
 /** The sign-in code and manager passcode the reference server is fixed to in these tests. */
@@ -22,8 +21,8 @@ export interface Harness {
   browser: Browser;
   /**
    * A phone-sized page with location and camera permission, at the position when one is
-   * given. The app is "installed" on it: its files come from the build on disk, so it still
-   * opens while the server is stopped.
+   * given. Once the app's service worker controls the page (`waitForOfflineReady`), the app
+   * opens without the server, as an installed app does.
    */
   phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
 }
@@ -57,7 +56,6 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
     async phone(position?: Position) {
       const opened = await openPhone(harness.browser, position);
       contexts.push(opened.context);
-      await installApp(opened.context, server.url, staticDir);
       return opened;
     },
   };

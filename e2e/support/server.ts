@@ -20,8 +20,11 @@ export interface ReferenceServerOptions {
 export class ReferenceServer {
   private child: ChildProcess | null = null;
   private output = '';
+  private staticDir: string;
 
-  constructor(private readonly options: ReferenceServerOptions) {}
+  constructor(private readonly options: ReferenceServerOptions) {
+    this.staticDir = options.staticDir;
+  }
 
   get url(): string {
     return `http://127.0.0.1:${this.options.port}`;
@@ -36,9 +39,15 @@ export class ReferenceServer {
     return this.output;
   }
 
+  /** The browser build the server serves from its next start on (a new release). */
+  useBuild(staticDir: string): void {
+    this.staticDir = staticDir;
+  }
+
   async start(): Promise<void> {
     if (this.child) return;
-    const { port, dbFile, staticDir, env, root = ROOT } = this.options;
+    const { port, dbFile, env, root = ROOT } = this.options;
+    const { staticDir } = this;
     // One process (no launcher in between), so stopping it really closes the port at once.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,

@@ -118,3 +118,21 @@ export function fieldVisitsOf(dbFile: string, personnelId: number): StoredFieldV
       .all(personnelId),
   ) as StoredFieldVisit[];
 }
+
+export interface StoredDay {
+  check_in_time: string | null;
+  check_out_time: string | null;
+}
+
+/** The person's latest day record: its check-in and check-out clock times. */
+export function latestDayOf(dbFile: string, personnelId: number): StoredDay | null {
+  return readServerDb(dbFile, (db) => {
+    const row = db
+      .prepare(
+        `SELECT check_in_time, check_out_time FROM attendance_records
+         WHERE personnel_id = ? ORDER BY date DESC, id DESC LIMIT 1`,
+      )
+      .get(personnelId) as StoredDay | undefined;
+    return row ?? null;
+  });
+}

@@ -241,4 +241,12 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE field_visits ADD COLUMN end_latitude REAL;
   ALTER TABLE field_visits ADD COLUMN end_longitude REAL;
   `,
+  // 8: the manager's decision on a punch held for approval, and rejected punches
+  `
+  ALTER TABLE attendance_approvals ADD COLUMN reviewer_comment TEXT;
+  ALTER TABLE attendance_approvals ADD COLUMN reviewed_by_personnel_id INTEGER;
+  ALTER TABLE attendance_approvals ADD COLUMN reviewed_at TEXT;
+  ALTER TABLE punches ADD COLUMN rejected_at TEXT;
+  CREATE INDEX attendance_approvals_by_workspace ON attendance_approvals(workspace_id, created_at);
+  `,
 ];

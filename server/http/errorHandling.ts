@@ -12,13 +12,16 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 };
 
 /**
- * Every failure answers JSON {"message": "…"} in Persian: refusals with their own text, parser
+ * Every failure answers JSON {"message": "…"} in Persian (punch refusals add their `code`): refusals with their own text, parser
  * failures by their code, anything unexpected as a 500 that is logged but never shows its stack.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      const body = error.code
+        ? { message: error.message, code: error.code }
+        : { message: error.message };
+      return reply.code(error.statusCode).send(body);
     }
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });

@@ -1,8 +1,26 @@
-/** A refusal with an HTTP status and a Persian message for the user. */
+/**
+ * Machine-readable reasons a punch is refused, answered as `code` beside the message. Only
+ * ALREADY_RECORDED means the server holds a punch of that type for the day; the others are
+ * refusals on the merits that a later resend cannot change.
+ */
+export const PUNCH_REFUSAL_CODES = {
+  alreadyRecorded: 'ALREADY_RECORDED',
+  noCheckIn: 'NO_CHECK_IN',
+  outBeforeIn: 'OUT_BEFORE_IN',
+  idReused: 'ID_REUSED',
+  badTimestamp: 'BAD_TIMESTAMP',
+  outsideGeofence: 'OUTSIDE_GEOFENCE',
+  methodNotAllowed: 'METHOD_NOT_ALLOWED',
+} as const;
+
+export type PunchRefusalCode = (typeof PUNCH_REFUSAL_CODES)[keyof typeof PUNCH_REFUSAL_CODES];
+
+/** A refusal with an HTTP status, a Persian message for the user and, for punches, its code. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly code?: PunchRefusalCode,
   ) {
     super(message);
     this.name = 'HttpError';

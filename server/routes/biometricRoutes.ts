@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { PersonnelScope } from '../http/access';
-import { HttpError, toPersianDigits } from '../http/httpError';
+import { HttpError, PUNCH_REFUSAL_CODES, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord } from '../http/validation';
 import type { PunchOutcome } from '../services/attendanceService';
 
@@ -90,6 +90,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
       throw new HttpError(
         403,
         BIOMETRIC_MESSAGES.methodNotAllowed(method === 'Face' ? 'تشخیص چهره' : 'اثر انگشت'),
+        PUNCH_REFUSAL_CODES.methodNotAllowed,
       );
     }
     const proof = new RegExp(
@@ -133,8 +134,13 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     decodeJpegFrame(body.baseFrameBase64, 'baseFrameBase64');
     decodeJpegFrame(body.challengeFrameBase64, 'challengeFrameBase64');
     const scope = ctx.access.personnelScope(request);
-    if (!allows(scope, 'Face'))
-      throw new HttpError(403, BIOMETRIC_MESSAGES.methodNotAllowed('تشخیص چهره'));
+    if (!allows(scope, 'Face')) {
+      throw new HttpError(
+        403,
+        BIOMETRIC_MESSAGES.methodNotAllowed('تشخیص چهره'),
+        PUNCH_REFUSAL_CODES.methodNotAllowed,
+      );
+    }
     challenges.consume(body.challengeId, 'face', scope);
     const outcome = punch(scope, 'Face', body);
     return {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, invalidField } from '../http/httpError';
 import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import { heldPunchNumber, newestFirst } from '../services/heldPunches';
 import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
 
 /** Requests may carry one attachment; its Base64 text is capped here. */
@@ -56,7 +57,10 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/api/Requests', async (request) => {
     const scope = ctx.access.scope(request);
     const own = ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
-    return requests.list(scope.workspace.id, own, scope.isManager);
+    return newestFirst(
+      requests.list(scope.workspace.id, own, scope.isManager),
+      ctx.heldPunches.list(scope.workspace.id, own, scope.isManager),
+    );
   });
 
   app.get('/api/Requests/eligible-recipients', async (request) => {
@@ -103,18 +107,18 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
-    const id = optionalId(request.params.id, 'id') ?? 0;
+    const heldPunch = heldPunchNumber(request.params.id);
+    const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
     const body = checkRecord(request.body, REVIEW_RULES);
     const scope = ctx.access.managerScope(request);
-    return requests.review(
-      id,
-      {
-        workspace: scope.workspace,
-        personnel: ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
-        userId: scope.user.id,
-      },
-      body.decision as 'Approved' | 'Rejected' | 'NeedsRevision',
-      body.comment,
-    );
+    const reviewer = {
+      workspace: scope.workspace,
+      personnel: ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
+      userId: scope.user.id,
+    };
+    const decision = body.decision as 'Approved' | 'Rejected' | 'NeedsRevision';
+    return heldPunch === undefined
+      ? requests.review(id, reviewer, decision, body.comment)
+      : ctx.heldPunches.review(heldPunch, reviewer, decision, body.comment);
   });
 }

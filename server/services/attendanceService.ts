@@ -1,7 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
 import type { Db } from '../db/database';
-import { HttpError, toPersianDigits } from '../http/httpError';
+import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { dayFigures } from './dayFigures';
 import type { PunchType } from './geofencePolicy';
@@ -121,7 +121,10 @@ export class AttendanceService {
       latestApproval: db.prepare(
         'SELECT * FROM attendance_approvals WHERE personnel_id = ? ORDER BY id DESC LIMIT 1',
       ),
-      punchesOf: db.prepare('SELECT * FROM punches WHERE record_id = ? ORDER BY punch_time, id'),
+      // A punch a manager rejected is kept for the record but no longer counts for the day.
+      punchesOf: db.prepare(
+        'SELECT * FROM punches WHERE record_id = ? AND rejected_at IS NULL ORDER BY punch_time, id',
+      ),
       recordsOnDate: db.prepare(
         'SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ? ORDER BY personnel_id',
       ),
@@ -137,7 +140,8 @@ export class AttendanceService {
     const now = this.now();
     if (clientTimestamp === undefined) return now;
     const at = new Date(clientTimestamp);
-    if (Number.isNaN(at.getTime())) throw new HttpError(400, PUNCH_MESSAGES.badTimestamp);
+    if (Number.isNaN(at.getTime()))
+      throw new HttpError(400, PUNCH_MESSAGES.badTimestamp, CODES.badTimestamp);
     const offset = now.getTime() - at.getTime();
     if (offset > CLIENT_TIME_PAST_MS || offset < -CLIENT_TIME_FUTURE_MS) return now;
     return at;
@@ -169,6 +173,7 @@ export class AttendanceService {
             record.check_out_time
               ? PUNCH_MESSAGES.dayClosed
               : PUNCH_MESSAGES.alreadyIn(hhmm(record.check_in_time)),
+            CODES.alreadyRecorded,
           );
         }
         if (record) this.q.setCheckIn.run(clock, address, input.method, record.id);
@@ -186,12 +191,20 @@ export class AttendanceService {
           record = { id } as RecordRow;
         }
       } else {
-        if (!record?.check_in_time) throw new HttpError(409, PUNCH_MESSAGES.noCheckIn);
-        if (record.check_out_time) {
-          throw new HttpError(409, PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)));
+        if (!record?.check_in_time)
+          throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
+        // The last exit of the day counts: a later check-out (to the second) moves the exit to
+        // it, while one at or before the recorded exit changes nothing. Both clocks are
+        // zero-padded "HH:MM:SS" texts, so they compare as texts.
+        if (record.check_out_time && clock <= record.check_out_time) {
+          throw new HttpError(
+            409,
+            PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)),
+            CODES.alreadyRecorded,
+          );
         }
         if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
-          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn);
+          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
         }
         this.q.setCheckOut.run(clock, address, record.id);
       }
@@ -233,7 +246,8 @@ export class AttendanceService {
   }
 
   private replay(earlier: PunchRow, punchType: PunchType): PunchOutcome {
-    if (earlier.punch_type !== punchType) throw new HttpError(409, PUNCH_MESSAGES.idReused);
+    if (earlier.punch_type !== punchType)
+      throw new HttpError(409, PUNCH_MESSAGES.idReused, CODES.idReused);
     const approval = this.q.approvalOfPunch.get(earlier.id) as { id: number } | undefined;
     return this.outcome(earlier, true, approval?.id);
   }
@@ -267,13 +281,14 @@ export class AttendanceService {
     };
   }
 
-  /** Which punch comes next today for the personnel: a check-out while a check-in is open. */
+  /**
+   * Which punch comes next today for the personnel: a check-out once the day has a check-in
+   * (after the day's check-out, a later one moves the exit).
+   */
   nextPunchType(personnel: PersonnelRow): PunchType {
     const record = this.q.recordOn.get(personnel.id, localDate(this.now())) as
       RecordRow | undefined;
-    if (!record?.check_in_time) return 'CheckIn';
-    if (record.check_out_time) throw new HttpError(409, PUNCH_MESSAGES.dayClosed);
-    return 'CheckOut';
+    return record?.check_in_time ? 'CheckOut' : 'CheckIn';
   }
 
   /** One record as the app reads it, optionally with its punches. */

@@ -2,13 +2,16 @@ import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
 import type { Db } from '../db/database';
 import type { RecordRow } from './attendanceService';
 import { dayFigures } from './dayFigures';
-import type { Directory, WorkspaceRow } from './directory';
+import type { PersonnelRow, WorkspaceRow } from './directory';
+
+type BoardRecord = Pick<RecordRow, 'personnel_id' | 'check_in_time' | 'check_out_time' | 'status'>;
 
 const STATUS_TITLES: Record<string, string> = {
   Present: 'حاضر',
   Late: 'با تأخیر',
   Leave: 'مرخصی',
   Mission: 'مأموریت',
+  Remote: 'دورکار',
   Absent: 'غایب',
 };
 
@@ -21,11 +24,18 @@ export class DashboardService {
 
   constructor(
     db: Db,
-    private readonly directory: Directory,
     private readonly now: () => Date,
   ) {
     this.q = {
-      records: db.prepare('SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ?'),
+      // Only the columns the board shows: a company of thousands is read in a few milliseconds.
+      records: db.prepare(
+        `SELECT personnel_id, check_in_time, check_out_time, status FROM attendance_records
+         WHERE workspace_id = ? AND date = ?`,
+      ),
+      people: db.prepare(
+        `SELECT p.id, p.job_title, p.department_name, u.full_name FROM personnel p
+         JOIN users u ON u.id = p.user_id WHERE p.workspace_id = ? ORDER BY p.id`,
+      ),
       away: db.prepare(
         `SELECT personnel_id, request_type FROM requests WHERE workspace_id = ? AND status = 'Approved'
            AND request_type IN ('LeaveDaily', 'MissionDaily') AND start_date <= ? AND end_date >= ?`,
@@ -35,7 +45,7 @@ export class DashboardService {
 
   stats(workspace: WorkspaceRow, date: string) {
     const records = new Map(
-      (this.q.records.all(workspace.id, date) as RecordRow[]).map((r) => [r.personnel_id, r]),
+      (this.q.records.all(workspace.id, date) as BoardRecord[]).map((r) => [r.personnel_id, r]),
     );
     const away = new Map(
       (
@@ -47,7 +57,11 @@ export class DashboardService {
     );
     const now = this.now();
     const isToday = date === localDate(now);
-    const liveBoard = this.directory.personnelInWorkspace(workspace.id).map((p) => {
+    const people = this.q.people.all(workspace.id) as Pick<
+      PersonnelRow,
+      'id' | 'job_title' | 'department_name' | 'full_name'
+    >[];
+    const liveBoard = people.map((p) => {
       const record = records.get(p.id);
       const figures = dayFigures(
         record?.check_in_time ?? null,
@@ -56,7 +70,10 @@ export class DashboardService {
         workspace.work_end_time,
       );
       let statusKey: string;
-      if (record?.check_in_time) statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
+      // A day worked from home counts as present whatever the hour of its check-in.
+      if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';
+      else if (record?.check_in_time)
+        statusKey = figures.totalDelayMinutes > 0 ? 'Late' : 'Present';
       else if (record && (record.status === 'Leave' || record.status === 'Mission'))
         statusKey = record.status;
       else statusKey = away.get(p.id) ?? 'Absent';
@@ -77,14 +94,15 @@ export class DashboardService {
         delayMinutes: figures.totalDelayMinutes,
         overtimeMinutes: figures.totalOvertimeMinutes,
         breakMinutes: 0,
-        formattedDuration: duration(worked),
+        formattedDuration: worked > 0 ? duration(worked) : null,
       };
     });
     const count = (key: string) => liveBoard.filter((e) => e.statusKey === key).length;
     return {
       date,
       totalPersonnel: liveBoard.length,
-      presentCount: count('Present') + count('Late'),
+      presentCount: count('Present') + count('Late') + count('Remote'),
+      remoteCount: count('Remote'),
       lateCount: count('Late'),
       absentCount: count('Absent'),
       leaveCount: count('Leave'),

@@ -119,7 +119,7 @@ export class EmergencyService {
       }
     }
     const synced: string[] = [];
-    const failures: { transactionId: string; message: string }[] = [];
+    const failures: { transactionId: string; message: string; code?: string }[] = [];
     for (const item of items as Record<string, unknown>[]) {
       const transactionId = item.transactionId as string;
       try {
@@ -127,7 +127,11 @@ export class EmergencyService {
         if (!synced.includes(transactionId)) synced.push(transactionId);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
-        failures.push({ transactionId, message: error.message });
+        failures.push({
+          transactionId,
+          message: error.message,
+          ...(error.code !== undefined && { code: error.code }),
+        });
       }
     }
     return {

@@ -1,4 +1,4 @@
-import { HttpError, toPersianDigits } from '../http/httpError';
+import { HttpError, PUNCH_REFUSAL_CODES, toPersianDigits } from '../http/httpError';
 import type { PersonnelRow, WorkplaceRow } from './directory';
 import { distanceMeters } from './geo';
 
@@ -31,7 +31,12 @@ export function checkGeofence(
 ): GeofenceOutcome {
   const enforced = personnel.enforce_geofence === 1 && workplace !== undefined;
   if (latitude === undefined || longitude === undefined || !workplace) {
-    if (enforced) throw new HttpError(400, GEOFENCE_MESSAGES.positionRequired);
+    if (enforced)
+      throw new HttpError(
+        400,
+        GEOFENCE_MESSAGES.positionRequired,
+        PUNCH_REFUSAL_CODES.outsideGeofence,
+      );
     return { distance: undefined, needsApproval: false };
   }
   const distance = distanceMeters(latitude, longitude, workplace.latitude, workplace.longitude);
@@ -39,6 +44,11 @@ export function checkGeofence(
   if (distance <= radius) return { distance, needsApproval: false };
   const warning = workplace.geofence_enforcement.toLowerCase() === 'warning';
   if (warning) return { distance, needsApproval: punchType === 'CheckIn' };
-  if (enforced) throw new HttpError(422, GEOFENCE_MESSAGES.outside(distance, radius));
+  if (enforced)
+    throw new HttpError(
+      422,
+      GEOFENCE_MESSAGES.outside(distance, radius),
+      PUNCH_REFUSAL_CODES.outsideGeofence,
+    );
   return { distance, needsApproval: false };
 }

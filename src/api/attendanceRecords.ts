@@ -11,6 +11,7 @@ import {
   recordsOf,
   stringOf,
   textOf,
+  ownEntry,
   textOr,
   type Identifier,
   type JsonRecord,
@@ -194,7 +195,7 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
     delayMinutes,
     overtimeMinutes: numberOr(0, entry.totalOvertimeMinutes),
     status,
-    statusLabelFa: HISTORY_LABELS[status] ?? (delayMinutes > 0 ? 'با تأخیر' : 'حاضر'),
+    statusLabelFa: ownEntry(HISTORY_LABELS, status) ?? (delayMinutes > 0 ? 'با تأخیر' : 'حاضر'),
     locationName: textOr('دفتر مرکزی', entry.locationName, entry.deviceName),
   };
   if (checkInTime) record.checkInTime = checkInTime;

@@ -108,15 +108,38 @@ describe('storing the session', () => {
     expect(await storage.getActiveWorkspaceId()).toBe(active);
   });
 
-  it('without workspaces stores token and user and leaves the workspace keys alone', async () => {
-    await storage.setWorkspaces([ws7]);
-    await storage.setActiveWorkspaceId(7);
-    bed.server().reply('POST', '/api/Auth/login', { body: { token: 'jwt-2', user: TEST_USER } });
-    await bed.client().loginWithPassword('0912', 'p');
-    expect(await storage.getAuthToken()).toBe('jwt-2');
-    expect(await storage.getWorkspaces()).toEqual([ws7]);
-    expect(await storage.getActiveWorkspaceId()).toBe(7);
+  it.each([
+    ['no workspaces', {}],
+    ['an empty workspace list', { workspaces: [] }],
+    ['workspaces that are not records', { workspaces: [7, 'x'] }],
+  ])('a reply with %s starts no session: nothing is stored', async (_case, extra) => {
+    const reply = { token: 'jwt-2', user: TEST_USER, ...extra };
+    bed.server().reply('POST', '/api/Auth/login', { body: reply });
+    expect(await bed.client().loginWithPassword('0912', 'p')).toEqual(reply);
+    expect(await storage.getAuthToken()).toBeNull();
+    expect(await storage.getUser()).toBeNull();
+    expect(await storage.getWorkspaces()).toEqual([]);
+    expect(await storage.getActiveWorkspaceId()).toBeNull();
   });
+
+  it.each([
+    ['as the answer arrives', 0],
+    ['while the answer is being stored', 1],
+  ])(
+    'an answer the caller no longer wants %s leaves nothing stored',
+    async (_case, currentAnswers) => {
+      const reply = { token: 'jwt-3', user: TEST_USER, workspaces: [ws3] };
+      bed.server().reply('POST', '/api/Auth/verify-otp', { body: reply });
+      let asked = 0;
+      const isCurrent = () => (asked += 1) <= currentAnswers;
+      expect(await bed.client().verifyOtp('0912', '1234', { isCurrent })).toEqual(reply);
+      expect(asked).toBeGreaterThan(currentAnswers);
+      expect(await storage.getAuthToken()).toBeNull();
+      expect(await storage.getUser()).toBeNull();
+      expect(await storage.getWorkspaces()).toEqual([]);
+      expect(await storage.getActiveWorkspaceId()).toBeNull();
+    },
+  );
 
   it.each([
     ['no token', { user: TEST_USER }, INVALID_SIGN_IN_REPLY_MESSAGE],

@@ -71,20 +71,34 @@ export async function sendOtp(client: ApiClientCore, phoneNumber: string): Promi
 
 const SIGN_IN_HEADERS = { 'Content-Type': 'application/json', 'X-Client-Platform': 'Mobile' };
 
-/** Stores the session of a sign-in reply: token, user, then the workspaces and the active one. */
-async function storeSession(data: unknown): Promise<SignInResult> {
+/** How a caller of the sign-in calls tells that it still wants the answer. */
+export interface SignInOptions {
+  /**
+   * Asked when the answer arrives and again once it is stored: false means the screen has
+   * moved on, and nothing of the answer may stay stored.
+   */
+  isCurrent?: () => boolean;
+}
+
+/**
+ * Stores the session of a sign-in reply: token, user, then the workspaces and the active one.
+ * A reply without any workspace starts no session, and neither does one the caller no longer
+ * wants: nothing of it is stored (what it stored already is removed again).
+ */
+async function storeSession(data: unknown, options: SignInOptions): Promise<SignInResult> {
   if (!isRecord(data) || !stringOf(data.token) || !isRecord(data.user)) {
     throw new Error(INVALID_SIGN_IN_REPLY_MESSAGE);
   }
   const reply = data as SignInResult;
+  const isCurrent = options.isCurrent ?? (() => true);
+  const workspaces = recordsOf(data.workspaces) as Workspace[];
+  if (workspaces.length === 0 || !isCurrent()) return reply;
   await storage.setAuthToken(reply.token);
   await storage.setUser(reply.user);
-  const workspaces = recordsOf(data.workspaces) as Workspace[];
-  if (workspaces.length > 0) {
-    await storage.setWorkspaces(workspaces);
-    const active = integerIdOf(data.defaultWorkspaceId) ?? integerIdOf(workspaces[0]?.id);
-    if (active !== null) await storage.setActiveWorkspaceId(active);
-  }
+  await storage.setWorkspaces(workspaces);
+  const active = integerIdOf(data.defaultWorkspaceId) ?? integerIdOf(workspaces[0]?.id);
+  if (active !== null) await storage.setActiveWorkspaceId(active);
+  if (!isCurrent()) await storage.clearSession();
   return reply;
 }
 
@@ -92,6 +106,7 @@ export async function verifyOtp(
   client: ApiClientCore,
   phoneNumber: string,
   code: string,
+  options: SignInOptions = {},
 ): Promise<SignInResult> {
   const data = await postSignIn(
     client,
@@ -100,13 +115,14 @@ export async function verifyOtp(
     { phoneNumber: cleanDigits(phoneNumber), code: cleanDigits(code) },
     VERIFY_OTP_DEFAULT_MESSAGE,
   );
-  return storeSession(data);
+  return storeSession(data, options);
 }
 
 export async function loginWithPassword(
   client: ApiClientCore,
   phoneNumber: string,
   password: string,
+  options: SignInOptions = {},
 ): Promise<SignInResult> {
   const data = await postSignIn(
     client,
@@ -115,7 +131,7 @@ export async function loginWithPassword(
     { phoneNumber: cleanDigits(phoneNumber), password },
     LOGIN_DEFAULT_MESSAGE,
   );
-  return storeSession(data);
+  return storeSession(data, options);
 }
 
 export function getWorkspace(

@@ -38,11 +38,11 @@ export class ApiClient extends ApiClientCore {
   sendOtp(phoneNumber: string) {
     return auth.sendOtp(this, phoneNumber);
   }
-  verifyOtp(phoneNumber: string, code: string) {
-    return auth.verifyOtp(this, phoneNumber, code);
+  verifyOtp(phoneNumber: string, code: string, options?: auth.SignInOptions) {
+    return auth.verifyOtp(this, phoneNumber, code, options);
   }
-  loginWithPassword(phoneNumber: string, password: string) {
-    return auth.loginWithPassword(this, phoneNumber, password);
+  loginWithPassword(phoneNumber: string, password: string, options?: auth.SignInOptions) {
+    return auth.loginWithPassword(this, phoneNumber, password, options);
   }
   getWorkspace(workspaceId?: number | null) {
     return auth.getWorkspace(this, workspaceId);

@@ -7,17 +7,20 @@ export interface ApiErrorDetails {
   isNetworkError?: boolean;
   serverMessage?: string;
   code?: ApiErrorCode;
+  serverCode?: string;
 }
 
 /**
  * The error of the punch calls. `status` is the HTTP status of a refusal, 408 for a time-out
  * and 0 when no connection was made; `isNetworkError` is true when no HTTP answer arrived.
+ * `serverCode` is the refusal's machine-readable `code` when the server's answer carries one.
  */
 export class ApiError extends Error {
   status?: number;
   isNetworkError: boolean;
   serverMessage?: string;
   code?: ApiErrorCode;
+  serverCode?: string;
 
   constructor(message: string, details: ApiErrorDetails = {}) {
     super(message);
@@ -27,6 +30,22 @@ export class ApiError extends Error {
     this.isNetworkError = details.isNetworkError ?? false;
     this.serverMessage = details.serverMessage;
     this.code = details.code;
+    this.serverCode = details.serverCode;
+  }
+}
+
+/**
+ * A write the server answered with a refusal (a status outside 200 to 299), as opposed to one
+ * that got no answer at all; the message is what the call raises for it.
+ */
+export class ServerRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ServerRefusal';
   }
 }
 
@@ -54,4 +73,14 @@ export function isTimeoutError(error: unknown): boolean {
   const { name, message } = error as { name?: unknown; message?: unknown };
   if (name === 'AbortError') return true;
   return typeof message === 'string' && /TIMEOUT|timeout/.test(message);
+}
+
+/** The refusal's machine-readable `code`, when the body is a JSON record that carries one. */
+export function codeFromErrorBody(bodyText: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(bodyText);
+    return isRecord(parsed) ? stringOf(parsed.code) : undefined;
+  } catch {
+    return undefined;
+  }
 }

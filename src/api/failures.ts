@@ -5,7 +5,13 @@
  * The punch calls and the sign-in calls add their own forms for a lost connection.
  */
 import { getPlatform } from '../platform';
-import { ApiError, isTimeoutError, messageFromErrorBody } from './errors';
+import {
+  ApiError,
+  codeFromErrorBody,
+  isTimeoutError,
+  messageFromErrorBody,
+  ServerRefusal,
+} from './errors';
 import { isRecord, type JsonRecord } from '../core/json';
 import type { WireReply } from './transport';
 
@@ -60,7 +66,9 @@ export function requireOkWithServerMessage(reply: WireReply, defaultMessage: str
 
 /** Form 3: a refusal raises the whole body text, or the call's default when it is empty. */
 export function requireOkWithRawBody(reply: WireReply, defaultMessage: string): void {
-  if (!reply.ok) throw new Error(reply.text !== '' ? reply.text : defaultMessage);
+  if (!reply.ok) {
+    throw new ServerRefusal(reply.text !== '' ? reply.text : defaultMessage, reply.status);
+  }
 }
 
 /**
@@ -119,13 +127,18 @@ export async function sendForPunch(send: () => Promise<WireReply>): Promise<Wire
   }
 }
 
-/** A punch refusal: an `ApiError` with the status and the message made from the body. */
+/**
+ * A punch refusal: an `ApiError` with the status, the message made from the body and the
+ * body's refusal `code` when it has one.
+ */
 export function requireOkForPunch(reply: WireReply, defaultMessage: string): void {
   if (reply.ok) return;
   const message = messageFromErrorBody(reply.text, defaultMessage);
+  const serverCode = codeFromErrorBody(reply.text);
   throw new ApiError(message, {
     status: reply.status,
     isNetworkError: false,
     serverMessage: message,
+    ...(serverCode !== undefined && { serverCode }),
   });
 }

@@ -9,6 +9,7 @@ export {
   PUNCH_TIMEOUT_MS,
   REQUEST_TIMEOUT_MS,
 } from './client';
+export { ServerRefusal } from './errors';
 export type { ApiErrorCode, ApiErrorDetails } from './errors';
 export type { ServerHealthResult } from './health';
 export type { HeaderSet } from './transport';

@@ -6,6 +6,7 @@ import {
   numberOf,
   numberOr,
   textOf,
+  ownEntry,
   textOr,
   type Identifier,
   type JsonRecord,
@@ -97,7 +98,7 @@ const COPIED_FIELDS = [
 
 function statusOf(record: JsonRecord): RequestStatus {
   const given = textOr('Pending', record.finalStatus, record.status);
-  return given in STATUS_LABELS ? (given as RequestStatus) : 'Pending';
+  return ownEntry(STATUS_LABELS, given) !== undefined ? (given as RequestStatus) : 'Pending';
 }
 
 function isHourlyOf(record: JsonRecord, type: string): boolean {
@@ -132,7 +133,10 @@ export function toRequestItem(record: JsonRecord): RequestItem {
   const item: RequestItem = {
     id: (firstPresent(record.id) as Identifier | undefined) ?? null,
     category,
-    categoryLabelFa: textOr(TYPE_LABELS[type] ?? CATEGORY_LABELS[category], record.requestTypeFa),
+    categoryLabelFa: textOr(
+      ownEntry(TYPE_LABELS, type) ?? CATEGORY_LABELS[category],
+      record.requestTypeFa,
+    ),
     status,
     statusLabelFa: STATUS_LABELS[status],
     isHourly,

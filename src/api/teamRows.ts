@@ -5,6 +5,7 @@ import {
   numberOr,
   stringOf,
   textOf,
+  ownEntry,
   textOr,
   type Identifier,
   type JsonRecord,
@@ -67,7 +68,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
 
 /** A row of the live board (entry at position `index`). */
 export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatus {
-  const status = BOARD_STATUS[textOf(entry.statusKey) ?? ''] ?? 'Absent';
+  const status = ownEntry(BOARD_STATUS, textOf(entry.statusKey) ?? '') ?? 'Absent';
   const row: TeamMemberStatus = {
     id: wireId(entry.personnelId) || index + 1,
     personnelId: entry.personnelId,

@@ -88,3 +88,11 @@ export function stringOf(value: unknown): string | undefined {
 export function integerIdOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value !== 0 ? value : null;
 }
+
+/**
+ * The table's value under a key the server sent, taken from the table's own keys only, so that a
+ * text such as "constructor" or "toString" finds nothing instead of an inherited function.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -31,7 +31,10 @@ export async function runBackgroundLocationTask(payload: BackgroundTaskPayload):
       return;
     }
     if (!(await servicesAreOn())) {
-      await enqueueEvent(signalEvent('GpsDisabled', makeClientId('gpsoff'), 'DeviceGpsOff'));
+      await enqueueEvent(
+        signalEvent('GpsDisabled', makeClientId('gpsoff'), 'DeviceGpsOff'),
+        sessionId,
+      );
       await flushQueue(sessionId);
       return;
     }
@@ -41,7 +44,10 @@ export async function runBackgroundLocationTask(payload: BackgroundTaskPayload):
 
     const zones = zonesOf(await readSavedConfig());
     const type = positionEventType(zones, position);
-    await enqueueEvent(positionEvent(type, 'bg', readingTimeUtc(position.timestamp), position));
+    await enqueueEvent(
+      positionEvent(type, 'bg', readingTimeUtc(position.timestamp), position),
+      sessionId,
+    );
     await flushQueue(sessionId);
   } catch (error) {
     devLog('bg_task_exception', failureDetail(error, 'unknown'));

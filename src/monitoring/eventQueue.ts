@@ -1,5 +1,10 @@
 import { devLog, failureDetail } from './devLog';
-import { MAX_BATCH_EVENTS, MAX_QUEUED_EVENTS, type MonitoringEvent } from './types';
+import {
+  MAX_BATCH_EVENTS,
+  MAX_QUEUED_EVENTS,
+  type MonitoringEvent,
+  type QueuedMonitoringEvent,
+} from './types';
 
 /** A read of the stored queue that tells "nothing stored" from "the read failed". */
 export type QueueRead = { ok: true; value: string | null } | { ok: false };
@@ -16,16 +21,61 @@ export type BatchUpload = (
   events: MonitoringEvent[],
 ) => Promise<{ ok: boolean; status: number }>;
 
-/** What one flush did: whether it succeeded, and how many events it left (-1 when unknown). */
+/**
+ * What one flush did: whether it succeeded, how many events it sent, and how many it left
+ * (-1 when unknown).
+ */
 export interface FlushOutcome {
   ok: boolean;
+  sent: number;
   remaining: number;
 }
 
-type ListRead = { ok: true; events: MonitoringEvent[] } | { ok: false; detail: string };
+type ListRead = { ok: true; events: QueuedMonitoringEvent[] } | { ok: false; detail: string };
 
-/** A stop drains at most this many batches: a full queue and one more batch appended meanwhile. */
-const MAX_DRAIN_ROUNDS = Math.ceil(MAX_QUEUED_EVENTS / MAX_BATCH_EVENTS) + 1;
+interface Batch {
+  sessionId: string;
+  events: QueuedMonitoringEvent[];
+}
+
+/** The event as the server receives it: without the session id the device keeps with it. */
+function wireEvent(event: QueuedMonitoringEvent): MonitoringEvent {
+  if (!event || typeof event !== 'object' || !('monitoringSessionId' in event)) return event;
+  const { monitoringSessionId: _kept, ...wire } = event;
+  return wire;
+}
+
+function sessionOf(event: QueuedMonitoringEvent): string | null {
+  const id = event?.monitoringSessionId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * The next batch: up to 50 of the oldest events of one session, under that session's id.
+ * The preferred session (the one being monitored) goes first, with the events queued without
+ * a session by an older release; otherwise the session of the oldest event that has one.
+ * Events without a session wait while no session is preferred.
+ */
+function nextBatch(events: QueuedMonitoringEvent[], preferred: string | null): Batch | null {
+  let sessionId = preferred;
+  if (
+    sessionId === null ||
+    !events.some((event) => (sessionOf(event) ?? sessionId) === sessionId)
+  ) {
+    sessionId = events.map(sessionOf).find((id): id is string => id !== null) ?? null;
+  }
+  if (sessionId === null) return null;
+  const picked = events
+    .filter((event) => (sessionOf(event) ?? preferred) === sessionId)
+    .slice(0, MAX_BATCH_EVENTS);
+  return picked.length > 0 ? { sessionId, events: picked } : null;
+}
+
+/**
+ * A drain sends at most this many batches: a full queue of one session and one more batch
+ * appended meanwhile, or the events of a few sessions.
+ */
+const MAX_DRAIN_ROUNDS = Math.ceil(MAX_QUEUED_EVENTS / MAX_BATCH_EVENTS) + 6;
 
 /**
  * The bounded store-and-forward queue of monitoring events. Every append and every removal
@@ -61,8 +111,14 @@ export class MonitoringEventQueue {
     return { ok: false, detail: 'queue_not_a_list' };
   }
 
-  /** Appends an event, keeping only the newest 100. Never raises; a failure drops the event. */
-  async enqueue(event: MonitoringEvent): Promise<void> {
+  /**
+   * Appends an event recorded in the session, keeping only the newest 100. Never raises; a
+   * failure drops the event.
+   */
+  async enqueue(event: MonitoringEvent, monitoringSessionId?: string | null): Promise<void> {
+    const queued: QueuedMonitoringEvent = monitoringSessionId
+      ? { ...event, monitoringSessionId }
+      : event;
     try {
       await this.exclusive(async () => {
         const read = await this.readList();
@@ -70,7 +126,7 @@ export class MonitoringEventQueue {
           devLog('enqueueEvent_failed', read.detail);
           return;
         }
-        const events = [...read.events, event].slice(-MAX_QUEUED_EVENTS);
+        const events = [...read.events, queued].slice(-MAX_QUEUED_EVENTS);
         await this.store.write(JSON.stringify(events));
       });
     } catch (error) {
@@ -78,42 +134,56 @@ export class MonitoringEventQueue {
     }
   }
 
-  /** Sends the oldest 50 events under the session and removes them once accepted. Never raises. */
-  async flush(monitoringSessionId: string): Promise<FlushOutcome> {
-    let batch: MonitoringEvent[];
+  /**
+   * Sends one batch, each event under its own session (see `nextBatch`), and removes the
+   * events once accepted. `preferredSessionId` is the session being monitored, if any. Never
+   * raises.
+   */
+  async flush(preferredSessionId?: string | null): Promise<FlushOutcome> {
+    let batch: Batch | null;
     let queued: number;
     try {
       const read = await this.exclusive(() => this.readList());
       if (!read.ok) {
         devLog('flushQueue_read_failed', read.detail);
-        return { ok: false, remaining: -1 };
+        return { ok: false, sent: 0, remaining: -1 };
       }
-      if (read.events.length === 0) return { ok: true, remaining: 0 };
-      batch = read.events.slice(0, MAX_BATCH_EVENTS);
       queued = read.events.length;
+      batch = nextBatch(read.events, preferredSessionId || null);
+      if (!batch) return { ok: true, sent: 0, remaining: queued };
     } catch (error) {
       devLog('flushQueue_read_failed', failureDetail(error, 'storage_error'));
-      return { ok: false, remaining: -1 };
+      return { ok: false, sent: 0, remaining: -1 };
     }
 
     try {
-      const answer = await this.upload(monitoringSessionId, batch);
+      const answer = await this.upload(batch.sessionId, batch.events.map(wireEvent));
       if (!answer.ok) {
         devLog('flushQueue_http_error', answer.status);
-        return { ok: false, remaining: queued };
+        return { ok: false, sent: 0, remaining: queued };
       }
     } catch (error) {
       devLog('flushQueue_network_error', failureDetail(error, 'network_error'));
-      return { ok: false, remaining: queued };
+      return { ok: false, sent: 0, remaining: queued };
     }
 
-    const remaining = await this.removeSent(batch);
-    devLog('flushQueue_ok', { sent: batch.length, remaining });
-    return { ok: true, remaining };
+    const remaining = await this.removeSent(batch.events);
+    devLog('flushQueue_ok', { sent: batch.events.length, remaining });
+    return { ok: true, sent: batch.events.length, remaining };
+  }
+
+  /** How many events wait in the queue (0 when it cannot be read). */
+  async count(): Promise<number> {
+    try {
+      const read = await this.exclusive(() => this.readList());
+      return read.ok ? read.events.length : 0;
+    } catch {
+      return 0;
+    }
   }
 
   /** Removes accepted events by id from the list as it is now; -1 when it cannot be read. */
-  private async removeSent(batch: MonitoringEvent[]): Promise<number> {
+  private async removeSent(batch: QueuedMonitoringEvent[]): Promise<number> {
     const sent = new Set(batch.map((event) => event?.clientEventId));
     try {
       return await this.exclusive(async () => {
@@ -132,12 +202,16 @@ export class MonitoringEventQueue {
     }
   }
 
-  /** Flushes until the queue is empty or a flush fails, within a bounded number of batches. */
-  async drain(monitoringSessionId: string): Promise<boolean> {
+  /**
+   * Flushes until the queue is empty, a flush fails or nothing more can be sent, within a
+   * bounded number of batches. True when the queue was left empty.
+   */
+  async drain(preferredSessionId?: string | null): Promise<boolean> {
     for (let round = 0; round < MAX_DRAIN_ROUNDS; round += 1) {
-      const outcome = await this.flush(monitoringSessionId);
+      const outcome = await this.flush(preferredSessionId);
       if (!outcome.ok) return false;
       if (outcome.remaining <= 0) return outcome.remaining === 0;
+      if (outcome.sent === 0) return false;
     }
     return false;
   }

@@ -11,6 +11,7 @@ import {
   sendSessionEnd,
   sendSessionStart,
   type MonitoringConfig,
+  type MonitoringEvent,
 } from './queue';
 import { readSamplePosition } from './samplePosition';
 import {
@@ -111,6 +112,7 @@ export class MobileLocationMonitoringService {
       if (boot.emuiAutoStartBlocked) this.emuiAutoStartBlockedNotice = true;
       await enqueueEvent(
         signalEvent('MonitoringGap', rebootGapId(sessionId, boot.bootCount), 'DeviceRebooted'),
+        sessionId,
       );
     }
 
@@ -130,6 +132,7 @@ export class MobileLocationMonitoringService {
         devLog('fg_permission_denied', foreground);
         await enqueueEvent(
           signalEvent('PermissionRevoked', makeClientId('perm'), 'ForegroundPermissionDenied'),
+          this.activeSessionId,
         );
         return;
       }
@@ -176,31 +179,35 @@ export class MobileLocationMonitoringService {
   async sampleOnceAndFlush(config: MonitoringConfig): Promise<void> {
     const sessionId = this.activeSessionId ?? (await readStoredSessionId());
     if (!sessionId) return;
+    const record = (event: MonitoringEvent) => enqueueEvent(event, sessionId);
     try {
-      await this.recordSample(config);
+      await this.recordSample(config, record);
     } catch (error) {
       devLog('sample_error', failureDetail(error, 'location_read_failed'));
-      await enqueueEvent(signalEvent('MonitoringGap', makeClientId('gap'), 'LocationReadFailed'));
+      await record(signalEvent('MonitoringGap', makeClientId('gap'), 'LocationReadFailed'));
     }
     await flushQueue(sessionId);
   }
 
-  private async recordSample(config: MonitoringConfig): Promise<void> {
+  private async recordSample(
+    config: MonitoringConfig,
+    record: (event: MonitoringEvent) => Promise<void>,
+  ): Promise<void> {
     const location = getPlatform().location;
     if (!(await location.hasServicesEnabled())) {
       if (this.lastGpsState !== false) {
         this.lastGpsState = false;
-        await enqueueEvent(signalEvent('GpsDisabled', makeClientId('gpsoff'), 'DeviceGpsOff'));
+        await record(signalEvent('GpsDisabled', makeClientId('gpsoff'), 'DeviceGpsOff'));
       }
       return;
     }
     if (this.lastGpsState === false) {
-      await enqueueEvent(signalEvent('GpsRestored', makeClientId('gpson')));
+      await record(signalEvent('GpsRestored', makeClientId('gpson')));
     }
     this.lastGpsState = true;
 
     if ((await location.getForegroundPermission()) !== 'granted') {
-      await enqueueEvent(
+      await record(
         signalEvent('PermissionRevoked', makeClientId('perm'), 'LocationPermissionMissing'),
       );
       return;
@@ -208,10 +215,10 @@ export class MobileLocationMonitoringService {
     const position = await readSamplePosition(location);
     if (position) {
       const type = positionEventType(zonesOf(config), position);
-      await enqueueEvent(positionEvent(type, 'ev', nowUtc(), position));
+      await record(positionEvent(type, 'ev', nowUtc(), position));
     } else {
       devLog('sample_no_gps_fix_heartbeat');
-      await enqueueEvent(signalEvent('Heartbeat', makeClientId('hb_nogps'), 'NoGpsFixIndoors'));
+      await record(signalEvent('Heartbeat', makeClientId('hb_nogps'), 'NoGpsFixIndoors'));
     }
   }
 
@@ -252,7 +259,7 @@ export class MobileLocationMonitoringService {
     setBootRecoveryState(false, null);
 
     if (sessionId) {
-      // Everything queued goes out under the session it was recorded in, before it closes.
+      // What is queued goes out before the session closes; every event under its own session.
       await drainQueue(sessionId);
       await sendSessionEnd(sessionId);
     }

@@ -265,6 +265,48 @@ describe('drainQueue', () => {
   });
 });
 
+describe('events and their sessions', () => {
+  const sessionsOf = () =>
+    server
+      .requestsTo('/events/batch')
+      .map((r) => r.body as { monitoringSessionId: string; events: MonitoringEvent[] })
+      .map((body) => [body.monitoringSessionId, body.events.map((e) => e.clientEventId)]);
+
+  it('sends events left when a session ended under that session, never the next one', async () => {
+    server.on('/events/batch', () => ({ status: 503 }));
+    await enqueueEvent(event(1), 'sess-old');
+    await enqueueEvent(event(2), 'sess-old');
+    expect(await flushQueue('sess-old')).toBe(false);
+    server.reset();
+    await enqueueEvent(event(3), 'sess-new');
+    expect(await drainQueue('sess-new')).toBe(true);
+    // The session being monitored goes first; each batch holds one session's events.
+    expect(sessionsOf()).toEqual([
+      ['sess-new', ['ev_3']],
+      ['sess-old', ['ev_1', 'ev_2']],
+    ]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('keeps the session on the device only: the wire event is as before', async () => {
+    await enqueueEvent(event(1), 'sess-1');
+    const [stored] = JSON.parse((await storage.getItem(EVENT_QUEUE_KEY)) ?? '[]');
+    expect(stored.monitoringSessionId).toBe('sess-1');
+    expect(await flushQueue()).toBe(true);
+    const [request] = server.requestsTo('/events/batch');
+    const [sent] = (request?.body as { events: Record<string, unknown>[] }).events;
+    expect(Object.keys(sent ?? {})).toEqual(['clientEventId', 'eventType', 'occurredAtUtc']);
+  });
+
+  it('sends events of an older release, which have no session, under the session monitored', async () => {
+    await queueEvents(2);
+    expect(await flushQueue()).toBe(true);
+    expect(server.requestsTo('/events/batch')).toHaveLength(0);
+    expect(await flushQueue('sess-9')).toBe(true);
+    expect(sessionsOf()).toEqual([['sess-9', ['ev_1', 'ev_2']]]);
+  });
+});
+
 describe('fetchMonitoringConfig', () => {
   const saved = { isMonitoringEnabled: true, heartbeatIntervalSeconds: 90, extra: 'kept' };
   const savedText = JSON.stringify(saved);

@@ -6,6 +6,7 @@
 import { storage } from '../core/storage';
 import { MonitoringEventQueue, type QueueStore } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
+import { readStoredSessionId } from './sessionStore';
 import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
 
 export { devLog } from './devLog';
@@ -27,17 +28,45 @@ const storedQueue: QueueStore = {
 
 const sharedQueue = new MonitoringEventQueue(storedQueue, postEventBatch);
 
-/** Appends an event to the stored queue (newest 100 kept). Never raises. */
-export function enqueueEvent(event: MonitoringEvent): Promise<void> {
-  return sharedQueue.enqueue(event);
+/**
+ * Appends an event recorded in the session to the stored queue (newest 100 kept); the event
+ * goes out under that session whenever it is sent. Never raises.
+ */
+export function enqueueEvent(
+  event: MonitoringEvent,
+  monitoringSessionId?: string | null,
+): Promise<void> {
+  return sharedQueue.enqueue(event, monitoringSessionId);
 }
 
-/** Uploads one batch of the oldest events under the session. True when nothing was left or it was accepted. */
-export async function flushQueue(monitoringSessionId: string): Promise<boolean> {
-  return (await sharedQueue.flush(monitoringSessionId)).ok;
+/**
+ * Uploads one batch of the oldest events of one session, under that session's id; the
+ * session being monitored goes first. True when nothing was left or it was accepted.
+ */
+export async function flushQueue(preferredSessionId?: string | null): Promise<boolean> {
+  return (await sharedQueue.flush(preferredSessionId)).ok;
 }
 
 /** Uploads batch after batch until the queue is empty; false when a batch failed. */
-export function drainQueue(monitoringSessionId: string): Promise<boolean> {
-  return sharedQueue.drain(monitoringSessionId);
+export function drainQueue(preferredSessionId?: string | null): Promise<boolean> {
+  return sharedQueue.drain(preferredSessionId);
+}
+
+/** How many events wait to be uploaded. */
+export function countQueuedEvents(): Promise<number> {
+  return sharedQueue.count();
+}
+
+/**
+ * Uploads what waits, batch after batch, each event under its own session (the session being
+ * monitored first). For the app's automatic sync; never raises.
+ */
+export async function uploadWaitingEvents(): Promise<boolean> {
+  let sessionId: string | null = null;
+  try {
+    sessionId = await readStoredSessionId();
+  } catch {
+    // Events that carry their session go out all the same.
+  }
+  return sharedQueue.drain(sessionId);
 }

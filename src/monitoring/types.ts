@@ -30,6 +30,15 @@ export interface MonitoringEvent {
   isMocked?: boolean;
 }
 
+/**
+ * An event as the queue keeps it: with the id of the monitoring session it was recorded in,
+ * so that it goes out under that session whenever it is sent. The session id stays on the
+ * device; the wire carries the event without it. Events queued by an older release have none.
+ */
+export interface QueuedMonitoringEvent extends MonitoringEvent {
+  monitoringSessionId?: string;
+}
+
 export interface AuthorizedZone {
   latitude: number;
   longitude: number;

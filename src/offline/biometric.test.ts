@@ -95,6 +95,16 @@ describe('checkCapabilities', () => {
     [
       'a weak biometric',
       () => sensor(true, ['fingerprint'], 'biometricWeak'),
+      { securityLevel: 'STRONG' },
+    ],
+    [
+      'a strong biometric',
+      () => sensor(true, ['fingerprint'], 'biometricStrong'),
+      { securityLevel: 'STRONG' },
+    ],
+    [
+      'nothing enrolled at any level',
+      () => sensor(true, ['fingerprint'], 'none'),
       { securityLevel: 'WEAK' },
     ],
     [

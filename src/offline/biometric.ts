@@ -65,9 +65,13 @@ function kindOf(face: boolean, fingerprint: boolean) {
   return { type: 'Fingerprint', label: BIOMETRIC_TEXTS.neitherLabel } as const;
 }
 
-/** The phone's lock code and a strong biometric are strong; any other level is weak. */
+/**
+ * The phone's lock code and every biometric level are strong, and so is a level that cannot be
+ * read; only a level that is neither (nothing enrolled) is weak.
+ */
 function securityLevelOf(level: EnrolledLevel | null): 'STRONG' | 'WEAK' {
-  if (level === null || level === 'secret' || level === 'biometricStrong') return 'STRONG';
+  if (level === null || level === 'secret') return 'STRONG';
+  if (level === 'biometricStrong' || level === 'biometricWeak') return 'STRONG';
   return 'WEAK';
 }
 

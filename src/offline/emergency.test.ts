@@ -245,6 +245,61 @@ describe('recordEmergencyPunch', () => {
 });
 
 describe('syncQueue', () => {
+  it('keeps a punch the server refuses with its reason, drops one it already holds, and sends neither again', async () => {
+    const [taken, refused, held, unexplained] = [punch(), punch(), punch(), punch()];
+    await storage.writeRaw(
+      EMERGENCY_KEYS.queue,
+      JSON.stringify([taken, refused, held, unexplained]),
+    );
+    const reason = 'بلیت آفلاین برای این تردد معتبر نیست.';
+    bed.server().replyOnce('POST', SYNC, {
+      body: {
+        syncedCount: 1,
+        syncedTransactionIds: [taken?.transactionId],
+        failedTransactionIds: [refused, held, unexplained].map((p) => p?.transactionId),
+        failures: [
+          { transactionId: refused?.transactionId, message: reason },
+          {
+            transactionId: held?.transactionId,
+            message: 'ورود امروز قبلاً ساعت ۰۸:۰۰ ثبت شده است.',
+            code: 'ALREADY_RECORDED',
+          },
+        ],
+        message: '۱ تردد ثبت شد؛ ۳ تردد ناموفق بود.',
+      },
+    });
+
+    expect(await service.syncQueue()).toMatchObject({ syncedCount: 2, failedCount: 2 });
+    await service.whenIdle();
+    const kept = [
+      { ...refused, status: 'failed', errorMessage: reason },
+      { ...unexplained, status: 'failed', errorMessage: EMERGENCY_TEXTS.refusedWithoutReason },
+    ];
+    expect(await service.getEmergencyQueue()).toEqual(kept);
+    expect(await service.getRefusedPunches()).toEqual(kept);
+
+    // Refused punches are not uploaded again; the reason never goes up with a punch.
+    expect(await service.syncQueue()).toMatchObject({ message: EMERGENCY_TEXTS.nothingToSync });
+    expect(bed.server().requestsTo(SYNC)).toHaveLength(1);
+    const upload = bed.server().requestsTo(SYNC)[0]?.json() as Record<string, unknown>[];
+    expect(upload.every((p) => !('status' in p) && !('errorMessage' in p))).toBe(true);
+
+    expect(await service.removeRefusedPunch(String(taken?.transactionId))).toBe(false);
+    expect(await service.removeRefusedPunch(String(refused?.transactionId))).toBe(true);
+    expect(await service.getEmergencyQueue()).toEqual([kept[1]]);
+  });
+
+  it('still uploads a punch stored as failed without a reason', async () => {
+    const old = punch({ status: 'failed' });
+    await storage.writeRaw(EMERGENCY_KEYS.queue, JSON.stringify([old]));
+    bed.server().replyOnce('POST', SYNC, {
+      body: { syncedCount: 1, syncedTransactionIds: [old.transactionId] },
+    });
+    expect(await service.syncQueue()).toMatchObject({ syncedCount: 1, failedCount: 0 });
+    await service.whenIdle();
+    expect(await service.getEmergencyQueue()).toEqual([]);
+  });
+
   it('drops the punches the server confirms and sends the rest again next time', async () => {
     const [a, b, c] = [punch(), punch(), punch()];
     const elsewhere = punch({ workspaceId: 6 });
@@ -253,13 +308,12 @@ describe('syncQueue', () => {
       body: {
         syncedCount: 2,
         syncedTransactionIds: [a?.transactionId, c?.transactionId],
-        failedTransactionIds: [b?.transactionId],
       },
     });
 
     expect(await service.syncQueue()).toEqual({
       syncedCount: 2,
-      failedCount: 1,
+      failedCount: 0,
       message: '2 تردد اضطراری با موفقیت در سرور ثبت شد.',
     });
     await service.whenIdle();

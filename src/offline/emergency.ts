@@ -5,6 +5,9 @@ import { getPlatform } from '../platform';
 import {
   EMERGENCY_TEXTS,
   LOCKOUT_MS,
+  awaitsEmergencySync,
+  isRefusedEmergency,
+  uploadRefusalsOf,
   MAX_WRONG_PASSCODES,
   lockedForText,
   minutesLeft,
@@ -19,7 +22,9 @@ import {
   type EmergencyPunchType,
   type EmergencyTicket,
 } from './emergencyRules';
+import { ChangeSignal, type QueueChange } from './changeSignal';
 import { isMissingId, messageOf, sameId } from './queuedPunch';
+import { refusalMeansHeld } from './refusals';
 import { makeEmergencyTransactionId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
@@ -98,6 +103,7 @@ export class EmergencyOfflineService {
   private readonly inFlight = new InFlight();
   private readonly deps: EmergencyDeps;
   private readonly queue: StoredList<EmergencyPunch>;
+  private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<EmergencyDeps> = {}) {
     this.deps = { store: deps.store ?? storage, api: deps.api ?? api, now: deps.now ?? Date.now };
@@ -144,8 +150,27 @@ export class EmergencyOfflineService {
   /** Checks the passcode against the stored ticket and queues the punch; raises every refusal. */
   async recordEmergencyPunch(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
     const recorded = await this.lock.run(() => this.checkAndRecord(request));
+    this.changes.emit({ kind: 'queued', sent: 0 });
     this.syncQueue().catch(() => undefined);
     return recorded;
+  }
+
+  /** Tells the listener of every punch recorded and of the end of every sync that ran. */
+  onChange(listener: (change: QueueChange) => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  /** How many punches of the active workspace a sync will still send. */
+  async getWaitingCount(): Promise<number> {
+    const [read, workspaceId] = await Promise.all([
+      this.queue.read(),
+      this.deps.store.getActiveWorkspaceId(),
+    ]);
+    if (!read.ok || isMissingId(workspaceId)) return 0;
+    return read.items.filter(
+      (item) =>
+        isRecord(item) && awaitsEmergencySync(item) && sameId(item.workspaceId, workspaceId),
+    ).length;
   }
 
   private async checkAndRecord(request: EmergencyPunchRequest): Promise<EmergencyPunchRecorded> {
@@ -255,8 +280,11 @@ export class EmergencyOfflineService {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.syncBusy };
     }
     this.isSyncing = true;
+    let sent = 0;
     try {
-      return await this.runSync();
+      const result = await this.runSync();
+      sent = result.syncedCount;
+      return result;
     } catch (error) {
       return {
         syncedCount: 0,
@@ -265,15 +293,14 @@ export class EmergencyOfflineService {
       };
     } finally {
       this.isSyncing = false;
+      this.changes.emit({ kind: 'synced', sent });
     }
   }
 
   private async runSync(): Promise<EmergencySyncResult> {
     const read = await this.lock.run(() => this.queue.read());
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
-    const waiting = read.items.filter(
-      (item) => isRecord(item) && (item.status === 'pending' || item.status === 'failed'),
-    );
+    const waiting = read.items.filter((item) => isRecord(item) && awaitsEmergencySync(item));
     if (waiting.length === 0) {
       return { syncedCount: 0, failedCount: 0, message: EMERGENCY_TEXTS.nothingToSync };
     }
@@ -294,26 +321,68 @@ export class EmergencyOfflineService {
     const confirmed = new Set(
       (Array.isArray(reply.syncedTransactionIds) ? reply.syncedTransactionIds : []).map(String),
     );
-    if (confirmed.size > 0) await this.lock.run(() => this.dropConfirmed(confirmed));
+    const { held, refused } = uploadRefusalsOf(reply, refusalMeansHeld);
+    for (const id of held) confirmed.add(id);
+    for (const id of confirmed) refused.delete(id);
+    if (confirmed.size > 0 || refused.size > 0) {
+      await this.lock.run(() => this.applyOutcomes(confirmed, refused));
+    }
     this.inFlight.track(this.refreshTicket()).catch(() => undefined);
 
-    const syncedCount = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
-    const failedCount = Array.isArray(reply.failedTransactionIds)
-      ? reply.failedTransactionIds.length
-      : 0;
-    return { syncedCount, failedCount, message: reply.message || syncedText(syncedCount) };
+    const answered = typeof reply.syncedCount === 'number' ? reply.syncedCount : confirmed.size;
+    const syncedCount = answered + held.size;
+    return {
+      syncedCount,
+      failedCount: refused.size,
+      message: reply.message || syncedText(syncedCount),
+    };
   }
 
-  /** Removes the confirmed punches from the queue as it is stored now. */
-  private async dropConfirmed(confirmed: Set<string>): Promise<void> {
+  /** The active workspace's emergency punches the server refused, each with its reason. */
+  async getRefusedPunches(): Promise<EmergencyPunch[]> {
+    const [read, workspaceId] = await Promise.all([
+      this.queue.read(),
+      this.deps.store.getActiveWorkspaceId(),
+    ]);
+    if (!read.ok) return [];
+    return read.items.filter(
+      (item) => isRecord(item) && isRefusedEmergency(item) && sameId(item.workspaceId, workspaceId),
+    );
+  }
+
+  /** Removes one refused emergency punch once the employee has read its reason. */
+  async removeRefusedPunch(transactionId: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const read = await this.queue.read();
+      if (!read.ok) return false;
+      const next = read.items.filter(
+        (item) =>
+          !(isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item)),
+      );
+      if (next.length === read.items.length) return false;
+      const stored = await this.queue.write(next);
+      this.changes.emit({ kind: 'removed', sent: 0 });
+      return stored;
+    });
+  }
+
+  /**
+   * Applies an upload's answer to the queue as it is stored now: confirmed punches leave it,
+   * refused ones stay as "failed" with the server's reason.
+   */
+  private async applyOutcomes(confirmed: Set<string>, refused: Map<string, string>): Promise<void> {
     const read = await this.queue.read();
     if (!read.ok) {
-      getPlatform().log.warn('Emergency queue could not be read again; confirmations not stored');
+      getPlatform().log.warn('Emergency queue could not be read again; outcomes not stored');
       return;
     }
-    const next = read.items.filter(
-      (item) => !(isRecord(item) && confirmed.has(String(item.transactionId))),
-    );
+    const next: EmergencyPunch[] = [];
+    for (const item of read.items) {
+      const id = isRecord(item) ? String(item.transactionId) : undefined;
+      if (id !== undefined && confirmed.has(id)) continue;
+      const reason = id !== undefined ? refused.get(id) : undefined;
+      next.push(reason === undefined ? item : { ...item, status: 'failed', errorMessage: reason });
+    }
     if (!(await this.queue.write(next))) {
       getPlatform().log.warn('Emergency queue could not be written after a sync');
     }

@@ -4,6 +4,7 @@
  */
 
 import type { EmergencyPunchUpload } from '../api';
+import { isRecord } from '../core/json';
 
 export type EmergencyPunchType = 'CheckIn' | 'CheckOut';
 
@@ -36,6 +37,8 @@ export interface EmergencyPunch {
   accuracyMeters?: number;
   deviceInfo: string;
   status: 'pending' | 'failed';
+  /** The server's reason, on a punch it refused; such a punch is kept and not sent again. */
+  errorMessage?: string;
 }
 
 export const LOCKOUT_MS = 900_000;
@@ -59,6 +62,7 @@ export const EMERGENCY_TEXTS = {
   syncFailed: 'خطا در ارتباط با سرور جهت همگامسازی',
   queueUnreadable: 'صف ترددهای اضطراری از حافظه دستگاه خوانده نشد. لطفاً دوباره تلاش کنید.',
   queueNotSaved: 'ذخیره تردد اضطراری در حافظه دستگاه ناموفق بود. لطفاً دوباره تلاش کنید.',
+  refusedWithoutReason: 'سرور این تردد اضطراری را نپذیرفت.',
 } as const;
 
 export function lockedForText(minutesLeft: number): string {
@@ -121,9 +125,60 @@ export function ticketRefusal(ticket: EmergencyTicket, now: number): string | nu
   return null;
 }
 
-/** The upload form of a punch: its ten fields, without `status`. */
+/** The upload form of a punch: its ten fields, without `status` and a refusal's reason. */
 export function uploadOf(punch: EmergencyPunch): EmergencyPunchUpload {
-  const { status: _status, ...upload } = punch;
+  const { status: _status, errorMessage: _reason, ...upload } = punch;
   // The ticket id goes back exactly as the server gave it.
   return upload as EmergencyPunchUpload;
+}
+
+/** Whether the server refused the punch on its merits: kept with its reason, not sent again. */
+export function isRefusedEmergency(punch: Partial<EmergencyPunch>): boolean {
+  return (
+    punch.status === 'failed' && typeof punch.errorMessage === 'string' && punch.errorMessage !== ''
+  );
+}
+
+/** Whether a sync sends the punch: waiting, or failed before refusals kept their reason. */
+export function awaitsEmergencySync(punch: Partial<EmergencyPunch>): boolean {
+  return (punch.status === 'pending' || punch.status === 'failed') && !isRefusedEmergency(punch);
+}
+
+/** What an upload's answer says of the punches it did not confirm, by transaction id. */
+export interface UploadRefusals {
+  /** Listed as failed, with a reason meaning the server holds the punch already. */
+  held: Set<string>;
+  /** Refused on the merits, with the reason to keep. */
+  refused: Map<string, string>;
+}
+
+/**
+ * Reads the answer's `failedTransactionIds` and `failures` (each `{ transactionId, message,
+ * code }`). A failure is "held" by the same rule as the punch queue's refusals.
+ */
+export function uploadRefusalsOf(
+  reply: { failedTransactionIds?: unknown; failures?: unknown },
+  isHeld: (refusal: { message?: unknown; code?: unknown }) => boolean,
+): UploadRefusals {
+  const reasons = new Map<string, { message?: unknown; code?: unknown }>();
+  for (const failure of Array.isArray(reply.failures) ? reply.failures : []) {
+    if (isRecord(failure) && failure.transactionId !== undefined) {
+      reasons.set(String(failure.transactionId), failure);
+    }
+  }
+  const ids = Array.isArray(reply.failedTransactionIds)
+    ? reply.failedTransactionIds.map(String)
+    : [];
+  for (const id of reasons.keys()) if (!ids.includes(id)) ids.push(id);
+  const outcome: UploadRefusals = { held: new Set(), refused: new Map() };
+  for (const id of ids) {
+    const reason = reasons.get(id) ?? {};
+    if (isHeld(reason)) outcome.held.add(id);
+    else {
+      const message =
+        typeof reason.message === 'string' && reason.message !== '' ? reason.message : undefined;
+      outcome.refused.set(id, message ?? EMERGENCY_TEXTS.refusedWithoutReason);
+    }
+  }
+  return outcome;
 }

@@ -1,9 +1,14 @@
 /**
  * Randomised schedules over the offline queue: queueing, overlapping syncs, restarts of the app
  * (a new engine over the same device store, the old one frozen mid-step) and injected faults,
- * against a model server that records what it receives. Each failure names its seed.
+ * against a model server that records what it receives. Syncs start from every trigger the app
+ * has: a tap, the automatic sync on the connection coming back, on a return to the foreground
+ * and on its timer, and the system's background task firing while any of these runs. Each
+ * failure names its seed.
  */
 import { ApiError } from '../api';
+import { FakeAppState, FakeConnectivity } from '../platform/fake';
+import { AutoSyncScheduler, type Timers } from './autoSync';
 import {
   OFFLINE_QUEUE_KEY,
   OfflineSyncEngine,
@@ -79,6 +84,8 @@ class Device {
 class AppRun {
   alive = true;
   private readonly cache = new Map<string, string>();
+  /** Writes so far, so that a device read overtaken by a write keeps the newer cached value. */
+  private writes = 0;
 
   constructor(
     private readonly device: Device,
@@ -99,14 +106,18 @@ class AppRun {
     getAuthToken: async () => 'token',
     readRaw: async (key: string): Promise<RawRead> => {
       if (this.cache.has(key)) return { ok: true, value: this.cache.get(key) || null };
+      const writesAtStart = this.writes;
       await this.step();
       if (this.random() < this.faults().readFails) return { ok: false };
+      // As the app's store does: a write that landed in the cache meanwhile is the newer state.
+      if (this.writes !== writesAtStart) return { ok: true, value: this.cache.get(key) || null };
       const value = this.device.data.get(key) ?? null;
       if (value !== null) this.cache.set(key, value);
       return { ok: true, value };
     },
     writeRaw: async (key: string, text: string): Promise<boolean> => {
       this.cache.set(key, text);
+      this.writes += 1;
       await this.step();
       if (this.random() < this.faults().writeFails) return false;
       this.device.storeQueue(text);
@@ -146,6 +157,7 @@ class AppRun {
   }
 }
 
+/** How a replay is answered: as a replay, as a 409 with the held code, or by a held message. */
 type ReplayAnswer = 'replay' | '409' | 'message';
 
 /** Records each punch once by its client request id, as the real server does. */
@@ -186,8 +198,10 @@ class ModelServer {
 
   private replay(): unknown {
     if (this.replayAnswer === 'replay') return { success: true, isDuplicateReplay: true };
-    const message = this.replayAnswer === '409' ? 'تداخل' : 'این تردد قبلاً ثبت شده است';
-    throw new ApiError(message, { status: this.replayAnswer === '409' ? 409 : 400 });
+    if (this.replayAnswer === '409') {
+      throw new ApiError('تداخل', { status: 409, serverCode: 'ALREADY_RECORDED' });
+    }
+    throw new ApiError('این تردد قبلاً ثبت شده است', { status: 400 });
   }
 }
 
@@ -197,6 +211,34 @@ interface ScheduleTally {
   refusedToQueue: number;
   restarts: number;
   leftRefused: number;
+  connectionReturns: number;
+  foregrounds: number;
+  timerTries: number;
+  backgroundTasks: number;
+}
+
+/** Timers the schedule fires when it chooses, as the passing of time would. */
+class ScheduleTimers implements Timers {
+  private next = 1;
+  private readonly armed = new Map<number, () => void>();
+
+  set(run: () => void): number {
+    const handle = this.next++;
+    this.armed.set(handle, run);
+    return handle;
+  }
+
+  clear(handle: unknown): void {
+    this.armed.delete(handle as number);
+  }
+
+  /** Fires the armed timers; gives how many there were. */
+  fire(): number {
+    const due = [...this.armed.values()];
+    this.armed.clear();
+    due.forEach((run) => run());
+    return due.length;
+  }
 }
 
 async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]> {
@@ -227,7 +269,19 @@ async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]
       api: run.api,
       companionSync: async () => undefined,
     });
-    return { run, engine };
+    // The app's automatic sync over this run's engine, driven by the device's events.
+    const connectivity = new FakeConnectivity();
+    const appState = new FakeAppState();
+    const timers = new ScheduleTimers();
+    const auto = new AutoSyncScheduler({
+      run: () => engine.syncQueue(),
+      hasWork: () => engine.hasSendable(),
+      connectivity,
+      appState,
+      timers,
+    });
+    auto.start();
+    return { run, engine, auto, connectivity, appState, timers };
   };
 
   /** tag -> id of every punch that queuePunch confirmed. */
@@ -248,11 +302,29 @@ async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]
           (item) => confirmed.set(tag, item.id),
           () => refused.add(tag),
         );
-    } else if (roll < 0.7) {
+    } else if (roll < 0.55) {
       const calls = 1 + Math.floor(random() * 3);
       for (let i = 0; i < calls; i += 1) current.engine.syncQueue().catch(() => undefined);
-    } else if (roll < 0.8) {
+    } else if (roll < 0.61) {
+      // The connection drops and comes back.
+      current.connectivity.setOnline(false);
+      if (random() < 0.8) {
+        current.connectivity.setOnline(true);
+        tally.connectionReturns += 1;
+      }
+    } else if (roll < 0.67) {
+      current.appState.emit('background');
+      current.appState.emit('active');
+      tally.foregrounds += 1;
+    } else if (roll < 0.73) {
+      tally.timerTries += current.timers.fire();
+    } else if (roll < 0.79) {
+      // The system runs the background task in the same process, maybe during another sync.
+      current.engine.syncQueue().catch(() => undefined);
+      tally.backgroundTasks += 1;
+    } else if (roll < 0.87) {
       current.run.alive = false;
+      current.auto.stop();
       current = newRun();
       tally.restarts += 1;
     }
@@ -261,10 +333,13 @@ async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]
 
   // The app is killed once more and starts on a healthy device and network, then drains.
   current.run.alive = false;
+  current.auto.stop();
   faults = HEALTHY;
   const last = newRun();
+  await last.engine.whenIdle();
   await last.engine.syncQueue();
   await last.engine.syncQueue();
+  last.auto.stop();
 
   const problems = [...server.problems];
   const finalText = device.data.get(OFFLINE_QUEUE_KEY);
@@ -309,6 +384,10 @@ describe('the offline queue over random schedules', () => {
       refusedToQueue: 0,
       restarts: 0,
       leftRefused: 0,
+      connectionReturns: 0,
+      foregrounds: 0,
+      timerTries: 0,
+      backgroundTasks: 0,
     };
     for (let seed = 1; seed <= SCHEDULES; seed += 1) {
       const problems = await runSchedule(seed, tally);

@@ -199,93 +199,151 @@ describe('syncQueue', () => {
     });
   });
 
-  it.each<{ reply: string; answer: ScriptedAnswer; expected: 'gone' | 'kept failed' }>([
-    { reply: 'a success', answer: { body: { success: true } }, expected: 'gone' },
-    {
-      reply: 'a replay of a known id',
-      answer: { body: { success: true, isDuplicateReplay: true } },
-      expected: 'gone',
-    },
-    {
-      reply: 'a 409 refusal',
-      answer: { status: 409, body: { message: 'تداخل' } },
-      expected: 'gone',
-    },
-    {
-      reply: 'a refusal saying it is recorded',
-      answer: { status: 400, body: { message: 'ورود قبلاً ثبت شده است' } },
-      expected: 'gone',
-    },
-    {
-      reply: 'a refusal saying it is a duplicate',
-      answer: { status: 400, body: { message: 'درخواست تکراری' } },
-      expected: 'gone',
-    },
-    {
-      reply: 'a refusal saying it is not recorded',
-      answer: { status: 400, body: { message: 'ورود قبلاً ثبت نشده است' } },
-      expected: 'kept failed',
-    },
-    {
-      reply: 'any other refusal',
-      answer: { status: 422, body: { message: 'خارج از محدوده مجاز' } },
-      expected: 'kept failed',
-    },
-  ])('after $reply the item is $expected', async ({ answer, expected }) => {
-    await seedQueue([item({ id: 'punch_1_case1' })]);
-    bed.server().replyOnce('POST', PUNCH, answer);
-
-    const result = await engine.syncQueue();
-
-    if (expected === 'gone') {
-      expect(result.syncedCount).toBe(1);
-      expect(deviceQueue()).toEqual([]);
-    } else {
-      expect(result.failedCount).toBe(1);
-      const message = (answer.body as { message: string }).message;
-      expect(deviceQueue()).toEqual([
-        expect.objectContaining({ status: 'failed', errorMessage: message }),
-      ]);
-      // A refusal is final: later syncs skip the item and never send it again.
-      expect(await engine.syncQueue()).toMatchObject({ skippedCount: 1, failedCount: 0 });
-      expect(sentBodies()).toHaveLength(1);
-      expect(await engine.getPendingCount()).toBe(0);
-    }
+  /** What a sync does with the item: leaves the queue, stays refused and shown, or waits. */
+  type Fate = 'gone' | 'refused' | 'retry';
+  const refusal = (status: number, message?: string, code?: string): ScriptedAnswer => ({
+    status,
+    ...(message !== undefined && { body: { message, ...(code && { code }) } }),
   });
+  const NO_CHECK_IN = 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.';
+  const ID_REUSED = 'این شناسه درخواست قبلاً برای نوع دیگری از تردد به کار رفته است.';
+  const ALREADY_IN = 'ورود امروز قبلاً ساعت ۰۸:۱۲ ثبت شده است.';
 
-  it.each([
-    ['a dropped connection', { drop: true }, NETWORK_MESSAGE],
-    ['a time-out', { hang: true }, TIMEOUT_MESSAGE],
+  it.each<[string, ScriptedAnswer, Fate, string?]>([
+    ['a success', { body: { success: true } }, 'gone'],
+    ['a replay of a known id', { body: { success: true, isDuplicateReplay: true } }, 'gone'],
+    ['409 ALREADY_RECORDED', refusal(409, ALREADY_IN, 'ALREADY_RECORDED'), 'gone'],
+    ['409 NO_CHECK_IN', refusal(409, NO_CHECK_IN, 'NO_CHECK_IN'), 'refused', NO_CHECK_IN],
     [
-      'a failing server',
-      { status: 503, body: { message: 'سرویس موقتاً در دسترس نیست' } },
+      '409 OUT_BEFORE_IN',
+      refusal(409, 'زمان خروج نمی‌تواند پیش از زمان ورود باشد.', 'OUT_BEFORE_IN'),
+      'refused',
+    ],
+    ['409 ID_REUSED', refusal(409, ID_REUSED, 'ID_REUSED'), 'refused'],
+    [
+      '400 BAD_TIMESTAMP',
+      refusal(400, 'زمان ثبت تردد در دستگاه معتبر نیست.', 'BAD_TIMESTAMP'),
+      'refused',
+    ],
+    [
+      '422 OUTSIDE_GEOFENCE',
+      refusal(422, 'شما خارج از محدوده مجاز محل کار هستید.', 'OUTSIDE_GEOFENCE'),
+      'refused',
+    ],
+    [
+      '403 METHOD_NOT_ALLOWED',
+      refusal(403, 'تردد با اثر انگشت برای شما مجاز نیست.', 'METHOD_NOT_ALLOWED'),
+      'refused',
+    ],
+    [
+      'a code that is not held, whatever the text says',
+      refusal(409, ALREADY_IN, 'NO_CHECK_IN'),
+      'refused',
+    ],
+    ['409 with only a held message', refusal(409, 'ورود قبلاً ثبت شده است'), 'gone'],
+    [
+      '409 with a held message spelled with a joiner',
+      refusal(409, 'این تردد قبلاً ثبت‌شده است'),
+      'gone',
+    ],
+    ['400 with only a held message', refusal(400, 'درخواست تکراری'), 'gone'],
+    ['409 with only a negation', refusal(409, NO_CHECK_IN), 'refused'],
+    ['400 with only a negation', refusal(400, 'ورود قبلاً ثبت نشده است'), 'refused'],
+    ['409 with only a reused id', refusal(409, ID_REUSED), 'refused'],
+    ['400 with only a reused id', refusal(400, ID_REUSED), 'refused'],
+    ['409 with a message without marks', refusal(409, 'تداخل'), 'refused'],
+    ['409 with an empty body', refusal(409), 'refused', 'ثبت ورود با خطا مواجه شد.'],
+    ['400 with an empty body', refusal(400), 'refused', 'ثبت ورود با خطا مواجه شد.'],
+    ['500', refusal(500, 'خطای داخلی سرور رخ داد.'), 'retry'],
+    [
+      '503',
+      refusal(503, 'سرویس موقتاً در دسترس نیست'),
+      'retry',
       'عدم برقراری ارتباط با سرور (خطای سرور 503): سرویس موقتاً در دسترس نیست',
     ],
     [
-      'a server asking to slow down',
-      { status: 429 },
+      '429',
+      refusal(429),
+      'retry',
       'عدم برقراری ارتباط با سرور (خطای سرور 429): ثبت ورود با خطا مواجه شد.',
     ],
-  ])(
-    'after %s the item stays counted and goes out with the next sync',
-    async (_c, answer, message) => {
-      await seedQueue([item({ id: 'punch_1_retry' })]);
-      bed.server().replyOnce('POST', PUNCH, answer);
+    ['a lost connection', { drop: true }, 'retry', NETWORK_MESSAGE],
+    ['a time-out', { hang: true }, 'retry', TIMEOUT_MESSAGE],
+  ])('after %s', async (_reply, answer, fate, reason: string | undefined = undefined) => {
+    await seedQueue([item({ id: 'punch_1_case1' })]);
+    bed.server().replyOnce('POST', PUNCH, answer);
 
-      expect(await engine.syncQueue()).toMatchObject({ failedCount: 1 });
-      expect(deviceQueue()).toEqual([
-        expect.objectContaining({ status: 'failed', errorMessage: message }),
-      ]);
-      expect(await engine.getPendingCount()).toBe(1);
-
-      expect(await engine.syncQueue()).toMatchObject({ syncedCount: 1 });
-      expect(sentBodies().map((body) => body.clientRequestId)).toEqual([
-        'punch_1_retry',
-        'punch_1_retry',
-      ]);
+    const first = await engine.syncQueue();
+    const gone = fate === 'gone';
+    expect(first).toEqual({
+      syncedCount: gone ? 1 : 0,
+      failedCount: gone ? 0 : 1,
+      skippedCount: 0,
+      quarantinedCount: 0,
+    });
+    const afterFirst = deviceQueue();
+    const refused = await engine.getRefusedPunches();
+    const pendingAfterFirst = await engine.getPendingCount();
+    const second = await engine.syncQueue();
+    if (gone) {
       expect(deviceQueue()).toEqual([]);
-    },
-  );
+      expect(second).toMatchObject({ syncedCount: 0, failedCount: 0, skippedCount: 0 });
+      expect(refused).toEqual([]);
+    } else if (fate === 'refused') {
+      const message = reason ?? (answer.body as { message: string }).message;
+      expect(refused).toEqual([
+        expect.objectContaining({ id: 'punch_1_case1', status: 'failed', errorMessage: message }),
+      ]);
+      // Kept, never sent again on its own, and never counted as synced or waiting.
+      expect(second).toEqual({
+        syncedCount: 0,
+        failedCount: 0,
+        skippedCount: 1,
+        quarantinedCount: 0,
+      });
+      expect(deviceQueue()).toEqual(refused);
+      expect(sentBodies()).toHaveLength(1);
+      expect(await engine.getPendingCount()).toBe(0);
+    } else {
+      expect(refused).toEqual([]);
+      expect(afterFirst).toEqual([expect.objectContaining({ status: 'failed' })]);
+      if (reason) expect(afterFirst[0]?.errorMessage).toBe(reason);
+      expect(pendingAfterFirst).toBe(1);
+      // Not judged: the next sync sends it again (and the server now takes it).
+      expect(second).toMatchObject({ syncedCount: 1 });
+      expect(sentBodies()).toHaveLength(2);
+      expect(deviceQueue()).toEqual([]);
+    }
+  });
+
+  it('removes a refused punch on request and nothing else', async () => {
+    const refused = item({ id: 'punch_1_refused', status: 'failed', errorMessage: NO_CHECK_IN });
+    const waiting = item({ id: 'punch_2_waiting' });
+    const unreached = item({
+      id: 'punch_3_unreached',
+      status: 'failed',
+      errorMessage: NETWORK_MESSAGE,
+    });
+    await seedQueue([refused, waiting, unreached]);
+
+    expect(await engine.removeRefusedPunch('punch_2_waiting')).toBe(false);
+    expect(await engine.removeRefusedPunch('punch_3_unreached')).toBe(false);
+    expect(await engine.removeRefusedPunch('punch_9_unknown')).toBe(false);
+    expect(await engine.removeRefusedPunch('punch_1_refused')).toBe(true);
+    expect(deviceQueue()).toEqual([waiting, unreached]);
+  });
+
+  it("lists only the signed-in user's refused punches", async () => {
+    const mine = item({ id: 'punch_1_mine', status: 'failed', errorMessage: NO_CHECK_IN });
+    const theirs = item({
+      id: 'punch_2_theirs',
+      userId: 'someone-else',
+      status: 'failed',
+      errorMessage: NO_CHECK_IN,
+    });
+    await seedQueue([mine, theirs]);
+    expect(await engine.getRefusedPunches()).toEqual([mine]);
+  });
 
   it('keeps a punch queued while a sync is sending, and writes the queue once', async () => {
     await seedQueue([item({ id: 'punch_1_first' })]);

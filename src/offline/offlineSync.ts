@@ -4,22 +4,21 @@ import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import { emergencyOfflineService } from './emergency';
 import {
-  NO_CONNECTION_MESSAGE,
-  unjudgedFailureMessage,
   QUARANTINE_NOTE,
   isMissingId,
+  isRefused,
   isUnreachedFailure,
   lacksIdentity,
   awaitsSending,
-  messageOf,
   punchInputFor,
-  refusalMeansRecorded,
   sameId,
   type QueuedPunch,
   type QueuedPunchInput,
   type QueuedPunchType,
   type UserId,
 } from './queuedPunch';
+import { ChangeSignal, type QueueChange } from './changeSignal';
+import { classifySendFailure } from './refusals';
 import { makeClientRequestId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
@@ -121,6 +120,7 @@ export class OfflineSyncEngine {
   private readonly inFlight = new InFlight();
   private readonly deps: OfflineSyncDeps;
   private readonly queue: StoredList<QueuedPunch>;
+  private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<OfflineSyncDeps> = {}) {
     this.deps = {
@@ -165,8 +165,17 @@ export class OfflineSyncEngine {
       return item;
     });
 
+    if (kept === item) this.changes.emit({ kind: 'queued', sent: 0 });
     this.syncQueue().catch(() => undefined);
     return kept;
+  }
+
+  /**
+   * Tells the listener of every change of the stored queue: a punch queued, and the end of
+   * every sync that ran (with how many punches it sent). Gives the call that stops it.
+   */
+  onChange(listener: (change: QueueChange) => void): () => void {
+    return this.changes.subscribe(listener);
   }
 
   private newItem(
@@ -219,10 +228,14 @@ export class OfflineSyncEngine {
   private async syncPunches(): Promise<OfflineSyncResult> {
     if (this.isSyncing) return zeroCounts();
     this.isSyncing = true;
+    let sent = 0;
     try {
-      return await this.runSync();
+      const counts = await this.runSync();
+      sent = counts.syncedCount;
+      return counts;
     } finally {
       this.isSyncing = false;
+      this.changes.emit({ kind: 'synced', sent });
     }
   }
 
@@ -302,10 +315,9 @@ export class OfflineSyncEngine {
       else await this.deps.api.recordCheckOut(input);
       return SYNCED;
     } catch (error) {
-      if (refusalMeansRecorded(error)) return SYNCED;
-      const errorMessage =
-        unjudgedFailureMessage(error) ?? (messageOf(error) || NO_CONNECTION_MESSAGE);
-      return { synced: false, changes: { status: 'failed', errorMessage } };
+      const failure = classifySendFailure(error);
+      if (failure.verdict === 'held') return SYNCED;
+      return { synced: false, changes: { status: 'failed', errorMessage: failure.errorMessage } };
     }
   }
 
@@ -332,17 +344,66 @@ export class OfflineSyncEngine {
    * whose failure was a lost connection or a time-out. Defaults to the signed-in user.
    */
   async getPendingCount(userId?: UserId | null): Promise<number> {
+    return this.countOwn(userId, awaitsSending);
+  }
+
+  /**
+   * Whether a sync from here would send anything: a waiting punch of the signed-in user in
+   * the active workspace (punches of another workspace wait for a switch to it).
+   */
+  async hasSendable(): Promise<boolean> {
+    const workspaceId = await this.deps.store.getActiveWorkspaceId();
+    if (isMissingId(workspaceId)) return false;
+    const count = await this.countOwn(
+      null,
+      (item) => awaitsSending(item) && sameId(item.workspaceId, workspaceId),
+    );
+    return count > 0;
+  }
+
+  private async countOwn(
+    userId: UserId | null | undefined,
+    counts: (item: QueuedPunch) => boolean,
+  ): Promise<number> {
     const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
     if (isMissingId(owner)) return 0;
     const read = await this.queue.read();
     if (!read.ok) return 0;
     return read.items.filter(
       (item) =>
-        typeof item === 'object' &&
-        item !== null &&
-        sameId(item.userId, owner) &&
-        awaitsSending(item),
+        typeof item === 'object' && item !== null && sameId(item.userId, owner) && counts(item),
     ).length;
+  }
+
+  /**
+   * The user's punches the server refused on their merits, in queue order, each with the
+   * server's reason in `errorMessage`. Defaults to the signed-in user.
+   */
+  async getRefusedPunches(userId?: UserId | null): Promise<QueuedPunch[]> {
+    const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
+    if (isMissingId(owner)) return [];
+    const read = await this.queue.read();
+    if (!read.ok) return [];
+    return read.items.filter(
+      (item) =>
+        typeof item === 'object' && item !== null && sameId(item.userId, owner) && isRefused(item),
+    );
+  }
+
+  /**
+   * Removes one refused punch, after the employee has read its reason. Only a refused item
+   * leaves this way; gives whether it was removed and the list stored.
+   */
+  async removeRefusedPunch(id: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const read = await this.queue.read();
+      if (!read.ok) return false;
+      const next = read.items.filter((item) => !(item?.id === id && isRefused(item)));
+      if (next.length === read.items.length) return false;
+      const stored = await this.queue.write(next);
+      this.changes.emit({ kind: 'removed', sent: 0 });
+      return stored;
+    });
   }
 
   /** The stored queue as it is now (empty when it cannot be read). */

@@ -79,6 +79,14 @@ export function awaitsSending(item: Partial<QueuedPunch>): boolean {
 }
 
 /**
+ * Whether the server judged the item and refused it: "failed" with a message that is not a
+ * lost connection's. It stays on the phone, shown with that message, and is not sent again.
+ */
+export function isRefused(item: Partial<QueuedPunch>): boolean {
+  return item.status === 'failed' && !isUnreachedFailure(item.errorMessage);
+}
+
+/**
  * A server that failed (5xx) or asked the app to slow down (429) has not judged the punch, so
  * the item must go out again. Its message begins like a lost connection's, which is what marks
  * a failed item for sending again, so the stored queue keeps its format.
@@ -91,22 +99,6 @@ export function unjudgedFailureMessage(error: unknown): string | null {
   const message = messageOf(error);
   const note = `عدم برقراری ارتباط با سرور (خطای سرور ${status})`;
   return message ? `${note}: ${message}` : note;
-}
-
-const ALREADY_RECORDED_MARKS = ['قبلاً ثبت شده', 'تکراری'];
-const NEGATION_MARK = 'نشده';
-
-/**
- * Whether a refused send means the server holds the punch already: a 409 answer, or a message
- * that says so without a negation ("ورود قبلاً ثبت نشده است" says the opposite).
- */
-export function refusalMeansRecorded(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { status, isNetworkError } = error as { status?: unknown; isNetworkError?: unknown };
-  if (status === 409 && isNetworkError !== true) return true;
-  const message = messageOf(error);
-  if (message.includes(NEGATION_MARK)) return false;
-  return ALREADY_RECORDED_MARKS.some((mark) => message.includes(mark));
 }
 
 /** The error's message, or the empty text when it has none. */

@@ -9,6 +9,7 @@ import { createAppStateEvents } from './shared/appState';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
+import { createNativeConnectivity } from './native/connectivity';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
 export function createDefaultPlatform(): Platform {
@@ -17,12 +18,14 @@ export function createDefaultPlatform(): Platform {
     location: createNativeLocation(),
     tasks: createNativeTaskRegistry(),
     appState: createAppStateEvents(),
+    connectivity: createNativeConnectivity(),
     biometrics: createNativeBiometrics(),
     camera: createNativeFrontCamera(),
     vibration: createNativeVibration(),
     device: readDeviceInfo(),
     bootBridge: createNativeBootBridge(),
     smsConsent: createNativeSmsConsent(),
+    appUpdates: null,
     log: consoleDevLog,
   };
 }

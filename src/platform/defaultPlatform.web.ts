@@ -2,16 +2,19 @@ import { createAppStateEvents } from './shared/appState';
 import { consoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
+import { createWebAppUpdates } from './web/appUpdates';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
 import { createWebVibration } from './web/vibration';
+import { createWebConnectivity } from './web/connectivity';
 
 /**
  * The browser's facilities. What a browser lacks (background updates, tasks run without a
  * screen, biometrics, the app's own native modules) answers "not available" instead of failing.
+ * Newer builds come through the service worker that the build generates.
  */
 export function createDefaultPlatform(): Platform {
   return {
@@ -19,12 +22,14 @@ export function createDefaultPlatform(): Platform {
     location: createWebLocation(),
     tasks: createWebTaskRegistry(),
     appState: createAppStateEvents(),
+    connectivity: createWebConnectivity(),
     biometrics: createWebBiometrics(),
     camera: createWebFrontCamera(),
     vibration: createWebVibration(),
     device: readDeviceInfo(),
     bootBridge: null,
     smsConsent: null,
+    appUpdates: createWebAppUpdates(),
     log: consoleDevLog,
   };
 }

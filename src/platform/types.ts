@@ -65,6 +65,23 @@ export interface TaskRegistry {
   defineTask(name: string, body: BackgroundTaskBody): void;
   /** Registers a task the platform may run without a screen (after boot). */
   registerHeadlessTask(name: string, body: () => Promise<void>): void;
+  /**
+   * Defines a periodic task that the system runs when it allows (battery, network), also with
+   * the app in the background. Must be called at module load. The body resolves true when its
+   * work succeeded.
+   */
+  definePeriodicTask(name: string, body: () => Promise<boolean>): void;
+  /** Asks the system to run a defined periodic task about every so many minutes (at least 15). */
+  registerPeriodicTask(name: string, minimumIntervalMinutes: number): Promise<void>;
+}
+
+/**
+ * Whether the device has a network connection. `isOnline` answers null when the device cannot
+ * tell; `subscribe` reports every change, with the new state.
+ */
+export interface Connectivity {
+  isOnline(): Promise<boolean | null>;
+  subscribe(listener: (online: boolean) => void): { remove(): void };
 }
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -151,6 +168,17 @@ export interface SmsUserConsent {
   ) => { remove(): void };
 }
 
+/**
+ * Newer builds of the app itself, where the app installs them (the browser build's service
+ * worker). A phone gets new builds from its app store, so it has none.
+ */
+export interface AppUpdates {
+  /** Calls the listener when a newer build is ready to take over; at once if one already is. */
+  onUpdateReady(listener: () => void): { remove(): void };
+  /** Lets the ready build take over; the app then reloads into it. */
+  applyUpdate(): void;
+}
+
 export interface DevLog {
   warn(...args: unknown[]): void;
   log(...args: unknown[]): void;
@@ -161,11 +189,13 @@ export interface Platform {
   location: LocationService;
   tasks: TaskRegistry;
   appState: AppStateEvents;
+  connectivity: Connectivity;
   biometrics: Biometrics;
   camera: FrontCamera;
   vibration: Vibration;
   device: DeviceInfo;
   bootBridge: LocMonBootBridge | null;
   smsConsent: SmsUserConsent | null;
+  appUpdates: AppUpdates | null;
   log: DevLog;
 }

@@ -44,12 +44,12 @@ export function HomeContent({
   const clockText = useClock();
   const [refreshing, setRefreshing] = useState(false);
 
+  // Punches the sync sends may postdate the day the loader read; a sync that sent anything
+  // makes the screen load the day again (useHomeData).
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    const [, sync] = await Promise.allSettled([reload(), offlineSync.syncQueue()]);
+    await Promise.allSettled([reload(), offlineSync.syncQueue()]);
     setRefreshing(false);
-    // Punches sent just now may postdate the day the loader read.
-    if (sync.status === 'fulfilled' && sync.value.syncedCount > 0) void reload();
   }, [reload]);
 
   const { data } = home;
@@ -71,7 +71,11 @@ export function HomeContent({
           onMonitoringInfo={() => alert(MONITORING_INFO.title, MONITORING_INFO.message)}
           clockText={clockText}
           dateText={getTodayJalaliString()}
-          buttonLook={punchButtonLookOf(method, present, punch.busy)}
+          buttonLook={punchButtonLookOf(
+            method,
+            data.attendance.status !== 'NotPunched',
+            punch.busy,
+          )}
           present={present}
           busy={punch.busy}
           onPunch={punch.onPunch}

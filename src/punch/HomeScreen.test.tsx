@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Workspace } from '../api';
+import { storage } from '../core/storage';
+import { runBackgroundSync } from '../offline/backgroundSync';
+import { OFFLINE_QUEUE_KEY } from '../offline/offlineSync';
+import { queueStatus } from '../offline/queueStatus';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { HomeScreen } from './HomeScreen';
@@ -86,7 +90,8 @@ describe('HomeScreen states', () => {
         day: dayOf({ status: 'LeftWork', checkInTime: '08:00', checkOutTime: '16:30' }),
       },
       badge: 'خارج از شرکت',
-      title: 'ثبت ورود',
+      // A press sends a check-out, which moves the day's exit; the button says so.
+      title: 'ثبت خروج',
       color: COLORS.success,
     },
     {
@@ -311,7 +316,8 @@ describe('HomeScreen keeps the day it last knew', () => {
     fireEvent.press(punchButton());
     await settle();
     expect(spies.queuePunch.mock.calls.map(([type]) => type)).toEqual(['check-in', 'check-out']);
-    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeTruthy();
+    // After the day's check-out a further press is a later check-out, and the button says so.
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
   });
 });
 
@@ -475,8 +481,11 @@ describe('HomeScreen punches', () => {
     spies.syncQueue.mockImplementation(
       () =>
         new Promise((resolve) => {
-          finishSync = () =>
+          finishSync = () => {
+            // As the queue reports the end of a sync that sent a punch.
+            queueStatus.noteChange({ kind: 'synced', sent: 1 });
             resolve({ syncedCount: 1, failedCount: 0, skippedCount: 0, quarantinedCount: 0 });
+          };
         }),
     );
     const loadsBefore = spies.getToday.mock.calls.length;
@@ -490,6 +499,43 @@ describe('HomeScreen punches', () => {
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
     // Punches it sent are read back from the server.
     expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
+  });
+});
+
+describe('HomeScreen after a sync it did not start', () => {
+  it('loads the day again when the background task sends a queued check-out', async () => {
+    const { spies } = await showHome({ day: PRESENT_DAY });
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    // A check-out queued earlier waits on the device; the system runs the background task.
+    await storage.setAuthToken('token');
+    await storage.setUser(HOME_USER);
+    await storage.setActiveWorkspaceId(HOME_WORKSPACE.id);
+    const queued = {
+      id: 'punch_1_abcde',
+      timestamp: new Date().toISOString(),
+      type: 'check-out',
+      status: 'pending',
+      userId: HOME_USER.id,
+      workspaceId: HOME_WORKSPACE.id,
+      isLegacyUnidentified: false,
+    };
+    await storage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([queued]));
+    spies.syncQueue.mockRestore();
+    const loadsBefore = spies.getToday.mock.calls.length;
+    const leftDay = dayOf({ status: 'LeftWork', checkInTime: '08:15', checkOutTime: '17:10' });
+    spies.getToday.mockResolvedValue({ answered: true, attendance: leftDay });
+
+    await act(async () => {
+      expect(await runBackgroundSync()).toBe(true);
+    });
+    await settle();
+    expect(spies.checkOut).toHaveBeenCalledWith(
+      expect.objectContaining({ clientRequestId: 'punch_1_abcde' }),
+    );
+    // One read by the sync itself, one by the screen's reload.
+    expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
+    expect(screen.getByText('خروج ثبت شد')).toBeTruthy();
+    expect(within(screen.getByTestId('presence-badge')).getByText('خارج از شرکت')).toBeTruthy();
   });
 });
 

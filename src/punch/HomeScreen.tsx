@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { User, Workspace } from '../api';
 import { HomeContent } from './HomeContent';
 import type { PunchMethod } from './homeLook';
+import { punchMethodMemory } from './punchMethodMemory';
 
 export interface HomeScreenProps {
   user: User;
@@ -12,11 +13,20 @@ export interface HomeScreenProps {
 }
 
 /**
- * The home tab. The chosen punch method survives a workspace switch; everything else is
- * built again for the new workspace, which reloads its data.
+ * The home tab. The chosen punch method survives a workspace switch (the frame builds the
+ * screen again for the new workspace; the method carries over through `punchMethodMemory`);
+ * everything else is built again for the new workspace, which reloads its data.
  */
 export function HomeScreen({ user, workspace, onOpenQuickAction }: HomeScreenProps) {
-  const [method, setMethod] = useState<PunchMethod>('GPS');
+  const userId = user.id;
+  const [method, setMethod] = useState<PunchMethod>(() => punchMethodMemory.startingMethod(userId));
+  const selectMethod = useCallback(
+    (next: PunchMethod) => {
+      punchMethodMemory.remember(userId, next);
+      setMethod(next);
+    },
+    [userId],
+  );
   return (
     <HomeContent
       key={workspace.id}
@@ -24,7 +34,7 @@ export function HomeScreen({ user, workspace, onOpenQuickAction }: HomeScreenPro
       workspace={workspace}
       onOpenQuickAction={onOpenQuickAction}
       method={method}
-      onSelectMethod={setMethod}
+      onSelectMethod={selectMethod}
     />
   );
 }

@@ -4,7 +4,7 @@ describe('punchButtonLookOf', () => {
   it.each([
     {
       method: 'GPS',
-      present: false,
+      checksOut: false,
       busy: false,
       icon: 'check',
       title: 'ثبت ورود',
@@ -12,7 +12,7 @@ describe('punchButtonLookOf', () => {
     },
     {
       method: 'GPS',
-      present: true,
+      checksOut: true,
       busy: false,
       icon: 'logout',
       title: 'ثبت خروج',
@@ -20,7 +20,7 @@ describe('punchButtonLookOf', () => {
     },
     {
       method: 'Face',
-      present: true,
+      checksOut: true,
       busy: false,
       icon: 'camera',
       title: 'ثبت خروج',
@@ -28,7 +28,7 @@ describe('punchButtonLookOf', () => {
     },
     {
       method: 'Fingerprint',
-      present: false,
+      checksOut: false,
       busy: false,
       icon: 'fingerprint',
       title: 'ثبت ورود',
@@ -36,16 +36,16 @@ describe('punchButtonLookOf', () => {
     },
     {
       method: 'GPS',
-      present: true,
+      checksOut: true,
       busy: true,
       icon: 'logout',
       title: 'در حال پردازش...',
       subtitle: 'موقعیت مکانی GPS',
     },
   ] as const)(
-    '$method, present $present, busy $busy: $icon "$title"',
-    ({ method, present, busy, ...look }) => {
-      expect(punchButtonLookOf(method, present, busy)).toEqual(look);
+    '$method, checks out $checksOut, busy $busy: $icon "$title"',
+    ({ method, checksOut, busy, ...look }) => {
+      expect(punchButtonLookOf(method, checksOut, busy)).toEqual(look);
     },
   );
 });

@@ -81,9 +81,13 @@ const SUBTITLES: Record<PunchMethod, string> = {
   GPS: 'موقعیت مکانی GPS',
 };
 
+/**
+ * The button says what a press sends: a check-out once the day has a check-in (also after
+ * the day's check-out, when a later check-out moves the day's exit), else a check-in.
+ */
 export function punchButtonLookOf(
   method: PunchMethod,
-  present: boolean,
+  checksOut: boolean,
   busy: boolean,
 ): PunchButtonLook {
   const icon: IconName =
@@ -91,10 +95,10 @@ export function punchButtonLookOf(
       ? 'camera'
       : method === 'Fingerprint'
         ? 'fingerprint'
-        : present
+        : checksOut
           ? 'logout'
           : 'check';
-  const title = busy ? 'در حال پردازش...' : present ? 'ثبت خروج' : 'ثبت ورود';
+  const title = busy ? 'در حال پردازش...' : checksOut ? 'ثبت خروج' : 'ثبت ورود';
   return { icon, title, subtitle: SUBTITLES[method] };
 }
 

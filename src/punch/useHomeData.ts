@@ -6,6 +6,7 @@ import { mobileLocationMonitoring } from '../monitoring/service';
 import { biometricService, type BiometricCapabilities } from '../offline/biometric';
 import { emergencyOfflineService } from '../offline/emergency';
 import { offlineSync, type QueuedPunch } from '../offline/offlineSync';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { inBackground } from './background';
 import {
   initialDay,
@@ -159,6 +160,18 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
       .catch(() => undefined);
     inBackground(() => emergencyOfflineService.refreshTicket());
   }, [reload, update]);
+
+  // A sync that sent anything, from wherever it started (the automatic sync in the background
+  // included), may have changed the day: load it again. A change of the queue's count alone
+  // shows the queued punches as they are now.
+  const { sentRuns, pending } = useQueueStatus();
+  const seen = useRef({ sentRuns, pending });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { sentRuns, pending };
+    if (sentRuns !== before.sentRuns) void reload().catch(() => undefined);
+    else if (pending !== before.pending) void afterQueued().catch(() => undefined);
+  }, [sentRuns, pending, reload, afterQueued]);
 
   // Monitoring follows the day's presence, once a day is known.
   const present = data.attendance.status === 'Present';

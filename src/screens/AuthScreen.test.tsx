@@ -123,7 +123,7 @@ describe('verifying the code', () => {
     fireEvent.changeText(codeField(), typed);
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledWith(USER, WORKSPACES));
     expect(verifyOtp).toHaveBeenCalledTimes(1);
-    expect(verifyOtp).toHaveBeenCalledWith('09120000001', '123456');
+    expect(verifyOtp).toHaveBeenCalledWith('09120000001', '123456', expect.anything());
   });
 
   it('sends a five-digit code from the button and refuses four digits', async () => {
@@ -137,7 +137,9 @@ describe('verifying the code', () => {
     expect(screen.queryByText(AUTH_MESSAGES.incompleteCode)).toBeNull();
     expect(verifyOtp).not.toHaveBeenCalled();
     pressButton('تأیید و ورود به برنامه');
-    await waitFor(() => expect(verifyOtp).toHaveBeenCalledWith('09120000001', '12345'));
+    await waitFor(() =>
+      expect(verifyOtp).toHaveBeenCalledWith('09120000001', '12345', expect.anything()),
+    );
   });
 
   it('does not resend a refused code until it changes', async () => {
@@ -162,6 +164,9 @@ describe('verifying the code', () => {
     fireEvent.changeText(codeField(), '123456');
     await waitFor(() => expect(verifyOtp).toHaveBeenCalledTimes(1));
     fireEvent.changeText(codeField(), '12345');
+    // The call is told that its answer is no longer wanted, so it stores nothing of it.
+    const [, , options] = verifyOtp.mock.calls[0] as [string, string, { isCurrent(): boolean }];
+    expect(options.isCurrent()).toBe(false);
     await act(async () => answer.resolve(SIGNED_IN));
     expect(onLoginSuccess).not.toHaveBeenCalled();
     // The busy state ends when the call returns: the button works again.
@@ -179,6 +184,8 @@ describe('verifying the code', () => {
     await waitFor(() => expect(verifyOtp).toHaveBeenCalled());
     pressButton('تغییر شماره');
     expect(await screen.findByText(TITLE_PHONE)).toBeTruthy();
+    const [, , options] = verifyOtp.mock.calls[0] as [string, string, { isCurrent(): boolean }];
+    expect(options.isCurrent()).toBe(false);
     await act(async () => answer.reject(new Error('کد وارد شده نامعتبر است.')));
     expect(screen.queryByText('کد وارد شده نامعتبر است.')).toBeNull();
     expect(onLoginSuccess).not.toHaveBeenCalled();
@@ -204,7 +211,9 @@ describe('SMS autofill', () => {
     const consent = getFakePlatform().smsConsent!;
     expect(consent.script.startSmsUserConsent.calls).toHaveLength(1);
     await act(async () => consent.receiveSms(sms));
-    await waitFor(() => expect(verifyOtp).toHaveBeenCalledWith('09120000001', code));
+    await waitFor(() =>
+      expect(verifyOtp).toHaveBeenCalledWith('09120000001', code, expect.anything()),
+    );
   });
 
   it('ignores an SMS with fewer than six digits', async () => {
@@ -249,6 +258,8 @@ describe('SMS autofill', () => {
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalled());
     pressButton('تغییر شماره');
     expect(await screen.findByText(TITLE_PHONE)).toBeTruthy();
+    const [, , options] = verifyOtp.mock.calls[0] as [string, string, { isCurrent(): boolean }];
+    expect(options.isCurrent()).toBe(false);
   });
 });
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import type { Workspace } from '../api';
-import { offlineSync } from '../offline/offlineSync';
+import { emergencyOfflineService } from '../offline/emergency';
+import { offlineSync, type QueuedPunch } from '../offline/offlineSync';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 const ACME: Workspace = { id: 3, name: 'شرکت آکمه', role: 'Admin' };
@@ -12,6 +13,22 @@ const USER = { id: 'u-1', phoneNumber: '09120000001', fullName: 'علی رضای
 let alert: jest.SpyInstance;
 let syncQueue: jest.SpyInstance;
 let getPendingCount: jest.SpyInstance;
+let getRefused: jest.SpyInstance;
+let removeRefused: jest.SpyInstance;
+
+const NO_CHECK_IN = 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.';
+/** A check-out made at 17:30 local time on 2 Dey 1405 (23 December 2026). */
+const REFUSED: QueuedPunch = {
+  id: 'punch_1_refused',
+  timestamp: new Date(2026, 11, 23, 17, 30).toISOString(),
+  type: 'check-out',
+  status: 'failed',
+  userId: USER.id,
+  workspaceId: ACME.id,
+  isLegacyUnidentified: false,
+  errorMessage: NO_CHECK_IN,
+};
+const REFUSED_TITLE = 'خروج ۱۴۰۵/۱۰/۰۲ ساعت ۱۷:۳۰';
 
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -22,6 +39,9 @@ beforeEach(() => {
     skippedCount: 0,
     quarantinedCount: 0,
   } as never);
+  getRefused = jest.spyOn(offlineSync, 'getRefusedPunches').mockResolvedValue([]);
+  removeRefused = jest.spyOn(offlineSync, 'removeRefusedPunch').mockResolvedValue(true);
+  jest.spyOn(emergencyOfflineService, 'getRefusedPunches').mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -130,5 +150,68 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
     fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists a refused punch in the sync card with its day, time and the server’s reason', async () => {
+    getRefused.mockResolvedValue([REFUSED]);
+    renderProfile();
+    const list = await screen.findByTestId('refused-punches');
+    expect(within(list).getByText('۱ تردد توسط سرور پذیرفته نشد')).toBeTruthy();
+    expect(within(list).getByText(REFUSED_TITLE)).toBeTruthy();
+    expect(within(list).getByText(NO_CHECK_IN)).toBeTruthy();
+    // No correction shortcut until the frame offers the request form.
+    expect(within(list).queryByText('درخواست اصلاح')).toBeNull();
+  });
+
+  it('shows no refused list when the server refused nothing', async () => {
+    renderProfile();
+    expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
+    expect(screen.queryByTestId('refused-punches')).toBeNull();
+  });
+
+  it('removes a refused punch only after the employee confirms', async () => {
+    getRefused.mockResolvedValue([REFUSED]);
+    renderProfile();
+    fireEvent.press(await screen.findByRole('button', { name: `حذف ${REFUSED_TITLE}` }));
+    expect(removeRefused).not.toHaveBeenCalled();
+    const [title, message, buttons] = alert.mock.calls[0] as [
+      string,
+      string,
+      { text: string; style?: string; onPress?: () => void }[],
+    ];
+    expect(title).toBe('حذف تردد ردشده');
+    expect(message).toContain(REFUSED_TITLE);
+
+    // "انصراف" keeps it.
+    buttons.find((button) => button.style === 'cancel')?.onPress?.();
+    expect(removeRefused).not.toHaveBeenCalled();
+
+    getRefused.mockResolvedValue([]);
+    await act(async () => buttons.find((button) => button.text === 'حذف از گوشی')?.onPress?.());
+    expect(removeRefused).toHaveBeenCalledWith(REFUSED.id);
+    await waitFor(() => expect(screen.queryByTestId('refused-punches')).toBeNull());
+  });
+
+  it('offers the correction shortcut when the frame gives one', async () => {
+    getRefused.mockResolvedValue([REFUSED]);
+    const onCorrectRefusedPunch = jest.fn();
+    renderProfile({ onCorrectRefusedPunch });
+    fireEvent.press(await screen.findByRole('button', { name: 'درخواست اصلاح' }));
+    expect(onCorrectRefusedPunch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        source: 'queue',
+        id: REFUSED.id,
+        type: 'check-out',
+        reason: NO_CHECK_IN,
+      }),
+    );
+  });
+
+  it('reads the refused list again after a manual sync', async () => {
+    renderProfile();
+    expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
+    getRefused.mockResolvedValue([REFUSED]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    expect(await screen.findByText(NO_CHECK_IN)).toBeTruthy();
   });
 });

@@ -2,12 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
+import type { RefusedPunch } from '../offline/refusedPunches';
 import { Button, COLORS, SPACING, TYPOGRAPHY } from '../ui';
 import { LogoutConfirm } from './profile/LogoutConfirm';
 import { ProfileCard } from './profile/ProfileCard';
+import { RefusedPunchList } from './profile/RefusedPunchList';
 import { SettingsSection } from './profile/SettingsSection';
 import { SyncSection } from './profile/SyncSection';
 import { useOfflineSyncStatus } from './profile/useOfflineSyncStatus';
+import { useRefusedPunches } from './profile/useRefusedPunches';
 import { WorkspaceSection } from './profile/WorkspaceSection';
 
 export interface ProfileScreenProps {
@@ -16,6 +19,8 @@ export interface ProfileScreenProps {
   workspaces: Workspace[];
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
+  /** Opens a correction request for a refused punch's day and time (when the frame offers one). */
+  onCorrectRefusedPunch?: (punch: RefusedPunch) => void;
 }
 
 export function ProfileScreen({
@@ -24,8 +29,10 @@ export function ProfileScreen({
   workspaces,
   onSwitchWorkspace,
   onLogout,
+  onCorrectRefusedPunch,
 }: ProfileScreenProps) {
   const sync = useOfflineSyncStatus();
+  const refused = useRefusedPunches();
   const [confirmShown, setConfirmShown] = useState(false);
 
   return (
@@ -43,8 +50,14 @@ export function ProfileScreen({
         <SyncSection
           pendingCount={sync.pendingCount}
           busy={sync.busy}
-          onSync={() => void sync.handleManualSync()}
-        />
+          onSync={() => void sync.handleManualSync().then(refused.reload)}
+        >
+          <RefusedPunchList
+            items={refused.items}
+            onRemove={refused.confirmRemove}
+            onCorrect={onCorrectRefusedPunch}
+          />
+        </SyncSection>
         <SettingsSection />
         <View style={styles.logout}>
           <Button

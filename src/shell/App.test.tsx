@@ -172,7 +172,7 @@ describe('signed in', () => {
     expect(await screen.findByText(SIGN_IN_TITLE)).toBeTruthy();
     expect(await storage.getAuthToken()).toBeFalsy();
 
-    // Signing in again shows the queue's count again; the server counters start afresh.
+    // Signing in again shows the queue's count as it is.
     jest.spyOn(api, 'getUnreadNotificationsCount').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(api, 'loginWithPassword').mockResolvedValue({
       token: 't',

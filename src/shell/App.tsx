@@ -6,10 +6,12 @@ import { LoadingView } from './LoadingView';
 import { SignedOutFrame } from './SignedOutFrame';
 import { useAppFonts } from './useAppFonts';
 import { useSession } from './useSession';
+import { useUpdatePrompt } from './useUpdatePrompt';
 
 function AppRoot() {
   const fontsReady = useAppFonts();
   const session = useSession();
+  useUpdatePrompt();
 
   if (session.loading || !fontsReady) return <LoadingView />;
   const { user, activeWorkspace } = session;

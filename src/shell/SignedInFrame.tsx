@@ -1,15 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
+import { useQueueStatus } from '../offline/useQueueStatus';
 import { COLORS } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
 import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner } from './OfflineBanner';
 import { TabContent } from './TabContent';
+import { useAutoSync } from './useAutoSync';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -22,11 +24,12 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
-  const { refreshPendingCount } = badges;
-
-  useEffect(() => {
-    void refreshPendingCount();
-  }, [refreshPendingCount]);
+  // The offline counts, from the one store the whole app reads.
+  const { pending: pendingCount, refused: refusedCount } = useQueueStatus();
+  useAutoSync();
+  const { refreshAllBadges } = badges;
+  // The team screen's refresh: both server counters, for the active workspace's role.
+  const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -40,9 +43,11 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         unreadNotificationsCount={badges.unreadNotificationsCount}
       />
       <OfflineBanner
-        pendingCount={badges.pendingCount}
+        pendingCount={pendingCount}
         onSyncPress={badges.handleManualSync}
         isSyncing={badges.isSyncing}
+        refusedCount={refusedCount}
+        onRefusedPress={() => session.selectTab('profile')}
       />
       <View style={styles.content}>
         <TabContent
@@ -53,6 +58,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onOpenQuickAction={session.handleOpenQuickAction}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
+          onRefreshBadge={refreshTeamBadges}
         />
       </View>
       <BottomNavigation

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { User, Workspace } from '../api';
 import { AuthScreen } from '../screens/AuthScreen';
 import { COLORS } from '../ui/colors';
-import { loadSignedInFrame } from './lazyParts';
+import { loadSignedInParts } from './lazyParts';
 import { usePreload } from './preload';
 
 export interface SignedOutFrameProps {
@@ -14,7 +14,7 @@ export interface SignedOutFrameProps {
 
 export function SignedOutFrame({ onLoginSuccess }: SignedOutFrameProps) {
   // Signing in is the next step: fetch the signed-in frame while the user types.
-  usePreload(loadSignedInFrame);
+  usePreload(loadSignedInParts);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar style="dark" />

@@ -5,8 +5,9 @@ import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { TeamScreen } from '../screens/TeamScreen';
 import { EmptyState } from '../ui';
-import { secondTab, TAB_TITLES, type TabId } from './navigation';
+import { TAB_TITLES, type TabId } from './navigation';
 
 export interface TabContentProps {
   currentTab: TabId;
@@ -16,6 +17,8 @@ export interface TabContentProps {
   onOpenQuickAction: (key: string) => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
+  /** Refreshes the unread and pending-approval badges (asked by the team screen). */
+  onRefreshBadge?: () => void;
 }
 
 /**
@@ -30,6 +33,7 @@ export function TabContent({
   onOpenQuickAction,
   onSwitchWorkspace,
   onLogout,
+  onRefreshBadge,
 }: TabContentProps) {
   let screen;
   switch (currentTab) {
@@ -53,7 +57,7 @@ export function TabContent({
       );
       break;
     case 'team':
-      screen = <EmptyState title={secondTab(activeWorkspace.role).label} />;
+      screen = <TeamScreen onRefreshBadge={onRefreshBadge} />;
       break;
     case 'field':
       screen = <FieldScreen user={user} workspace={activeWorkspace} />;

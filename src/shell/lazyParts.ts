@@ -2,13 +2,12 @@ import { lazy } from 'react';
 
 /**
  * The signed-in frame with its screens, the offline services and the monitoring module: the
- * web export puts them into one chunk of their own, fetched when the frame is first drawn (or
- * preloaded), so a signed-out start evaluates only the sign-in code. One chunk on purpose: the
- * export moves every module that two lazy chunks share into a common chunk that the page loads
- * up front, so lazy screens inside the frame would bring most of the frame back into the start.
+ * web export puts them into one chunk of their own (see signedInParts.ts), fetched when the
+ * frame is first drawn, when the restore finds a session, or ahead while the user signs in, so
+ * a signed-out start evaluates only the sign-in code.
  */
-export const loadSignedInFrame = () => import('./SignedInFrame');
+export const loadSignedInParts = () => import('./signedInParts');
 
 export const SignedInFrame = lazy(async () => ({
-  default: (await loadSignedInFrame()).SignedInFrame,
+  default: (await loadSignedInParts()).SignedInFrame,
 }));

@@ -2,15 +2,12 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api } from '../api';
 import { countPendingRequests, isManagerRole } from './badgeCounts';
-import { loadOfflineSync } from './offlineQueue';
+import { loadOfflineSync, loadQueueStatus } from './offlineQueue';
 
 export interface Badges {
-  pendingCount: number;
   isSyncing: boolean;
   unreadNotificationsCount: number;
   pendingApprovalsCount: number;
-  /** Reads the offline queue's count again; a failed read keeps the count shown. */
-  refreshPendingCount: () => Promise<void>;
   refreshUnreadCount: () => Promise<void>;
   refreshPendingApprovalsCount: (role?: string | null) => Promise<void>;
   /** Starts both refreshes without waiting for either. */
@@ -25,7 +22,6 @@ export interface Badges {
  * so an answer for a workspace the user has left, or from before a sign-out, is dropped.
  */
 export function useBadges(activeRole: string | null | undefined): Badges {
-  const [pendingCount, setPendingCount] = useState(0);
   const [isSyncing, setIsSyncing] = useState(false);
   const [unreadNotificationsCount, setUnread] = useState(0);
   const [pendingApprovalsCount, setApprovals] = useState(0);
@@ -33,14 +29,6 @@ export function useBadges(activeRole: string | null | undefined): Badges {
   const unreadSeq = useRef(0);
   const approvalsSeq = useRef(0);
   const syncRuns = useRef(0);
-
-  const refreshPendingCount = useCallback(async () => {
-    try {
-      setPendingCount(await (await loadOfflineSync()).getPendingCount());
-    } catch {
-      // The banner keeps its count.
-    }
-  }, []);
 
   const refreshUnreadCount = useCallback(async () => {
     const seq = ++unreadSeq.current;
@@ -82,9 +70,8 @@ export function useBadges(activeRole: string | null | undefined): Badges {
     syncRuns.current += 1;
     setIsSyncing(true);
     try {
-      const offlineSync = await loadOfflineSync();
-      await offlineSync.syncQueue();
-      setPendingCount(await offlineSync.getPendingCount());
+      await (await loadOfflineSync()).syncQueue();
+      await (await loadQueueStatus()).refresh();
     } catch {
       // The banner shows no error; the count keeps its value.
     } finally {
@@ -103,11 +90,9 @@ export function useBadges(activeRole: string | null | undefined): Badges {
 
   return useMemo(
     () => ({
-      pendingCount,
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
-      refreshPendingCount,
       refreshUnreadCount,
       refreshPendingApprovalsCount,
       refreshAllBadges,
@@ -115,11 +100,9 @@ export function useBadges(activeRole: string | null | undefined): Badges {
       resetServerCounts,
     }),
     [
-      pendingCount,
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
-      refreshPendingCount,
       refreshUnreadCount,
       refreshPendingApprovalsCount,
       refreshAllBadges,

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
 import { getPlatform } from '../platform';
+import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { pickActiveWorkspace } from './activeWorkspace';
+import { refreshQueueCounts } from './offlineQueue';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
 import { useBadges, type Badges } from './useBadges';
 
@@ -70,6 +72,9 @@ export function useSession(): Session {
           signOutState();
           return;
         }
+        // Signed in: the frame shows the offline counts from its first frame; reading them
+        // also brings the signed-in code, which is needed next.
+        await refreshQueueCounts();
         const active = pickActiveWorkspace(list, activeId);
         setUser(storedUser as User);
         setWorkspaces(list);
@@ -98,6 +103,7 @@ export function useSession(): Session {
         refreshAllBadges(active?.role);
       }
       setCurrentTab('home');
+      void refreshQueueCounts();
     },
     [refreshAllBadges],
   );
@@ -105,11 +111,14 @@ export function useSession(): Session {
   const handleSwitchWorkspace = useCallback(
     async (workspace: Workspace) => {
       await storage.setActiveWorkspaceId(workspace.id);
+      // The home screen is built again for the new workspace and keeps the chosen method.
+      if (user) punchMethodMemory.carryOverSwitch(user.id);
       setActiveWorkspace(workspace);
       setCurrentTab('home');
       refreshAllBadges(workspace.role);
+      void refreshQueueCounts();
     },
-    [refreshAllBadges],
+    [refreshAllBadges, user],
   );
 
   const handleOpenQuickAction = useCallback((key: string) => {

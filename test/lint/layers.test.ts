@@ -24,8 +24,8 @@ const CASES: [fixture: string, lintedAs: string, errors: string[]][] = [
   ['apiUsesReact.ts', 'src/punch/layerProbe.ts', []],
   ['screenUsesLocation.ts', 'src/screens/field/layerProbe.ts', [IMPORTS]],
   ['screenUsesLocation.ts', 'src/platform/native/layerProbe.ts', []],
-  ['serverUsesStore.ts', 'server/layerProbe.ts', [PATHS]],
-  ['serverUsesStore.ts', 'server/layerProbe.test.ts', [PATHS]],
+  ['serverUsesCalendar.ts', 'server/layerProbe.ts', [PATHS]],
+  ['serverUsesCalendar.ts', 'server/layerProbe.test.ts', [PATHS]],
   ['serverUsesClient.ts', 'server/layerProbe.ts', [PATHS]],
   ['serverUsesClient.ts', 'server/layerProbe.test.ts', []],
 ];

@@ -1,8 +1,9 @@
 /**
- * Randomized schedules over the event queue: appends, flushes, upload answers and store
- * faults interleave wherever an operation waits. Every write that lands is checked against
- * the value it replaces, so a lost update, a reordering or a drop other than the oldest
- * beyond the cap shows up at the write that did it. A failing schedule names its seed;
+ * Randomized schedules over the event queue: appends, flushes, upload answers, store faults
+ * and monitoring sessions ending and starting interleave wherever an operation waits. Every
+ * write that lands is checked against the value it replaces, so a lost update, a reordering
+ * or a drop other than the oldest beyond the cap shows up at the write that did it; every
+ * batch is checked to go under the session its events were recorded in. A failing schedule names its seed;
  * rerun one with MONITORING_QUEUE_SEED=<seed> MONITORING_QUEUE_SCHEDULES=1.
  *
  * The schedules are shared out over several test files by seed range, so Jest runs the
@@ -114,8 +115,8 @@ async function runSchedule(seed: number): Promise<void> {
     running.add(work);
     void work.finally(() => running.delete(work));
   };
-  const uploadOutcome = new Map<string, boolean>();
-  const flushResults: { sessionId: string; ok: boolean }[] = [];
+  const uploads = { accepted: 0, failed: 0 };
+  const flushResults: { ok: boolean; sent: number; remaining: number }[] = [];
 
   const answerOne = () => {
     const index = rnd.int(pending.length);
@@ -123,48 +124,70 @@ async function runSchedule(seed: number): Promise<void> {
     if (!call) return;
     const seqs = call.events.map(seqOf);
     if (call.events.length > MAX_BATCH_EVENTS) problems.push(`batch of ${call.events.length}`);
+    for (const event of call.events) {
+      if ('monitoringSessionId' in event) problems.push('the session id went out in an event');
+      const own = sessionOfSeq.get(seqOf(event));
+      if (own !== call.sessionId) {
+        problems.push(`event ${seqOf(event)} of ${own} sent under ${call.sessionId}`);
+      }
+    }
     if (seqs.some((seq, i) => i > 0 && seq <= seqs[i - 1]!)) problems.push('batch out of order');
     const roll = rnd.int(100) / 100;
     if (roll < acceptChance) {
       seqs.forEach((seq) => acked.add(seq));
-      uploadOutcome.set(call.sessionId, true);
+      uploads.accepted += 1;
       call.resolve({ ok: true, status: 200 });
     } else if (roll < (1 + acceptChance) / 2) {
-      uploadOutcome.set(call.sessionId, false);
+      uploads.failed += 1;
       call.resolve({ ok: false, status: 503 });
     } else {
-      uploadOutcome.set(call.sessionId, false);
+      uploads.failed += 1;
       call.reject(new Error('connection reset'));
     }
   };
 
   let nextSeq = 1;
-  let nextFlush = 1;
+  // The session being monitored (none between a stop and the next start), and each event's.
+  let session: string | null = 'm1';
+  let nextSession = 2;
+  const sessionOfSeq = new Map<number, string>();
   const steps = 20 + rnd.int(120);
   for (let step = 0; step < steps; step += 1) {
     const roll = rnd.int(21);
-    if (roll < 9 || roll === 20) {
+    if ((roll < 9 || roll === 20) && session) {
       // Mostly one append; now and then a burst, as after a long spell of background deliveries.
       const count = roll === 20 ? 10 + rnd.int(25) : 1;
       for (let i = 0; i < count; i += 1) {
         const seq = nextSeq++;
         everAppended.add(seq);
+        sessionOfSeq.set(seq, session);
         track(
-          queue.enqueue({
-            clientEventId: `ev${seq}`,
-            eventType: 'Heartbeat',
-            occurredAtUtc: new Date(seq).toISOString(),
-          }),
+          queue.enqueue(
+            {
+              clientEventId: `ev${seq}`,
+              eventType: 'Heartbeat',
+              occurredAtUtc: new Date(seq).toISOString(),
+            },
+            session,
+          ),
         );
       }
+    } else if (roll < 9) {
+      // Monitoring stopped: the next check-in starts a new session.
+      session = `m${nextSession++}`;
     } else if (roll < 12) {
-      const sessionId = `s${nextFlush++}`;
-      track(queue.flush(sessionId).then(({ ok }) => flushResults.push({ sessionId, ok })));
+      // A flush from the monitoring (the session being monitored) or from the app's automatic
+      // sync (the stored session, or none between sessions).
+      const preferred = rnd.chance(0.7) ? session : null;
+      track(queue.flush(preferred).then((outcome) => flushResults.push(outcome)));
     } else if (roll < 16) {
       if (pending.length) answerOne();
     } else if (roll < 17) {
       readFaultRate = rnd.chance(0.5) ? 0 : 0.3;
       writeFaultRate = rnd.chance(0.5) ? 0 : 0.3;
+    } else if (roll === 17 && rnd.chance(0.5)) {
+      // A check-out ends the session; events still queued go out under it later.
+      session = rnd.chance(0.5) ? null : `m${nextSession++}`;
     } else {
       await ticks(rnd.int(30));
     }
@@ -177,10 +200,15 @@ async function runSchedule(seed: number): Promise<void> {
     await ticks(40);
   }
 
-  for (const { sessionId, ok } of flushResults) {
-    const answered = uploadOutcome.get(sessionId);
-    if (ok && answered === false) problems.push(`flush ${sessionId} gave true after a refusal`);
-    if (!ok && answered === true) problems.push(`flush ${sessionId} gave false after acceptance`);
+  // Each flush that uploaded reports the answer it got: true after an acceptance, false after
+  // a refusal or a lost connection (a flush that could not read the queue uploads nothing).
+  const reportedAccepted = flushResults.filter(({ ok, sent }) => ok && sent > 0).length;
+  const reportedFailed = flushResults.filter(({ ok, remaining }) => !ok && remaining >= 0).length;
+  if (reportedAccepted !== uploads.accepted || reportedFailed !== uploads.failed) {
+    problems.push(
+      `flushes reported ${reportedAccepted} accepted and ${reportedFailed} failed uploads ` +
+        `of ${uploads.accepted} and ${uploads.failed}`,
+    );
   }
   const finalSeqs = new Set(parse(stored).map(seqOf));
   for (const seq of landed) {

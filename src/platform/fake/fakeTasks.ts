@@ -6,6 +6,9 @@ export class FakeTaskRegistry implements TaskRegistry {
   readonly headlessTasks = new Map<string, () => Promise<void>>();
   /** How many times defineTask was called, per name (a second definition replaces the first). */
   readonly defineCounts = new Map<string, number>();
+  readonly periodicTasks = new Map<string, () => Promise<boolean>>();
+  /** Minimum interval in minutes of every registered periodic task, by name. */
+  readonly registeredPeriodic = new Map<string, number>();
 
   isTaskDefined(name: string): boolean {
     return this.tasks.has(name);
@@ -18,6 +21,22 @@ export class FakeTaskRegistry implements TaskRegistry {
 
   registerHeadlessTask(name: string, body: () => Promise<void>): void {
     this.headlessTasks.set(name, body);
+  }
+
+  definePeriodicTask(name: string, body: () => Promise<boolean>): void {
+    this.periodicTasks.set(name, body);
+  }
+
+  async registerPeriodicTask(name: string, minimumIntervalMinutes: number): Promise<void> {
+    if (!this.periodicTasks.has(name)) throw new Error(`no periodic task defined under ${name}`);
+    this.registeredPeriodic.set(name, minimumIntervalMinutes);
+  }
+
+  /** Runs a periodic task as the system does when it allows; gives the body's answer. */
+  async runPeriodicTask(name: string): Promise<boolean> {
+    const body = this.periodicTasks.get(name);
+    if (!body) throw new Error(`no periodic task defined under ${name}`);
+    return body();
   }
 
   /** Delivers a batch (or an error) to a defined task, as the platform does in the background. */

@@ -1,8 +1,10 @@
 import { getInstalledPlatform, setPlatform } from '../current';
 import type { DeviceInfo, Platform } from '../types';
 import { FakeAppState } from './fakeAppState';
+import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeBiometrics } from './fakeBiometrics';
 import { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
@@ -11,8 +13,10 @@ import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
 
 export { FakeAppState } from './fakeAppState';
+export { FakeAppUpdates } from './fakeAppUpdates';
 export { FakeBiometrics } from './fakeBiometrics';
 export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
+export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
@@ -31,12 +35,14 @@ export interface FakePlatform extends Platform {
   location: FakeLocationService;
   tasks: FakeTaskRegistry;
   appState: FakeAppState;
+  connectivity: FakeConnectivity;
   biometrics: FakeBiometrics;
   camera: FakeFrontCamera;
   vibration: FakeVibration;
   device: DeviceInfo;
   bootBridge: FakeBootBridge | null;
   smsConsent: FakeSmsConsent | null;
+  appUpdates: FakeAppUpdates | null;
   log: FakeDevLog;
 }
 
@@ -46,12 +52,14 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocationService(),
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
+    connectivity: new FakeConnectivity(),
     biometrics: new FakeBiometrics(),
     camera: new FakeFrontCamera(),
     vibration: new FakeVibration(),
     device: { osName: 'android', osVersion: '34' },
     bootBridge: new FakeBootBridge(),
     smsConsent: new FakeSmsConsent(),
+    appUpdates: new FakeAppUpdates(),
     log: new FakeDevLog(),
   };
 }

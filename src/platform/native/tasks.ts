@@ -1,3 +1,4 @@
+import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import type { LocationObject } from 'expo-location';
 import { AppRegistry } from 'react-native';
@@ -24,6 +25,23 @@ export function createNativeTaskRegistry(): TaskRegistry {
       AppRegistry.registerHeadlessTask(name, () => async () => {
         await body();
       });
+    },
+    definePeriodicTask(name, body) {
+      if (TaskManager.isTaskDefined(name)) return;
+      TaskManager.defineTask(name, async () => {
+        try {
+          return (await body())
+            ? BackgroundTask.BackgroundTaskResult.Success
+            : BackgroundTask.BackgroundTaskResult.Failed;
+        } catch {
+          return BackgroundTask.BackgroundTaskResult.Failed;
+        }
+      });
+    },
+    async registerPeriodicTask(name, minimumIntervalMinutes) {
+      const status = await BackgroundTask.getStatusAsync();
+      if (status !== BackgroundTask.BackgroundTaskStatus.Available) return;
+      await BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumIntervalMinutes });
     },
   };
 }

@@ -1,16 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../ui/Icon';
 import { COLORS } from '../../ui/colors';
 import { RADIUS, SPACING } from '../../ui/layout';
 import { TYPOGRAPHY } from '../../ui/typography';
 
+// Made from the app's drawing by scripts/appIcons.ts, with @2x and @3x for denser screens.
+const BRAND_ICON = require('../../../assets/images/brand-icon.png');
+
 export function BrandBlock() {
   return (
     <View style={styles.block}>
-      <View style={styles.icon} accessibilityLabel="نماد برنامه">
-        <Icon name="clock" size={36} color={COLORS.textInverse} />
-      </View>
+      <Image
+        source={BRAND_ICON}
+        style={styles.icon}
+        accessibilityRole="image"
+        accessibilityLabel="نماد برنامه"
+      />
       <Text style={styles.name}>Korvela</Text>
       <Text style={styles.tagline}>سامانه هوشمند ثبت تردد، کارکرد و مأموریتهای سازمانی</Text>
     </View>
@@ -23,9 +28,8 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: RADIUS.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
+    borderWidth: 1,
+    borderColor: COLORS.border,
   },
   name: { ...TYPOGRAPHY.heading, fontSize: 26, color: COLORS.primaryDark, textAlign: 'center' },
   tagline: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },

@@ -133,7 +133,10 @@ export function useAuthForm(
       setBusy(true);
       let signedIn: SignInResult | undefined;
       try {
-        const result = await api.verifyOtp(phoneNumber, codeToSend);
+        // An answer that arrives after the code was edited or the form left stores nothing.
+        const result = await api.verifyOtp(phoneNumber, codeToSend, {
+          isCurrent: () => attempt === attemptRef.current,
+        });
         if (attempt === attemptRef.current) {
           if (hasWorkspaces(result)) signedIn = result;
           else setError(AUTH_MESSAGES.noWorkspace);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
@@ -8,9 +9,11 @@ export interface SyncSectionProps {
   pendingCount: number;
   busy: boolean;
   onSync: () => void;
+  /** Shown in the card under the status row (the punches the server refused). */
+  children?: ReactNode;
 }
 
-export function SyncSection({ pendingCount, busy, onSync }: SyncSectionProps) {
+export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectionProps) {
   const waiting = pendingCount > 0;
   const title = waiting
     ? `${toPersianDigits(pendingCount)} تردد در صف ارسال`
@@ -43,6 +46,7 @@ export function SyncSection({ pendingCount, busy, onSync }: SyncSectionProps) {
             onPress={onSync}
           />
         </View>
+        {children}
       </Card>
     </>
   );

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { toPersianDigits } from '../../core/jalali';
 import { offlineSync } from '../../offline/offlineSync';
+import { queueStatus } from '../../offline/queueStatus';
+import { useQueueStatus } from '../../offline/useQueueStatus';
 import { showAlert } from '../common/showAlert';
 
 export interface OfflineSyncStatus {
@@ -10,46 +12,31 @@ export interface OfflineSyncStatus {
   handleManualSync: () => Promise<void>;
 }
 
-async function readPendingCount(): Promise<number | undefined> {
-  try {
-    return await offlineSync.getPendingCount();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The offline queue's pending count and the profile's manual sync. */
+/** The offline queues' pending count, as the whole app reads it, and the profile's manual sync. */
 export function useOfflineSyncStatus(): OfflineSyncStatus {
-  const [pendingCount, setPendingCount] = useState(0);
+  const { pending } = useQueueStatus();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    let alive = true;
-    void readPendingCount().then((count) => {
-      if (alive && count !== undefined) setPendingCount(count);
-    });
-    return () => {
-      alive = false;
-    };
+    queueStatus.refresh().catch(() => undefined);
   }, []);
 
   const handleManualSync = useCallback(async () => {
     setBusy(true);
     try {
       const result = await offlineSync.syncQueue();
-      const count = await readPendingCount();
-      if (count !== undefined) setPendingCount(count);
+      await queueStatus.refresh().catch(() => undefined);
       const synced = result?.syncedCount ?? 0;
       showAlert(
         'همگامسازی اطلاعات',
         `${toPersianDigits(synced)} مورد با موفقیت با سرور مرکزی همگام شد.`,
       );
     } catch {
-      // A failed sync shows nothing; the count stays as it was.
+      // A failed sync shows nothing; the count follows the queue as it is.
     } finally {
       setBusy(false);
     }
   }, []);
 
-  return { pendingCount, busy, handleManualSync };
+  return { pendingCount: pending, busy, handleManualSync };
 }

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { localDate } from '../server/calendar/localTime';
+import { ACCOUNTS } from './support/accounts';
+import { signInWithPassword, tab } from './support/app';
+import { snap } from './support/browser';
+import { BrowserDialogs } from './support/dialogs';
+import { at, WORKPLACES } from './support/geo';
+import { setUpHarness } from './support/harness';
+import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
+import { eventually } from './support/poll';
+import { waitForOfflineReady } from './support/worker';
+import { adjustServerDb, punchesWithRequestId } from './support/serverDb';
+
+const harness = setUpHarness();
+const TEST_TIMEOUT = { timeout: 90_000 };
+const OWNER_PERSONNEL = 1;
+const NO_CHECK_IN = 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.';
+
+test(
+  'a queued check-out the server refuses stays on the phone with its reason',
+  TEST_TIMEOUT,
+  async () => {
+    const { page } = await harness.phone(at(WORKPLACES.vanak));
+    const dialogs = new BrowserDialogs(page);
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
+    await waitForPunchButton(page, 'ثبت ورود');
+    await punchButton(page).click();
+    const sheet = await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
+    await sheet.getByRole('button', { name: 'تأیید و بازگشت' }).click();
+    await waitForPunchButton(page, 'ثبت خروج');
+    await waitForOfflineReady(page);
+
+    await harness.server.stop();
+    let clientRequestId = '';
+    try {
+      const queued = await dialogs.tap(punchButton(page));
+      assert.match(queued.message(), /^ثبت در صف آفلاین/);
+      await queued.accept();
+      const queue = await eventually(
+        () => storedValue<{ id: string; type: string }[]>(page, 'offline_punches'),
+        (items) => (items ?? []).length === 1,
+        { what: 'the check-out in the offline queue' },
+      );
+      assert.equal(queue![0]!.type, 'check-out');
+      clientRequestId = queue![0]!.id;
+      // Meanwhile the day's check-in is taken off the server (a manager's correction of the day),
+      // so the check-out arrives at a day without a check-in.
+      adjustServerDb(
+        harness.server.dbFile,
+        'DELETE FROM punches WHERE personnel_id = ?',
+        OWNER_PERSONNEL,
+      );
+      adjustServerDb(
+        harness.server.dbFile,
+        'DELETE FROM attendance_records WHERE personnel_id = ? AND date = ?',
+        OWNER_PERSONNEL,
+        localDate(new Date()),
+      );
+    } finally {
+      await harness.server.start();
+    }
+
+    await tab(page, 'پروفایل').click();
+    const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
+    // Refused, so not reported as synced.
+    assert.equal(synced.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
+    await synced.accept();
+
+    const list = page.getByTestId('refused-punches');
+    await list.getByText('۱ تردد توسط سرور پذیرفته نشد').waitFor();
+    await list.getByText(NO_CHECK_IN).waitFor();
+    await list.getByText(/^خروج [۰-۹/]+ ساعت [۰-۹:]+$/).waitFor();
+    await page.getByRole('button', { name: /۱ تردد توسط سرور پذیرفته نشد/ }).waitFor();
+    await page.getByText('تمامی اطلاعات همگام است').waitFor();
+    await snap(page, 'profile-refused-punch');
+
+    assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
+    const kept = await storedValue<{ id: string; status: string; errorMessage: string }[]>(
+      page,
+      'offline_punches',
+    );
+    assert.deepEqual(
+      kept?.map(({ id, status, errorMessage }) => ({ id, status, errorMessage })),
+      [{ id: clientRequestId, status: 'failed', errorMessage: NO_CHECK_IN }],
+    );
+
+    // A second sync does not send it again and still counts nothing.
+    const again = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
+    assert.equal(again.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
+    await again.accept();
+    assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
+
+    // Removing it asks first; "cancel" keeps it, the action removes it.
+    const remove = list.getByRole('button', { name: /^حذف خروج/ });
+    const kept1 = await dialogs.tap(remove);
+    assert.match(kept1.message(), /^حذف تردد ردشده/);
+    await kept1.dismiss();
+    await list.getByText(NO_CHECK_IN).waitFor();
+    const removed = await dialogs.tap(remove);
+    await removed.accept();
+    await list.waitFor({ state: 'detached' });
+    assert.deepEqual(await storedValue(page, 'offline_punches'), []);
+    await snap(page, 'profile-refused-punch-removed');
+  },
+);

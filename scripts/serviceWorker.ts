@@ -1,0 +1,72 @@
+/**
+ * The browser build's service worker, generated with Workbox from the exported files: it
+ * precaches every file of the export (the page, each JavaScript chunk, fonts, icons, the
+ * manifest), answers the app's own addresses with the page while offline, and leaves every
+ * other request, the API above all, to the network. A newer build's worker waits until the
+ * page tells it to take over (the app asks the user first).
+ */
+import path from 'node:path';
+
+import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Files of the export that the worker does not precache. */
+const NOT_PRECACHED = [
+  SERVICE_WORKER_FILE,
+  // Expo's description of the export, read by no page.
+  'metadata.json',
+  '**/*.map',
+  // Compressed copies of files that are precached themselves.
+  '**/*.gz',
+  '**/*.br',
+];
+
+/** Which files of an export are precached, and how their revisions are told apart. */
+export function precacheOptions(outDir: string): GetManifestOptions {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    // Workbox skips node_modules by default, but the export keeps the icon fonts under
+    // assets/node_modules/, and the app needs them offline too.
+    globIgnores: NOT_PRECACHED,
+    // Names carrying a content hash change whenever the content does.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\dx)?\.\w+$/,
+    // The whole app must open offline; a file over the limit fails the build instead.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  };
+}
+
+export interface PrecacheSummary {
+  files: number;
+  bytes: number;
+}
+
+/** The precache list of an export, as the worker will carry it. */
+export async function precacheList(outDir: string): Promise<string[]> {
+  const { manifestEntries, warnings } = await getManifest(precacheOptions(outDir));
+  if (warnings.length > 0) throw new Error(warnings.join('\n'));
+  return manifestEntries.map((entry) => (typeof entry === 'string' ? entry : entry.url));
+}
+
+/** Writes sw.js into the export folder; fails on any file Workbox would leave out. */
+export async function writeServiceWorker(outDir: string): Promise<PrecacheSummary> {
+  const { count, size, warnings } = await generateSW({
+    ...precacheOptions(outDir),
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    cacheId: 'korvela',
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // The first visit's page is controlled at once, so it opens offline next time.
+    clientsClaim: true,
+    // A newer build waits for the page's word (after the user agrees) before taking over.
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    // The app's own addresses get the single page; the API is never answered by the worker.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+  });
+  if (warnings.length > 0) throw new Error(warnings.join('\n'));
+  return { files: count, bytes: size };
+}

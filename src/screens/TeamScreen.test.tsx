@@ -1,0 +1,362 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  api,
+  ServerRefusal,
+  type RequestItem,
+  type TeamMemberStatus,
+  type TeamStatus,
+} from '../api';
+import { gregorianToJalaliString, toPersianDigits } from '../core/jalali';
+import { TeamScreen } from './TeamScreen';
+import { memberBadgeVariant } from './team/memberLines';
+import { localGregorianDate, quickDays } from './team/teamDay';
+
+const LABELS: Record<TeamStatus, string> = {
+  Present: 'حاضر',
+  Delayed: 'تأخیر',
+  Leave: 'مرخصی',
+  Mission: 'مأموریت',
+  Remote: 'دورکار',
+  Absent: 'غایب',
+};
+
+function member(
+  id: number,
+  status: TeamStatus,
+  departmentTitle = 'فروش',
+  extra: Partial<TeamMemberStatus> = {},
+): TeamMemberStatus {
+  return {
+    id,
+    fullName: `نفر ${id}`,
+    positionTitle: 'کارشناس',
+    departmentTitle,
+    status,
+    statusLabelFa: LABELS[status],
+    workedMinutes: 0,
+    delayMinutes: 0,
+    overtimeMinutes: 0,
+    breakMinutes: 0,
+    avatarLetter: 'ن',
+    ...extra,
+  };
+}
+
+function request(id: number, extra: Partial<RequestItem> = {}): RequestItem {
+  return {
+    id,
+    category: 'Leave',
+    categoryLabelFa: 'مرخصی روزانه',
+    status: 'Pending',
+    statusLabelFa: 'در انتظار بررسی',
+    isHourly: false,
+    durationText: '1 روز',
+    createdAt: '',
+    jalaliDate: '1405/01/10',
+    startDate: '',
+    endDate: '',
+    reason: `علت ${id}`,
+    canResubmit: false,
+    personnelName: `درخواست‌دهنده ${id}`,
+    ...extra,
+  };
+}
+
+/** Two departments: sales has one of each status; support has one present and one absent. */
+const BOARD = [
+  member(1, 'Present'),
+  member(2, 'Delayed'),
+  member(3, 'Remote'),
+  member(4, 'Leave'),
+  member(5, 'Mission'),
+  member(6, 'Absent'),
+  member(7, 'Present', 'پشتیبانی'),
+  member(8, 'Absent', 'پشتیبانی'),
+];
+
+let liveStatus: jest.SpyInstance;
+let review: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
+  liveStatus = jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue(members);
+  jest.spyOn(api, 'getRequests').mockResolvedValue(requests);
+}
+
+beforeEach(() => {
+  serve(BOARD);
+  review = jest.spyOn(api, 'reviewRequest').mockResolvedValue(true);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const shownNames = () => screen.queryAllByTestId('team-member-card').map(nameIn);
+const nameIn = (card: ReturnType<typeof screen.getByTestId>) =>
+  within(card).getAllByText(/^نفر \d+$/)[0]!.props.children as string;
+const count = (key: string) =>
+  within(screen.getByTestId(`team-count-${key}`)).getAllByText(/^[۰-۹]+$/)[0]!.props.children;
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const press = (target: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(target));
+
+/** Lets the list's batched cell rendering (50 ms) finish inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+
+async function openScreen(onRefreshBadge?: () => void) {
+  const view = render(<TeamScreen onRefreshBadge={onRefreshBadge} />);
+  await screen.findByText('نفر 1');
+  await settle();
+  return view;
+}
+
+describe('TeamScreen attendance', () => {
+  it.each([
+    ['همه', 'ALL', ['نفر 1', 'نفر 2', 'نفر 3', 'نفر 4', 'نفر 5', 'نفر 6', 'نفر 7', 'نفر 8']],
+    ['حاضرین', 'ALL', ['نفر 1', 'نفر 2', 'نفر 3', 'نفر 7']],
+    ['تأخیر', 'ALL', ['نفر 2']],
+    ['مرخصی/مأموریت', 'ALL', ['نفر 4', 'نفر 5']],
+    ['غایب', 'ALL', ['نفر 6', 'نفر 8']],
+    ['همه', 'پشتیبانی', ['نفر 7', 'نفر 8']],
+    ['حاضرین', 'پشتیبانی', ['نفر 7']],
+    ['مرخصی/مأموریت', 'پشتیبانی', []],
+  ])('status chip %s in department %s shows %j', async (status, department, names) => {
+    await openScreen();
+    if (department !== 'ALL') await press(chip(department));
+    await press(chip(status));
+    expect(shownNames()).toEqual(names);
+    if (names.length === 0) expect(screen.getByText('پرسنلی با این فیلتر یافت نشد.')).toBeTruthy();
+  });
+
+  it.each([
+    ['every department', null, { present: '۴', delayed: '۱', leave: '۲', absent: '۲' }],
+    ['sales', 'فروش', { present: '۳', delayed: '۱', leave: '۲', absent: '۱' }],
+    ['support', 'پشتیبانی', { present: '۱', delayed: '۰', leave: '۰', absent: '۱' }],
+  ])('counts %s, whatever the status chip', async (_name, department, expected) => {
+    await openScreen();
+    if (department) await press(chip(department));
+    for (const status of ['همه', 'غایب', 'تأخیر']) {
+      await press(chip(status));
+      expect({
+        present: count('present'),
+        delayed: count('delayed'),
+        leave: count('leave'),
+        absent: count('absent'),
+      }).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['one department', [member(1, 'Present'), member(2, 'Absent')], false],
+    ['no department', [member(1, 'Present', ''), member(2, 'Absent', '')], false],
+    ['two departments', [member(1, 'Present'), member(2, 'Absent', 'انبار')], true],
+  ])('department chips with %s: shown %s', async (_name, members, shown) => {
+    serve(members);
+    await openScreen();
+    expect(screen.queryByTestId('team-department-chips') !== null).toBe(shown);
+    if (shown) expect(chip(`همه تیم‌ها (${toPersianDigits(2)})`)).toBeTruthy();
+  });
+
+  it('counts every member on the "all teams" chip while a department is chosen', async () => {
+    await openScreen();
+    await press(chip('پشتیبانی'));
+    expect(chip('همه تیم‌ها (۸)')).toBeTruthy();
+    expect(chip('پشتیبانی').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('keeps the filters when the day changes and reloads with the chosen day', async () => {
+    const { today, yesterday } = quickDays();
+    await openScreen();
+    expect(liveStatus).toHaveBeenLastCalledWith(today);
+    const title = () => screen.getByTestId('team-report-title').props.children;
+    expect(title()).toBe('گزارش تردد امروز');
+
+    await press(chip('غایب'));
+    await press(chip('دیروز'));
+    expect(liveStatus).toHaveBeenLastCalledWith(yesterday);
+    const [y, m, d] = yesterday.split('-').map(Number) as [number, number, number];
+    expect(title()).toBe(`گزارش تردد ${toPersianDigits(gregorianToJalaliString(y, m, d))}`);
+    expect(chip('دیروز').props.accessibilityState).toMatchObject({ selected: true });
+    expect(shownNames()).toEqual(['نفر 6', 'نفر 8']);
+
+    await press(chip('امروز'));
+    expect(liveStatus).toHaveBeenLastCalledWith(today);
+    expect(title()).toBe('گزارش تردد امروز');
+  });
+
+  it("titles a day picked in the date picker with the picker's text and reloads with it", async () => {
+    await openScreen();
+    await press(screen.getByTestId('team-date-picker'));
+    // The dialog's own "امروز" comes after the section's quick button.
+    await press(screen.getAllByRole('button', { name: 'امروز' }).at(-1)!);
+    const [gy, gm, gd] = localGregorianDate(new Date()).split('-').map(Number) as [
+      number,
+      number,
+      number,
+    ];
+    const picked = toPersianDigits(gregorianToJalaliString(gy, gm, gd));
+    expect(liveStatus).toHaveBeenLastCalledWith(picked);
+    expect(screen.getByTestId('team-report-title').props.children).toBe(`گزارش تردد ${picked}`);
+    for (const quick of screen.getAllByRole('button', { name: /^(امروز|دیروز)$/ })) {
+      expect(quick.props.accessibilityState?.selected).not.toBe(true);
+    }
+  });
+
+  it.each([
+    [
+      "the server's duration",
+      { formattedDuration: '7:45', workedMinutes: 465 },
+      'کارکرد خالص: ۷:۴۵',
+      null,
+    ],
+    ['worked minutes', { workedMinutes: 125 }, 'کارکرد خالص: ۰۲:۰۵', null],
+    ['no work', { workedMinutes: 0 }, null, null],
+    ['a break alone', { breakMinutes: 15 }, null, 'استراحت: ۱۵ د'],
+    ['overtime alone', { overtimeMinutes: 90 }, null, 'اضافه‌کاری: ۰۱:۳۰'],
+    ['both', { breakMinutes: 30, overtimeMinutes: 45 }, null, 'استراحت: ۳۰ د • اضافه‌کاری: ۰۰:۴۵'],
+  ])('a card with %s', async (_name, extra, worked, breakLine) => {
+    serve([member(1, 'Present', 'فروش', extra)]);
+    await openScreen();
+    const card = screen.getByTestId('team-member-card');
+    expect(within(card).queryByText(/^کارکرد خالص/)?.props.children ?? null).toBe(worked);
+    expect(within(card).queryByText(/استراحت|اضافه‌کاری/)?.props.children ?? null).toBe(breakLine);
+  });
+
+  it.each([
+    [{ checkInTime: '08:05' }, 'ورود: ۰۸:۰۵'],
+    [{ checkInTime: '08:05', checkOutTime: '16:40' }, 'ورود: ۰۸:۰۵ • خروج: ۱۶:۴۰'],
+    [{}, null],
+  ])('punch times %j', async (extra, line) => {
+    serve([member(1, 'Present', 'فروش', extra)]);
+    await openScreen();
+    expect(screen.queryByText(/^ورود: /)?.props.children ?? null).toBe(line);
+  });
+
+  it.each([
+    ['Present', 'present'],
+    ['Delayed', 'delayed'],
+    ['Leave', 'leave'],
+    ['Mission', 'info'],
+    ['Remote', 'info'],
+    ['Absent', 'absent'],
+  ] as const)('a %s member wears the %s badge', async (status, variant) => {
+    expect(memberBadgeVariant(status)).toBe(variant);
+    serve([member(1, status)]);
+    await openScreen();
+    expect(within(screen.getByTestId('team-member-card')).getByText(LABELS[status])).toBeTruthy();
+  });
+});
+
+describe('TeamScreen approvals', () => {
+  async function openApprovals(requests: RequestItem[], onRefreshBadge = jest.fn()) {
+    serve(BOARD, requests);
+    await openScreen(onRefreshBadge);
+    await press(screen.getByRole('tab', { name: 'درخواست‌ها' }));
+    return onRefreshBadge;
+  }
+
+  it('shows only pending requests, with the count on the toggle', async () => {
+    await openApprovals([
+      request(1, { isHourly: true, startTime: '10:00', endTime: '12:30' }),
+      request(2, { status: 'Approved' }),
+      request(3, { destinationLocation: 'اصفهان', personnelName: undefined }),
+    ]);
+    expect(within(screen.getByTestId('team-pending-count')).getByText('۲')).toBeTruthy();
+    const cards = screen.getAllByTestId('team-request-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('⏰ ساعت: ۱۰:۰۰ تا ۱۲:۳۰')).toBeTruthy();
+    expect(within(cards[0]!).getByText('مدت: ۱ روز')).toBeTruthy();
+    expect(within(cards[0]!).getByText('تاریخ: ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
+    expect(within(cards[1]!).getByText('📍 مقصد: اصفهان')).toBeTruthy();
+    expect(within(cards[1]!).getByText('کارمند سازمان')).toBeTruthy();
+    // The counts card stays in this section too.
+    expect(count('present')).toBe('۴');
+  });
+
+  it.each([
+    ['تأیید درخواست', true, 'تأیید شد.', '✓ تأیید شد', 'درخواست با موفقیت تأیید گردید.'],
+    ['رد درخواست', false, 'عدم موافقت به دلیل نیاز مبرم کاری.', 'رد شد', 'درخواست پرسنل رد شد.'],
+  ])(
+    '"%s" on the last pending request empties the section',
+    async (button, approve, comment, title, message) => {
+      const onRefreshBadge = await openApprovals([request(7)]);
+      await press(screen.getByRole('button', { name: button }));
+      expect(review).toHaveBeenCalledWith(7, approve, comment);
+      expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+      expect(onRefreshBadge).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('team-request-card')).toBeNull();
+      expect(
+        screen.getByText('تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.'),
+      ).toBeTruthy();
+      expect(screen.getByTestId('team-empty-icon')).toBeTruthy();
+      expect(screen.queryByTestId('team-pending-count')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['no answer', new TypeError('Failed to fetch'), 'ثبت بررسی با خطا مواجه شد.'],
+    [
+      'a time-out',
+      Object.assign(new Error('The operation was aborted'), { name: 'AbortError' }),
+      'ثبت بررسی با خطا مواجه شد.',
+    ],
+    [
+      'a refusal with a message',
+      new ServerRefusal('{"message":"این درخواست قبلاً بررسی شده است."}', 409),
+      'این درخواست قبلاً بررسی شده است.',
+    ],
+    ['a refusal in plain text', new ServerRefusal('دسترسی ندارید', 403), 'دسترسی ندارید'],
+  ])('a review that meets %s keeps the request listed', async (_name, error, message) => {
+    review.mockRejectedValue(error);
+    const onRefreshBadge = await openApprovals([request(7)]);
+    await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
+    expect(alert).toHaveBeenCalledWith('خطا', message, expect.anything());
+    expect(screen.getAllByTestId('team-request-card')).toHaveLength(1);
+    expect(onRefreshBadge).not.toHaveBeenCalled();
+  });
+
+  it('sends one review for two quick taps on the same request', async () => {
+    let answer: (value: true) => void = () => undefined;
+    review.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openApprovals([request(7)]);
+    const approveButton = screen.getByRole('button', { name: 'تأیید درخواست' });
+    const rejectButton = screen.getByRole('button', { name: 'رد درخواست' });
+    // Two taps inside one frame, before the buttons can be drawn disabled, then later ones.
+    await act(async () => {
+      fireEvent.press(approveButton);
+      fireEvent.press(rejectButton);
+    });
+    await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
+    expect(review).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByRole('button', { name: 'رد درخواست' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await act(async () => answer(true));
+    expect(screen.queryByTestId('team-request-card')).toBeNull();
+  });
+});
+
+describe('TeamScreen refresh', () => {
+  it('reloads the day on pull-to-refresh, then refreshes the badges', async () => {
+    const onRefreshBadge = jest.fn();
+    await openScreen(onRefreshBadge);
+    liveStatus.mockResolvedValue([...BOARD, member(9, 'Present')]);
+    await act(async () => {
+      screen.getByTestId('team-list').props.refreshControl.props.onRefresh();
+    });
+    expect(count('present')).toBe('۵');
+    expect(onRefreshBadge).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty board and no pending request after failed loads', async () => {
+    jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue([]);
+    render(<TeamScreen />);
+    await screen.findByText('پرسنلی با این فیلتر یافت نشد.');
+    expect(count('present')).toBe('۰');
+  });
+});

@@ -1,0 +1,128 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestItem, TeamMemberStatus } from '../api';
+import { COLORS, SPACING, TYPOGRAPHY } from '../ui';
+import { AttendanceFilters } from './team/AttendanceFilters';
+import { EmptyCard } from './team/EmptyCard';
+import { MemberCard } from './team/MemberCard';
+import { RequestCard } from './team/RequestCard';
+import { TeamCountsCard } from './team/TeamCountsCard';
+import { TeamHeader } from './team/TeamHeader';
+import { useTeamScreen, type TeamScreenState } from './team/useTeamScreen';
+
+export interface TeamScreenProps {
+  /** Refreshes the frame's unread and pending-approval badges. */
+  onRefreshBadge?: () => void;
+}
+
+const memberKey = (member: TeamMemberStatus, index: number) => `${member.id}-${index}`;
+const requestKey = (request: RequestItem, index: number) => `${request.id ?? 'x'}-${index}`;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * The manager's team: the staff's presence on one day, with counts and filters, and the
+ * requests waiting for review. The whole screen is one virtualised list, so a company of
+ * thousands renders only the cards on screen.
+ */
+export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
+  const state = useTeamScreen(onRefreshBadge);
+  const listLook = {
+    testID: 'team-list',
+    style: styles.root,
+    contentContainerStyle: styles.content,
+    ItemSeparatorComponent: Gap,
+    refreshControl: (
+      <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+    ),
+  };
+  const top = (section: ReactElement) => (
+    <View>
+      <TeamHeader
+        section={state.section}
+        pendingCount={state.pending.length}
+        onSelect={state.setSection}
+      />
+      <TeamCountsCard counts={state.counts} />
+      {section}
+    </View>
+  );
+
+  const renderMember = useCallback(
+    ({ item }: { item: TeamMemberStatus }) => <MemberCard member={item} />,
+    [],
+  );
+  const { approve, reject, reviewing } = state;
+  const renderRequest = useCallback(
+    ({ item }: { item: RequestItem }) => (
+      <RequestCard
+        request={item}
+        busy={item.id !== null && reviewing.has(item.id)}
+        onApprove={approve}
+        onReject={reject}
+      />
+    ),
+    [approve, reject, reviewing],
+  );
+
+  if (state.section === 'approvals') {
+    return (
+      <FlatList
+        key="approvals"
+        {...listLook}
+        data={state.pending}
+        keyExtractor={requestKey}
+        renderItem={renderRequest}
+        ListHeaderComponent={top(
+          <Text style={[TYPOGRAPHY.heading, styles.sectionTitle]}>
+            درخواست‌های نیازمند بررسی شما
+          </Text>,
+        )}
+        ListEmptyComponent={
+          <EmptyCard
+            icon="check-circle"
+            text="تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست."
+          />
+        }
+      />
+    );
+  }
+  return (
+    <FlatList
+      key="attendance"
+      {...listLook}
+      data={state.shown}
+      keyExtractor={memberKey}
+      renderItem={renderMember}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      ListHeaderComponent={top(<AttendanceSectionTop state={state} />)}
+      ListEmptyComponent={<EmptyCard text="پرسنلی با این فیلتر یافت نشد." />}
+    />
+  );
+}
+
+function AttendanceSectionTop({ state }: { state: TeamScreenState }) {
+  return (
+    <AttendanceFilters
+      reportDate={state.reportDate}
+      today={state.today}
+      yesterday={state.yesterday}
+      onReportDate={state.setReportDate}
+      memberCount={state.members.length}
+      departments={state.departments}
+      departmentFilter={state.departmentFilter}
+      onDepartment={state.setDepartmentFilter}
+      statusFilter={state.statusFilter}
+      onStatus={state.setStatusFilter}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
+  sectionTitle: { fontSize: 15, color: COLORS.textPrimary, marginBottom: SPACING.md },
+  gap: { height: SPACING.sm },
+});

@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toPersianDigits } from '../../core/jalali';
+import { COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import type { TeamSection } from './useTeamScreen';
+
+export interface TeamHeaderProps {
+  section: TeamSection;
+  pendingCount: number;
+  onSelect: (section: TeamSection) => void;
+}
+
+/** The title and the two-way toggle between the approvals and the staff's attendance. */
+export function TeamHeader({ section, pendingCount, onSelect }: TeamHeaderProps) {
+  return (
+    <View style={[ROW_FROM_RIGHT, styles.header]}>
+      <Text style={[TYPOGRAPHY.heading, styles.title]} accessibilityRole="header">
+        مدیریت تیم
+      </Text>
+      <View style={[ROW_FROM_RIGHT, styles.toggle]}>
+        <ToggleSide
+          label="درخواست‌ها"
+          selected={section === 'approvals'}
+          onPress={() => onSelect('approvals')}
+          count={pendingCount}
+        />
+        <ToggleSide
+          label="تردد تیم"
+          selected={section === 'attendance'}
+          onPress={() => onSelect('attendance')}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ToggleSide(props: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  count?: number;
+}) {
+  const { label, selected, onPress, count = 0 } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
+    >
+      <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
+        {label}
+      </Text>
+      {count > 0 && (
+        <View style={styles.count} testID="team-pending-count">
+          <Text style={[TYPOGRAPHY.number, styles.countText]}>{toPersianDigits(count)}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
+  title: { fontSize: 18, color: COLORS.textPrimary },
+  toggle: {
+    backgroundColor: COLORS.backgroundSecondary,
+    borderRadius: RADIUS.full,
+    padding: SPACING.xxs + 1,
+  },
+  side: {
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs + 2,
+    borderRadius: RADIUS.full,
+  },
+  sideSelected: { backgroundColor: COLORS.primaryDark },
+  sideLabel: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary },
+  sideLabelSelected: { color: COLORS.textInverse },
+  count: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: SPACING.xs,
+    borderRadius: RADIUS.full,
+    backgroundColor: COLORS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { fontSize: 11, color: COLORS.textInverse, textAlign: 'center', fontWeight: '700' },
+});
