@@ -40,14 +40,17 @@ const FORBIDDEN = {
 
 /**
  * App modules the server's tests use on purpose: the API client and the monitoring calls they
- * run against it, the offline queue with the store it keeps its punches in, the verifier they
- * check the server's against, and the platform fakes these run on.
+ * run against it, the offline queue and the emergency punch service with the store they keep
+ * their punches in, the verifier they check the server's against, and the platform fakes these
+ * run on.
  */
 const SHARED_WITH_SERVER_TESTS = [
   'api',
   'core/storage.ts',
   'monitoring/monitoringApi.ts',
   'offline/offlineSync.ts',
+  'offline/emergency.ts',
+  'offline/emergencyRules.ts',
   'offline/verifier.ts',
   'platform',
 ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { localDate } from '../server/calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from '../server/calendar/zonedTime';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
@@ -11,7 +11,7 @@ import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
 import { waitForOfflineReady } from './support/worker';
-import { adjustServerDb, punchesWithRequestId } from './support/serverDb';
+import { adjustServerDb, punchesWithRequestId, requestsOf } from './support/serverDb';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -56,7 +56,7 @@ test(
         harness.server.dbFile,
         'DELETE FROM attendance_records WHERE personnel_id = ? AND date = ?',
         OWNER_PERSONNEL,
-        localDate(new Date()),
+        zonedDate(new Date(), DEFAULT_TIME_ZONE),
       );
     } finally {
       await harness.server.start();
@@ -91,6 +91,32 @@ test(
     assert.equal(again.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
     await again.accept();
     assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
+
+    // Its shortcut opens a correction request on that punch's day, time and type.
+    const title = (await list.getByText(/^خروج [۰-۹/]+ ساعت [۰-۹:]+$/).textContent()) ?? '';
+    const [, day, time] = /^خروج ([۰-۹/]+) ساعت ([۰-۹:]+)$/.exec(title) ?? [];
+    await list.getByRole('button', { name: 'درخواست اصلاح' }).click();
+    const form = page.getByTestId('request-form');
+    await form.getByText('اصلاح تردد (ثبت فراموش‌شده)').waitFor();
+    await form.getByRole('button', { name: 'تاریخ تردد' }).getByText(day!).waitFor();
+    await form.getByRole('button', { name: 'ساعت دقیق فراموش‌شده' }).getByText(time!).waitFor();
+    await form.getByRole('textbox', { name: 'علت عدم ثبت تردد' }).fill('ورود روز حذف شده بود');
+    await snap(page, 'profile-refused-punch-correction');
+    const filed = await dialogs.tap(form.getByRole('button', { name: 'ارسال درخواست برای مسئول' }));
+    assert.match(filed.message(), /^✓ ثبت موفق/);
+    await filed.accept();
+    await form.waitFor({ state: 'detached' });
+    const ascii = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+    const [correction] = requestsOf(harness.server.dbFile, OWNER_PERSONNEL).filter(
+      (row) => row.description === 'ورود روز حذف شده بود',
+    );
+    assert.deepEqual(
+      [correction?.request_type, correction?.correction_type, correction?.correction_time],
+      ['AttendanceCorrection', 'CheckOut', `${ascii(time!)}:00`],
+    );
+    assert.equal(correction?.start_date, zonedDate(new Date(), DEFAULT_TIME_ZONE));
+    await tab(page, 'پروفایل').click();
+    await list.getByText(NO_CHECK_IN).waitFor();
 
     // Removing it asks first; "cancel" keeps it, the action removes it.
     const remove = list.getByRole('button', { name: /^حذف خروج/ });

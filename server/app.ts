@@ -3,14 +3,22 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { loadTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
+import { CommitQueue } from './db/commitQueue';
 import { openDatabase } from './db/database';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { installRequestChecks } from './http/requestChecks';
+import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
 import { cacheControlFor } from './http/staticCaching';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
@@ -33,7 +41,9 @@ import { HeldPunchService } from './services/heldPunches';
 import { ManagerPasscodes } from './services/managerPasscodes';
 import { MonitoringService } from './services/monitoringService';
 import { NotificationService } from './services/notificationService';
+import { PasscodeSeal } from './services/passcodeSeal';
 import { RequestService } from './services/requestService';
+import { SignInGate, type SignInLimits } from './services/signInGate';
 import { DEFAULT_OTP_LIMITS, OtpService, type OtpLimits } from './services/otpService';
 import { resolveSettings, type ResolvedSettings, type ServerOptions } from './settings';
 
@@ -47,6 +57,8 @@ export interface StartOptions extends ServerOptions {
   onOtp?: (phone: string, code: string) => void;
   /** Lifetime of biometric and face challenges (default 120 s). */
   challengeTtlSeconds?: number;
+  /** Sign-in request limits per client address and overall (tests change them). */
+  signInLimits?: SignInLimits;
 }
 
 export interface RunningServer {
@@ -106,6 +118,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
   const notifications = new NotificationService(db, now);
   return {
     db,
+    commits: new CommitQueue(db),
     settings,
     now,
     directory,
@@ -127,10 +140,60 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       directory,
       attendance,
       passcodes,
+      new PasscodeSeal(getSecret),
       settings.verifierKeySuffix,
       now,
     ),
     monitoring: new MonitoringService(db, directory, now),
+    signInGate: new SignInGate(
+      options.signInLimits ?? {
+        perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
+        overall: { max: settings.signInOverall, windowMs: 60_000 },
+      },
+    ),
+  };
+}
+
+/** What the log must never show: credentials, sign-in codes and passcodes. */
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'authorization',
+  '*.password',
+  '*.code',
+  '*.passcode',
+  '*.passcodeProof',
+  'body.password',
+  'body.code',
+];
+
+/** The request log: one line when a request is answered, with its method, route, status and time. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? 'unmatched',
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'answered');
+    else reply.log.info(line, 'answered');
+  }
+}
+
+function loggerOptions(settings: ResolvedSettings) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    ...(settings.logStream ? { stream: settings.logStream } : {}),
   };
 }
 
@@ -149,9 +212,29 @@ function varyOnEncoding(reply: FastifyReply): void {
 
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, return503OnClosing: true });
+  const app = Fastify({
+    logger: loggerOptions(ctx.settings),
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+    // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ message: MESSAGES.badUrl });
+    },
+  });
   installJsonParser(app);
   installErrorHandling(app);
+
+  const staticDir = ctx.settings.staticDir;
+  const builtFor = buildServerRoot(staticDir);
+  await installSecurity(app, {
+    allowedHosts: ctx.settings.allowedHosts,
+    connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
+  });
+  installRequestChecks(app, ctx.access);
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
     allowedHeaders: [
@@ -174,7 +257,6 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   registerBiometricRoutes(app, ctx);
   registerOfflineRoutes(app, ctx);
 
-  const staticDir = ctx.settings.staticDir;
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {

@@ -1,9 +1,9 @@
 import type { RunningServer } from './app';
 import { TEAM_COLLEAGUES } from './seedTeam';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
 /** A clock the tests move; local time of the machine, as the server counts days. */
-let clock = new Date(2026, 11, 29, 9, 0);
+let clock = tehranTime(2026, 11, 29, 9, 0);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -25,7 +25,7 @@ const today = async (token: string) =>
 
 describe('punches against the geofence', () => {
   it('refuses a position outside an enforced workplace, naming the distance, and records nothing', async () => {
-    clock = new Date(2026, 11, 29, 8, 5);
+    clock = tehranTime(2026, 11, 29, 8, 5);
     const { token } = await signIn(server, 'Employee');
     const refused = await punch(token, {
       punchType: 'CheckIn',
@@ -45,7 +45,7 @@ describe('punches against the geofence', () => {
   });
 
   it('records a check-in inside and lists it among the day’s punches', async () => {
-    clock = new Date(2026, 11, 29, 8, 12);
+    clock = tehranTime(2026, 11, 29, 8, 12);
     const { token } = await signIn(server, 'Employee');
     const done = await punch(token, {
       punchType: 'CheckIn',
@@ -130,7 +130,7 @@ describe('idempotent replays', () => {
   });
 
   it('records one punch when the same id arrives many times at once', async () => {
-    clock = new Date(2026, 11, 29, 8, 40);
+    clock = tehranTime(2026, 11, 29, 8, 40);
     const { token } = await signIn(server, 'FieldStaff');
     const answers = await Promise.all(
       Array.from({ length: 8 }, () =>
@@ -170,7 +170,7 @@ describe('idempotent replays', () => {
 
 describe('the day and the month', () => {
   it('computes worked, delay and overtime minutes at check-out', async () => {
-    clock = new Date(2026, 11, 29, 17, 45);
+    clock = tehranTime(2026, 11, 29, 17, 45);
     const { token } = await signIn(server, 'Employee');
     const out = await punch(token, {
       punchType: 'CheckOut',
@@ -183,7 +183,7 @@ describe('the day and the month', () => {
     expect(entry).toMatchObject({
       isOpenRecord: false,
       totalPresentMinutes: 573,
-      regularWorkMinutes: 498,
+      regularWorkMinutes: 573,
       totalDelayMinutes: 12,
       totalOvertimeMinutes: 75,
       totalEarlyLeaveMinutes: 0,
@@ -196,7 +196,7 @@ describe('the day and the month', () => {
 
   it('takes a later check-out of the same day by moving the exit to it', async () => {
     const { token } = await signIn(server, 'Employee');
-    clock = new Date(2026, 11, 29, 18, 30);
+    clock = tehranTime(2026, 11, 29, 18, 30);
     const later = await punch(token, {
       punchType: 'CheckOut',
       ...PLACES.vanak,
@@ -213,7 +213,7 @@ describe('the day and the month', () => {
     const earlier = await punch(token, {
       punchType: 'CheckOut',
       ...PLACES.vanak,
-      clientTimestamp: new Date(2026, 11, 29, 18, 0).toISOString(),
+      clientTimestamp: tehranTime(2026, 11, 29, 18, 0).toISOString(),
     });
     expect([same.status, earlier.status]).toEqual([409, 409]);
     expect(earlier.body.message).toContain('۱۸:۳۰');
@@ -222,16 +222,16 @@ describe('the day and the month', () => {
     expect(after.punches).toHaveLength(3);
 
     // Seconds count: a check-out moments after the last one moves the exit again.
-    clock = new Date(2026, 11, 29, 18, 30, 40);
+    clock = tehranTime(2026, 11, 29, 18, 30, 40);
     const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
     expect(moments.status).toBe(200);
     expect((await today(token))[0].checkOutTime).toBe('18:30:40');
   });
 
   it('dates an offline punch by the device time it carries', async () => {
-    clock = new Date(2026, 11, 30, 12, 0);
+    clock = tehranTime(2026, 11, 30, 12, 0);
     const { token } = await signIn(server, 'Supervisor');
-    const madeAt = new Date(2026, 11, 30, 7, 58);
+    const madeAt = tehranTime(2026, 11, 30, 7, 58);
     const late = await punch(token, {
       punchType: 'CheckIn',
       clientTimestamp: madeAt.toISOString(),
@@ -246,11 +246,11 @@ describe('the day and the month', () => {
   it('totals a Jalali month for the timesheet', async () => {
     const { token } = await signIn(server, 'Owner');
     const day = async (d: number, inAt: [number, number], outAt: [number, number]) => {
-      clock = new Date(2026, 11, d, ...inAt);
+      clock = tehranTime(2026, 11, d, ...inAt);
       expect(
         (await punch(token, { punchType: 'CheckIn', clientRequestId: `m-in-${d}` })).status,
       ).toBe(200);
-      clock = new Date(2026, 11, d, ...outAt);
+      clock = tehranTime(2026, 11, d, ...outAt);
       expect(
         (await punch(token, { punchType: 'CheckOut', clientRequestId: `m-out-${d}` })).status,
       ).toBe(200);
@@ -258,7 +258,7 @@ describe('the day and the month', () => {
     await day(26, [8, 0], [16, 30]);
     await day(27, [8, 20], [17, 30]);
     await day(28, [8, 0], [15, 30]);
-    clock = new Date(2026, 11, 29, 9, 0);
+    clock = tehranTime(2026, 11, 29, 9, 0);
     // Dey 1405 runs from 2026-12-22 to 2027-01-20; Saturday to Wednesday are working days.
     const month = await call(
       server,
@@ -310,7 +310,7 @@ describe('the day and the month', () => {
 
   it('shows a manager every record of the day', async () => {
     const { token } = await signIn(server, 'Owner');
-    clock = new Date(2026, 11, 29, 18, 0);
+    clock = tehranTime(2026, 11, 29, 18, 0);
     const all = await today(token);
     const ids = all.map((r: { personnelId: number }) => r.personnelId);
     // The people who punched here, and the seeded colleagues who have a day today.

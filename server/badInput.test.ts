@@ -108,6 +108,18 @@ const CASES: Case[] = [
     undefined,
   ],
   [
+    'a history range whose date carries a time',
+    'GET',
+    '/api/Attendance/records?fromDate=2026-12-01T00:00:00Z&toDate=2026-12-31',
+    undefined,
+  ],
+  [
+    'a history range with a date that is no day',
+    'GET',
+    '/api/Attendance/records?fromDate=2026-11-31&toDate=2026-12-31',
+    undefined,
+  ],
+  [
     'a history range running backwards',
     'GET',
     '/api/Attendance/records?fromDate=2026-12-31&toDate=2026-12-01',

@@ -1,8 +1,8 @@
 import type { RunningServer } from './app';
 import { MAX_FRAME_BYTES } from './routes/biometricRoutes';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
-let clock = new Date(2026, 11, 29, 8, 0);
+let clock = tehranTime(2026, 11, 29, 8, 0);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -56,6 +56,7 @@ const facePunch = (
   token: string,
   challengeId: string,
   frames: Partial<Record<'baseFrameBase64' | 'challengeFrameBase64', string>> = {},
+  place: { latitude: number; longitude: number } = PLACES.vanak,
 ) =>
   call(
     server,
@@ -67,7 +68,7 @@ const facePunch = (
       challengeFrameBase64: JPEG,
       deviceId: 'mobile-android-selfie-cam',
       deviceName: 'گوشی اندروید (34)',
-      ...PLACES.vanak,
+      ...place,
       accuracy: 6,
       ...frames,
     },
@@ -80,7 +81,7 @@ describe('mobile biometric punch', () => {
     const first = await mobilePunch(token, await mobileChallenge(token));
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({ success: true, action: 'CLOCK_IN', formattedTime: '08:00' });
-    clock = new Date(2026, 11, 29, 16, 45);
+    clock = tehranTime(2026, 11, 29, 16, 45);
     const second = await mobilePunch(token, await mobileChallenge(token));
     expect(second.body).toMatchObject({
       success: true,
@@ -89,16 +90,53 @@ describe('mobile biometric punch', () => {
     });
   });
 
-  it('uses a challenge once', async () => {
-    clock = new Date(2026, 11, 29, 8, 0);
+  it('answers a used challenge with the punch it recorded, without punching again', async () => {
+    clock = tehranTime(2026, 11, 29, 8, 0);
     const { token } = await signIn(server, 'FieldStaff');
     const id = await mobileChallenge(token);
+    const first = await mobilePunch(token, id);
+    expect(first.body).toMatchObject({ action: 'CLOCK_IN', isDuplicateReplay: false });
+    clock = tehranTime(2026, 11, 29, 8, 1);
+    const again = await mobilePunch(token, id);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual({ ...first.body, isDuplicateReplay: true });
+    const day = await call(server, 'GET', '/api/Attendance/today', undefined, {
+      token,
+      workspaceId: 1,
+    });
+    expect(day.body[0]).toMatchObject({ checkInTime: '08:00:00', checkOutTime: null });
+    expect(day.body[0].punches).toHaveLength(1);
+  });
+
+  it('answers a used face challenge with the punch it recorded', async () => {
+    clock = tehranTime(2026, 11, 29, 8, 10);
+    const { token } = await signIn(server, 'Owner');
+    const { challengeId } = await faceChallenge(token);
+    const first = await facePunch(token, challengeId);
+    expect(first.status).toBe(200);
+    const again = await facePunch(token, challengeId);
+    expect(again.body).toEqual({ ...first.body, isDuplicateReplay: true });
+  });
+
+  it('keeps a challenge usable when its punch is refused', async () => {
+    clock = tehranTime(2026, 11, 29, 8, 20);
+    const { token } = await signIn(server, 'Employee');
+    const { challengeId } = await faceChallenge(token);
+    expect((await facePunch(token, challengeId, {}, PLACES.nearVanak)).status).toBe(422);
+    expect((await facePunch(token, challengeId)).status).toBe(200);
+  });
+
+  it('refuses another user the replay of a used challenge', async () => {
+    clock = tehranTime(2027, 0, 20, 8, 30);
+    const { token } = await signIn(server, 'Supervisor');
+    const id = await mobileChallenge(token);
     expect((await mobilePunch(token, id)).status).toBe(200);
-    expect((await mobilePunch(token, id)).status).toBe(409);
+    const other = await signIn(server, 'Owner');
+    expect((await mobilePunch(other.token, id)).status).toBe(400);
   });
 
   it('refuses a challenge after it expires', async () => {
-    clock = new Date(2026, 11, 30, 8, 0);
+    clock = tehranTime(2026, 11, 30, 8, 0);
     const { token } = await signIn(server, 'FieldStaff');
     const id = await mobileChallenge(token);
     clock = new Date(clock.getTime() + 121_000);
@@ -116,7 +154,7 @@ describe('mobile biometric punch', () => {
     ],
     ['a proof without the verified mark', 'own', { signatureOrProof: 'PROOF:ID:1:Fingerprint' }],
   ])('refuses %s', async (_name, whose, overrides) => {
-    clock = new Date(2026, 11, 31, 8, 0);
+    clock = tehranTime(2026, 11, 31, 8, 0);
     const owner = await signIn(server, 'Owner');
     const other = await signIn(server, 'Supervisor');
     const id = await mobileChallenge(whose === 'own' ? owner.token : other.token);
@@ -134,7 +172,7 @@ describe('mobile biometric punch', () => {
 
 describe('face punch', () => {
   it('gives a challenge colour and records the punch with its details', async () => {
-    clock = new Date(2027, 0, 2, 8, 30);
+    clock = tehranTime(2027, 0, 2, 8, 30);
     const { token } = await signIn(server, 'Employee');
     const challenge = await faceChallenge(token);
     expect(challenge.expectedColorHex).toMatch(/^#[0-9A-F]{6}$/);
@@ -163,7 +201,7 @@ describe('face punch', () => {
       },
     ],
   ])('refuses %s and keeps the challenge unused', async (_name, day, frames) => {
-    clock = new Date(2027, 0, day, 8, 30);
+    clock = tehranTime(2027, 0, day, 8, 30);
     const { token } = await signIn(server, 'Employee');
     const challenge = await faceChallenge(token);
     const refused = await facePunch(token, challenge.challengeId, frames);

@@ -1,3 +1,4 @@
+import type { CommitQueue } from './db/commitQueue';
 import type { Db } from './db/database';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
@@ -11,11 +12,14 @@ import type { ManagerPasscodes } from './services/managerPasscodes';
 import type { MonitoringService } from './services/monitoringService';
 import type { NotificationService } from './services/notificationService';
 import type { RequestService } from './services/requestService';
+import type { SignInGate } from './services/signInGate';
 import type { ResolvedSettings } from './settings';
 
 /** What the route modules share. */
 export interface ServerContext {
   db: Db;
+  /** Group commit for punches: one sync to disk per turn of the event loop. */
+  commits: CommitQueue;
   settings: ResolvedSettings;
   now: () => Date;
   directory: Directory;
@@ -30,4 +34,5 @@ export interface ServerContext {
   passcodes: ManagerPasscodes;
   emergency: EmergencyService;
   monitoring: MonitoringService;
+  signInGate: SignInGate;
 }

@@ -10,12 +10,14 @@ import {
   sendSessionEnd,
   sendSessionStart,
 } from '../src/monitoring/monitoringApi';
+import { EmergencyOfflineService } from '../src/offline/emergency';
+import { uploadOf } from '../src/offline/emergencyRules';
 import { computeOfflineVerifierHash } from '../src/offline/verifier';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform, FAKE_FRAME_BASE64 } from '../src/platform/fake';
 import type { RunningServer } from './app';
 import { gregorianToJalaliText } from './calendar/jalali';
-import { localDate } from './calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, PLACES, startTestServer, TEST_OTP } from './testSupport';
 
@@ -30,7 +32,7 @@ const OWNER = '09120000001';
 let server: RunningServer;
 let client: ApiClient;
 /** Today's Jalali date as the date picker gives it (ASCII digits here). */
-const today = gregorianToJalaliText(localDate(new Date()));
+const today = gregorianToJalaliText(zonedDate(new Date(), DEFAULT_TIME_ZONE));
 
 beforeAll(async () => {
   setPlatform(createFakePlatform());
@@ -347,15 +349,15 @@ describe('biometric, face and emergency', () => {
       action: 'CLOCK_OUT',
       punchDetails: { action: 'CLOCK_OUT' },
     });
-    await expect(
-      client.executeFacePunch({
-        challengeId: face.challengeId,
-        baseFrameBase64: FAKE_FRAME_BASE64,
-        challengeFrameBase64: FAKE_FRAME_BASE64,
-        deviceId: 'mobile-android-selfie-cam',
-        deviceName: 'گوشی اندروید (34)',
-      }),
-    ).rejects.toThrow('این چالش امنیتی قبلاً استفاده شده است.');
+    // Sent again with the same challenge (its answer lost), it answers the same punch.
+    const again = await client.executeFacePunch({
+      challengeId: face.challengeId,
+      baseFrameBase64: FAKE_FRAME_BASE64,
+      challengeFrameBase64: FAKE_FRAME_BASE64,
+      deviceId: 'mobile-android-selfie-cam',
+      deviceName: 'گوشی اندروید (34)',
+    });
+    expect(again).toEqual({ ...punched, isDuplicateReplay: true });
   });
 
   it('issues a ticket the app can verify and syncs an emergency punch once', async () => {
@@ -365,28 +367,27 @@ describe('biometric, face and emergency', () => {
     expect(
       computeOfflineVerifierHash(ticket.workspaceId, ticket.personnelId, ticket.salt, PASSCODE),
     ).toBe(ticket.verifierHash);
-    const upload = [
-      {
-        transactionId: 'contract-emergency-out',
-        workspaceId: 1,
-        personnelId: 4,
-        punchType: 'CheckOut' as const,
-        offlineTimestamp: new Date().toISOString(),
-        offlineTicketId: ticket.ticketId,
-        ...PLACES.vanak,
-        accuracyMeters: 9,
-        deviceInfo: 'android 34',
-      },
-    ];
-    const first = await client.syncOfflineEmergencyPunches(upload);
-    expect(first).toMatchObject({
-      syncedCount: 1,
-      syncedTransactionIds: ['contract-emergency-out'],
-      failedTransactionIds: [],
+    // The app's own emergency service records the punch with its passcode proof and syncs it.
+    const emergency = new EmergencyOfflineService({ api: client });
+    expect(await emergency.refreshTicket()).toMatchObject({ isEnabled: true, personnelId: 4 });
+    const recorded = await emergency.recordEmergencyPunch({
+      type: 'CheckOut',
+      passcode: PASSCODE,
+      coords: { ...PLACES.vanak, accuracy: 9 },
     });
-    const again = await client.syncOfflineEmergencyPunches(upload);
-    expect(again.syncedTransactionIds).toEqual(['contract-emergency-out']);
+    expect(recorded.record.passcodeProof).toHaveLength(44);
+    await emergency.whenIdle();
+    expect(await emergency.getEmergencyQueue()).toEqual([]);
     expect((await client.getTodayAttendance()).status).toBe('LeftWork');
+    // Sent again (the first answer lost), the server reports it as synced once more.
+    const again = await client.syncOfflineEmergencyPunches([uploadOf(recorded.record)]);
+    expect(again.syncedTransactionIds).toEqual([recorded.record.transactionId]);
+    // Without the proof, the same punch from another transaction id is refused.
+    const { passcodeProof: _proof, ...unproven } = uploadOf(recorded.record);
+    const refused = await client.syncOfflineEmergencyPunches([
+      { ...unproven, transactionId: 'contract-unproven' },
+    ]);
+    expect(refused.failedTransactionIds).toEqual(['contract-unproven']);
   });
 });
 

@@ -2,12 +2,19 @@ import { createHmac } from 'node:crypto';
 
 import { computeOfflineVerifierHash } from '../src/offline/verifier';
 import type { RunningServer } from './app';
-import { call, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
 const SUFFIX = process.env.EXPO_PUBLIC_VERIFIER_KEY_SUFFIX!;
 const PASSCODE = '735190';
 
-let clock = new Date(2026, 11, 29, 22, 55);
+type ProofFields = {
+  transactionId: string;
+  personnelId: number;
+  punchType: string;
+  offlineTimestamp: string;
+};
+
+let clock = tehranTime(2026, 11, 29, 22, 55);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -29,22 +36,34 @@ const ticketFor = async (token: string) =>
 const upload = (token: string, items: unknown) =>
   call(server, 'POST', '/api/Attendance/sync-emergency-offline', items, { token, workspaceId: 1 });
 
+/** The passcode proof as the app computes it, from node:crypto. */
+const proofOf = (fields: ProofFields, passcode = PASSCODE) =>
+  createHmac('sha256', `${passcode}${SUFFIX}`)
+    .update(
+      `${fields.transactionId}:${fields.personnelId}:${fields.punchType}:${fields.offlineTimestamp}`,
+    )
+    .digest('base64');
+
+const todayOf = async (token: string) =>
+  (await call(server, 'GET', '/api/Attendance/today', undefined, { token, workspaceId: 1 })).body;
+
 const item = (
   ticket: { ticketId: string },
   transactionId: string,
   punchType: string,
   at: Date,
   extra = {},
-) => ({
-  transactionId,
-  workspaceId: 1,
-  personnelId: 4,
-  punchType,
-  offlineTimestamp: at.toISOString(),
-  offlineTicketId: ticket.ticketId,
-  deviceInfo: 'android 14',
-  ...extra,
-});
+) => {
+  const fields = { transactionId, personnelId: 4, punchType, offlineTimestamp: at.toISOString() };
+  return {
+    ...fields,
+    workspaceId: 1,
+    offlineTicketId: ticket.ticketId,
+    deviceInfo: 'android 14',
+    passcodeProof: proofOf(fields),
+    ...extra,
+  };
+};
 
 describe('the offline ticket', () => {
   it('carries the verifier the app computes from the manager passcode', async () => {
@@ -79,7 +98,7 @@ describe('emergency upload', () => {
   it('records each transaction once and reports a repeat as synced again', async () => {
     const { token } = await signIn(server, 'Employee');
     const ticket = await ticketFor(token);
-    const batch = [item(ticket, 'tx-in', 'CheckIn', new Date(2026, 11, 29, 22, 56))];
+    const batch = [item(ticket, 'tx-in', 'CheckIn', tehranTime(2026, 11, 29, 22, 56))];
     const first = await upload(token, batch);
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
@@ -107,12 +126,12 @@ describe('emergency upload', () => {
   it('refuses uses beyond the ticket limit, and lists refused items as failed', async () => {
     const { token } = await signIn(server, 'Employee');
     const ticket = await ticketFor(token);
-    clock = new Date(2026, 11, 30, 0, 30);
+    clock = tehranTime(2026, 11, 30, 0, 30);
     const answer = await upload(token, [
-      item(ticket, 'tx-out', 'CheckOut', new Date(2026, 11, 29, 23, 30)),
-      item(ticket, 'tx-in-2', 'CheckIn', new Date(2026, 11, 30, 0, 5)),
-      item(ticket, 'tx-out-2', 'CheckOut', new Date(2026, 11, 30, 0, 10)),
-      item(ticket, 'tx-in-3', 'CheckIn', new Date(2026, 11, 30, 0, 20)),
+      item(ticket, 'tx-out', 'CheckOut', tehranTime(2026, 11, 29, 23, 30)),
+      item(ticket, 'tx-in-2', 'CheckIn', tehranTime(2026, 11, 30, 0, 5)),
+      item(ticket, 'tx-out-2', 'CheckOut', tehranTime(2026, 11, 30, 0, 10)),
+      item(ticket, 'tx-in-3', 'CheckIn', tehranTime(2026, 11, 30, 0, 20)),
     ]);
     expect(answer.body.syncedTransactionIds).toEqual(['tx-out', 'tx-in-2', 'tx-out-2']);
     expect(answer.body.failedTransactionIds).toEqual(['tx-in-3']);
@@ -123,7 +142,7 @@ describe('emergency upload', () => {
     ['an unknown ticket', { offlineTicketId: 'no-such-ticket' }],
     [
       'a time before the ticket was issued',
-      { offlineTimestamp: new Date(2026, 11, 1).toISOString() },
+      { offlineTimestamp: tehranTime(2026, 11, 1).toISOString() },
     ],
     ['another person’s personnel id', { personnelId: 5 }],
     ['a punch type outside the vocabulary', { punchType: 'Lunch' }],
@@ -138,6 +157,45 @@ describe('emergency upload', () => {
     expect(answer.body.failedTransactionIds).toEqual([`tx-bad-${_name}`]);
   });
 
+  it.each([
+    ['no proof', () => ({ passcodeProof: undefined })],
+    [
+      'a proof made with another passcode',
+      (i: ProofFields) => ({ passcodeProof: proofOf(i, '111111') }),
+    ],
+    [
+      'a proof of another moment',
+      (i: ProofFields) => ({
+        offlineTimestamp: new Date(Date.parse(i.offlineTimestamp) - 60_000).toISOString(),
+      }),
+    ],
+    ['a proof of another punch type', () => ({ punchType: 'CheckOut' })],
+  ])('refuses an item with %s and records nothing', async (name, change) => {
+    clock = tehranTime(2027, 0, 2, 9, 0);
+    const { token } = await signIn(server, 'Employee');
+    const ticket = await ticketFor(token);
+    const base = item(ticket, `tx-proof-${name}`, 'CheckIn', clock, PLACES.vanak);
+    const answer = await upload(token, [{ ...base, ...change(base) }]);
+    expect(answer.body.failedTransactionIds).toEqual([`tx-proof-${name}`]);
+    expect(answer.body.failures[0]).toMatchObject({ code: 'BAD_PROOF' });
+    expect(answer.body.failures[0].message).toContain('رمز مدیر');
+    expect(await todayOf(token)).toEqual([]);
+  });
+
+  it.each([
+    ['inside the enforced workplace', 3, PLACES.vanak, false],
+    ['outside the enforced workplace, 700 km away', 4, { latitude: 29.6, longitude: 52.53 }, true],
+    ['without a position', 5, {}, true],
+  ])('records an item made %s, held for a manager when unproven', async (_n, day, place, held) => {
+    clock = tehranTime(2027, 0, day, 9, 0);
+    const { token } = await signIn(server, 'Employee');
+    const ticket = await ticketFor(token);
+    const answer = await upload(token, [item(ticket, `tx-place-${day}`, 'CheckIn', clock, place)]);
+    expect(answer.body.syncedTransactionIds).toEqual([`tx-place-${day}`]);
+    const [entry] = await todayOf(token);
+    expect(entry.punches[0]).toMatchObject({ method: 'EmergencyOffline', isPendingApproval: held });
+  });
+
   it('refuses the whole upload when an item names a workspace the user is not in', async () => {
     const { token } = await signIn(server, 'Employee');
     const ticket = await ticketFor(token);
@@ -150,7 +208,7 @@ describe('emergency upload', () => {
 
 describe('manager passcodes', () => {
   it('rotates a random six-digit passcode per workspace and ends tickets with it', async () => {
-    let at = new Date(2026, 11, 29, 9, 0);
+    let at = tehranTime(2026, 11, 29, 9, 0);
     const rotating = await startTestServer({
       now: () => at,
       fixedManagerPasscode: undefined,
@@ -173,9 +231,33 @@ describe('manager passcodes', () => {
       expect(ticket.verifierHash).toBe(
         computeOfflineVerifierHash(1, 4, ticket.salt, before[0]!.passcode, SUFFIX),
       );
+      const madeAt = new Date(at.getTime() + 10 * 60_000);
       at = new Date(at.getTime() + 31 * 60_000);
       const after = rotating.context.passcodes.describe();
       expect(after[0]!.validUntil).not.toBe(before[0]!.validUntil);
+      // A punch made under the old passcode is still proven after the rotation.
+      const fields = {
+        transactionId: 'tx-rotated',
+        personnelId: 4,
+        punchType: 'CheckIn',
+        offlineTimestamp: madeAt.toISOString(),
+      };
+      const answer = await call(
+        rotating,
+        'POST',
+        '/api/Attendance/sync-emergency-offline',
+        [
+          {
+            ...fields,
+            workspaceId: 1,
+            offlineTicketId: ticket.ticketId,
+            deviceInfo: 'android 14',
+            passcodeProof: proofOf(fields, before[0]!.passcode),
+          },
+        ],
+        { token, workspaceId: 1 },
+      );
+      expect(answer.body.syncedTransactionIds).toEqual(['tx-rotated']);
     } finally {
       await rotating.close();
     }

@@ -1,9 +1,9 @@
 import type { RunningServer } from './app';
 import { HELD_PUNCH_LABEL } from './services/heldPunches';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
-// Monday 29 December 2026, 08:10 in the server's zone: a working day.
-let clock = new Date(2026, 11, 29, 8, 10);
+// Monday 29 December 2026, 08:10 on the company's (Tehran) clock: a working day.
+let clock = tehranTime(2026, 11, 29, 8, 10);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -104,7 +104,7 @@ describe('a punch held for approval', () => {
   });
 
   it('rejected, leaves the day without that check-in and tells the employee', async () => {
-    clock = new Date(2026, 11, 30, 8, 40);
+    clock = tehranTime(2026, 11, 30, 8, 40);
     const { token, approvalId } = await heldCheckIn();
     const rejected = await review(`punch-${approvalId}`, 'Rejected');
     expect(rejected.body).toMatchObject({

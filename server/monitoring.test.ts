@@ -3,8 +3,11 @@ import { call, signIn, startTestServer } from './testSupport';
 
 let server: RunningServer;
 
+/** Half an hour after the events below were made. */
+const NOW = new Date('2026-12-29T06:30:00.000Z');
+
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => NOW });
 });
 afterAll(() => server.close());
 
@@ -102,6 +105,28 @@ describe('location monitoring', () => {
       .prepare('SELECT COUNT(*) AS n FROM monitoring_events WHERE personnel_id = 4')
       .get() as { n: number };
     expect(stored.n).toBe(2);
+  });
+
+  it.each([
+    ['a time eight days ago', '{"occurredAtUtc":"2026-12-21T06:00:00.000Z"}', 'زمان رویداد'],
+    ['a time an hour ahead', '{"occurredAtUtc":"2026-12-29T07:30:00.000Z"}', 'زمان رویداد'],
+    ['an accuracy too large for a number', '{"accuracyMeters":1e999}', 'دقت'],
+    ['a latitude too large for a number', '{"latitude":-1e999}', 'موقعیت'],
+    ['a latitude given as text', '{"latitude":"35.7"}', 'موقعیت'],
+  ])('reports an event with %s and stores nothing of it', async (name, change, reason) => {
+    const { token } = await signIn(server, 'Employee');
+    const id = `odd_${name.replace(/\W/g, '_')}`;
+    const fields = JSON.stringify(event(id)).slice(0, -1) + ',' + change.slice(1);
+    const answer = await call(server, 'POST', '/api/location-monitoring/events/batch', undefined, {
+      token,
+      workspaceId: 1,
+      rawBody: `{"monitoringSessionId":"and_odd","events":[${fields}]}`,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.accepted).toBe(0);
+    expect(answer.body.rejected).toEqual([
+      { clientEventId: id, message: expect.stringContaining(reason) },
+    ]);
   });
 
   it.each([

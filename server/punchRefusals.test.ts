@@ -1,8 +1,8 @@
 import type { RunningServer } from './app';
-import { call, PLACES, signIn, startTestServer, type Role } from './testSupport';
+import { call, PLACES, signIn, startTestServer, type Role, tehranTime } from './testSupport';
 
 /** Local 09:00 on a working day; the rows below move through that day in order. */
-const clock = new Date(2026, 11, 29, 9, 0);
+const clock = tehranTime(2026, 11, 29, 9, 0);
 let server: RunningServer;
 
 beforeAll(async () => {

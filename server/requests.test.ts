@@ -1,7 +1,8 @@
 import type { RunningServer } from './app';
-import { call, signIn, startTestServer } from './testSupport';
+import { REQUEST_MESSAGES } from './services/requestService';
+import { call, signIn, startTestServer, tehranTime } from './testSupport';
 
-const clock = new Date(2026, 11, 29, 10, 0);
+const clock = tehranTime(2026, 11, 29, 10, 0);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -187,6 +188,85 @@ describe('creating requests', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
     expect(await list(token)).toHaveLength(before);
+  });
+});
+
+describe('the seeded requests', () => {
+  it('each ends on or after its start, so a request sent back can be resubmitted as it is', () => {
+    const rows = server.context.db
+      .prepare('SELECT id, start_date, end_date FROM requests')
+      .all() as { id: number; start_date: string; end_date: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => row.end_date < row.start_date)).toEqual([]);
+  });
+});
+
+describe('the dates of a request', () => {
+  // The clock stands at 2026-12-29 (1405/10/08).
+  it.each([
+    ['an end before the start', '1405/10/15', '1405/10/10', REQUEST_MESSAGES.endBeforeStart],
+    [
+      'an end before the start, Gregorian',
+      '2027-01-05',
+      '2027-01-04',
+      REQUEST_MESSAGES.endBeforeStart,
+    ],
+    ['367 days', '2026-12-29', '2027-12-30', REQUEST_MESSAGES.tooLong],
+    ['a start 367 days ago', '2025-12-27', '2025-12-27', REQUEST_MESSAGES.tooFarPast],
+    ['a start two years ago', '1403/10/08', '1403/10/09', REQUEST_MESSAGES.tooFarPast],
+    ['an end 367 days ahead', '2027-12-28', '2027-12-31', REQUEST_MESSAGES.tooFarFuture],
+  ])('refuses a daily leave with %s, naming it', async (_case, startDate, endDate, message) => {
+    const { token } = await signIn(server, 'Employee');
+    const before = (await list(token)).length;
+    const answer = await create(token, { requestType: 'LeaveDaily', startDate, endDate });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message });
+    expect(await list(token)).toHaveLength(before);
+  });
+
+  it.each([
+    ['366 days', '2026-12-29', '2027-12-29'],
+    ['a start 366 days ago', '2025-12-28', '2025-12-28'],
+    ['an end 366 days ahead', '2027-12-30', '2027-12-30'],
+  ])('accepts a daily leave of %s', async (_case, startDate, endDate) => {
+    const { token } = await signIn(server, 'Employee');
+    const answer = await create(token, { requestType: 'LeaveDaily', startDate, endDate });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ startDate, endDate });
+  });
+
+  it('refuses a resubmission ending before it starts and keeps the request for revision', async () => {
+    const employee = await signIn(server, 'Employee');
+    const owner = await signIn(server, 'Owner');
+    const created = await create(employee.token, {
+      requestType: 'LeaveDaily',
+      startDate: '1405/10/20',
+      endDate: '1405/10/21',
+    });
+    await review(owner.token, created.body.id, 'NeedsRevision', 'تاریخ را اصلاح کنید.');
+    const answer = await call(
+      server,
+      'PUT',
+      `/api/Requests/${created.body.id}/resubmit-revision?workspaceId=1`,
+      { startDate: '1405/10/22', endDate: '1405/10/21', notes: 'اصلاح شد.' },
+      { token: employee.token, workspaceId: 1 },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: REQUEST_MESSAGES.endBeforeStart });
+    const kept = (await list(employee.token)).find((r) => r.id === created.body.id);
+    expect(kept).toMatchObject({ status: 'NeedsRevision', startDate: '2027-01-10' });
+  });
+
+  it('refuses a correction of a day more than a year ago', async () => {
+    const { token } = await signIn(server, 'Employee');
+    const answer = await create(token, {
+      requestType: 'AttendanceCorrection',
+      startDate: '2025-12-01',
+      correctionType: 'CheckIn',
+      correctionTime: '08:00',
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: REQUEST_MESSAGES.tooFarPast });
   });
 });
 

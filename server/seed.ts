@@ -1,5 +1,6 @@
 import { hashPassword } from './auth/passwords';
-import { addDays, isWorkingDay, localDate } from './calendar/localTime';
+import { addDays, isWorkingDay } from './calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import type { Db } from './db/database';
 import { seedTeamBoard } from './seedTeam';
 
@@ -169,7 +170,8 @@ const USERS: SeedUser[] = [
         role: 'Employee',
         workplace: 2,
         methods: ['Mobile'],
-        enforce: true,
+        // Not enforced: outside the "warning" warehouse she may still check in, held for approval.
+        enforce: false,
         monitoring: false,
         jobTitle: 'انباردار',
         department: 'انبار',
@@ -336,7 +338,7 @@ function seedHistory(db: Db, now: Date): void {
     `INSERT INTO punches (record_id, personnel_id, punch_type, punch_time, method, created_at)
      VALUES (?, ?, ?, ?, 'Mobile', ?)`,
   );
-  const today = localDate(now);
+  const today = zonedDate(now, DEFAULT_TIME_ZONE);
   for (const userId of [2, 3, 4, 5]) {
     const place = userId === 5 ? 'انبار شهرری' : 'دفتر مرکزی ونک';
     for (let back = 30; back >= 1; back -= 1) {
@@ -420,8 +422,8 @@ function seedRequests(db: Db, iso: (daysAgo: number, hour?: number) => string): 
       ...base,
       personnel: 4,
       type: 'MissionDaily',
-      start: day(-5),
-      end: day(-4),
+      start: day(-4),
+      end: day(-5),
       description: 'نصب سامانه نزد مشتری',
       destination: 'اصفهان، شهرک علمی و تحقیقاتی',
       status: 'NeedsRevision',

@@ -6,7 +6,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth/passwords';
-import { addDays, localDate } from './calendar/localTime';
+import { addDays } from './calendar/localTime';
+import { DEFAULT_TIME_ZONE, instantInZone, zonedDate } from './calendar/zonedTime';
 import type { Db } from './db/database';
 import { toPersianDigits } from './http/httpError';
 
@@ -160,7 +161,8 @@ function addDay(q: Statements, personnelId: number, date: string, plan: DayPlan)
     ['CheckOut', out],
   ] as const) {
     if (!clock) continue;
-    const moment = new Date(`${date}T${clock}`).toISOString();
+    // The seeded company keeps the default zone; its clock times are read in it.
+    const moment = instantInZone(date, clock, DEFAULT_TIME_ZONE).toISOString();
     q.punch.run(recordId, personnelId, type, moment, moment);
   }
 }
@@ -168,7 +170,7 @@ function addDay(q: Statements, personnelId: number, date: string, plan: DayPlan)
 /** Adds the colleagues with their today and yesterday; part of the demo seed. */
 export function seedTeamBoard(db: Db, now: Date): void {
   const q = statements(db);
-  const today = localDate(now);
+  const today = zonedDate(now, DEFAULT_TIME_ZONE);
   const yesterday = addDays(today, -1);
   const passwordHash = unknownPasswordHash();
   for (const colleague of TEAM_COLLEAGUES) {
@@ -208,7 +210,7 @@ function generatedDay(n: number): DayPlan {
 export function ensureGeneratedStaff(db: Db, now: Date, count: number): void {
   if (count <= 0) return;
   const q = statements(db);
-  const today = localDate(now);
+  const today = zonedDate(now, DEFAULT_TIME_ZONE);
   const existing = db
     .prepare(
       `SELECT p.id AS personnelId, u.phone_number AS phone FROM users u

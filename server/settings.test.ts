@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
@@ -20,6 +21,11 @@ describe('settings', () => {
       KORVELA_JWT_SECRET: 's3cret',
       KORVELA_PASSCODE_ROTATION_MINUTES: '15',
       EXPO_PUBLIC_VERIFIER_KEY_SUFFIX: '_AbcdefghijKlmnop',
+      KORVELA_ALLOWED_HOSTS: 'attendance.example.com, 10.0.0.5',
+      KORVELA_CONNECT_SOURCES: 'https://api.example.com http://10.0.0.5:5080',
+      KORVELA_SIGN_IN_PER_ADDRESS: '30',
+      KORVELA_SIGN_IN_OVERALL: '300',
+      KORVELA_LOG_LEVEL: 'warn',
     });
     expect(options).toEqual({
       port: 6001,
@@ -33,6 +39,11 @@ describe('settings', () => {
       jwtSecret: 's3cret',
       passcodeRotationMinutes: 15,
       verifierKeySuffix: '_AbcdefghijKlmnop',
+      allowedHosts: ['attendance.example.com', '10.0.0.5'],
+      connectSources: ['https://api.example.com', 'http://10.0.0.5:5080'],
+      signInPerAddress: 30,
+      signInOverall: 300,
+      logLevel: 'warn',
     });
   });
 
@@ -43,12 +54,27 @@ describe('settings', () => {
       host: '127.0.0.1',
       tokenTtlHours: 12,
       verifierKeySuffix: process.env.EXPO_PUBLIC_VERIFIER_KEY_SUFFIX,
+      allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
+      connectSources: [],
+      signInPerAddress: 60,
+      signInOverall: 600,
+      logLevel: 'info',
     });
     expect(settings.db).toBe(path.join(settings.dataDir, 'korvela.sqlite'));
     expect(path.basename(settings.dataDir)).toBe('data');
   });
 
+  it('answers to the machine’s own addresses when listening on all of them', () => {
+    const { allowedHosts } = resolveSettings({ host: '0.0.0.0', allowedHosts: ['Office.Example'] });
+    expect(allowedHosts).toEqual(
+      expect.arrayContaining(['localhost', '127.0.0.1', '[::1]', 'office.example']),
+    );
+    expect(allowedHosts).not.toContain('0.0.0.0');
+  });
+
   it.each([
+    ['a log level that does not exist', { logLevel: 'loud' }],
+    ['a sign-in limit of zero', { signInPerAddress: 0 }],
     ['a five-digit sign-in code', { fixedOtp: '12345' }],
     ['a passcode with letters', { fixedManagerPasscode: '12345a' }],
     ['a port out of range', { port: 70000 }],
@@ -70,6 +96,18 @@ describe('a database file and a kept secret', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  it('makes the database owner-only and commits with synchronous FULL', async () => {
+    fs.writeFileSync(path.join(dir, 'korvela.sqlite'), '');
+    fs.chmodSync(path.join(dir, 'korvela.sqlite'), 0o644);
+    const running = await startTestServer({ dataDir: dir, db: undefined });
+    try {
+      expect(fs.statSync(path.join(dir, 'korvela.sqlite')).mode & 0o777).toBe(0o600);
+      expect(running.context.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await running.close();
+    }
+  });
+
   it('generates the token secret once, owner-only, and keeps sessions and data across restarts', async () => {
     const first = await startTestServer({ dataDir: dir, db: undefined });
     const { token } = await signIn(first, 'Employee');
@@ -77,7 +115,8 @@ describe('a database file and a kept secret', () => {
       first,
       'POST',
       '/api/Requests',
-      { requestType: 'LeaveDaily', startDate: '1405/11/01' },
+      // Requests must lie within a year of today.
+      { requestType: 'LeaveDaily', startDate: zonedDate(new Date(), DEFAULT_TIME_ZONE) },
       { token, workspaceId: 1 },
     );
     expect(done.status).toBe(201);
@@ -85,6 +124,9 @@ describe('a database file and a kept secret', () => {
 
     const secretFile = path.join(dir, 'jwt-secret');
     expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    for (const file of fs.readdirSync(dir).filter((f) => f.startsWith('korvela.sqlite'))) {
+      expect([file, fs.statSync(path.join(dir, file)).mode & 0o777]).toEqual([file, 0o600]);
+    }
     expect(fs.readFileSync(secretFile, 'utf8').trim().length).toBeGreaterThanOrEqual(32);
 
     const second = await startTestServer({ dataDir: dir, db: undefined });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -30,6 +31,18 @@ export interface ServerOptions {
   logCodes?: boolean;
   /** Generated staff in the first company, each with today's attendance (load measurements). */
   generatedStaff?: number;
+  /** Host names the server answers to (DNS rebinding guard); loopback names by default. */
+  allowedHosts?: string[];
+  /** Server addresses the browser page may call besides its own origin. */
+  connectSources?: string[];
+  /** Sign-in requests one client address may make per 10 minutes, across all numbers. */
+  signInPerAddress?: number;
+  /** Sign-in requests the whole server takes per minute. */
+  signInOverall?: number;
+  /** Log level of the request log: "silent", "error", "warn", "info" (one line per request), "debug". */
+  logLevel?: string;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** The clock; tests move it to check expiry. */
   now?: () => Date;
 }
@@ -49,8 +62,17 @@ export interface ResolvedSettings {
   seedDemo: boolean;
   logCodes: boolean;
   generatedStaff: number;
+  allowedHosts: string[];
+  connectSources: string[];
+  signInPerAddress: number;
+  signInOverall: number;
+  logLevel: LogLevel;
+  logStream: { write(line: string): void } | undefined;
   now: () => Date;
 }
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_PORT = 5080;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -58,6 +80,9 @@ export const DEFAULT_DATA_DIR = 'data';
 export const DEFAULT_STATIC_DIR = 'dist';
 export const DEFAULT_TOKEN_TTL_HOURS = 12;
 export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
+export const DEFAULT_SIGN_IN_PER_ADDRESS = 60;
+export const DEFAULT_SIGN_IN_OVERALL = 600;
+export const DEFAULT_LOG_LEVEL: LogLevel = 'info';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const DOTENV_FILE = path.join(REPO_ROOT, '.env');
 const SUFFIX_VARIABLE = 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX';
@@ -87,6 +112,35 @@ function wholeCount(value: number | undefined, name: string): number {
     throw new Error(`${name} must be a whole number from 0 to 100000`);
   }
   return value;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+const bracketed = (address: string) =>
+  address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
+
+/**
+ * The loopback names, the address listened on (on a wildcard address, each of the machine's own
+ * addresses, which phones on the network use) and any named in the setting. A rebinding DNS
+ * name is none of these.
+ */
+function allowedHostsOf(named: string[] | undefined, host: string): string[] {
+  const own = WILDCARD_HOSTS.has(host)
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .map((entry) => (entry ? bracketed(entry.address.split('%')[0]!) : ''))
+        .filter(Boolean)
+    : [bracketed(host)];
+  const extra = (named ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean);
+  return [...new Set([...LOOPBACK_NAMES, ...own, ...extra].map((h) => h.toLowerCase()))];
+}
+
+function logLevelOf(value: string | undefined): LogLevel {
+  if (value === undefined) return DEFAULT_LOG_LEVEL;
+  const level = LOG_LEVELS.find((l) => l === value.trim().toLowerCase());
+  if (!level) throw new Error(`logLevel must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
 }
 
 /** Fills in defaults and checks the values that would otherwise fail later and obscurely. */
@@ -127,6 +181,16 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     seedDemo: options.seedDemo ?? true,
     logCodes: options.logCodes ?? true,
     generatedStaff: wholeCount(options.generatedStaff, 'generatedStaff'),
+    allowedHosts: allowedHostsOf(options.allowedHosts, options.host ?? DEFAULT_HOST),
+    connectSources: options.connectSources ?? [],
+    signInPerAddress: positive(
+      options.signInPerAddress,
+      DEFAULT_SIGN_IN_PER_ADDRESS,
+      'signInPerAddress',
+    ),
+    signInOverall: positive(options.signInOverall, DEFAULT_SIGN_IN_OVERALL, 'signInOverall'),
+    logLevel: logLevelOf(options.logLevel),
+    logStream: options.logStream,
     now: options.now ?? (() => new Date()),
   };
 }
@@ -140,6 +204,12 @@ function numberFrom(env: Environment, name: string): number | undefined {
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
   return value;
+}
+
+/** A list separated by commas or blanks. */
+function listFrom(env: Environment, name: string): string[] | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
 }
 
 function textFrom(env: Environment, name: string): string | undefined {
@@ -162,6 +232,11 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     passcodeRotationMinutes: numberFrom(env, 'KORVELA_PASSCODE_ROTATION_MINUTES'),
     verifierKeySuffix: textFrom(env, 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX'),
     generatedStaff: numberFrom(env, 'KORVELA_GENERATED_STAFF'),
+    allowedHosts: listFrom(env, 'KORVELA_ALLOWED_HOSTS'),
+    connectSources: listFrom(env, 'KORVELA_CONNECT_SOURCES'),
+    signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
+    signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
+    logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
   };
 }
 

@@ -31,7 +31,14 @@ beforeAll(async () => {
   precompressBuild(dir);
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"کُروِلا"}');
-  server = await startTestServer({ staticDir: dir });
+  fs.writeFileSync(
+    path.join(dir, '.korvela-build.json'),
+    JSON.stringify({ serverRoot: 'https://api.korvela.example/' }),
+  );
+  server = await startTestServer({
+    staticDir: dir,
+    connectSources: ['http://192.168.1.50:5080', 'not an address'],
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -113,6 +120,29 @@ describe('the browser build on the same origin', () => {
       ).toString('utf8');
       expect(text).toContain('KORVELA');
     }
+  });
+
+  it('serves the page under a policy that allows only its own origin and the configured servers', async () => {
+    const { headers } = await fetchText('/');
+    const policy = Object.fromEntries(
+      (headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name, ...values] = directive.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'connect-src': "'self' https://api.korvela.example http://192.168.1.50:5080",
+      'frame-ancestors': "'none'",
+      'object-src': "'none'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
+    });
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('permissions-policy')).toContain('geolocation=(self), camera=(self)');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('strict-transport-security')).toBeNull();
   });
 
   it('keeps unknown API paths as JSON 404s', async () => {

@@ -1,8 +1,8 @@
 import type { RunningServer } from './app';
 import { TEAM_COLLEAGUES } from './seedTeam';
-import { call, PLACES, signIn, startTestServer } from './testSupport';
+import { call, PLACES, signIn, startTestServer, tehranTime } from './testSupport';
 
-let clock = new Date(2026, 11, 29, 8, 25);
+let clock = tehranTime(2026, 11, 29, 8, 25);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -28,7 +28,7 @@ describe('the live board', () => {
       { workspaceId: 1, punchType: 'CheckIn', ...PLACES.vanak },
       { token: employee.token, workspaceId: 1 },
     );
-    clock = new Date(2026, 11, 29, 10, 25);
+    clock = tehranTime(2026, 11, 29, 10, 25);
     const { token } = await signIn(server, 'Owner');
     const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1')).body;
     expect(stats.liveBoard).toHaveLength(5 + TEAM_COLLEAGUES.length);
@@ -48,12 +48,9 @@ describe('the live board', () => {
     ).toBe('Absent');
   });
 
-  it.each([
-    ['a Gregorian date', '2026-12-28'],
-    ['a Jalali date in Persian digits', encodeURIComponent('۱۴۰۵/۱۰/۰۷')],
-  ])('reports a past day given as %s', async (_name, date) => {
+  it('reports a past day given as a Gregorian date', async () => {
     const { token } = await signIn(server, 'Supervisor');
-    const stats = (await get(token, `/api/Dashboard/stats?workspaceId=1&date=${date}`)).body;
+    const stats = (await get(token, '/api/Dashboard/stats?workspaceId=1&date=2026-12-28')).body;
     expect(stats.date).toBe('2026-12-28');
     const seeded = stats.liveBoard.filter(
       (e: { checkInTime: string | null }) => e.checkInTime !== null,
@@ -61,9 +58,18 @@ describe('the live board', () => {
     expect(seeded.length).toBeGreaterThan(0);
   });
 
-  it('refuses a date it cannot read', async () => {
+  it.each([
+    'yesterday',
+    encodeURIComponent('۱۴۰۵/۱۰/۰۷'),
+    '2026-12-28T00:00',
+    '2026-12-28junk',
+    '2026-02-30',
+    '26-12-28',
+  ])('refuses the date %p: queries take exactly YYYY-MM-DD', async (date) => {
     const { token } = await signIn(server, 'Owner');
-    expect((await get(token, '/api/Dashboard/stats?date=yesterday')).status).toBe(400);
+    const answer = await get(token, `/api/Dashboard/stats?date=${date}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('«date»');
   });
 });
 

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { DEFAULT_TIME_ZONE, instantInZone } from './calendar/zonedTime';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** A call's status and parsed JSON body (the raw text when it is not JSON). */
@@ -19,6 +20,12 @@ export function startTestServer(options: StartOptions = {}): Promise<RunningServ
     fixedManagerPasscode: '735190',
     logCodes: false,
     staticDir: '/nonexistent-korvela-static',
+    logLevel: 'silent',
+    // Every test signs in from 127.0.0.1; the limit tests set their own.
+    signInLimits: {
+      perAddress: { max: 10_000, windowMs: 60_000 },
+      overall: { max: 10_000, windowMs: 60_000 },
+    },
     ...options,
   });
 }
@@ -94,3 +101,20 @@ export const PLACES = {
   warehouse: { latitude: 35.5925, longitude: 51.435 },
   farFromWarehouse: { latitude: 35.6, longitude: 51.45 },
 } as const;
+
+/**
+ * The moment a clock in Tehran (the workspaces' zone) shows this day and time; the month
+ * counts from 0 as in `new Date`. The server keeps Tehran days whatever the machine's zone.
+ */
+export function tehranTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+) {
+  const date = new Date(Date.UTC(year, monthIndex, day)).toISOString().slice(0, 10);
+  const clock = [hour, minute, second].map((n) => String(n).padStart(2, '0')).join(':');
+  return instantInZone(date, clock, DEFAULT_TIME_ZONE);
+}

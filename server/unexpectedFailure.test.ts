@@ -1,33 +1,62 @@
 import { buildApp, type RunningServer } from './app';
 import { MESSAGES } from './http/httpError';
-import { startTestServer } from './testSupport';
+import { signIn, startTestServer } from './testSupport';
 
 let server: RunningServer;
+const lines: string[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({
+    logLevel: 'info',
+    logStream: { write: (line: string) => lines.push(line) },
+  });
 });
 afterAll(() => server.close());
+beforeEach(() => lines.splice(0));
 
-it('answers an unexpected failure with a fixed Persian 500 and no trace of its cause', async () => {
+it('answers an unexpected failure with a fixed Persian 500 and logs its cause, not the token', async () => {
   const app = await buildApp(server.context);
   app.get('/api/failing-on-purpose', async () => {
     throw new Error('SQLITE_CORRUPT at /work/main/server/db/database.ts:12');
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
+    const { token } = await signIn(server, 'Owner');
     const address = app.server.address() as { port: number };
-    const response = await fetch(`http://127.0.0.1:${address.port}/api/failing-on-purpose`);
+    const response = await fetch(`http://127.0.0.1:${address.port}/api/failing-on-purpose`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(500);
     const text = await response.text();
     expect(JSON.parse(text)).toEqual({ message: MESSAGES.internal });
     expect(text).not.toMatch(/SQLITE|database\.ts/);
-    expect(errors).toHaveBeenCalled();
+    const log = lines.join('');
+    expect(log).toContain('SQLITE_CORRUPT');
+    expect(log).not.toContain(token);
   } finally {
-    errors.mockRestore();
     await app.close();
   }
+});
+
+it('writes one line per request with its method, route, status and time, and no secrets', async () => {
+  const phoneNumber = '09120000004';
+  const response = await fetch(`${server.url}/api/Auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer not-a-real-token' },
+    body: JSON.stringify({ phoneNumber, password: 'staff1234' }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  const answered = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'answered');
+  expect(answered).toEqual([
+    expect.objectContaining({
+      method: 'POST',
+      route: '/api/Auth/login',
+      status: 200,
+      ms: expect.any(Number),
+    }),
+  ]);
+  const log = lines.join('');
+  for (const secret of ['staff1234', token, 'not-a-real-token']) expect(log).not.toContain(secret);
 });
 
 it('reads JSON sent with a charset', async () => {

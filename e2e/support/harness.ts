@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, type Position } from './browser';
@@ -50,15 +50,35 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
     env: { KORVELA_FIXED_OTP: FIXED_OTP, KORVELA_FIXED_MANAGER_PASSCODE: FIXED_PASSCODE },
   });
   const contexts: BrowserContext[] = [];
+  /** What the page's Content-Security-Policy (sent by the server) refused during the current test. */
+  const violations: string[] = [];
   const harness = {
     server,
     browser: null as unknown as Browser,
     async phone(position?: Position) {
       const opened = await openPhone(harness.browser, position);
       contexts.push(opened.context);
+      await opened.context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await opened.context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (text: string) => void>)
+            .__reportPolicyViolation;
+          report?.(`${event.violatedDirective} refused ${event.blockedURI || '(inline)'}`);
+        });
+      });
       return opened;
     },
   };
+
+  // The app runs under the policy the server gives its page: anything refused fails the test.
+  afterEach(() => {
+    const seen = violations.splice(0);
+    if (seen.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${seen.join('\n')}`);
+    }
+  });
 
   before(async () => {
     await server.start();

@@ -53,13 +53,14 @@ export class ReferenceServer {
       cwd: root,
       env: {
         ...process.env,
-        // The company's server keeps the company's time, as the phones do (browser.ts).
-        TZ: 'Asia/Tehran',
         KORVELA_PORT: String(port),
         KORVELA_HOST: '127.0.0.1',
         KORVELA_DB: dbFile,
         KORVELA_DATA_DIR: path.dirname(dbFile),
         KORVELA_STATIC_DIR: staticDir,
+        // One line per request would fill the kept output; every test signs in from 127.0.0.1.
+        KORVELA_LOG_LEVEL: 'warn',
+        KORVELA_SIGN_IN_PER_ADDRESS: '1000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import type { RequestRow } from '../../server/services/requestService';
+
 export interface StoredPunch {
   id: number;
   personnel_id: number;
@@ -135,4 +137,37 @@ export function latestDayOf(dbFile: string, personnelId: number): StoredDay | nu
       .get(personnelId) as StoredDay | undefined;
     return row ?? null;
   });
+}
+
+export type StoredRequest = Pick<
+  RequestRow,
+  | 'id'
+  | 'personnel_id'
+  | 'request_type'
+  | 'start_date'
+  | 'end_date'
+  | 'start_time'
+  | 'end_time'
+  | 'description'
+  | 'destination_location'
+  | 'correction_type'
+  | 'correction_time'
+  | 'assignee_personnel_id'
+  | 'recipient_selection_mode'
+  | 'status'
+  | 'resubmission_notes'
+>;
+
+/** The person's requests as the server holds them, oldest first. */
+export function requestsOf(dbFile: string, personnelId: number): StoredRequest[] {
+  return readServerDb(dbFile, (db) =>
+    db
+      .prepare(
+        `SELECT id, personnel_id, request_type, start_date, end_date, start_time, end_time,
+           description, destination_location, correction_type, correction_time,
+           assignee_personnel_id, recipient_selection_mode, status, resubmission_notes
+         FROM requests WHERE personnel_id = ? ORDER BY id`,
+      )
+      .all(personnelId),
+  ) as StoredRequest[];
 }

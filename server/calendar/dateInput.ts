@@ -28,3 +28,14 @@ export function parseTimeInput(raw: string, field: string): string {
   }
   return `${match[1]!.padStart(2, '0')}:${match[2]}:${match[3] ?? '00'}`;
 }
+
+/**
+ * A date in a query: exactly "YYYY-MM-DD" naming a real day, nothing before or after it (the app
+ * sends no other form there); anything else is a 400 naming the parameter.
+ */
+export function parseQueryDate(value: unknown, name: string): string {
+  if (typeof value !== 'string' || !isValidIsoDate(value)) {
+    throw new HttpError(400, invalidField(name));
+  }
+  return value;
+}

@@ -1,21 +1,6 @@
-/**
- * Days and clock times are those of the server machine's own time zone, the same clock the app
- * shows when both run on one machine.
- */
+/** Day and clock arithmetic on the texts the database keeps ("YYYY-MM-DD", "HH:MM:SS"). */
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the local day. */
-export function localDate(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
-/** "HH:MM:SS" of the local clock. */
-export function localTime(at: Date): string {
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
-/** Minutes since local midnight of a "HH:MM" or "HH:MM:SS" text. */
+/** Minutes since midnight of a "HH:MM" or "HH:MM:SS" text. */
 export function minutesOfDay(clock: string): number {
   const [h, m] = clock.split(':').map(Number);
   return (h ?? 0) * 60 + (m ?? 0);

@@ -249,4 +249,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE punches ADD COLUMN rejected_at TEXT;
   CREATE INDEX attendance_approvals_by_workspace ON attendance_approvals(workspace_id, created_at);
   `,
+  // 9: each workspace's own time zone; the emergency ticket's passcode, sealed by the server;
+  // the punch a used challenge recorded, so a lost answer can be given again
+  `
+  ALTER TABLE workspaces ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Tehran';
+  ALTER TABLE emergency_tickets ADD COLUMN sealed_passcode TEXT;
+  ALTER TABLE challenges ADD COLUMN punch_id INTEGER REFERENCES punches(id);
+  `,
 ];

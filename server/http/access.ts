@@ -1,8 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
-import { verifyToken } from '../auth/jwt';
-import type { Directory, PersonnelRow, UserRow, WorkspaceRow } from '../services/directory';
+import { verifyToken, type TokenClaims } from '../auth/jwt';
+import type {
+  Directory,
+  MembershipRow,
+  PersonnelRow,
+  UserRow,
+  WorkspaceRow,
+} from '../services/directory';
 import { isManagerRole } from '../services/directory';
+import { ShortCache } from '../services/shortCache';
 import { HttpError, MESSAGES } from './httpError';
 import { optionalId, queryOf } from './validation';
 
@@ -18,23 +25,67 @@ export interface PersonnelScope extends Scope {
   personnel: PersonnelRow;
 }
 
-/** Token checks and workspace scoping for every authenticated route. */
+/** What a valid token stands for, read once and kept briefly. */
+interface Session {
+  claims: TokenClaims;
+  user: UserRow;
+  memberships: MembershipRow[];
+  /** The user's personnel record per workspace, as it is first asked for. */
+  personnel: Map<number, PersonnelRow | undefined>;
+}
+
+/** How long a token's user, memberships and personnel are kept between requests. */
+const SESSION_CACHE_MS = 3000;
+
+/**
+ * Token checks and workspace scoping for every authenticated route. A token's user, memberships
+ * and personnel records are read once and kept for a few seconds (keyed by the whole token, so
+ * its signature was checked when the entry was made); its expiry is checked on every request.
+ */
 export class Access {
+  private readonly sessions = new ShortCache<string, Session>(SESSION_CACHE_MS, 10_000);
+  private readonly ofRequest = new WeakMap<FastifyRequest, Session>();
+
   constructor(
     private readonly directory: Directory,
     private readonly secret: () => string,
     private readonly now: () => Date,
   ) {}
 
-  /** The signed-in user of a bearer token, or a 401. */
-  user(request: FastifyRequest): UserRow {
+  /** Drops what is kept, after the database was changed behind the server's back (tests). */
+  forget(): void {
+    this.sessions.clear();
+    this.directory.forget();
+  }
+
+  private session(request: FastifyRequest): Session {
+    const known = this.ofRequest.get(request);
+    if (known) return known;
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
-    const claims = verifyToken(match[1]!, this.secret(), this.now());
-    const user = claims && this.directory.userById(claims.sub);
-    if (!user) throw new HttpError(401, MESSAGES.unauthorized);
-    return user;
+    const token = match[1]!;
+    const session = this.sessions.get(token, () => {
+      const claims = verifyToken(token, this.secret(), this.now());
+      const user = claims && this.directory.userById(claims.sub);
+      if (!claims || !user) throw new HttpError(401, MESSAGES.unauthorized);
+      return {
+        claims,
+        user,
+        memberships: this.directory.memberships(user.id),
+        personnel: new Map(),
+      };
+    });
+    if (this.now().getTime() >= session.claims.exp * 1000) {
+      throw new HttpError(401, MESSAGES.unauthorized);
+    }
+    this.ofRequest.set(request, session);
+    return session;
+  }
+
+  /** The signed-in user of a bearer token, or a 401. */
+  user(request: FastifyRequest): UserRow {
+    return this.session(request).user;
   }
 
   /**
@@ -43,13 +94,13 @@ export class Access {
    * must agree (400); naming none means the user's first workspace.
    */
   scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
-    const user = this.user(request);
+    const session = this.session(request);
+    const { user, memberships } = session;
     const named = [
       optionalId(request.headers['x-workspace-id'], 'X-Workspace-Id'),
       optionalId(queryOf(request).workspaceId, 'workspaceId'),
       optionalId(bodyWorkspaceId, 'workspaceId'),
     ].filter((id): id is number => id !== undefined);
-    const memberships = this.directory.memberships(user.id);
     for (const id of named) {
       if (!memberships.some((m) => m.workspace_id === id)) {
         throw new HttpError(403, MESSAGES.noWorkspaceAccess);
@@ -67,7 +118,11 @@ export class Access {
   /** As scope, and the caller's personnel record there (403 without one). */
   personnelScope(request: FastifyRequest, bodyWorkspaceId?: unknown): PersonnelScope {
     const scope = this.scope(request, bodyWorkspaceId);
-    const personnel = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+    const { personnel: kept } = this.session(request);
+    if (!kept.has(scope.workspace.id)) {
+      kept.set(scope.workspace.id, this.directory.personnelOf(scope.workspace.id, scope.user.id));
+    }
+    const personnel = kept.get(scope.workspace.id);
     if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
     return { ...scope, personnel };
   }

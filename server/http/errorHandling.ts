@@ -32,7 +32,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(400).send({ message: MESSAGES.invalidJson });
     }
-    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    request.log.error({ err: error, route: request.routeOptions.url }, 'unexpected failure');
     return reply.code(500).send({ message: MESSAGES.internal });
   });
 }
@@ -52,7 +52,8 @@ export function installJsonParser(app: FastifyInstance): void {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
       try {
-        done(null, JSON.parse(text, dropProtoKeys));
+        // The key-by-key reviver is slow; only a body that names __proto__ needs it.
+        done(null, text.includes('__proto__') ? JSON.parse(text, dropProtoKeys) : JSON.parse(text));
       } catch {
         done(new HttpError(400, MESSAGES.invalidJson), undefined);
       }

@@ -15,12 +15,23 @@ export const PUNCH_REFUSAL_CODES = {
 
 export type PunchRefusalCode = (typeof PUNCH_REFUSAL_CODES)[keyof typeof PUNCH_REFUSAL_CODES];
 
-/** A refusal with an HTTP status, a Persian message for the user and, for punches, its code. */
+/** Machine-readable reasons of other refusals, answered as `code` in the same way. */
+export const REQUEST_REFUSAL_CODES = {
+  /** An emergency item without the proof that the manager's passcode was typed for it. */
+  badProof: 'BAD_PROOF',
+  signInLimit: 'SIGN_IN_LIMIT',
+  unknownHost: 'UNKNOWN_HOST',
+  repeatedParameter: 'REPEATED_PARAMETER',
+} as const;
+
+export type RequestRefusalCode = (typeof REQUEST_REFUSAL_CODES)[keyof typeof REQUEST_REFUSAL_CODES];
+
+/** A refusal with an HTTP status, a Persian message for the user and, where it has one, its code. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly code?: PunchRefusalCode,
+    readonly code?: PunchRefusalCode | RequestRefusalCode,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -43,6 +54,9 @@ export const MESSAGES = {
   methodNotAllowed: 'این روش درخواست برای این مسیر پشتیبانی نمی‌شود.',
   internal: 'خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.',
   tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+  unknownHost: 'این سرور به نام میزبان درخواست پاسخ نمی‌دهد.',
+  badUrl: 'نشانی درخواست معتبر نیست.',
+  repeatedParameter: (name: string) => `پارامتر «${name}» بیش از یک بار در نشانی آمده است.`,
 } as const;
 
 export const requiredField = (name: string): string => `فیلد «${name}» الزامی است.`;

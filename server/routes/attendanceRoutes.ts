@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { daysInJalaliMonth, jalaliToGregorianText } from '../calendar/jalali';
-import { addDays, isValidIsoDate } from '../calendar/localTime';
+import { parseQueryDate } from '../calendar/dateInput';
+import { addDays } from '../calendar/localTime';
 import type { ServerContext } from '../context';
 import { HttpError, invalidField, requiredField } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import { MonthReport } from '../services/monthReport';
+import { plainPunchMethod } from '../services/punchRules';
 
 const MAX_RANGE_DAYS = 400;
 
@@ -26,9 +28,7 @@ const PUNCH_RULES = {
 function dateParam(query: Record<string, unknown>, name: string): string {
   const value = query[name];
   if (value === undefined || value === '') throw new HttpError(400, requiredField(name));
-  const text = String(Array.isArray(value) ? value[0] : value).slice(0, 10);
-  if (!isValidIsoDate(text)) throw new HttpError(400, invalidField(name));
-  return text;
+  return parseQueryDate(value, name);
 }
 
 function integerParam(
@@ -56,17 +56,21 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     const body = checkRecord(request.body, PUNCH_RULES);
     checkPosition(body.latitude, body.longitude);
     const scope = ctx.access.personnelScope(request, body.workspaceId);
-    return ctx.attendance.recordPunch({
-      personnel: scope.personnel,
-      punchType: body.punchType as 'CheckIn' | 'CheckOut',
-      method: body.method || 'Mobile',
-      latitude: body.latitude,
-      longitude: body.longitude,
-      accuracy: body.accuracy ?? body.accuracyMeters,
-      address: body.address || undefined,
-      clientTimestamp: body.clientTimestamp || undefined,
-      clientRequestId: body.clientRequestId || undefined,
-    });
+    const method = plainPunchMethod(body.method || undefined);
+    return ctx.commits.run(() =>
+      ctx.attendance.recordPunch({
+        personnel: scope.personnel,
+        punchType: body.punchType as 'CheckIn' | 'CheckOut',
+        method,
+        route: 'plain',
+        latitude: body.latitude,
+        longitude: body.longitude,
+        accuracy: body.accuracy ?? body.accuracyMeters,
+        address: body.address || undefined,
+        clientTimestamp: body.clientTimestamp || undefined,
+        clientRequestId: body.clientRequestId || undefined,
+      }),
+    );
   });
 
   app.get('/api/Attendance/approval-requests/my-status', async (request) => {

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { PersonnelScope } from '../http/access';
-import { HttpError, PUNCH_REFUSAL_CODES, toPersianDigits } from '../http/httpError';
+import { HttpError, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord } from '../http/validation';
 import type { PunchOutcome } from '../services/attendanceService';
+import type { ChallengeKind } from '../services/challengeService';
+import { requireMethodAllowed, type PunchMethod } from '../services/punchRules';
 
 /** Largest accepted face frame, decoded. */
 export const MAX_FRAME_BYTES = 3 * 1024 * 1024;
@@ -12,7 +14,6 @@ const FACE_BODY_LIMIT = 9 * 1024 * 1024;
 
 export const BIOMETRIC_MESSAGES = {
   badProof: 'تأییدیه بیومتریک دستگاه با چالش امنیتی همخوانی ندارد.',
-  methodNotAllowed: (label: string) => `تردد با ${label} برای شما مجاز نیست.`,
   badFrame: (field: string) => `تصویر «${field}» یک تصویر JPEG معتبر نیست.`,
   frameTooLarge: (field: string) =>
     `حجم تصویر «${field}» بیش از ${toPersianDigits(MAX_FRAME_BYTES / 1024 / 1024)} مگابایت است.`,
@@ -25,14 +26,36 @@ const POSITION = {
   accuracy: { type: 'number', nullable: true, min: 0 },
 } as const;
 
-function allows(scope: PersonnelScope, method: string): boolean {
-  const allowed = scope.personnel.allowed_punch_methods
-    .split(',')
-    .map((m) => m.trim().toLowerCase());
-  return allowed.length === 0 || allowed.includes(method.toLowerCase());
+const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
+
+/** The biometric punch's answer; a replay of a used challenge answers the same way. */
+function mobileReply(outcome: PunchOutcome) {
+  return {
+    success: true,
+    message: outcome.message,
+    action: action(outcome),
+    formattedTime: outcome.time,
+    punchTime: outcome.punchTime,
+    recordId: outcome.recordId,
+    isPendingApproval: outcome.isPendingApproval,
+    isDuplicateReplay: outcome.isDuplicateReplay,
+  };
 }
 
-const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
+function faceReply(outcome: PunchOutcome) {
+  return {
+    success: true,
+    message: outcome.isPendingApproval ? outcome.message : BIOMETRIC_MESSAGES.faceDone,
+    isDuplicateReplay: outcome.isDuplicateReplay,
+    punchDetails: {
+      action: action(outcome),
+      formattedTime: outcome.time,
+      punchTime: outcome.punchTime,
+      recordId: outcome.recordId,
+      isPendingApproval: outcome.isPendingApproval,
+    },
+  };
+}
 
 /** Decodes a Base64 JPEG frame (an optional data: prefix allowed) and checks its bytes. */
 function decodeJpegFrame(text: string, field: string): Buffer {
@@ -55,19 +78,38 @@ function decodeJpegFrame(text: string, field: string): Buffer {
 export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { challenges } = ctx;
 
-  const punch = (
+  /** A punch on a challenge: the server picks check-in or check-out; a used challenge replays. */
+  const punchOnChallenge = <T>(
+    kind: ChallengeKind,
+    challengeId: string,
     scope: PersonnelScope,
-    method: string,
+    method: PunchMethod,
     body: { latitude?: number; longitude?: number; accuracy?: number },
-  ) =>
-    ctx.attendance.recordPunch({
-      personnel: scope.personnel,
-      punchType: ctx.attendance.nextPunchType(scope.personnel),
-      method,
-      latitude: body.latitude,
-      longitude: body.longitude,
-      accuracy: body.accuracy,
-    });
+    reply: (outcome: PunchOutcome) => T,
+  ): Promise<T> =>
+    ctx.commits.run(() =>
+      challenges.punchWith(
+        challengeId,
+        kind,
+        scope,
+        () => {
+          const outcome = ctx.attendance.recordPunch({
+            personnel: scope.personnel,
+            punchType: ctx.attendance.nextPunchType(scope.personnel),
+            method,
+            route: kind === 'face' ? 'face' : 'biometric',
+            latitude: body.latitude,
+            longitude: body.longitude,
+            accuracy: body.accuracy,
+          });
+          return { punchId: outcome.punchId, value: reply(outcome) };
+        },
+        (punchId) => {
+          const earlier = ctx.attendance.replayPunch(scope.personnel, punchId);
+          return earlier && reply(earlier);
+        },
+      ),
+    );
 
   app.get('/api/Biometrics/mobile/challenge', async (request) => {
     const scope = ctx.access.personnelScope(request);
@@ -86,28 +128,12 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     checkPosition(body.latitude, body.longitude);
     const scope = ctx.access.personnelScope(request);
     const method = body.biometricType === 'FaceID' ? 'Face' : 'Fingerprint';
-    if (!allows(scope, method)) {
-      throw new HttpError(
-        403,
-        BIOMETRIC_MESSAGES.methodNotAllowed(method === 'Face' ? 'تشخیص چهره' : 'اثر انگشت'),
-        PUNCH_REFUSAL_CODES.methodNotAllowed,
-      );
-    }
+    requireMethodAllowed(scope.personnel, method);
     const proof = new RegExp(
       `^PROOF:${body.challengeId.replace(/[^\w-]/g, '\\$&')}:\\d+:${body.biometricType}:VERIFIED$`,
     );
     if (!proof.test(body.signatureOrProof)) throw new HttpError(400, BIOMETRIC_MESSAGES.badProof);
-    challenges.consume(body.challengeId, 'mobile', scope);
-    const outcome = punch(scope, method, body);
-    return {
-      success: true,
-      message: outcome.message,
-      action: action(outcome),
-      formattedTime: outcome.time,
-      punchTime: outcome.punchTime,
-      recordId: outcome.recordId,
-      isPendingApproval: outcome.isPendingApproval,
-    };
+    return punchOnChallenge('mobile', body.challengeId, scope, method, body, mobileReply);
   });
 
   app.post('/api/Biometrics/face/challenge', async (request) => {
@@ -134,25 +160,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     decodeJpegFrame(body.baseFrameBase64, 'baseFrameBase64');
     decodeJpegFrame(body.challengeFrameBase64, 'challengeFrameBase64');
     const scope = ctx.access.personnelScope(request);
-    if (!allows(scope, 'Face')) {
-      throw new HttpError(
-        403,
-        BIOMETRIC_MESSAGES.methodNotAllowed('تشخیص چهره'),
-        PUNCH_REFUSAL_CODES.methodNotAllowed,
-      );
-    }
-    challenges.consume(body.challengeId, 'face', scope);
-    const outcome = punch(scope, 'Face', body);
-    return {
-      success: true,
-      message: outcome.isPendingApproval ? outcome.message : BIOMETRIC_MESSAGES.faceDone,
-      punchDetails: {
-        action: action(outcome),
-        formattedTime: outcome.time,
-        punchTime: outcome.punchTime,
-        recordId: outcome.recordId,
-        isPendingApproval: outcome.isPendingApproval,
-      },
-    };
+    requireMethodAllowed(scope.personnel, 'Face');
+    return punchOnChallenge('face', body.challengeId, scope, 'Face', body, faceReply);
   });
 }

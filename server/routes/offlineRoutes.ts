@@ -30,7 +30,8 @@ export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!Array.isArray(request.body)) throw new HttpError(400, MESSAGES.bodyNotList);
     if (request.body.length > MAX_EMERGENCY_ITEMS) throw new HttpError(400, MESSAGES.bodyTooLarge);
     const scope = ctx.access.scope(request);
-    return emergency.sync(scope.user.id, request.body);
+    const items: unknown[] = request.body;
+    return ctx.commits.run(() => emergency.sync(scope.user.id, items));
   });
 
   app.get('/api/location-monitoring/config', async (request) => {

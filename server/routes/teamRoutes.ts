@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseDateInput } from '../calendar/dateInput';
-import { localDate, localTime } from '../calendar/localTime';
+import { parseQueryDate } from '../calendar/dateInput';
+import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
 import { HttpError, toPersianDigits } from '../http/httpError';
-import { checkPosition, checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import type { WorkplaceRow } from '../services/directory';
 import { distanceMeters } from '../services/geo';
 
@@ -74,21 +74,25 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     workspaceId: number,
     locationId: number,
     visitId: number | undefined,
+    zone: string,
   ): VisitRow | undefined {
     if (visitId !== undefined) {
       return visitById.get(visitId, personnelId, workspaceId, locationId) as VisitRow | undefined;
     }
-    const today = localDate(ctx.now());
+    const today = zonedDate(ctx.now(), zone);
     const todays = (visitsAt.all(personnelId, workspaceId, locationId) as VisitRow[]).filter(
-      (visit) => localDate(new Date(visit.created_at)) === today,
+      (visit) => zonedDate(new Date(visit.created_at), zone) === today,
     );
     return todays.find((visit) => visit.ended_at === null) ?? todays[0];
   }
 
   app.get('/api/Dashboard/stats', async (request) => {
     const scope = ctx.access.managerScope(request);
-    const raw = optionalText(queryOf(request).date, 'date', 30);
-    const date = raw ? parseDateInput(raw, 'date') : localDate(ctx.now());
+    const raw = queryOf(request).date;
+    const date =
+      raw === undefined || raw === ''
+        ? zonedDate(ctx.now(), scope.workspace.time_zone)
+        : parseQueryDate(raw, 'date');
     return dashboard.stats(scope.workspace, date);
   });
 
@@ -184,6 +188,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         scope.workspace.id,
         body.authorizedLocationId,
         body.visitId,
+        scope.workspace.time_zone,
       );
       // Not 404: to the app a 404 means a server without this call.
       if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
@@ -195,7 +200,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
           success: true,
           visitId: visit.id,
           message: VISIT_MESSAGES.ended,
-          checkOutTime: localTime(new Date(visit.ended_at)).slice(0, 5),
+          checkOutTime: zonedTime(new Date(visit.ended_at), scope.workspace.time_zone).slice(0, 5),
           isDuplicateReplay: true,
         };
       }
@@ -211,7 +216,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         success: true,
         visitId: visit.id,
         message: VISIT_MESSAGES.ended,
-        checkOutTime: localTime(endedAt).slice(0, 5),
+        checkOutTime: zonedTime(endedAt, scope.workspace.time_zone).slice(0, 5),
         isDuplicateReplay: false,
       };
     })();
@@ -219,7 +224,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/api/Notification', async (request) => {
     const scope = ctx.access.scope(request);
-    return notifications.list(scope.user.id, scope.workspace.id);
+    return notifications.list(scope.user.id, scope.workspace.id, scope.workspace.time_zone);
   });
 
   app.get('/api/Notification/unread-count', async (request) => {

@@ -35,6 +35,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext
       role: scope.role,
       workStartTime: w.work_start_time,
       workEndTime: w.work_end_time,
+      timeZone: w.time_zone,
       emergencyOfflineEnabled: w.emergency_offline_enabled === 1,
     };
   });

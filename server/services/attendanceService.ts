@@ -1,11 +1,17 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
-import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
+import { minutesOfDay } from '../calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
-import { dayFigures } from './dayFigures';
-import type { PunchType } from './geofencePolicy';
-import { checkGeofence } from './geofencePolicy';
+import { recordFigures } from './dayFigures';
+import {
+  geofenceOutcome,
+  requireMethodAllowed,
+  type PunchMethod,
+  type PunchRoute,
+  type PunchType,
+} from './punchRules';
 
 export interface RecordRow {
   id: number;
@@ -23,6 +29,7 @@ export interface RecordRow {
 interface PunchRow {
   id: number;
   record_id: number;
+  personnel_id: number;
   punch_type: PunchType;
   punch_time: string;
   client_request_id: string | null;
@@ -34,7 +41,9 @@ interface PunchRow {
 export interface PunchInput {
   personnel: PersonnelRow;
   punchType: PunchType;
-  method: string;
+  method: PunchMethod;
+  /** How the punch arrived; the geofence policy treats emergency punches apart. */
+  route: PunchRoute;
   latitude?: number;
   longitude?: number;
   accuracy?: number;
@@ -43,8 +52,6 @@ export interface PunchInput {
   clientRequestId?: string;
   /** The exact moment, for punches whose time was vouched for otherwise (emergency tickets). */
   at?: Date;
-  /** Emergency punches are vouched for by a manager's passcode instead of the geofence. */
-  skipGeofence?: boolean;
 }
 
 export interface PunchOutcome {
@@ -97,6 +104,7 @@ export class AttendanceService {
       ),
       recordOn: db.prepare('SELECT * FROM attendance_records WHERE personnel_id = ? AND date = ?'),
       recordById: db.prepare('SELECT * FROM attendance_records WHERE id = ?'),
+      punchById: db.prepare('SELECT * FROM punches WHERE id = ?'),
       insertRecord: db.prepare(
         `INSERT INTO attendance_records (workspace_id, personnel_id, date, check_in_time, check_in_address, device_name, status)
          VALUES (?, ?, ?, ?, ?, ?, 'Present')`,
@@ -147,23 +155,38 @@ export class AttendanceService {
     return at;
   }
 
-  /** Records one check-in or check-out; the same client request id again replays the first answer. */
+  /** The time zone of the personnel's workspace, in which its days and clock times are kept. */
+  private zoneOf(workspaceId: number): string {
+    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
+  }
+
+  /**
+   * Records one check-in or check-out under the punch rules every route shares: the method must
+   * be one the personnel may use, the geofence policy decides refused, held or recorded, and a
+   * day keeps one record. The same client request id again replays the first answer.
+   */
   recordPunch(input: PunchInput): PunchOutcome {
     const { personnel, punchType } = input;
     const workplace = this.directory.workplaceFor(personnel);
+    const zone = this.zoneOf(personnel.workspace_id);
     return this.db.transaction((): PunchOutcome => {
       // A replay answers as the first punch did, whatever position it now carries.
       if (input.clientRequestId !== undefined) {
         const earlier = this.q.punchByClientId.get(personnel.id, input.clientRequestId) as
           PunchRow | undefined;
-        if (earlier) return this.replay(earlier, punchType);
+        if (earlier) return this.replay(earlier, punchType, zone);
       }
-      const geofence = input.skipGeofence
-        ? { distance: undefined, needsApproval: false }
-        : checkGeofence(personnel, workplace, input.latitude, input.longitude, punchType);
+      requireMethodAllowed(personnel, input.method);
+      const geofence = geofenceOutcome(
+        personnel,
+        workplace,
+        input.latitude,
+        input.longitude,
+        punchType,
+        input.route,
+      );
       const at = input.at ?? this.punchMoment(input.clientTimestamp);
-      const date = localDate(at);
-      const clock = localTime(at);
+      const { date, time: clock } = zonedMoment(at, zone);
       const address = input.address ?? workplace?.name ?? null;
       let record = this.q.recordOn.get(personnel.id, date) as RecordRow | undefined;
       if (punchType === 'CheckIn') {
@@ -210,6 +233,7 @@ export class AttendanceService {
       }
       const punch: Omit<PunchRow, 'id'> = {
         record_id: record.id,
+        personnel_id: personnel.id,
         punch_type: punchType,
         punch_time: at.toISOString(),
         client_request_id: input.clientRequestId ?? null,
@@ -221,7 +245,6 @@ export class AttendanceService {
       const punchId = Number(
         this.q.insertPunch.run({
           ...punch,
-          personnel_id: personnel.id,
           latitude: input.latitude ?? null,
           longitude: input.longitude ?? null,
           accuracy_meters: input.accuracy ?? null,
@@ -241,19 +264,31 @@ export class AttendanceService {
           ).lastInsertRowid,
         );
       }
-      return this.outcome({ id: punchId, ...punch }, false, pendingRequestId);
+      return this.outcome({ id: punchId, ...punch }, zone, false, pendingRequestId);
     })();
   }
 
-  private replay(earlier: PunchRow, punchType: PunchType): PunchOutcome {
+  private replay(earlier: PunchRow, punchType: PunchType, zone: string): PunchOutcome {
     if (earlier.punch_type !== punchType)
       throw new HttpError(409, PUNCH_MESSAGES.idReused, CODES.idReused);
+    return this.replayOf(earlier, zone);
+  }
+
+  private replayOf(earlier: PunchRow, zone: string): PunchOutcome {
     const approval = this.q.approvalOfPunch.get(earlier.id) as { id: number } | undefined;
-    return this.outcome(earlier, true, approval?.id);
+    return this.outcome(earlier, zone, true, approval?.id);
+  }
+
+  /** The answer a punch gave, again, as a replay; for a route that lost its first answer. */
+  replayPunch(personnel: PersonnelRow, punchId: number): PunchOutcome | undefined {
+    const punch = this.q.punchById.get(punchId) as PunchRow | undefined;
+    if (!punch || punch.personnel_id !== personnel.id) return undefined;
+    return this.replayOf(punch, this.zoneOf(personnel.workspace_id));
   }
 
   private outcome(
     punch: PunchRow,
+    zone: string,
     isDuplicateReplay: boolean,
     pendingRequestId?: number,
   ): PunchOutcome {
@@ -270,7 +305,7 @@ export class AttendanceService {
       recordId: punch.record_id,
       punchId: punch.id,
       punchTime: punch.punch_time,
-      time: hhmm(localTime(new Date(punch.punch_time))),
+      time: hhmm(zonedTime(new Date(punch.punch_time), zone)),
       clientRequestId: punch.client_request_id,
       isDuplicateReplay,
       isPendingApproval: pending,
@@ -286,8 +321,8 @@ export class AttendanceService {
    * (after the day's check-out, a later one moves the exit).
    */
   nextPunchType(personnel: PersonnelRow): PunchType {
-    const record = this.q.recordOn.get(personnel.id, localDate(this.now())) as
-      RecordRow | undefined;
+    const today = zonedDate(this.now(), this.zoneOf(personnel.workspace_id));
+    const record = this.q.recordOn.get(personnel.id, today) as RecordRow | undefined;
     return record?.check_in_time ? 'CheckOut' : 'CheckIn';
   }
 
@@ -295,21 +330,12 @@ export class AttendanceService {
   entry(row: RecordRow, withPunches: boolean): Record<string, unknown> {
     const personnel = this.directory.personnelById(row.personnel_id);
     const workspace = this.directory.workspace(row.workspace_id) as WorkspaceRow;
-    const figures = dayFigures(
-      row.check_in_time,
-      row.check_out_time,
-      workspace.work_start_time,
-      workspace.work_end_time,
-    );
-    const now = this.now();
-    const today = localDate(now);
+    const today = zonedDate(this.now(), workspace.time_zone);
     const isOpen = row.check_in_time !== null && row.check_out_time === null;
+    const figures = recordFigures(row, workspace, this.now());
     let status = row.status;
     if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
-    const provisional =
-      isOpen && row.date === today
-        ? Math.max(0, minutesOfDay(localTime(now)) - minutesOfDay(row.check_in_time!))
-        : 0;
+    const provisional = isOpen ? figures.totalPresentMinutes : 0;
     const entry: Record<string, unknown> = {
       id: row.id,
       workspaceId: row.workspace_id,
@@ -344,7 +370,10 @@ export class AttendanceService {
 
   /** Today's records: the caller's own, or every record of the workspace for a manager. */
   today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    const rows = this.q.recordsOnDate.all(workspaceId, localDate(this.now())) as RecordRow[];
+    const rows = this.q.recordsOnDate.all(
+      workspaceId,
+      zonedDate(this.now(), this.zoneOf(workspaceId)),
+    ) as RecordRow[];
     return rows
       .filter((r) => isManager || r.personnel_id === personnel?.id)
       .map((r) => this.entry(r, true));

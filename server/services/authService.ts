@@ -67,7 +67,7 @@ export class AuthService {
     return this.session(user, now);
   }
 
-  login(rawPhone: string, password: string, now: Date) {
+  async login(rawPhone: string, password: string, now: Date) {
     const phone = normalisePhone(rawPhone);
     const record = this.failures.get(phone) as
       { window_started_at: number; failures: number } | undefined;
@@ -79,7 +79,8 @@ export class AuthService {
       throw new HttpError(429, AUTH_MESSAGES.passwordLocked);
     }
     const user = this.directory.userByPhone(phone);
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    // An unknown number is checked against a hash too: the same work, the same answer time.
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
       this.countFailure.run(phone, now.getTime());
       throw new HttpError(401, AUTH_MESSAGES.badCredentials);
     }

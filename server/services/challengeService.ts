@@ -26,6 +26,7 @@ interface ChallengeRow {
   expected_color: string | null;
   expires_at: number;
   used_at: number | null;
+  punch_id: number | null;
 }
 
 /** Server challenges for biometric and face punches: short-lived and good for one use. */
@@ -46,7 +47,7 @@ export class ChallengeService {
     );
     this.get = db.prepare('SELECT * FROM challenges WHERE id = ?');
     this.markUsed = db.prepare(
-      'UPDATE challenges SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      'UPDATE challenges SET used_at = ?, punch_id = ? WHERE id = ? AND used_at IS NULL',
     );
     this.purge = db.prepare('DELETE FROM challenges WHERE expires_at < ?');
   }
@@ -73,9 +74,20 @@ export class ChallengeService {
     };
   }
 
-  /** Uses up a challenge issued to this caller in this workspace, or refuses. */
-  consume(id: string, kind: ChallengeKind, scope: PersonnelScope): void {
-    this.db.transaction(() => {
+  /**
+   * Runs a punch on a challenge issued to this caller in this workspace and marks it used by
+   * that punch, all in one transaction: a refused punch leaves the challenge unused, and a
+   * challenge already used answers the punch it recorded (`replay`), so a device that lost the
+   * first answer can send the same punch again without punching twice.
+   */
+  punchWith<T>(
+    id: string,
+    kind: ChallengeKind,
+    scope: PersonnelScope,
+    punch: () => { punchId: number; value: T },
+    replay: (punchId: number) => T | undefined,
+  ): T {
+    return this.db.transaction((): T => {
       const row = this.get.get(id) as ChallengeRow | undefined;
       if (
         !row ||
@@ -85,10 +97,16 @@ export class ChallengeService {
       ) {
         throw new HttpError(400, CHALLENGE_MESSAGES.unknown);
       }
-      if (row.used_at !== null) throw new HttpError(409, CHALLENGE_MESSAGES.used);
+      if (row.used_at !== null) {
+        const again = row.punch_id === null ? undefined : replay(row.punch_id);
+        if (again === undefined) throw new HttpError(409, CHALLENGE_MESSAGES.used);
+        return again;
+      }
       const at = this.now().getTime();
       if (at >= row.expires_at) throw new HttpError(400, CHALLENGE_MESSAGES.expired);
-      this.markUsed.run(at, id);
+      const done = punch();
+      this.markUsed.run(at, done.punchId, id);
+      return done.value;
     })();
   }
 }

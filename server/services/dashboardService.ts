@@ -1,10 +1,12 @@
-import { localDate, localTime, minutesOfDay } from '../calendar/localTime';
 import type { Db } from '../db/database';
 import type { RecordRow } from './attendanceService';
-import { dayFigures } from './dayFigures';
+import { recordFigures } from './dayFigures';
 import type { PersonnelRow, WorkspaceRow } from './directory';
 
-type BoardRecord = Pick<RecordRow, 'personnel_id' | 'check_in_time' | 'check_out_time' | 'status'>;
+type BoardRecord = Pick<
+  RecordRow,
+  'personnel_id' | 'date' | 'check_in_time' | 'check_out_time' | 'status'
+>;
 
 const STATUS_TITLES: Record<string, string> = {
   Present: 'حاضر',
@@ -29,7 +31,7 @@ export class DashboardService {
     this.q = {
       // Only the columns the board shows: a company of thousands is read in a few milliseconds.
       records: db.prepare(
-        `SELECT personnel_id, check_in_time, check_out_time, status FROM attendance_records
+        `SELECT personnel_id, date, check_in_time, check_out_time, status FROM attendance_records
          WHERE workspace_id = ? AND date = ?`,
       ),
       people: db.prepare(
@@ -56,19 +58,15 @@ export class DashboardService {
       ).map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
     const now = this.now();
-    const isToday = date === localDate(now);
     const people = this.q.people.all(workspace.id) as Pick<
       PersonnelRow,
       'id' | 'job_title' | 'department_name' | 'full_name'
     >[];
     const liveBoard = people.map((p) => {
       const record = records.get(p.id);
-      const figures = dayFigures(
-        record?.check_in_time ?? null,
-        record?.check_out_time ?? null,
-        workspace.work_start_time,
-        workspace.work_end_time,
-      );
+      const figures = record
+        ? recordFigures(record, workspace, now)
+        : recordFigures({ date, check_in_time: null, check_out_time: null }, workspace, now);
       let statusKey: string;
       // A day worked from home counts as present whatever the hour of its check-in.
       if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';
@@ -77,10 +75,7 @@ export class DashboardService {
       else if (record && (record.status === 'Leave' || record.status === 'Mission'))
         statusKey = record.status;
       else statusKey = away.get(p.id) ?? 'Absent';
-      let worked = figures.totalPresentMinutes;
-      if (record?.check_in_time && !record.check_out_time && isToday) {
-        worked = Math.max(0, minutesOfDay(localTime(now)) - minutesOfDay(record.check_in_time));
-      }
+      const worked = figures.totalPresentMinutes;
       return {
         personnelId: p.id,
         fullName: p.full_name,

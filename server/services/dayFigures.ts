@@ -1,44 +1,83 @@
 import { minutesOfDay } from '../calendar/localTime';
+import { zonedMoment } from '../calendar/zonedTime';
+import type { WorkspaceRow } from './directory';
 
 /** Minutes of one attendance day against the shift hours. */
 export interface DayFigures {
+  /** Minutes present; for a record still open today, up to now (provisional). */
   totalPresentMinutes: number;
+  /** The same worked minutes, under the name the app reads them by. */
   regularWorkMinutes: number;
   totalDelayMinutes: number;
   totalEarlyLeaveMinutes: number;
+  /** The worked minutes that lie outside the shift, before its start or after its end. */
   totalOvertimeMinutes: number;
 }
 
+const ZERO: DayFigures = {
+  totalPresentMinutes: 0,
+  regularWorkMinutes: 0,
+  totalDelayMinutes: 0,
+  totalEarlyLeaveMinutes: 0,
+  totalOvertimeMinutes: 0,
+};
+
 /**
- * Worked, delay, early-leave and overtime minutes of a day. Delay counts from the shift start
- * to the check-in; overtime is time after the shift end; regular work is the part inside the
- * shift. A day without a check-out has only its delay.
+ * The day's figures, one definition for today's view, the records, the live board and the month
+ * report. Worked is the time present; overtime is the part of it outside the shift (and also
+ * counted in worked); delay is the time after the shift start at check-in and early leave the
+ * time before the shift end at check-out, each at most the shift's length. A record still open
+ * counts its worked time up to `openUntil` (the clock now, for today), provisionally, with no
+ * overtime or early leave until it is closed; an open record of an earlier day has only its
+ * delay.
  */
 export function dayFigures(
   checkIn: string | null,
   checkOut: string | null,
   shiftStart: string,
   shiftEnd: string,
+  openUntil?: string,
 ): DayFigures {
-  const zero = {
-    totalPresentMinutes: 0,
-    regularWorkMinutes: 0,
-    totalDelayMinutes: 0,
-    totalEarlyLeaveMinutes: 0,
-    totalOvertimeMinutes: 0,
-  };
-  if (!checkIn) return zero;
+  if (!checkIn) return ZERO;
   const start = minutesOfDay(shiftStart);
   const end = minutesOfDay(shiftEnd);
+  const shiftLength = Math.max(0, end - start);
   const inAt = minutesOfDay(checkIn);
-  const delay = Math.max(0, inAt - start);
-  if (!checkOut) return { ...zero, totalDelayMinutes: delay };
-  const outAt = minutesOfDay(checkOut);
+  const delay = Math.min(shiftLength, Math.max(0, inAt - start));
+  const until = checkOut ?? openUntil;
+  if (until === undefined) return { ...ZERO, totalDelayMinutes: delay };
+  const outAt = Math.max(inAt, minutesOfDay(until));
+  const worked = outAt - inAt;
+  if (checkOut === null)
+    return {
+      ...ZERO,
+      totalPresentMinutes: worked,
+      regularWorkMinutes: worked,
+      totalDelayMinutes: delay,
+    };
+  const insideShift = Math.max(0, Math.min(outAt, end) - Math.max(inAt, start));
   return {
-    totalPresentMinutes: Math.max(0, outAt - inAt),
-    regularWorkMinutes: Math.max(0, Math.min(outAt, end) - Math.max(inAt, start)),
+    totalPresentMinutes: worked,
+    regularWorkMinutes: worked,
     totalDelayMinutes: delay,
-    totalEarlyLeaveMinutes: Math.max(0, end - Math.max(outAt, inAt)),
-    totalOvertimeMinutes: Math.max(0, outAt - Math.max(end, inAt)),
+    totalEarlyLeaveMinutes: Math.min(shiftLength, Math.max(0, end - outAt)),
+    totalOvertimeMinutes: worked - insideShift,
   };
+}
+
+/** A record's figures as of now, in its workspace's zone and against its shift. */
+export function recordFigures(
+  row: { date: string; check_in_time: string | null; check_out_time: string | null },
+  workspace: Pick<WorkspaceRow, 'work_start_time' | 'work_end_time' | 'time_zone'>,
+  now: Date,
+): DayFigures {
+  const today = zonedMoment(now, workspace.time_zone);
+  const open = row.check_in_time !== null && row.check_out_time === null && row.date === today.date;
+  return dayFigures(
+    row.check_in_time,
+    row.check_out_time,
+    workspace.work_start_time,
+    workspace.work_end_time,
+    open ? today.time : undefined,
+  );
 }

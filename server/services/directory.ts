@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { ShortCache } from './shortCache';
 
 export interface UserRow {
   id: number;
@@ -21,6 +22,8 @@ export interface WorkspaceRow {
   emergency_offline_enabled: number;
   emergency_max_uses: number;
   annual_leave_days: number;
+  /** IANA zone of the workspace's days, clock times and shifts. */
+  time_zone: string;
 }
 
 export interface PersonnelRow {
@@ -69,9 +72,23 @@ const PERSONNEL_SELECT = `
   SELECT p.*, u.full_name AS full_name, u.phone_number AS phone_number
   FROM personnel p JOIN users u ON u.id = p.user_id`;
 
-/** Read access to users, workspaces, personnel and workplaces. */
+/** How long workspace and workplace rows are kept between requests. */
+const ROW_CACHE_MS = 3000;
+
+/**
+ * Read access to users, workspaces, personnel and workplaces. Workspace rows and personnel's
+ * workplaces, read by nearly every punch, are kept for a few seconds.
+ */
 export class Directory {
   private readonly statements;
+  private readonly workspaces = new ShortCache<number, WorkspaceRow | undefined>(
+    ROW_CACHE_MS,
+    1000,
+  );
+  private readonly workplacesOf = new ShortCache<string, WorkplaceRow | undefined>(
+    ROW_CACHE_MS,
+    10_000,
+  );
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -106,7 +123,16 @@ export class Directory {
   }
 
   workspace(id: number): WorkspaceRow | undefined {
-    return this.statements.workspace.get(id) as WorkspaceRow | undefined;
+    return this.workspaces.get(
+      id,
+      () => this.statements.workspace.get(id) as WorkspaceRow | undefined,
+    );
+  }
+
+  /** Drops the kept rows, after the database was changed behind the server's back (tests). */
+  forget(): void {
+    this.workspaces.clear();
+    this.workplacesOf.clear();
   }
 
   personnelOf(workspaceId: number, userId: number): PersonnelRow | undefined {
@@ -127,11 +153,14 @@ export class Directory {
 
   /** The personnel's own workplace, else the workspace's first active one. */
   workplaceFor(personnel: PersonnelRow): WorkplaceRow | undefined {
-    if (personnel.workplace_id !== null) {
-      const own = this.statements.workplace.get(personnel.workplace_id) as WorkplaceRow | undefined;
-      if (own && own.is_active) return own;
-    }
-    return this.workplaces(personnel.workspace_id).find((w) => w.is_active === 1);
+    return this.workplacesOf.get(`${personnel.workspace_id}:${personnel.workplace_id}`, () => {
+      if (personnel.workplace_id !== null) {
+        const own = this.statements.workplace.get(personnel.workplace_id) as
+          WorkplaceRow | undefined;
+        if (own && own.is_active) return own;
+      }
+      return this.workplaces(personnel.workspace_id).find((w) => w.is_active === 1);
+    });
   }
 
   roleOf(userId: number, workspaceId: number): string | undefined {

@@ -1,13 +1,14 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import type { PersonnelScope } from '../http/access';
-import { HttpError, toPersianDigits } from '../http/httpError';
+import { HttpError, REQUEST_REFUSAL_CODES, toPersianDigits } from '../http/httpError';
 import { isRecord } from '../http/validation';
 import type { AttendanceService } from './attendanceService';
 import type { Directory } from './directory';
 import type { ManagerPasscodes } from './managerPasscodes';
-import { computeOfflineVerifier } from './offlineVerifier';
+import { computeEmergencyProof, computeOfflineVerifier } from './offlineVerifier';
+import type { PasscodeSeal } from './passcodeSeal';
 
 const TICKET_LIFETIME_MS = 24 * 3600_000;
 /** Device clocks may run this far behind the server when a ticket is used. */
@@ -19,6 +20,8 @@ export const EMERGENCY_MESSAGES = {
   badTicket: 'بلیت آفلاین این تردد معتبر نیست.',
   outsideTicket: 'زمان تردد اضطراری خارج از بازه اعتبار بلیت آفلاین است.',
   overUsed: 'سقف استفاده از این بلیت آفلاین پر شده است.',
+  noProof: 'این تردد اضطراری تأییدیه رمز مدیر را همراه ندارد و پذیرفته نمی‌شود.',
+  badProof: 'تأییدیه رمز مدیر این تردد اضطراری نادرست است و پذیرفته نمی‌شود.',
   synced: (n: number) => `${toPersianDigits(n)} تردد اضطراری همگام‌سازی شد.`,
   partly: (ok: number, failed: number) =>
     `${toPersianDigits(ok)} تردد اضطراری همگام‌سازی شد و ${toPersianDigits(failed)} تردد پذیرفته نشد.`,
@@ -31,6 +34,14 @@ interface TicketRow {
   max_uses: number;
   issued_at: string;
   expires_at: string;
+  sealed_passcode: string | null;
+}
+
+/** Whether two Base64 texts are the same, in time that does not depend on where they differ. */
+function sameProof(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** Offline tickets for emergency punches and the upload of the punches made with them. */
@@ -42,13 +53,14 @@ export class EmergencyService {
     private readonly directory: Directory,
     private readonly attendance: AttendanceService,
     private readonly passcodes: ManagerPasscodes,
+    private readonly seal: PasscodeSeal,
     private readonly keySuffix: string,
     private readonly now: () => Date,
   ) {
     this.q = {
       insertTicket: db.prepare(
-        `INSERT INTO emergency_tickets (ticket_id, workspace_id, personnel_id, salt, max_uses, issued_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO emergency_tickets (ticket_id, workspace_id, personnel_id, salt, max_uses, issued_at, expires_at, sealed_passcode)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       ticket: db.prepare('SELECT * FROM emergency_tickets WHERE ticket_id = ?'),
       seen: db.prepare(
@@ -85,6 +97,7 @@ export class EmergencyService {
       maxUses,
       now.toISOString(),
       expires.toISOString(),
+      this.seal.seal(passcode),
     );
     return {
       ...base,
@@ -183,6 +196,13 @@ export class EmergencyService {
       if (at.getTime() < issued || at.getTime() > latest) {
         throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
       }
+      this.checkProof(ticket, {
+        transactionId,
+        personnelId: personnel.id,
+        punchType,
+        offlineTimestamp: offlineTimestamp as string,
+        proof: item.passcodeProof,
+      });
       const uses = (this.q.uses.get(ticket.ticket_id) as { n: number }).n;
       if (ticket.max_uses > 0 && uses >= ticket.max_uses)
         throw new HttpError(400, EMERGENCY_MESSAGES.overUsed);
@@ -190,12 +210,12 @@ export class EmergencyService {
         personnel,
         punchType,
         method: 'EmergencyOffline',
+        route: 'emergency',
         latitude: lat as number | undefined,
         longitude: lon as number | undefined,
         accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
         clientRequestId: transactionId,
         at,
-        skipGeofence: true,
       });
       this.q.record.run(
         transactionId,
@@ -205,5 +225,31 @@ export class EmergencyService {
         this.now().toISOString(),
       );
     })();
+  }
+
+  /**
+   * The item must carry the proof the app computes when it accepts the manager's passcode: the
+   * passcode the ticket was issued under, over the item's own identity and time. Without it,
+   * a ticket alone (which the device holds) would let anyone upload emergency punches.
+   */
+  private checkProof(
+    ticket: TicketRow,
+    item: {
+      transactionId: string;
+      personnelId: number;
+      punchType: string;
+      offlineTimestamp: string;
+      proof: unknown;
+    },
+  ): void {
+    if (typeof item.proof !== 'string' || item.proof === '') {
+      throw new HttpError(400, EMERGENCY_MESSAGES.noProof, REQUEST_REFUSAL_CODES.badProof);
+    }
+    const passcode = this.seal.open(ticket.sealed_passcode);
+    const expected =
+      passcode === undefined ? undefined : computeEmergencyProof(item, passcode, this.keySuffix);
+    if (expected === undefined || !sameProof(item.proof, expected)) {
+      throw new HttpError(400, EMERGENCY_MESSAGES.badProof, REQUEST_REFUSAL_CODES.badProof);
+    }
   }
 }

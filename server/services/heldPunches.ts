@@ -1,5 +1,5 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
-import { localDate, localTime } from '../calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
@@ -164,13 +164,20 @@ export class HeldPunchService {
         ? ''
         : ` در فاصله ${toPersianDigits(Math.round(row.distance_meters))} متری`;
     const where = place ? `${distance} «${place}»` : distance;
-    return `${kind} ساعت ${toPersianDigits(localTime(moment).slice(0, 5))}${where}، خارج از محدوده مجاز`;
+    const clock = zonedTime(moment, this.zoneOf(row.workspace_id)).slice(0, 5);
+    return `${kind} ساعت ${toPersianDigits(clock)}${where}، خارج از محدوده مجاز`;
+  }
+
+  /** Held punches are told on the company's own clock. */
+  private zoneOf(workspaceId: number): string {
+    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
   }
 
   view(row: HeldRow) {
     const personnel = this.directory.personnelById(row.personnel_id);
     const moment = new Date(row.punch_time);
-    const date = localDate(moment);
+    const zone = this.zoneOf(row.workspace_id);
+    const date = zonedDate(moment, zone);
     const jalali = gregorianToJalaliText(date);
     return {
       id: `${HELD_PUNCH_PREFIX}${row.id}`,
@@ -187,7 +194,7 @@ export class HeldPunchService {
       endDate: date,
       startDateJalali: jalali,
       endDateJalali: jalali,
-      startTime: localTime(moment),
+      startTime: zonedTime(moment, zone),
       endTime: null,
       usedHours: 0,
       usedDays: 1,

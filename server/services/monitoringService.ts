@@ -152,7 +152,7 @@ export class MonitoringService {
       let duplicates = 0;
       const rejected: { clientEventId: string | null; message: string }[] = [];
       for (const event of events) {
-        const problem = eventProblem(event);
+        const problem = eventProblem(event, this.now().getTime());
         if (problem) {
           const id =
             isRecord(event) && typeof event.clientEventId === 'string' ? event.clientEventId : null;
@@ -181,8 +181,15 @@ export class MonitoringService {
   }
 }
 
+/** How old an event may be (a device offline for days still uploads), and how far ahead. */
+const EVENT_PAST_MS = 7 * 24 * 3600_000;
+const EVENT_FUTURE_MS = 10 * 60_000;
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** Why an uploaded event cannot be stored, or undefined when it can. */
-function eventProblem(event: unknown): string | undefined {
+function eventProblem(event: unknown, now: number): string | undefined {
   if (!isRecord(event)) return 'رویداد باید یک شیء JSON باشد.';
   const {
     clientEventId,
@@ -200,8 +207,10 @@ function eventProblem(event: unknown): string | undefined {
   if (typeof eventType !== 'string' || !(EVENT_TYPES as readonly string[]).includes(eventType)) {
     return 'نوع رویداد نامعتبر است.';
   }
-  if (typeof occurredAtUtc !== 'string' || Number.isNaN(Date.parse(occurredAtUtc))) {
-    return 'زمان رویداد نامعتبر است.';
+  const occurredAt = typeof occurredAtUtc === 'string' ? Date.parse(occurredAtUtc) : NaN;
+  if (Number.isNaN(occurredAt)) return 'زمان رویداد نامعتبر است.';
+  if (occurredAt < now - EVENT_PAST_MS || occurredAt > now + EVENT_FUTURE_MS) {
+    return 'زمان رویداد از زمان کنونی بیش از حد فاصله دارد.';
   }
   if (
     gapReason !== undefined &&
@@ -212,14 +221,14 @@ function eventProblem(event: unknown): string | undefined {
   if ((latitude === undefined) !== (longitude === undefined)) return 'موقعیت رویداد ناقص است.';
   if (
     latitude !== undefined &&
-    (typeof latitude !== 'number' ||
-      typeof longitude !== 'number' ||
+    (!isFiniteNumber(latitude) ||
+      !isFiniteNumber(longitude) ||
       Math.abs(latitude) > 90 ||
       Math.abs(longitude) > 180)
   ) {
     return 'موقعیت رویداد نامعتبر است.';
   }
-  if (accuracyMeters !== undefined && (typeof accuracyMeters !== 'number' || accuracyMeters < 0)) {
+  if (accuracyMeters !== undefined && (!isFiniteNumber(accuracyMeters) || accuracyMeters < 0)) {
     return 'دقت موقعیت نامعتبر است.';
   }
   if (isMocked !== undefined && typeof isMocked !== 'boolean') return 'مقدار isMocked نامعتبر است.';

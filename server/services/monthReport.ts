@@ -1,7 +1,8 @@
-import { addDays, isWorkingDay, localDate } from '../calendar/localTime';
+import { addDays, isWorkingDay } from '../calendar/localTime';
+import { zonedDate } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import type { AttendanceService } from './attendanceService';
-import { dayFigures } from './dayFigures';
+import { recordFigures } from './dayFigures';
 import type { PersonnelRow, WorkspaceRow } from './directory';
 
 /** The month's totals for one personnel: presence, absences, delays, overtime, leave and missions. */
@@ -28,6 +29,7 @@ export class MonthReport {
     from: string,
     to: string,
   ) {
+    const now = this.now();
     const rows = this.attendance.recordRows(workspace.id, personnel.id, from, to);
     const leaveDays = new Set<string>();
     const missionDays = new Set<string>();
@@ -58,18 +60,13 @@ export class MonthReport {
       if (row.status === 'Mission') missionDays.add(row.date);
       if (!row.check_in_time) continue;
       presentDays.add(row.date);
-      const f = dayFigures(
-        row.check_in_time,
-        row.check_out_time,
-        workspace.work_start_time,
-        workspace.work_end_time,
-      );
+      const f = recordFigures(row, workspace, now);
       totals.totalPresentMinutes += f.totalPresentMinutes;
       totals.totalDelayMinutes += f.totalDelayMinutes;
       totals.totalEarlyLeaveMinutes += f.totalEarlyLeaveMinutes;
       totals.totalOvertimeMinutes += f.totalOvertimeMinutes;
     }
-    const today = localDate(this.now());
+    const today = zonedDate(now, workspace.time_zone);
     let absent = 0;
     let workingDays = 0;
     for (let d = from; d <= to; d = addDays(d, 1)) {

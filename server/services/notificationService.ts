@@ -1,5 +1,5 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
-import { localDate } from '../calendar/localTime';
+import { zonedDate } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/httpError';
 
@@ -42,10 +42,11 @@ export class NotificationService {
     this.q.insert.run(userId, workspaceId, title, message, this.now().toISOString());
   }
 
-  list(userId: number, workspaceId: number) {
-    const today = localDate(this.now());
+  /** The user's notifications, dated by the workspace's own days. */
+  list(userId: number, workspaceId: number, zone: string) {
+    const today = zonedDate(this.now(), zone);
     return (this.q.list.all(userId, workspaceId) as NotificationRow[]).map((n) => {
-      const day = localDate(new Date(n.created_at));
+      const day = zonedDate(new Date(n.created_at), zone);
       return {
         id: n.id,
         title: n.title,

@@ -4,7 +4,8 @@ import {
   gregorianToJalaliText,
   jalaliToGregorianText,
 } from '../calendar/jalali';
-import { addDays, localDate, minutesOfDay } from '../calendar/localTime';
+import { addDays, minutesOfDay } from '../calendar/localTime';
+import { DEFAULT_TIME_ZONE, zonedDate } from '../calendar/zonedTime';
 import type { Db } from '../db/database';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
@@ -33,12 +34,17 @@ const TYPE_LABELS: Record<RequestType, string> = {
 const TIMED: readonly RequestType[] = ['LeaveHourly', 'MissionHourly', 'Overtime'];
 /** Types whose end date is always their start date. */
 const SINGLE_DAY: readonly RequestType[] = [...TIMED, 'AttendanceCorrection'];
-const MAX_DAYS = 366;
+/** The longest request, in days counted with both ends. */
+const MAX_SPAN_DAYS = 366;
+/** How far before or after today a request's dates may lie. */
+const MAX_DAYS_FROM_TODAY = 366;
 
 export const REQUEST_MESSAGES = {
   notFound: 'درخواست مورد نظر یافت نشد.',
   endBeforeStart: 'تاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد.',
   tooLong: 'بازه درخواست بیش از یک سال است.',
+  tooFarPast: 'تاریخ درخواست بیش از یک سال پیش از امروز است.',
+  tooFarFuture: 'تاریخ درخواست بیش از یک سال پس از امروز است.',
   timesRequired: 'برای این درخواست، ساعت شروع و ساعت پایان الزامی است.',
   endTimeBeforeStart: 'ساعت پایان باید پس از ساعت شروع باشد.',
   badAssignee: 'گیرنده انتخاب‌شده از مدیران این فضای کاری نیست.',
@@ -170,9 +176,22 @@ export class RequestService {
     return recipients[0]?.personnelId ?? null;
   }
 
-  private checkDates(startDate: string, endDate: string): void {
+  /**
+   * A request runs forward, spans at most a year and lies within a year of today; the app
+   * sends the dates as picked, so these refusals are what the employee reads.
+   */
+  private checkDates(workspaceId: number, startDate: string, endDate: string): void {
     if (endDate < startDate) throw new HttpError(400, REQUEST_MESSAGES.endBeforeStart);
-    if (addDays(startDate, MAX_DAYS) < endDate) throw new HttpError(400, REQUEST_MESSAGES.tooLong);
+    if (addDays(startDate, MAX_SPAN_DAYS - 1) < endDate) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooLong);
+    }
+    const today = zonedDate(this.now(), this.zoneOf(workspaceId));
+    if (startDate < addDays(today, -MAX_DAYS_FROM_TODAY)) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooFarPast);
+    }
+    if (addDays(today, MAX_DAYS_FROM_TODAY) < endDate) {
+      throw new HttpError(400, REQUEST_MESSAGES.tooFarFuture);
+    }
   }
 
   private checkTimes(start: string | null, end: string | null): void {
@@ -188,7 +207,7 @@ export class RequestService {
     const single = SINGLE_DAY.includes(type);
     const endRaw = blank(input.endDate);
     const endDate = single || !endRaw ? startDate : parseDateInput(endRaw, 'endDate');
-    this.checkDates(startDate, endDate);
+    this.checkDates(personnel.workspace_id, startDate, endDate);
     let startTime: string | null = null;
     let endTime: string | null = null;
     let correctionTime: string | null = null;
@@ -262,7 +281,17 @@ export class RequestService {
       : personnel
         ? (this.q.ofPersonnel.all(personnel.id) as RequestRow[])
         : [];
-    return rows.map((r) => this.view(r));
+    // A long history names the same few people and days on every row: each is worked out once.
+    const lookups: ViewLookups = {
+      person: remembered((id: number) => this.directory.personnelById(id)),
+      jalali: remembered(gregorianToJalaliText),
+    };
+    return rows.map((r) => this.view(r, lookups));
+  }
+
+  /** Days and dates follow the company's own clock. */
+  private zoneOf(workspaceId: number): string {
+    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
   }
 
   private inWorkspace(id: number, workspaceId: number): RequestRow {
@@ -287,7 +316,7 @@ export class RequestService {
         : startRaw
           ? startDate
           : row.end_date;
-    this.checkDates(startDate, endDate);
+    this.checkDates(personnel.workspace_id, startDate, endDate);
     let startTime = row.start_time;
     let endTime = row.end_time;
     if (TIMED.includes(row.request_type)) {
@@ -356,7 +385,7 @@ export class RequestService {
 
   /** Annual leave of the current Jalali year: entitlement, carried over, used and remaining days. */
   summary(personnel: PersonnelRow, workspace: WorkspaceRow) {
-    const { year } = gregorianToJalali(localDate(this.now()));
+    const { year } = gregorianToJalali(zonedDate(this.now(), workspace.time_zone));
     const from = jalaliToGregorianText({ year, month: 1, day: 1 });
     const to = addDays(jalaliToGregorianText({ year: year + 1, month: 1, day: 1 }), -1);
     const rows = this.q.approvedLeave.all(personnel.id, from, to) as Pick<
@@ -384,12 +413,15 @@ export class RequestService {
     };
   }
 
-  view(r: RequestRow) {
-    const personnel = this.directory.personnelById(r.personnel_id);
-    const assignee =
-      r.assignee_personnel_id === null
-        ? undefined
-        : this.directory.personnelById(r.assignee_personnel_id);
+  view(
+    r: RequestRow,
+    { person, jalali }: ViewLookups = {
+      person: (id) => this.directory.personnelById(id),
+      jalali: gregorianToJalaliText,
+    },
+  ) {
+    const personnel = person(r.personnel_id);
+    const assignee = r.assignee_personnel_id === null ? undefined : person(r.assignee_personnel_id);
     const hourly = TIMED.includes(r.request_type);
     const hours =
       r.start_time && r.end_time && hourly
@@ -407,8 +439,8 @@ export class RequestService {
       isHourly: hourly,
       startDate: r.start_date,
       endDate: r.end_date,
-      startDateJalali: gregorianToJalaliText(r.start_date),
-      endDateJalali: gregorianToJalaliText(r.end_date),
+      startDateJalali: jalali(r.start_date),
+      endDateJalali: jalali(r.end_date),
       startTime: r.start_time,
       endTime: r.end_time,
       usedHours: hours,
@@ -429,9 +461,24 @@ export class RequestService {
       resubmissionNotes: r.resubmission_notes,
       attachmentFileName: r.attachment_file_name,
       createdAt: r.created_at,
-      createdAtJalali: gregorianToJalaliText(localDate(new Date(r.created_at))),
+      createdAtJalali: jalali(zonedDate(new Date(r.created_at), this.zoneOf(r.workspace_id))),
     };
   }
+}
+
+/** What a request's view looks up: people by personnel id, and the Jalali text of a day. */
+interface ViewLookups {
+  person: (id: number) => PersonnelRow | undefined;
+  jalali: (isoDate: string) => string;
+}
+
+/** The function, answering each argument once. */
+function remembered<K, V>(compute: (key: K) => V): (key: K) => V {
+  const known = new Map<K, V>();
+  return (key) => {
+    if (!known.has(key)) known.set(key, compute(key));
+    return known.get(key) as V;
+  };
 }
 
 function daysBetween(from: string, to: string): number {

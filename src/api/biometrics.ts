@@ -98,6 +98,8 @@ export interface EmergencyPunchUpload {
   longitude?: number;
   accuracyMeters?: number;
   deviceInfo: string;
+  /** HMAC proof that the manager's passcode was accepted for this punch on the device. */
+  passcodeProof?: string;
 }
 
 export const BIOMETRIC_MESSAGES = {

@@ -2,7 +2,7 @@
  * The five ways a call fails, so that each call states its form once:
  * quiet reads give a fallback, refusals raise the server's message or the raw body,
  * replies read as JSON first raise the body's `message`, and yes-or-no calls give the status.
- * The punch calls and the sign-in calls add their own forms for a lost connection.
+ * The punch, sign-in and request-write calls add their own forms for a lost connection.
  */
 import { getPlatform } from '../platform';
 import {
@@ -124,6 +124,18 @@ export async function sendForPunch(send: () => Promise<WireReply>): Promise<Wire
       isNetworkError: true,
       code: 'NETWORK_ERROR',
     });
+  }
+}
+
+/**
+ * The request writes (create and resubmit) turn a call that got no answer into one Persian
+ * message for the form's alert, instead of the transport's own English text.
+ */
+export async function sendForRequestWrite(send: () => Promise<WireReply>): Promise<WireReply> {
+  try {
+    return await send();
+  } catch (error) {
+    throw new Error(isTimeoutError(error) ? PUNCH_TIMEOUT_MESSAGE : PUNCH_NETWORK_MESSAGE);
   }
 }
 

@@ -24,7 +24,7 @@ type Form =
   | { kind: 'quiet'; fallback: unknown; logAs: string | null }
   | { kind: 'signIn'; onWrongShape: Outcome }
   | { kind: 'punch'; onWrongShape: Outcome }
-  | { kind: 'serverMessage' | 'rawBody' }
+  | { kind: 'serverMessage' | 'rawBody' | 'requestWrite' }
   | { kind: 'jsonFirst'; defaultMessage: string }
   | { kind: 'statusOnly'; message: string }
   | { kind: 'yesOrNo'; noAnswerRaises: boolean }
@@ -247,35 +247,35 @@ const CALLS: Call[] = [
   {
     name: 'createLeaveRequest',
     run: (c) => c.createLeaveRequest({ isHourly: false, startDate: '1405/09/10' }),
-    form: { kind: 'serverMessage' },
+    form: { kind: 'requestWrite' },
     wrongShapes: ANY_SHAPES,
     wrongFields: [{ success: 'no' }, { resolves: true }],
   },
   {
     name: 'createMissionRequest',
     run: (c) => c.createMissionRequest({ isHourly: false, date: '1405/09/10' }),
-    form: { kind: 'serverMessage' },
+    form: { kind: 'requestWrite' },
     wrongShapes: ANY_SHAPES,
     wrongFields: [{ success: 'no' }, { resolves: true }],
   },
   {
     name: 'createOvertimeRequest',
     run: (c) => c.createOvertimeRequest({ date: '1405/09/10' }),
-    form: { kind: 'serverMessage' },
+    form: { kind: 'requestWrite' },
     wrongShapes: ANY_SHAPES,
     wrongFields: [{ success: 'no' }, { resolves: true }],
   },
   {
     name: 'createCorrectionRequest',
     run: (c) => c.createCorrectionRequest({ date: '1405/09/10' }),
-    form: { kind: 'serverMessage' },
+    form: { kind: 'requestWrite' },
     wrongShapes: ANY_SHAPES,
     wrongFields: [{ success: 'no' }, { resolves: true }],
   },
   {
     name: 'resubmitRevisedRequest',
     run: (c) => c.resubmitRevisedRequest(7, { notes: 'x' }),
-    form: { kind: 'serverMessage' },
+    form: { kind: 'requestWrite' },
     wrongShapes: ANY_SHAPES,
     wrongFields: [{ success: 'no' }, { resolves: true }],
   },
@@ -466,6 +466,14 @@ function expectedOutcome(call: Call, hostile: Hostile): Outcome {
         };
       }
       return hostile.kind === 'unreadable' ? parseError : form.onWrongShape;
+    case 'requestWrite':
+      if (noAnswer) {
+        return rejectsWith(
+          hostile.kind === 'silent' ? PUNCH_TIMEOUT_MESSAGE : PUNCH_NETWORK_MESSAGE,
+        );
+      }
+      if (hostile.kind === 'status') return rejectsWith('سرور نپذیرفت');
+      return { resolves: true };
     case 'serverMessage':
     case 'rawBody':
       if (noAnswer) return transportError(transportName);

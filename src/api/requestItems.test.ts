@@ -64,7 +64,7 @@ describe('toRequestItem', () => {
     [
       'a daily request with times only',
       { requestType: 'Overtime', isHourly: false, startTime: '17:00', endTime: '19:00' },
-      { category: 'Overtime', categoryLabelFa: 'اضافهکاری', durationText: '17:00 تا 19:00' },
+      { category: 'Overtime', categoryLabelFa: 'اضافه‌کاری', durationText: '17:00 تا 19:00' },
     ],
     [
       'an untyped request with a start time counts as hourly',
@@ -149,7 +149,7 @@ describe('toRequestItem', () => {
     ['Rejected', 'رد شده'],
     ['NeedsRevision', 'نیازمند اصلاح'],
     ['UnderReview', 'در حال بررسی'],
-    ['Draft', 'پیشنویس'],
+    ['Draft', 'پیش‌نویس'],
     ['Cancelled', 'لغو شده'],
     ['Pending', 'در انتظار بررسی'],
   ])('status %s is labelled %s', (status, label) => {

@@ -54,7 +54,7 @@ const STATUS_LABELS: Record<RequestStatus, string> = {
   Rejected: 'رد شده',
   NeedsRevision: 'نیازمند اصلاح',
   UnderReview: 'در حال بررسی',
-  Draft: 'پیشنویس',
+  Draft: 'پیش‌نویس',
   Cancelled: 'لغو شده',
   Pending: 'در انتظار بررسی',
 };
@@ -69,7 +69,7 @@ const TYPE_LABELS: Record<string, string> = {
 const CATEGORY_LABELS: Record<RequestCategory, string> = {
   Leave: 'مرخصی',
   Mission: 'مأموریت',
-  Overtime: 'اضافهکاری',
+  Overtime: 'اضافه‌کاری',
   Correction: 'اصلاح تردد',
   Remote: 'اصلاح تردد',
 };

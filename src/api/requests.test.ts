@@ -2,6 +2,7 @@ import { storage } from '../core/storage';
 import { closedPortRoot } from '../../test/helpers/recordingServer';
 import { clientAt, setUpApiTestBed, storeSession } from '../../test/helpers/apiTestBed';
 import type { ApiClient } from './client';
+import { PUNCH_NETWORK_MESSAGE, PUNCH_TIMEOUT_MESSAGE } from './failures';
 
 const bed = setUpApiTestBed();
 
@@ -207,9 +208,9 @@ describe('create calls', () => {
   it.each<[string, CreateCall, string]>([
     ['leave', (c) => c.createLeaveRequest({ isHourly: false }), 'خطا در ثبت درخواست مرخصی'],
     ['mission', (c) => c.createMissionRequest({ isHourly: false }), 'خطا در ثبت درخواست مأموریت'],
-    ['overtime', (c) => c.createOvertimeRequest({}), 'خطا در ثبت درخواست اضافهکاری'],
+    ['overtime', (c) => c.createOvertimeRequest({}), 'خطا در ثبت درخواست اضافه‌کاری'],
     ['correction', (c) => c.createCorrectionRequest({}), 'خطا در ثبت درخواست اصلاح تردد'],
-    ['resubmission', (c) => c.resubmitRevisedRequest(7, {}), 'خطا در ارسال مجدد درخواست اصلاحشده'],
+    ['resubmission', (c) => c.resubmitRevisedRequest(7, {}), 'خطا در ارسال مجدد درخواست اصلاح‌شده'],
   ])('a %s refused with an empty body raises its default', async (_case, call, message) => {
     bed.server().fallback = { status: 500 };
     await expect(call(bed.client())).rejects.toThrow(new Error(message));
@@ -222,11 +223,21 @@ describe('create calls', () => {
     );
   });
 
-  it('a lost connection reaches the caller as the transport error', async () => {
+  it.each<[string, CreateCall]>([
+    ['leave', (c) => c.createLeaveRequest({ isHourly: false })],
+    ['resubmission', (c) => c.resubmitRevisedRequest(7, {})],
+  ])('a %s that gets no answer raises the Persian connection message', async (_case, call) => {
     const client = await clientAt(await closedPortRoot());
-    const error = await client.createLeaveRequest({ isHourly: false }).catch((e: unknown) => e);
-    // Node's own fetch raises it, so it comes from outside the test's realm: compare by name.
-    expect(error).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    await expect(call(client)).rejects.toThrow(new Error(PUNCH_NETWORK_MESSAGE));
+  });
+
+  it('a write that runs out of time raises the Persian time-out message', async () => {
+    bed.server().reply('POST', '/api/Requests', { hang: true });
+    const client = bed.client();
+    client.requestTimeoutMs = 200;
+    await expect(client.createOvertimeRequest({})).rejects.toThrow(
+      new Error(PUNCH_TIMEOUT_MESSAGE),
+    );
   });
 });
 

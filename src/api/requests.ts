@@ -6,6 +6,7 @@ import {
   quietRead,
   requireOkWithRawBody,
   requireOkWithServerMessage,
+  sendForRequestWrite,
 } from './failures';
 import { isRecord, recordsOf, type Identifier, type JsonRecord } from '../core/json';
 import {
@@ -101,7 +102,9 @@ async function postRequest(
 ): Promise<true> {
   const headers = await client.getHeaders();
   const query = await client.workspaceQuery();
-  const reply = await client.call({ method: 'POST', path: '/Requests', headers, query, body });
+  const reply = await sendForRequestWrite(() =>
+    client.call({ method: 'POST', path: '/Requests', headers, query, body }),
+  );
   requireOkWithServerMessage(reply, defaultMessage);
   return true;
 }
@@ -121,7 +124,7 @@ export function createOvertimeRequest(
   client: ApiClientCore,
   input: OvertimeRequestInput,
 ): Promise<true> {
-  return postRequest(client, overtimeRequestBody(input), 'خطا در ثبت درخواست اضافهکاری');
+  return postRequest(client, overtimeRequestBody(input), 'خطا در ثبت درخواست اضافه‌کاری');
 }
 
 export function createCorrectionRequest(
@@ -138,14 +141,16 @@ export async function resubmitRevisedRequest(
 ): Promise<true> {
   const headers = await client.getHeaders();
   const workspaceId = await client.activeWorkspaceId();
-  const reply = await client.call({
-    method: 'PUT',
-    path: `/Requests/${pathSegment(requestId)}/resubmit-revision`,
-    headers,
-    query: [['workspaceId', workspaceId ?? '']],
-    body: revisionBody(revision),
-  });
-  requireOkWithServerMessage(reply, 'خطا در ارسال مجدد درخواست اصلاحشده');
+  const reply = await sendForRequestWrite(() =>
+    client.call({
+      method: 'PUT',
+      path: `/Requests/${pathSegment(requestId)}/resubmit-revision`,
+      headers,
+      query: [['workspaceId', workspaceId ?? '']],
+      body: revisionBody(revision),
+    }),
+  );
+  requireOkWithServerMessage(reply, 'خطا در ارسال مجدد درخواست اصلاح‌شده');
   return true;
 }
 

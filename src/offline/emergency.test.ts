@@ -29,6 +29,15 @@ function verifierOf(passcode: string, workspaceId: number, personnelId: number, 
     .digest('base64');
 }
 
+/** The passcode proof as the server checks it, from node:crypto. */
+function proofOf(passcode: string, punch: EmergencyPunch) {
+  return createHmac('sha256', passcode + VERIFIER_KEY_SUFFIX)
+    .update(
+      `${punch.transactionId}:${punch.personnelId}:${punch.punchType}:${punch.offlineTimestamp}`,
+    )
+    .digest('base64');
+}
+
 function ticket(fields: Partial<EmergencyTicket> = {}): EmergencyTicket {
   const base = {
     ticketId: 'T-1',
@@ -113,6 +122,7 @@ describe('recordEmergencyPunch', () => {
       'longitude',
       'accuracyMeters',
       'deviceInfo',
+      'passcodeProof',
       'status',
     ]);
     expect(result.record).toMatchObject({
@@ -126,6 +136,9 @@ describe('recordEmergencyPunch', () => {
       deviceInfo: 'android 34',
       status: 'pending',
     });
+    // The proof is the HMAC of the punch's identity under the passcode the manager gave.
+    expect(result.record.passcodeProof).toBe(proofOf(PASSCODE, result.record));
+    expect(JSON.stringify(await service.getEmergencyQueue())).not.toContain(PASSCODE);
     expect(await service.getEmergencyQueue()).toEqual([result.record]);
     expect(await storage.getItem(EMERGENCY_KEYS.failedAttempts)).toBeNull();
     expect((await service.getStoredTicket())?.usedCount).toBe(1);

@@ -29,7 +29,7 @@ import { makeEmergencyTransactionId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
 import { StoredList } from './storedList';
-import { computeOfflineVerifierHash } from './verifier';
+import { computeEmergencyProof, computeOfflineVerifierHash } from './verifier';
 
 export type { EmergencyPunch, EmergencyTicket } from './emergencyRules';
 export { EMERGENCY_TEXTS } from './emergencyRules';
@@ -211,7 +211,7 @@ export class EmergencyOfflineService {
     if (verifier !== ticket.verifierHash) await this.countWrongPasscode(now);
 
     await this.clearAttempts();
-    const record = this.newPunch(request, ticket, now);
+    const record = this.newPunch(request, ticket, passcode, now);
     const read = await this.queue.read();
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
     if (!(await this.queue.append(read.items, record))) {
@@ -238,26 +238,35 @@ export class EmergencyOfflineService {
     await this.deps.store.removeItem(EMERGENCY_KEYS.failedAttempts);
   }
 
+  /** The queued punch, with the proof of the accepted passcode (the passcode itself is not kept). */
   private newPunch(
     request: EmergencyPunchRequest,
     ticket: EmergencyTicket,
+    passcode: string,
     now: number,
   ): EmergencyPunch {
     const { osVersion } = getPlatform().device;
     const latitude = numberOf(request.coords?.latitude);
     const longitude = numberOf(request.coords?.longitude);
     const accuracyMeters = numberOf(request.coords?.accuracy);
-    return {
+    const identity = {
       transactionId: makeEmergencyTransactionId(now),
-      workspaceId: ticket.workspaceId,
       personnelId: ticket.personnelId,
       punchType: request.type,
       offlineTimestamp: new Date(now).toISOString(),
+    };
+    return {
+      transactionId: identity.transactionId,
+      workspaceId: ticket.workspaceId,
+      personnelId: ticket.personnelId,
+      punchType: request.type,
+      offlineTimestamp: identity.offlineTimestamp,
       offlineTicketId: ticket.ticketId,
       ...(latitude !== undefined && { latitude }),
       ...(longitude !== undefined && { longitude }),
       ...(accuracyMeters !== undefined && { accuracyMeters }),
       deviceInfo: `android ${osVersion ?? ''}`.trim(),
+      passcodeProof: computeEmergencyProof(identity, passcode),
       status: 'pending',
     };
   }

@@ -36,6 +36,8 @@ export interface EmergencyPunch {
   longitude?: number;
   accuracyMeters?: number;
   deviceInfo: string;
+  /** Proof that the manager's passcode was accepted for this punch (see computeEmergencyProof). */
+  passcodeProof?: string;
   status: 'pending' | 'failed';
   /** The server's reason, on a punch it refused; such a punch is kept and not sent again. */
   errorMessage?: string;
@@ -125,7 +127,7 @@ export function ticketRefusal(ticket: EmergencyTicket, now: number): string | nu
   return null;
 }
 
-/** The upload form of a punch: its ten fields, without `status` and a refusal's reason. */
+/** The upload form of a punch: its fields with the passcode proof, without `status` and a refusal's reason. */
 export function uploadOf(punch: EmergencyPunch): EmergencyPunchUpload {
   const { status: _status, errorMessage: _reason, ...upload } = punch;
   // The ticket id goes back exactly as the server gave it.

@@ -134,6 +134,11 @@ export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
   return sha256(outer);
 }
 
+/** The HMAC key of the verifier and the proof: the trimmed passcode followed by the key suffix. */
+function passcodeKey(passcode: string, keySuffix: string): Uint8Array {
+  return utf8Encode(passcode.trim() + keySuffix);
+}
+
 /**
  * The verifier of an emergency ticket: Base64 of HMAC-SHA-256("workspace:personnel:salt")
  * under the trimmed passcode followed by the key suffix. Always 44 characters.
@@ -145,7 +150,30 @@ export function computeOfflineVerifierHash(
   passcode: string,
   keySuffix: string = VERIFIER_KEY_SUFFIX,
 ): string {
-  const key = utf8Encode(passcode.trim() + keySuffix);
   const message = utf8Encode(`${String(workspaceId)}:${String(personnelId)}:${String(salt)}`);
-  return base64Encode(hmacSha256(key, message));
+  return base64Encode(hmacSha256(passcodeKey(passcode, keySuffix), message));
+}
+
+/** The fields of an emergency punch that its passcode proof covers. */
+export interface EmergencyProofFields {
+  transactionId: string;
+  personnelId: number | string;
+  punchType: string;
+  offlineTimestamp: string;
+}
+
+/**
+ * The proof, sent with an emergency punch, that the manager's passcode was typed for it:
+ * Base64 of HMAC-SHA-256("transaction:personnel:punchType:offlineTimestamp") under the
+ * verifier's key. The server, which knows the passcode the ticket was issued under, checks it.
+ */
+export function computeEmergencyProof(
+  punch: EmergencyProofFields,
+  passcode: string,
+  keySuffix: string = VERIFIER_KEY_SUFFIX,
+): string {
+  const message = utf8Encode(
+    `${punch.transactionId}:${String(punch.personnelId)}:${punch.punchType}:${punch.offlineTimestamp}`,
+  );
+  return base64Encode(hmacSha256(passcodeKey(passcode, keySuffix), message));
 }

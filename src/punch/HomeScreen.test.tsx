@@ -209,7 +209,7 @@ describe('HomeScreen states', () => {
     for (const [label, id] of [
       ['مرخصی', 'leave'],
       ['مأموریت', 'mission'],
-      ['اضافهکاری', 'overtime'],
+      ['اضافه‌کاری', 'overtime'],
       ['اصلاح تردد', 'correction'],
     ] as const) {
       fireEvent.press(screen.getByRole('button', { name: label }));

@@ -5,7 +5,7 @@ import { COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY, type IconNam
 const TILES: { id: string; label: string; icon: IconName }[] = [
   { id: 'leave', label: 'مرخصی', icon: 'coffee' },
   { id: 'mission', label: 'مأموریت', icon: 'navigation' },
-  { id: 'overtime', label: 'اضافهکاری', icon: 'clock' },
+  { id: 'overtime', label: 'اضافه‌کاری', icon: 'clock' },
   { id: 'correction', label: 'اصلاح تردد', icon: 'activity' },
 ];
 

@@ -43,6 +43,9 @@ beforeEach(async () => {
   mockFontState.result = [true, null];
   jest.spyOn(api, 'getUnreadNotificationsCount').mockResolvedValue(0);
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  jest
+    .spyOn(api, 'getLeaveBalance')
+    .mockResolvedValue({ allowedDays: 26, usedDays: 0, remainingDays: 26 });
   jest.spyOn(api, 'getActiveServerRoot').mockResolvedValue('https://api.korvela.app');
   jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
   await storage.clearSession();
@@ -134,7 +137,7 @@ describe('signed in', () => {
   it('stores the chosen workspace and returns to the home tab', async () => {
     await renderSignedIn();
     fireEvent.press(screen.getByRole('tab', { name: 'درخواستها' }));
-    expect(await screen.findAllByText('درخواستها')).toBeTruthy();
+    expect(await screen.findByText('درخواست‌های پرسنلی')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'فضای کاری فعال' }));
     fireEvent.press(
       within(await screen.findByTestId('workspace-switcher')).getByRole('button', {

@@ -56,6 +56,10 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           activeWorkspace={activeWorkspace}
           workspaces={session.workspaces}
           onOpenQuickAction={session.handleOpenQuickAction}
+          initialFormType={session.initialFormType}
+          initialCorrection={session.initialCorrection}
+          onClearInitialForm={session.clearInitialForm}
+          onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}

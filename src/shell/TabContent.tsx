@@ -5,9 +5,11 @@ import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { RequestsScreen, type CorrectionPrefill } from '../screens/RequestsScreen';
 import { TeamScreen } from '../screens/TeamScreen';
+import type { RefusedPunch } from '../offline/refusedPunches';
 import { EmptyState } from '../ui';
-import { TAB_TITLES, type TabId } from './navigation';
+import { TAB_TITLES, type RequestFormType, type TabId } from './navigation';
 
 export interface TabContentProps {
   currentTab: TabId;
@@ -15,6 +17,12 @@ export interface TabContentProps {
   activeWorkspace: Workspace;
   workspaces: Workspace[];
   onOpenQuickAction: (key: string) => void;
+  /** The request form a quick action asked for, opened by the requests tab on arrival. */
+  initialFormType?: RequestFormType;
+  initialCorrection?: CorrectionPrefill;
+  onClearInitialForm?: () => void;
+  /** Opens a correction of a refused punch from the profile. */
+  onCorrectRefusedPunch?: (punch: RefusedPunch) => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
@@ -31,6 +39,10 @@ export function TabContent({
   activeWorkspace,
   workspaces,
   onOpenQuickAction,
+  initialFormType,
+  initialCorrection,
+  onClearInitialForm,
+  onCorrectRefusedPunch,
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
@@ -45,6 +57,15 @@ export function TabContent({
     case 'attendance':
       screen = <AttendanceScreen />;
       break;
+    case 'requests':
+      screen = (
+        <RequestsScreen
+          initialFormType={initialFormType}
+          initialCorrection={initialCorrection}
+          onClearInitialForm={onClearInitialForm}
+        />
+      );
+      break;
     case 'profile':
       screen = (
         <ProfileScreen
@@ -53,6 +74,7 @@ export function TabContent({
           workspaces={workspaces}
           onSwitchWorkspace={onSwitchWorkspace}
           onLogout={onLogout}
+          onCorrectRefusedPunch={onCorrectRefusedPunch}
         />
       );
       break;

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { api } from '../api';
 import { storage } from '../core/storage';
 import { offlineSync } from '../offline/offlineSync';
+import { persianDayOf } from '../../test/helpers/persianCalendar';
 import { ACME, ALI, BETA } from './testing/sessionFixtures';
 import { useSession } from './useSession';
 
@@ -49,6 +50,44 @@ describe('quick actions', () => {
     act(() => result.current.selectTab('home'));
     act(() => result.current.selectTab('requests'));
     expect(result.current.initialFormType).toBeUndefined();
+  });
+});
+
+describe('a correction of a refused punch', () => {
+  const refused = (timestamp: string) => ({
+    source: 'queue' as const,
+    id: 'r1',
+    type: 'check-out' as const,
+    timestamp,
+    reason: 'خروج بدون ورود',
+  });
+
+  it('opens the correction form on the punch’s local day, time and type', async () => {
+    const at = new Date(2026, 11, 21, 17, 30);
+    const { year, month, day } = persianDayOf(at);
+    const persian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+    const { result } = await signedInSession();
+    act(() => result.current.handleCorrectRefusedPunch(refused(at.toISOString())));
+    expect(result.current.currentTab).toBe('requests');
+    expect(result.current.initialFormType).toBe('Correction');
+    expect(result.current.initialCorrection).toEqual({
+      date: persian(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`),
+      time: '17:30',
+      punchType: 'CheckOut',
+    });
+    act(() => result.current.clearInitialForm());
+    expect(result.current.initialFormType).toBeUndefined();
+    expect(result.current.initialCorrection).toBeUndefined();
+  });
+
+  it('opens a plain correction for a moment it cannot read, and a quick action drops the prefill', async () => {
+    const { result } = await signedInSession();
+    act(() => result.current.handleCorrectRefusedPunch(refused('not a time')));
+    expect(result.current.initialFormType).toBe('Correction');
+    expect(result.current.initialCorrection).toBeUndefined();
+    act(() => result.current.handleCorrectRefusedPunch(refused(new Date().toISOString())));
+    act(() => result.current.handleOpenQuickAction('correction'));
+    expect(result.current.initialCorrection).toBeUndefined();
   });
 });
 

@@ -2,6 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
+import { toPersianDigits } from '../core/jalali';
+import type { RefusedPunch } from '../offline/refusedPunches';
+import { punchMomentOf } from '../screens/profile/refusedPunchText';
+import type { CorrectionPrefill } from '../screens/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { pickActiveWorkspace } from './activeWorkspace';
@@ -16,13 +20,28 @@ export interface Session {
   activeWorkspace: Workspace | undefined;
   currentTab: TabId;
   initialFormType: RequestFormType | undefined;
+  /** The day, time and punch of a correction asked for from a refused punch. */
+  initialCorrection: CorrectionPrefill | undefined;
   badges: Badges;
   handleLoginSuccess: (user: User, workspaces: Workspace[]) => Promise<void>;
   handleSwitchWorkspace: (workspace: Workspace) => Promise<void>;
   handleOpenQuickAction: (key: string) => void;
+  /** Opens the requests tab on a correction of the refused punch's day and time. */
+  handleCorrectRefusedPunch: (punch: RefusedPunch) => void;
   handleLogout: () => Promise<void>;
   selectTab: (tab: TabId) => void;
   clearInitialForm: () => void;
+}
+
+/** A refused punch as a correction fills it in; without a readable moment, only its type. */
+function correctionOf(punch: RefusedPunch): CorrectionPrefill | undefined {
+  const moment = punchMomentOf(punch);
+  if (!moment) return undefined;
+  return {
+    date: toPersianDigits(moment.jalaliDate),
+    time: moment.time,
+    punchType: punch.type === 'check-out' ? 'CheckOut' : 'CheckIn',
+  };
 }
 
 /** Stored workspaces the frame can work in: records with a numeric identifier other than 0. */
@@ -44,6 +63,9 @@ export function useSession(): Session {
   const [activeWorkspace, setActiveWorkspace] = useState<Workspace | undefined>(undefined);
   const [currentTab, setCurrentTab] = useState<TabId>('home');
   const [initialFormType, setInitialFormType] = useState<RequestFormType | undefined>(undefined);
+  const [initialCorrection, setInitialCorrection] = useState<CorrectionPrefill | undefined>(
+    undefined,
+  );
   const badges = useBadges(activeWorkspace?.role);
   const { refreshAllBadges, resetServerCounts } = badges;
 
@@ -123,7 +145,16 @@ export function useSession(): Session {
 
   const handleOpenQuickAction = useCallback((key: string) => {
     const formType = formTypeForQuickAction(key);
-    if (formType) setInitialFormType(formType);
+    if (formType) {
+      setInitialFormType(formType);
+      setInitialCorrection(undefined);
+    }
+    setCurrentTab('requests');
+  }, []);
+
+  const handleCorrectRefusedPunch = useCallback((punch: RefusedPunch) => {
+    setInitialFormType('Correction');
+    setInitialCorrection(correctionOf(punch));
     setCurrentTab('requests');
   }, []);
 
@@ -136,10 +167,14 @@ export function useSession(): Session {
 
   const selectTab = useCallback((tab: TabId) => {
     setInitialFormType(undefined);
+    setInitialCorrection(undefined);
     setCurrentTab(tab);
   }, []);
 
-  const clearInitialForm = useCallback(() => setInitialFormType(undefined), []);
+  const clearInitialForm = useCallback(() => {
+    setInitialFormType(undefined);
+    setInitialCorrection(undefined);
+  }, []);
 
   return {
     loading,
@@ -148,10 +183,12 @@ export function useSession(): Session {
     activeWorkspace,
     currentTab,
     initialFormType,
+    initialCorrection,
     badges,
     handleLoginSuccess,
     handleSwitchWorkspace,
     handleOpenQuickAction,
+    handleCorrectRefusedPunch,
     handleLogout,
     selectTab,
     clearInitialForm,

@@ -1,0 +1,150 @@
+import type { RunningServer } from './app';
+import { call, PLACES, signIn, startTestServer, tehranTime, type Role } from './testSupport';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64');
+
+let clock = tehranTime(2027, 1, 1, 8, 0);
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(() => server.close());
+
+type Send = (token: string) => Promise<{ status: number; body: any }>;
+
+const plain =
+  (method: string, place: object = PLACES.vanak): Send =>
+  (token) =>
+    call(
+      server,
+      'POST',
+      '/api/Attendance/punch',
+      { workspaceId: 1, punchType: 'CheckIn', method, ...place },
+      { token, workspaceId: 1 },
+    );
+
+const fingerprint =
+  (biometricType: 'Fingerprint' | 'FaceID'): Send =>
+  async (token) => {
+    const { challengeId } = (
+      await call(server, 'GET', '/api/Biometrics/mobile/challenge', undefined, {
+        token,
+        workspaceId: 1,
+      })
+    ).body;
+    return call(
+      server,
+      'POST',
+      '/api/Biometrics/mobile/punch',
+      {
+        challengeId,
+        biometricType,
+        signatureOrProof: `PROOF:${challengeId}:1:${biometricType}:VERIFIED`,
+        ...PLACES.vanak,
+      },
+      { token, workspaceId: 1 },
+    );
+  };
+
+const face: Send = async (token) => {
+  const { challengeId } = (
+    await call(server, 'POST', '/api/Biometrics/face/challenge', {}, { token, workspaceId: 1 })
+  ).body;
+  return call(
+    server,
+    'POST',
+    '/api/Biometrics/face/punch',
+    { challengeId, baseFrameBase64: JPEG, challengeFrameBase64: JPEG, ...PLACES.vanak },
+    { token, workspaceId: 1 },
+  );
+};
+
+const todayOf = async (token: string) =>
+  (await call(server, 'GET', '/api/Attendance/today', undefined, { token, workspaceId: 1 })).body;
+
+describe('punch methods, the same rule on every route', () => {
+  it.each<[string, Role, Send]>([
+    ['a plain punch naming Fingerprint', 'FieldStaff', plain('Fingerprint')],
+    ['a plain punch naming Face', 'Employee', plain('Face')],
+    ['a plain punch naming an unknown method', 'Owner', plain('Telepathy')],
+    [
+      'a fingerprint punch by an employee allowed Mobile and Face',
+      'Employee',
+      fingerprint('Fingerprint'),
+    ],
+    [
+      'a device face punch by field staff allowed Mobile and Fingerprint',
+      'FieldStaff',
+      fingerprint('FaceID'),
+    ],
+    ['a camera face punch by field staff', 'FieldStaff', face],
+    [
+      'a fingerprint punch by the warehouse keeper allowed Mobile only',
+      'WarningEmployee',
+      fingerprint('Fingerprint'),
+    ],
+    ['a camera face punch by the warehouse keeper', 'WarningEmployee', face],
+  ])('refuses %s and records nothing', async (_name, role, send) => {
+    const { token } = await signIn(server, role);
+    // A manager's today lists the colleagues' days as well: nothing may be added to it.
+    const before = await todayOf(token);
+    const answer = await send(token);
+    expect(answer.status).toBe(403);
+    expect(answer.body.code).toBe('METHOD_NOT_ALLOWED');
+    expect(answer.body.message).toMatch(/تردد با/);
+    expect(await todayOf(token)).toEqual(before);
+  });
+
+  it('refuses a manual punch to someone whose record allows only the camera', async () => {
+    clock = tehranTime(2027, 1, 2, 8, 0);
+    server.context.db
+      .prepare("UPDATE personnel SET allowed_punch_methods = 'Face' WHERE id = 4")
+      .run();
+    server.context.access.forget();
+    try {
+      const { token } = await signIn(server, 'Employee');
+      const answer = await plain('Mobile')(token);
+      expect(answer.status).toBe(403);
+      expect(answer.body.code).toBe('METHOD_NOT_ALLOWED');
+      expect((await face(token)).status).toBe(200);
+    } finally {
+      server.context.db
+        .prepare("UPDATE personnel SET allowed_punch_methods = 'Mobile,Face' WHERE id = 4")
+        .run();
+      server.context.access.forget();
+    }
+  });
+
+  it.each<[string, Role, Send]>([
+    ['GPS', 'Owner', plain('GPS')],
+    ['Manual', 'Supervisor', plain('manual')],
+  ])(
+    'accepts the manual punch under the name %s and stores it as Mobile',
+    async (_n, role, send) => {
+      clock = tehranTime(2027, 1, 3, 8, 0);
+      const { token } = await signIn(server, role);
+      expect((await send(token)).status).toBe(200);
+      const [entry] = (await todayOf(token)).filter(
+        (e: { punches: { method: string }[] }) => e.punches.length > 0,
+      );
+      expect(entry.punches[0].method).toBe('Mobile');
+    },
+  );
+});
+
+describe('the geofence policy of plain punches', () => {
+  it.each<[string, number, Role, object, number, boolean | string]>([
+    ['inside the enforced office', 10, 'Employee', PLACES.vanak, 200, false],
+    ['1 km from the enforced office', 11, 'Employee', PLACES.nearVanak, 422, 'OUTSIDE_GEOFENCE'],
+    ['outside the warning warehouse', 12, 'WarningEmployee', PLACES.farFromWarehouse, 200, true],
+    ['inside the warning warehouse', 13, 'WarningEmployee', PLACES.warehouse, 200, false],
+  ])('a check-in %s', async (_name, day, role, place, status, outcome) => {
+    clock = tehranTime(2027, 1, day, 8, 0);
+    const { token } = await signIn(server, role);
+    const answer = await plain('Mobile', place)(token);
+    expect(answer.status).toBe(status);
+    if (typeof outcome === 'string') expect(answer.body.code).toBe(outcome);
+    else expect(answer.body.isPendingApproval).toBe(outcome);
+  });
+});

@@ -1,0 +1,73 @@
+import { memo, useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { LeaveBalance, RequestItem } from '../../api';
+import { EmptyState, SPACING } from '../../ui';
+import { LeaveBalanceCard } from './LeaveBalanceCard';
+import { RequestCard } from './RequestCard';
+import type { StatusFilter } from './requestList';
+import { RequestsHeader } from './RequestsHeader';
+import { SCREEN_TEXTS } from './requestTexts';
+import { StatusFilterChips } from './StatusFilterChips';
+
+export interface RequestListProps {
+  items: readonly RequestItem[];
+  balance: LeaveBalance;
+  filter: StatusFilter;
+  refreshing: boolean;
+  onFilter: (filter: StatusFilter) => void;
+  onRefresh: () => void;
+  onNewRequest: () => void;
+  onResubmit: (item: RequestItem) => void;
+}
+
+const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
+
+/**
+ * The screen's scrolling content: header, balance and chips above a virtualised list of
+ * cards, so a history of years renders only the cards near the screen. Memoised, so typing in
+ * the request form does not re-render it.
+ */
+function RequestListView(props: RequestListProps) {
+  const { onResubmit } = props;
+  const renderItem = useCallback<ListRenderItem<RequestItem>>(
+    ({ item }) => <RequestCard item={item} onResubmit={onResubmit} />,
+    [onResubmit],
+  );
+  return (
+    <FlatList
+      testID="requests-list"
+      data={props.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      ListHeaderComponent={
+        <>
+          <RequestsHeader onNewRequest={props.onNewRequest} />
+          <LeaveBalanceCard balance={props.balance} />
+          <StatusFilterChips filter={props.filter} onChange={props.onFilter} />
+        </>
+      }
+      ListEmptyComponent={
+        <EmptyState
+          iconName="file-text"
+          title={SCREEN_TEXTS.emptyTitle}
+          description={SCREEN_TEXTS.emptyDescription}
+          actionTitle={SCREEN_TEXTS.emptyAction}
+          onAction={props.onNewRequest}
+        />
+      }
+    />
+  );
+}
+
+export const RequestList = memo(RequestListView);
+
+const styles = StyleSheet.create({
+  content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
+});

@@ -1,0 +1,160 @@
+/**
+ * The request form's state and the ways it opens and closes, apart from React. Dates are held
+ * as the date picker gives them (Jalali, Persian digits), times as the time picker gives them
+ * (HH:MM, Latin digits).
+ */
+import type {
+  EligibleRecipient,
+  RecipientSelectionMode,
+  RequestCategory,
+  RequestItem,
+} from '../../api';
+import { formatJalaliDisplay, getTodayJalali } from '../../core/jalali';
+
+export type FormCategory = RequestCategory;
+/** The categories a new request can have (the tabs and the quick actions). */
+export type NewRequestCategory = 'Leave' | 'Mission' | 'Overtime' | 'Correction';
+export type SubType = 'Daily' | 'Hourly';
+export type PunchType = 'CheckIn' | 'CheckOut';
+
+export interface RequestFormState {
+  open: boolean;
+  category: FormCategory;
+  /** The record being revised; null for a new request. */
+  revising: RequestItem | null;
+  leaveType: SubType;
+  missionType: SubType;
+  startDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  punchType: PunchType;
+  correctedTime: string;
+  destination: string;
+  description: string;
+  notes: string;
+  recipientMode: RecipientSelectionMode;
+  recipients: EligibleRecipient[];
+  selectedRecipient: number | null;
+}
+
+/** Today as the date picker reports a date: Jalali YYYY/MM/DD in Persian digits. */
+export function todayForForm(now: Date = new Date()): string {
+  const { jy, jm, jd } = getTodayJalali(now);
+  return formatJalaliDisplay(jy, jm, jd, true);
+}
+
+/** What a new request starts from; the punch type and corrected time are not among them. */
+function freshEntries(today: string) {
+  return {
+    revising: null,
+    notes: '',
+    destination: '',
+    description: '',
+    category: 'Leave',
+    leaveType: 'Daily',
+    missionType: 'Daily',
+    startDate: today,
+    endDate: today,
+    startTime: '10:00',
+    endTime: '12:30',
+    recipientMode: 'Auto',
+  } as const satisfies Partial<RequestFormState>;
+}
+
+export function initialFormState(today: string): RequestFormState {
+  return {
+    ...freshEntries(today),
+    open: false,
+    punchType: 'CheckIn',
+    correctedTime: '08:00',
+    recipients: [],
+    selectedRecipient: null,
+  };
+}
+
+/** A new request: the texts, dates, times and choices start over; punch type and corrected time stay. */
+export function openNew(state: RequestFormState, today: string): RequestFormState {
+  return { ...state, ...freshEntries(today), open: true };
+}
+
+/** A correction asked for from elsewhere: the day (as the date picker gives it), time and punch. */
+export interface CorrectionPrefill {
+  date: string;
+  time: string;
+  punchType: PunchType;
+}
+
+/**
+ * A quick action of the home screen: only the category changes. A correction asked for from a
+ * refused punch also takes that punch's day, time and type.
+ */
+export function openOnCategory(
+  state: RequestFormState,
+  category: NewRequestCategory,
+  prefill?: CorrectionPrefill,
+): RequestFormState {
+  const opened: RequestFormState = { ...state, open: true, category };
+  if (category !== 'Correction' || !prefill) return opened;
+  return {
+    ...opened,
+    startDate: prefill.date,
+    endDate: prefill.date,
+    correctedTime: prefill.time,
+    punchType: prefill.punchType,
+  };
+}
+
+/** Whether a record is an hourly one: its flag, or a type naming it. */
+export function isHourlyRecord(record: RequestItem): boolean {
+  return (
+    !!record.isHourly ||
+    (typeof record.requestType === 'string' && record.requestType.includes('Hourly'))
+  );
+}
+
+/** Revising a record sent back: the form takes the record's values, with defaults per category. */
+export function openRevision(
+  state: RequestFormState,
+  record: RequestItem,
+  today: string,
+): RequestFormState {
+  const hourly = isHourlyRecord(record);
+  const subType: SubType = hourly ? 'Hourly' : 'Daily';
+  const overtime = record.category === 'Overtime';
+  const startTime = record.startTime || (overtime ? '17:00' : '10:00');
+  return {
+    ...state,
+    open: true,
+    revising: record,
+    category: record.category,
+    leaveType: record.category === 'Leave' ? subType : state.leaveType,
+    missionType: record.category === 'Mission' ? subType : state.missionType,
+    startDate: record.startDate || today,
+    endDate: record.endDate || record.startDate || today,
+    startTime,
+    endTime: record.endTime || (overtime ? '19:30' : '12:30'),
+    correctedTime: record.category === 'Correction' ? startTime : state.correctedTime,
+    destination: record.destinationLocation || '',
+    description: record.reason || '',
+    notes: '',
+  };
+}
+
+/** Closing ends any revision; every other value stays. */
+export function closeForm(state: RequestFormState): RequestFormState {
+  return { ...state, open: false, revising: null };
+}
+
+/**
+ * A new list of recipients: the selection becomes the direct supervisor, else the first;
+ * an empty list keeps the selection.
+ */
+export function withRecipients(
+  state: RequestFormState,
+  recipients: EligibleRecipient[],
+): RequestFormState {
+  if (recipients.length === 0) return { ...state, recipients };
+  const chosen = recipients.find((r) => !!r.isDirectSupervisor) ?? recipients[0];
+  return { ...state, recipients, selectedRecipient: chosen?.personnelId ?? null };
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, type RequestItem } from '../../api';
+import { getPlatform } from '../../platform';
+import { showAlert } from '../common/showAlert';
+import { useLatest } from '../common/useLatest';
+import {
+  closeForm,
+  initialFormState,
+  openNew,
+  openOnCategory,
+  openRevision,
+  todayForForm,
+  withRecipients,
+  type CorrectionPrefill,
+  type NewRequestCategory,
+  type RequestFormState,
+} from './requestFormState';
+import { firstProblem, requestCallFor, type RequestCall } from './requestSubmission';
+import { SUBMIT_TEXTS } from './requestTexts';
+
+export type FormFields = Omit<RequestFormState, 'open' | 'revising' | 'recipients'>;
+
+export interface RequestForm {
+  state: RequestFormState;
+  busy: boolean;
+  openNew: () => void;
+  openOnCategory: (category: NewRequestCategory, prefill?: CorrectionPrefill) => void;
+  openRevision: (record: RequestItem) => void;
+  close: () => void;
+  /** Changes some of the entries; the category tabs change only the category. */
+  update: (fields: Partial<FormFields>) => void;
+  handleSubmitRequest: () => Promise<void>;
+}
+
+function send(call: RequestCall): Promise<true> {
+  switch (call.kind) {
+    case 'leave':
+      return api.createLeaveRequest(call.input);
+    case 'mission':
+      return api.createMissionRequest(call.input);
+    case 'overtime':
+      return api.createOvertimeRequest(call.input);
+    case 'correction':
+      return api.createCorrectionRequest(call.input);
+    case 'resubmit':
+      return api.resubmitRevisedRequest(call.id, call.revision);
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : SUBMIT_TEXTS.failedFallback;
+}
+
+/**
+ * The request form's state, its recipients and its submission. `onSubmitted` runs after each
+ * successful call (the screen reloads its list), before the form takes presses again.
+ */
+export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
+  const [state, setState] = useState(() => initialFormState(todayForForm()));
+  const [busy, setBusy] = useState(false);
+  // Set before the first await, so a second press in the same moment sends nothing.
+  const busyRef = useRef(false);
+  const latest = useLatest({ state, onSubmitted });
+
+  const { open, revising, category } = state;
+  useEffect(() => {
+    if (!open || revising) return;
+    if (category === 'Remote') return;
+    let current = true;
+    api.getEligibleRecipients(category).then(
+      (list) => {
+        if (current) setState((s) => withRecipients(s, list));
+      },
+      (error: unknown) => getPlatform().log.warn('loadRecipients error:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, revising, category]);
+
+  const handleSubmitRequest = useCallback(async () => {
+    if (busyRef.current) return;
+    const entries = latest.current.state;
+    const problem = firstProblem(entries);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const call = requestCallFor(entries);
+    try {
+      await send(call);
+    } catch (error) {
+      showAlert(SUBMIT_TEXTS.failedTitle, failureText(error));
+      busyRef.current = false;
+      setBusy(false);
+      return;
+    }
+    setState(closeForm);
+    if (call.kind === 'resubmit') {
+      showAlert(SUBMIT_TEXTS.resubmittedTitle, SUBMIT_TEXTS.resubmittedMessage);
+    } else {
+      showAlert(SUBMIT_TEXTS.createdTitle, SUBMIT_TEXTS.createdMessage);
+    }
+    try {
+      await latest.current.onSubmitted();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [latest]);
+
+  return {
+    state,
+    busy,
+    openNew: useCallback(() => setState((s) => openNew(s, todayForForm())), []),
+    openOnCategory: useCallback(
+      (c: NewRequestCategory, prefill?: CorrectionPrefill) =>
+        setState((s) => openOnCategory(s, c, prefill)),
+      [],
+    ),
+    openRevision: useCallback(
+      (record: RequestItem) => setState((s) => openRevision(s, record, todayForForm())),
+      [],
+    ),
+    close: useCallback(() => setState(closeForm), []),
+    update: useCallback(
+      (fields: Partial<FormFields>) => setState((s) => ({ ...s, ...fields })),
+      [],
+    ),
+    handleSubmitRequest,
+  };
+}
