@@ -139,6 +139,22 @@ const layerRules = [
     rules: { 'no-restricted-imports': restrictedImports([]) },
   },
   {
+    // One lazy entry into the app's own code: the web export moves every module that two
+    // lazily loaded chunks share into a chunk the page loads up front.
+    files: ['src/**'],
+    ignores: ['src/shell/lazyParts.ts', 'src/platform/web/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression',
+          message:
+            'Code loaded on demand comes through src/shell/lazyParts.ts (signedInParts.ts), so no two lazy chunks share modules.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/api/**'],
     rules: {
       'no-restricted-imports': restrictedImports(noReact, [

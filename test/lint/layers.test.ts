@@ -11,6 +11,7 @@ const FIXTURES = 'test/lint/testing';
 
 const PATHS = 'import/no-restricted-paths';
 const IMPORTS = 'no-restricted-imports';
+const SYNTAX = 'no-restricted-syntax';
 
 const CASES: [fixture: string, lintedAs: string, errors: string[]][] = [
   ['uiCallsServer.tsx', 'src/ui/LayerProbe.tsx', [PATHS]],
@@ -28,6 +29,8 @@ const CASES: [fixture: string, lintedAs: string, errors: string[]][] = [
   ['serverUsesCalendar.ts', 'server/layerProbe.test.ts', [PATHS]],
   ['serverUsesClient.ts', 'server/layerProbe.ts', [PATHS]],
   ['serverUsesClient.ts', 'server/layerProbe.test.ts', []],
+  ['secondLazyEntry.ts', 'src/shell/layerProbe.ts', [SYNTAX]],
+  ['secondLazyEntry.ts', 'src/shell/lazyParts.ts', []],
 ];
 
 function lintAs(cases: { file: string; as: string }[]): string[][] {
