@@ -267,6 +267,12 @@ describe('syncQueue', () => {
       'retry',
       'عدم برقراری ارتباط با سرور (خطای سرور 429): ثبت ورود با خطا مواجه شد.',
     ],
+    [
+      '401, the session refused rather than the punch',
+      refusal(401, 'نشست شما منقضی شده است.'),
+      'retry',
+      'عدم برقراری ارتباط با سرور (خطای سرور 401): نشست شما منقضی شده است.',
+    ],
     ['a lost connection', { drop: true }, 'retry', NETWORK_MESSAGE],
     ['a time-out', { hang: true }, 'retry', TIMEOUT_MESSAGE],
   ])('after %s', async (_reply, answer, fate, reason: string | undefined = undefined) => {

@@ -87,15 +87,16 @@ export function isRefused(item: Partial<QueuedPunch>): boolean {
 }
 
 /**
- * A server that failed (5xx) or asked the app to slow down (429) has not judged the punch, so
- * the item must go out again. Its message begins like a lost connection's, which is what marks
+ * A server that failed (5xx), asked the app to slow down (429) or refused the session rather
+ * than the punch (401: the token ran out) has not judged the punch, so the item must go out
+ * again, after the next sign-in in the last case. Its message begins like a lost connection's, which is what marks
  * a failed item for sending again, so the stored queue keeps its format.
  */
 export function unjudgedFailureMessage(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const { status, isNetworkError } = error as { status?: unknown; isNetworkError?: unknown };
   if (isNetworkError === true || typeof status !== 'number') return null;
-  if (status < 500 && status !== 429) return null;
+  if (status < 500 && status !== 429 && status !== 401) return null;
   const message = messageOf(error);
   const note = `عدم برقراری ارتباط با سرور (خطای سرور ${status})`;
   return message ? `${note}: ${message}` : note;

@@ -60,8 +60,8 @@ interface SendError {
 }
 
 /**
- * The verdict on a failed send. A lost connection, a time-out, a server failure (5xx) or a
- * request to slow down (429) leaves the punch to be sent again; an answer of the server
+ * The verdict on a failed send. A lost connection, a time-out, a server failure (5xx), a
+ * request to slow down (429) or a refused session (401) leaves the punch to be sent again; an answer of the server
  * otherwise is a judgement, read by `refusalMeansHeld`. An error without a status whose message
  * is empty or names a lost connection counts as a lost connection.
  */
