@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 let server: RunningServer;
@@ -195,9 +196,10 @@ describe('bad input', () => {
     expect(
       server.context.db
         .prepare(
-          "SELECT COUNT(*) AS n FROM attendance_records WHERE personnel_id = 4 AND check_in_time IS NOT NULL AND date = date('now', 'localtime')",
+          'SELECT COUNT(*) AS n FROM attendance_records WHERE personnel_id = 4 AND check_in_time IS NOT NULL AND date = ?',
         )
-        .get(),
+        // The server keeps the workspace's (Tehran) day, not the machine's.
+        .get(zonedDate(new Date(), DEFAULT_TIME_ZONE)),
     ).toEqual({ n: 0 });
   });
 
