@@ -47,7 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform,
       // App modules read EXPO_PUBLIC_ settings through expo/virtual/env, shipped untranspiled.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|kysely)/)'],
     },
     {
       // The lint set-up's own rules, checked by running ESLint on small fixtures.

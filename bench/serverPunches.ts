@@ -5,11 +5,14 @@
  *  1. the reference server, in its own process as `npm run server` runs it;
  *  2. the same server while 20 password sign-ins run;
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
- *     insert per punch, committed the same way.
+ *     insert per punch, committed the same way;
+ *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts), one
+ *     instance, then two instances on one database with the clients split between them.
  * After one round each that warms the servers up, rounds 1 and 2 alternate three times and the
- * bare server has three rounds; the medians are printed (a shared machine's disk and CPU make
- * single rounds noisy), with the ratios the server aims at: at least 0.9× the bare server's
- * rate, p99 with sign-ins within 1.5× of without. Fails unless every punch was recorded once.
+ * bare server and each PostgreSQL set-up have three rounds; the medians are printed (a shared
+ * machine's disk and CPU make single rounds noisy), with the ratios the server aims at: at
+ * least 0.9× the bare server's rate, p99 with sign-ins within 1.5× of without, two PostgreSQL
+ * instances at least 1.6× one. Fails unless every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -19,7 +22,10 @@ import path from 'node:path';
 
 import { signToken } from '../server/auth/jwt';
 import { hashPassword } from '../server/auth/passwords';
-import { openDatabase } from '../server/db/database';
+import type { DatabaseTarget } from '../server/db/engine';
+import { createScratchDatabase } from '../server/db/postgresAdmin';
+import { openStore } from '../server/db/store';
+import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import Database from 'better-sqlite3';
 
 const CLIENTS = 50;
@@ -38,39 +44,77 @@ function phoneOf(client: number): string {
   return `0913${String(client).padStart(7, '0')}`;
 }
 
-function prepare(file: string): void {
-  const db = openDatabase(file);
+/** Rows in chunks, so PostgreSQL's parameter limit is never reached. */
+function chunks<T>(rows: T[], size = 500): T[][] {
+  return Array.from({ length: Math.ceil(rows.length / size) }, (_, i) =>
+    rows.slice(i * size, (i + 1) * size),
+  );
+}
+
+/** The people and workspaces of `rounds` rounds, through the server's own storage seam. */
+async function prepare(target: DatabaseTarget, rounds: number): Promise<void> {
+  const store = await openStore(target);
   const hash = hashPassword(PASSWORD);
-  const workspaces = WORKSPACES_PER_ROUND * ROUNDS;
-  db.transaction(() => {
-    const ws = db.prepare(
-      "INSERT INTO workspaces (id, name, work_start_time, work_end_time) VALUES (?, ?, '08:00:00', '16:00:00')",
-    );
-    const wp = db.prepare(
-      "INSERT INTO workplaces (id, workspace_id, name, latitude, longitude, radius_meters) VALUES (?, ?, 'دفتر', 35.7575, 51.4098, 200)",
-    );
-    for (let w = 1; w <= workspaces; w += 1) {
-      ws.run(w, `فضای کاری ${w}`);
-      wp.run(w, w);
+  const workspaces = Array.from({ length: WORKSPACES_PER_ROUND * rounds }, (_, i) => i + 1);
+  const clients = Array.from({ length: CLIENTS }, (_, i) => i + 1);
+  await store.transaction(async (trx) => {
+    await trx
+      .insertInto('workspaces')
+      .values(
+        workspaces.map((id) => ({
+          id,
+          name: `فضای کاری ${id}`,
+          work_start_time: '08:00:00',
+          work_end_time: '16:00:00',
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('workplaces')
+      .values(
+        workspaces.map((id) => ({
+          id,
+          workspace_id: id,
+          name: 'دفتر',
+          latitude: 35.7575,
+          longitude: 51.4098,
+          radius_meters: 200,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('users')
+      .values(
+        clients.map((c) => ({
+          id: c,
+          phone_number: phoneOf(c),
+          full_name: `کارمند ${c}`,
+          password_hash: hash,
+          created_at: '2026-01-01T00:00:00Z',
+        })),
+      )
+      .execute();
+    const pairs = clients.flatMap((c) => workspaces.map((w) => ({ c, w })));
+    for (const part of chunks(pairs)) {
+      await trx
+        .insertInto('memberships')
+        .values(part.map(({ c, w }) => ({ user_id: c, workspace_id: w, role: 'Employee' })))
+        .execute();
+      await trx
+        .insertInto('personnel')
+        .values(
+          part.map(({ c, w }) => ({
+            workspace_id: w,
+            user_id: c,
+            workplace_id: w,
+            enforce_geofence: 1,
+          })),
+        )
+        .execute();
     }
-    const user = db.prepare(
-      "INSERT INTO users (id, phone_number, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, '2026-01-01T00:00:00Z')",
-    );
-    const member = db.prepare(
-      "INSERT INTO memberships (user_id, workspace_id, role) VALUES (?, ?, 'Employee')",
-    );
-    const personnel = db.prepare(
-      'INSERT INTO personnel (workspace_id, user_id, workplace_id, enforce_geofence) VALUES (?, ?, ?, 1)',
-    );
-    for (let c = 1; c <= CLIENTS; c += 1) {
-      user.run(c, phoneOf(c), `کارمند ${c}`, hash);
-      for (let w = 1; w <= workspaces; w += 1) {
-        member.run(c, w);
-        personnel.run(w, c, w);
-      }
-    }
-  })();
-  db.close();
+  });
+  await store.syncIds(['workspaces', 'workplaces', 'users']);
+  await store.close();
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -130,8 +174,16 @@ interface Round {
   refused: number;
 }
 
-/** Every client sends one check-in per workspace of the round, one after another. */
-async function punchRound(url: string, tokens: string[], firstWorkspace: number): Promise<Round> {
+/**
+ * Every client sends one check-in per workspace of the round, one after another; with several
+ * servers (instances on one database) client i sends to server i mod n.
+ */
+async function punchRound(
+  urls: string | string[],
+  tokens: string[],
+  firstWorkspace: number,
+): Promise<Round> {
+  const servers = Array.isArray(urls) ? urls : [urls];
   const latencies: number[] = [];
   let refused = 0;
   const started = performance.now();
@@ -140,6 +192,7 @@ async function punchRound(url: string, tokens: string[], firstWorkspace: number)
       for (let i = 0; i < WORKSPACES_PER_ROUND; i += 1) {
         const w = firstWorkspace + i;
         const t0 = performance.now();
+        const url = servers[client % servers.length]!;
         const answer = await fetch(`${url}/api/Attendance/punch`, {
           method: 'POST',
           headers: { ...HEADERS, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
@@ -180,12 +233,71 @@ function median(rounds: Round[]): Round {
   };
 }
 
-function countRows(file: string, sql: string): number {
+/** Rows of the bare server's own file (its schema is not the reference server's). */
+function countBareRows(file: string): number {
   const db = new Database(file, { readonly: true });
   try {
-    return (db.prepare(sql).get() as { n: number }).n;
+    return (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
   } finally {
     db.close();
+  }
+}
+
+async function countPunches(target: DatabaseTarget): Promise<number> {
+  const store = await openStore(target);
+  try {
+    const row = await store.db
+      .selectFrom('punches')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  } finally {
+    await store.close();
+  }
+}
+
+/** Rounds on PostgreSQL: a warm-up, then REPEATS counted ones. */
+const PG_ROUNDS = 1 + REPEATS;
+
+/**
+ * `instances` reference servers on one new database of the PostgreSQL server, as processes of
+ * their own; the median of their counted rounds, and how many punches the database holds.
+ */
+async function postgresRounds(
+  adminUrl: string,
+  instances: number,
+  dir: string,
+  children: ChildProcess[],
+): Promise<{ round: Round; recorded: number }> {
+  const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+  try {
+    const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
+    await prepare(target, PG_ROUNDS);
+    const servers = await Promise.all(
+      Array.from({ length: instances }, () =>
+        startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
+          KORVELA_PORT: '0',
+          KORVELA_DATABASE_URL: scratch.url,
+          KORVELA_DATA_DIR: dir,
+          KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+          KORVELA_JWT_SECRET: SECRET,
+        }),
+      ),
+    );
+    children.push(...servers.map((s) => s.child));
+    const tokens = Array.from({ length: CLIENTS }, (_, i) =>
+      signToken(i + 1, SECRET, new Date(), 3600),
+    );
+    const urls = servers.map((s) => s.url);
+    const rounds: Round[] = [];
+    for (let i = 0; i < PG_ROUNDS; i += 1) {
+      const r = await punchRound(urls, tokens, 1 + WORKSPACES_PER_ROUND * i);
+      if (i > 0) rounds.push(r);
+    }
+    for (const s of servers) await stopProcess(s.child);
+    return { round: median(rounds), recorded: await countPunches(target) };
+  } finally {
+    await scratch.drop();
   }
 }
 
@@ -196,8 +308,9 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
   const file = path.join(dir, 'bench.sqlite');
   const bareFile = path.join(dir, 'bare.sqlite');
-  prepare(file);
+  await prepare({ engine: 'sqlite', file }, ROUNDS);
   const children: ChildProcess[] = [];
+  const postgres = await startThrowawayPostgres();
   try {
     const korvela = await startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
       KORVELA_PORT: '0',
@@ -243,9 +356,11 @@ async function main(): Promise<void> {
     const plain = median(plainRounds);
     const withSignIns = median(signInRounds);
     const anchor = median(anchorRounds);
+    const onePg = await postgresRounds(postgres.url, 1, dir, children);
+    const twoPg = await postgresRounds(postgres.url, 2, dir, children);
 
-    const recorded = countRows(file, 'SELECT COUNT(*) AS n FROM punches');
-    const anchorRows = countRows(bareFile, 'SELECT COUNT(*) AS n FROM punches');
+    const recorded = await countPunches({ engine: 'sqlite', file });
+    const anchorRows = countBareRows(bareFile);
     console.log(
       `${PER_ROUND} check-ins per round from ${CLIENTS} concurrent clients on loopback; medians of ${REPEATS} rounds`,
     );
@@ -255,28 +370,40 @@ async function main(): Promise<void> {
     console.log(row('reference server', plain));
     console.log(row(`reference server, ${SIGN_INS} sign-ins running`, withSignIns));
     console.log(row('bare Fastify + better-sqlite3', anchor));
+    console.log(row('PostgreSQL, one instance', onePg.round));
+    console.log(row('PostgreSQL, two instances', twoPg.round));
     console.log(
       `rate against the bare server:      ${(plain.perSecond / anchor.perSecond).toFixed(2)}× (aim ≥ 0.9×)`,
     );
     console.log(
       `p99 with sign-ins against without: ${(withSignIns.p99 / plain.p99).toFixed(2)}× (aim ≤ 1.5×)`,
     );
-    const refused = [...plainRounds, ...signInRounds, ...anchorRounds].reduce(
-      (total, r) => total + r.refused,
-      0,
+    console.log(
+      `two PostgreSQL instances against one: ${(twoPg.round.perSecond / onePg.round.perSecond).toFixed(2)}× (aim ≥ 1.6×)`,
     );
+    const refused =
+      [...plainRounds, ...signInRounds, ...anchorRounds].reduce(
+        (total, r) => total + r.refused,
+        0,
+      ) +
+      onePg.round.refused +
+      twoPg.round.refused;
+    const pgExpected = PER_ROUND * PG_ROUNDS;
     if (
       recorded !== PER_ROUND * ROUNDS ||
       anchorRows !== PER_ROUND * (REPEATS + 1) ||
+      onePg.recorded !== pgExpected ||
+      twoPg.recorded !== pgExpected ||
       refused !== 0
     ) {
       console.error(
-        `expected every punch recorded once: ${recorded} and ${anchorRows} rows, ${refused} refused`,
+        `expected every punch recorded once: ${recorded}, ${anchorRows}, ${onePg.recorded} and ${twoPg.recorded} rows, ${refused} refused`,
       );
       process.exitCode = 1;
     }
   } finally {
     for (const child of children) await stopProcess(child);
+    postgres.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,21 +1,7 @@
-import net from 'node:net';
-
 import { runFromEnvironment } from '../server/main';
 import { DEFAULT_PORT, DEFAULT_STATIC_DIR, loadDotEnv } from '../server/settings';
 import { buildWeb, isWebBuildStale } from './buildWeb';
-
-/** A free loopback port, for KORVELA_PORT=0. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './freePort';
 
 /** Builds the browser app when it is missing or stale, then serves it with the reference server. */
 async function main(): Promise<void> {

@@ -12,6 +12,11 @@ echo '== format'
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo '== jest'
 npx jest --ci
+echo '== jest: the server on PostgreSQL'
+if ! [ -x "$(pg_config --bindir 2>/dev/null)/initdb" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+  (apt-get update -qq && apt-get install -y -qq postgresql) >/dev/null || echo 'could not install postgresql'
+fi
+npx tsx scripts/throwawayPostgres.ts -- npx jest --ci --selectProjects server
 if [ -f e2e/run.ts ]; then
   echo '== end-to-end'
   npx tsx e2e/run.ts

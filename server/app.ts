@@ -10,10 +10,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { loadTokenSecret } from './auth/secret';
+import { loadTokenSecret, sharedTokenSecret } from './auth/secret';
 import type { ServerContext } from './context';
-import { CommitQueue } from './db/commitQueue';
-import { openDatabase } from './db/database';
+import { openStore, type Store } from './db/store';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
@@ -83,13 +82,26 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-function buildContext(settings: ResolvedSettings, options: StartOptions): ServerContext {
-  const db = openDatabase(settings.db);
-  const secret = loadTokenSecret(settings.jwtSecret, settings.dataDir, settings.db !== ':memory:');
+/** The token secret: on SQLite kept beside the file as before, on PostgreSQL in the database. */
+function tokenSecret(store: Store, settings: ResolvedSettings): Promise<string> {
+  return store.engine === 'postgres'
+    ? sharedTokenSecret(store, settings.jwtSecret)
+    : Promise.resolve(
+        loadTokenSecret(settings.jwtSecret, settings.dataDir, settings.db !== ':memory:'),
+      );
+}
+
+async function buildContext(
+  store: Store,
+  settings: ResolvedSettings,
+  options: StartOptions,
+): Promise<ServerContext> {
+  const db = store.db;
+  const secret = await tokenSecret(store, settings);
   const getSecret = () => secret;
   const now = settings.now;
-  if (settings.seedDemo) seedDemoData(db, now());
-  ensureGeneratedStaff(db, now(), settings.generatedStaff);
+  if (settings.seedDemo) await seedDemoData(store, now());
+  await ensureGeneratedStaff(store, now(), settings.generatedStaff);
   const directory = new Directory(db);
   const otp = new OtpService(db, getSecret, {
     fixedCode: settings.fixedOtp,
@@ -100,7 +112,7 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
     },
   });
   let announce = false;
-  const passcodes = new ManagerPasscodes(db, {
+  const passcodes = new ManagerPasscodes(db, getSecret, {
     fixed: settings.fixedManagerPasscode,
     rotationMinutes: settings.passcodeRotationMinutes,
     now,
@@ -112,13 +124,12 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       }
     },
   });
-  passcodes.refreshAll();
+  await passcodes.refreshAll();
   announce = true;
-  const attendance = new AttendanceService(db, directory, now);
+  const attendance = new AttendanceService(store, directory, now);
   const notifications = new NotificationService(db, now);
   return {
-    db,
-    commits: new CommitQueue(db),
+    store,
     settings,
     now,
     directory,
@@ -126,17 +137,17 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
     auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
     notifications,
-    requests: new RequestService(db, directory, notifications, now),
-    heldPunches: new HeldPunchService(db, directory, notifications, now),
+    requests: new RequestService(store, directory, notifications, now),
+    heldPunches: new HeldPunchService(store, directory, notifications, now),
     dashboard: new DashboardService(db, now),
     challenges: new ChallengeService(
-      db,
+      store,
       now,
       options.challengeTtlSeconds ?? DEFAULT_CHALLENGE_TTL_SECONDS,
     ),
     passcodes,
     emergency: new EmergencyService(
-      db,
+      store,
       directory,
       attendance,
       passcodes,
@@ -144,8 +155,9 @@ function buildContext(settings: ResolvedSettings, options: StartOptions): Server
       settings.verifierKeySuffix,
       now,
     ),
-    monitoring: new MonitoringService(db, directory, now),
+    monitoring: new MonitoringService(store, directory, now),
     signInGate: new SignInGate(
+      db,
       options.signInLimits ?? {
         perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
         overall: { max: settings.signInOverall, windowMs: 60_000 },
@@ -291,12 +303,15 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 /** Opens the database, seeds it when empty, and listens; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const context = buildContext(settings, options);
-  const app = await buildApp(context);
+  const store = await openStore(settings.database);
+  let context: ServerContext;
+  let app: FastifyInstance;
   try {
+    context = await buildContext(store, settings, options);
+    app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    context.db.close();
+    await store.close();
     throw error;
   }
   const address = app.server.address();
@@ -304,7 +319,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host =
     settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
   // Rotating passcodes are replaced (and printed) when due, not only when next asked for.
-  const rotation = setInterval(() => context.passcodes.refreshAll(), 30_000);
+  const rotation = setInterval(() => {
+    context.passcodes.refreshAll().catch((error: unknown) => {
+      app.log.error({ err: error }, 'manager passcode refresh failed');
+    });
+  }, 30_000);
   rotation.unref();
   let closed = false;
   return {
@@ -317,7 +336,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       closed = true;
       clearInterval(rotation);
       await app.close();
-      context.db.close();
+      await store.close();
     },
   };
 }

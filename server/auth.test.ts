@@ -87,10 +87,11 @@ describe('sign-in', () => {
     expect(wrong.body).toEqual({ message: 'شماره موبایل یا رمز عبور اشتباه است.' });
   });
 
-  it('keeps passwords only as scrypt hashes', () => {
-    const rows = server.context.db.prepare('SELECT password_hash FROM users').all() as {
-      password_hash: string;
-    }[];
+  it('keeps passwords only as scrypt hashes', async () => {
+    const rows = await server.context.store.db
+      .selectFrom('users')
+      .select('password_hash')
+      .execute();
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) expect(row.password_hash).toMatch(/^scrypt\$\d+\$[^$]+\$[^$]+$/);
   });

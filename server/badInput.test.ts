@@ -175,9 +175,17 @@ describe('bad input', () => {
   );
 
   it('leaves nothing half-written after a refused punch', async () => {
-    const count = () =>
-      (server.context.db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
-    const before = count();
+    const db = server.context.store.db;
+    const count = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('punches')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const before = await count();
     await call(
       server,
       'POST',
@@ -192,15 +200,15 @@ describe('bad input', () => {
       { ...punch, ...PLACES.nearVanak },
       { token, workspaceId: 1 },
     );
-    expect(count()).toBe(before);
-    expect(
-      server.context.db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM attendance_records WHERE personnel_id = 4 AND check_in_time IS NOT NULL AND date = ?',
-        )
-        // The server keeps the workspace's (Tehran) day, not the machine's.
-        .get(zonedDate(new Date(), DEFAULT_TIME_ZONE)),
-    ).toEqual({ n: 0 });
+    expect(await count()).toBe(before);
+    const checkedIn = await db
+      .selectFrom('attendance_records')
+      .select('date')
+      .where('personnel_id', '=', 4)
+      .where('check_in_time', 'is not', null)
+      .execute();
+    // The seed's history ends yesterday: nothing of today was written.
+    expect(checkedIn.filter((r) => r.date >= zonedDate(new Date(), DEFAULT_TIME_ZONE))).toEqual([]);
   });
 
   it('keeps quotes in a client request id as plain data', async () => {

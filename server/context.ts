@@ -1,5 +1,4 @@
-import type { CommitQueue } from './db/commitQueue';
-import type { Db } from './db/database';
+import type { Store } from './db/store';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
 import type { AuthService } from './services/authService';
@@ -17,9 +16,9 @@ import type { ResolvedSettings } from './settings';
 
 /** What the route modules share. */
 export interface ServerContext {
-  db: Db;
+  /** The storage seam. */
+  store: Store;
   /** Group commit for punches: one sync to disk per turn of the event loop. */
-  commits: CommitQueue;
   settings: ResolvedSettings;
   now: () => Date;
   directory: Directory;

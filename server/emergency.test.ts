@@ -215,7 +215,7 @@ describe('manager passcodes', () => {
       passcodeRotationMinutes: 30,
     });
     try {
-      const before = rotating.context.passcodes.describe();
+      const before = await rotating.context.passcodes.describe();
       expect(before.map((p) => p.passcode)).toEqual([
         expect.stringMatching(/^\d{6}$/),
         expect.stringMatching(/^\d{6}$/),
@@ -233,7 +233,7 @@ describe('manager passcodes', () => {
       );
       const madeAt = new Date(at.getTime() + 10 * 60_000);
       at = new Date(at.getTime() + 31 * 60_000);
-      const after = rotating.context.passcodes.describe();
+      const after = await rotating.context.passcodes.describe();
       expect(after[0]!.validUntil).not.toBe(before[0]!.validUntil);
       // A punch made under the old passcode is still proven after the rotation.
       const fields = {

@@ -154,9 +154,11 @@ describe('the workspace’s time zone', () => {
   });
 
   it('keeps another workspace’s days in its own zone', async () => {
-    server.context.db
-      .prepare("UPDATE workspaces SET time_zone = 'Europe/London' WHERE id = 2")
-      .run();
+    await server.context.store.db
+      .updateTable('workspaces')
+      .set({ time_zone: 'Europe/London' })
+      .where('id', '=', 2)
+      .execute();
     server.context.access.forget();
     const store = await signIn(server, 'StoreOwner');
     clock = new Date(Date.UTC(2027, 3, 9, 23, 30));

@@ -43,9 +43,12 @@ async function review(id: string, decision: string, role: 'Owner' | 'WarningEmpl
 }
 
 const dayRecord = (date: string) =>
-  server.context.db
-    .prepare('SELECT check_in_time FROM attendance_records WHERE personnel_id = ? AND date = ?')
-    .get(WAREHOUSE_KEEPER, date) as { check_in_time: string | null } | undefined;
+  server.context.store.db
+    .selectFrom('attendance_records')
+    .select('check_in_time')
+    .where('personnel_id', '=', WAREHOUSE_KEEPER)
+    .where('date', '=', date)
+    .executeTakeFirst();
 
 describe('a punch held for approval', () => {
   it('is listed to the managers and to its employee as a pending item of its own', async () => {
@@ -84,9 +87,12 @@ describe('a punch held for approval', () => {
     expect(approved.body).toMatchObject({ id, status: 'Approved', supervisorComment: 'تأیید شد.' });
     expect((await review(id, 'Rejected')).status).toBe(409);
 
-    const held = server.context.db
-      .prepare('SELECT is_pending_approval FROM punches WHERE personnel_id = ?')
-      .all(WAREHOUSE_KEEPER) as { is_pending_approval: number }[];
+    const held = await server.context.store.db
+      .selectFrom('punches')
+      .select('is_pending_approval')
+      .where('personnel_id', '=', WAREHOUSE_KEEPER)
+      .orderBy('id')
+      .execute();
     expect(held.at(-1)!.is_pending_approval).toBe(0);
     const { token } = await signIn(server, 'WarningEmployee');
     const status = await call(
@@ -100,7 +106,7 @@ describe('a punch held for approval', () => {
       },
     );
     expect(status.body.status).toBe('Approved');
-    expect(dayRecord('2026-12-29')?.check_in_time).toBe('08:10:00');
+    expect((await dayRecord('2026-12-29'))?.check_in_time).toBe('08:10:00');
   });
 
   it('rejected, leaves the day without that check-in and tells the employee', async () => {
@@ -111,7 +117,7 @@ describe('a punch held for approval', () => {
       status: 'Rejected',
       rejectionReason: 'خارج از محل کار بود.',
     });
-    expect(dayRecord('2026-12-30')?.check_in_time).toBeNull();
+    expect((await dayRecord('2026-12-30'))?.check_in_time).toBeNull();
 
     const today = await call(server, 'GET', '/api/Attendance/today', undefined, {
       token,

@@ -1,12 +1,13 @@
 import { startServer, type RunningServer } from './app';
+import { describeTarget } from './db/engine';
 import { DEMO_ACCOUNTS } from './seed';
 import { loadDotEnv, optionsFromEnv } from './settings';
 
 /** Prints how to reach the server and sign in. */
-function printBanner(server: RunningServer): void {
+async function printBanner(server: RunningServer): Promise<void> {
   const { settings } = server;
   console.log(`Korvela reference server listening on ${server.url}`);
-  console.log(`Database: ${settings.db}`);
+  console.log(`Database: ${describeTarget(settings.database)}`);
   console.log('Demo accounts (phone / password / role):');
   for (const a of DEMO_ACCOUNTS) {
     const spaces = a.workspaces.map((w) => `${w.name} (${w.role})`).join('، ');
@@ -21,7 +22,7 @@ function printBanner(server: RunningServer): void {
     ? 'fixed by KORVELA_FIXED_MANAGER_PASSCODE'
     : `new ones every ${settings.passcodeRotationMinutes} minutes, printed here`;
   console.log(`Manager emergency passcodes (${rotation}):`);
-  for (const p of server.context.passcodes.describe()) {
+  for (const p of await server.context.passcodes.describe()) {
     console.log(`  ${p.name} (workspace ${p.workspaceId}): ${p.passcode}`);
   }
 }
@@ -30,7 +31,7 @@ function printBanner(server: RunningServer): void {
 export async function runFromEnvironment(extra: Parameters<typeof startServer>[0] = {}) {
   loadDotEnv();
   const server = await startServer({ ...optionsFromEnv(), ...extra });
-  printBanner(server);
+  await printBanner(server);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -101,10 +101,12 @@ describe('location monitoring', () => {
     });
     const again = await post(token, 'events/batch', batch);
     expect(again.body).toMatchObject({ accepted: 0, duplicates: 2 });
-    const stored = server.context.db
-      .prepare('SELECT COUNT(*) AS n FROM monitoring_events WHERE personnel_id = 4')
-      .get() as { n: number };
-    expect(stored.n).toBe(2);
+    const stored = await server.context.store.db
+      .selectFrom('monitoring_events')
+      .select('client_event_id')
+      .where('personnel_id', '=', 4)
+      .execute();
+    expect(stored).toHaveLength(2);
   });
 
   it.each([

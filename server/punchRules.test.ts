@@ -98,9 +98,13 @@ describe('punch methods, the same rule on every route', () => {
 
   it('refuses a manual punch to someone whose record allows only the camera', async () => {
     clock = tehranTime(2027, 1, 2, 8, 0);
-    server.context.db
-      .prepare("UPDATE personnel SET allowed_punch_methods = 'Face' WHERE id = 4")
-      .run();
+    const methods = (allowed: string) =>
+      server.context.store.db
+        .updateTable('personnel')
+        .set({ allowed_punch_methods: allowed })
+        .where('id', '=', 4)
+        .execute();
+    await methods('Face');
     server.context.access.forget();
     try {
       const { token } = await signIn(server, 'Employee');
@@ -109,9 +113,7 @@ describe('punch methods, the same rule on every route', () => {
       expect(answer.body.code).toBe('METHOD_NOT_ALLOWED');
       expect((await face(token)).status).toBe(200);
     } finally {
-      server.context.db
-        .prepare("UPDATE personnel SET allowed_punch_methods = 'Mobile,Face' WHERE id = 4")
-        .run();
+      await methods('Mobile,Face');
       server.context.access.forget();
     }
   });

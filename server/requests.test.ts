@@ -192,10 +192,11 @@ describe('creating requests', () => {
 });
 
 describe('the seeded requests', () => {
-  it('each ends on or after its start, so a request sent back can be resubmitted as it is', () => {
-    const rows = server.context.db
-      .prepare('SELECT id, start_date, end_date FROM requests')
-      .all() as { id: number; start_date: string; end_date: string }[];
+  it('each ends on or after its start, so a request sent back can be resubmitted as it is', async () => {
+    const rows = await server.context.store.db
+      .selectFrom('requests')
+      .select(['id', 'start_date', 'end_date'])
+      .execute();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((row) => row.end_date < row.start_date)).toEqual([]);
   });

@@ -1,7 +1,10 @@
 import { hashPassword } from './auth/passwords';
 import { addDays, isWorkingDay } from './calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
-import type { Db } from './db/database';
+import type { Transaction } from 'kysely';
+
+import type { Schema } from './db/schema';
+import type { Store } from './db/store';
 import { seedTeamBoard } from './seedTeam';
 
 export interface DemoAccount {
@@ -259,85 +262,147 @@ const spread = (seed: number, range: number): number => ((seed * 7919) % 9973) %
 const clock = (minutes: number): string =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
 
-/** Fills an empty database with the demo companies, people, history, requests and notices. */
-export function seedDemoData(db: Db, now: Date): boolean {
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (existing.n > 0) return false;
+type Trx = Transaction<Schema>;
+
+/**
+ * Fills an empty database with the demo companies, people, history, requests and notices. The
+ * seeding claims a marker row first, in the same transaction: instances starting together on an
+ * empty database wait for the first one's seed and then find it done.
+ */
+export async function seedDemoData(store: Store, now: Date): Promise<boolean> {
+  const existing = await store.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(existing.n) > 0) return false;
   const iso = (daysAgo: number, hour = 10): string =>
     new Date(now.getTime() - daysAgo * 86_400_000 - (10 - hour) * 3_600_000).toISOString();
+  const hashes = new Map(USERS.map((u) => [u.id, hashPassword(u.password)]));
 
-  db.transaction(() => {
-    const insertWorkspace = db.prepare(
-      'INSERT INTO workspaces (id, name, work_start_time, work_end_time, emergency_offline_enabled) VALUES (?, ?, ?, ?, 1)',
-    );
-    for (const w of [COMPANY, STORE]) insertWorkspace.run(w.id, w.name, w.start, w.end);
-    const insertWorkplace = db.prepare(
-      `INSERT INTO workplaces (id, workspace_id, name, address, latitude, longitude, radius_meters, geofence_enforcement)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const w of WORKPLACES) {
-      insertWorkplace.run(w.id, w.ws, w.name, w.address, w.lat, w.lon, w.radius, w.mode);
-    }
-    const insertUser = db.prepare(
-      'INSERT INTO users (id, phone_number, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertMembership = db.prepare(
-      'INSERT INTO memberships (user_id, workspace_id, role) VALUES (?, ?, ?)',
-    );
-    const insertPersonnel = db.prepare(
-      `INSERT INTO personnel (id, workspace_id, user_id, job_title, department_name, workplace_id,
-         supervisor_personnel_id, allowed_punch_methods, enforce_geofence, require_gps_monitoring,
-         monitoring_enabled, heartbeat_interval_seconds)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  const seeded = await store.transaction(async (trx) => {
+    const claimed = await trx
+      .insertInto('server_state')
+      .values({ name: 'demo_seeded_at', value: now.toISOString() })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .executeTakeFirst();
+    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+    await trx
+      .insertInto('workspaces')
+      .values(
+        [COMPANY, STORE].map((w) => ({
+          id: w.id,
+          name: w.name,
+          work_start_time: w.start,
+          work_end_time: w.end,
+          emergency_offline_enabled: 1,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('workplaces')
+      .values(
+        WORKPLACES.map((w) => ({
+          id: w.id,
+          workspace_id: w.ws,
+          name: w.name,
+          address: w.address,
+          latitude: w.lat,
+          longitude: w.lon,
+          radius_meters: w.radius,
+          geofence_enforcement: w.mode,
+        })),
+      )
+      .execute();
     for (const u of USERS) {
-      insertUser.run(u.id, u.phone, u.name, hashPassword(u.password), iso(60));
+      await trx
+        .insertInto('users')
+        .values({
+          id: u.id,
+          phone_number: u.phone,
+          full_name: u.name,
+          password_hash: hashes.get(u.id)!,
+          created_at: iso(60),
+        })
+        .execute();
       for (const p of u.personnel) {
-        insertMembership.run(u.id, p.ws, p.role);
+        await trx
+          .insertInto('memberships')
+          .values({ user_id: u.id, workspace_id: p.ws, role: p.role })
+          .execute();
         const supervisor = p.ws === 1 && p.role !== 'Owner' && u.id !== 2 ? 2 : null;
-        insertPersonnel.run(
-          personnelId(u.id, p.ws),
-          p.ws,
-          u.id,
-          p.jobTitle,
-          p.department,
-          p.workplace,
-          supervisor,
-          p.methods.join(','),
-          p.enforce ? 1 : 0,
-          p.role === 'FieldStaff' ? 1 : 0,
-          p.monitoring ? 1 : 0,
-          120,
-        );
+        await trx
+          .insertInto('personnel')
+          .values({
+            id: personnelId(u.id, p.ws),
+            workspace_id: p.ws,
+            user_id: u.id,
+            job_title: p.jobTitle,
+            department_name: p.department,
+            workplace_id: p.workplace,
+            supervisor_personnel_id: supervisor,
+            allowed_punch_methods: p.methods.join(','),
+            enforce_geofence: p.enforce ? 1 : 0,
+            require_gps_monitoring: p.role === 'FieldStaff' ? 1 : 0,
+            monitoring_enabled: p.monitoring ? 1 : 0,
+            heartbeat_interval_seconds: 120,
+          })
+          .execute();
       }
     }
-    const insertCustomer = db.prepare(
-      `INSERT INTO customer_locations (workspace_id, title, manager_name, address, phone, latitude, longitude, radius_meters)
-       VALUES (1, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const c of CUSTOMERS) {
-      insertCustomer.run(c.title, c.manager, c.address, c.phone, c.lat, c.lon, c.radius);
-    }
+    await trx
+      .insertInto('customer_locations')
+      .values(
+        CUSTOMERS.map((c) => ({
+          workspace_id: 1,
+          title: c.title,
+          manager_name: c.manager,
+          address: c.address,
+          phone: c.phone,
+          latitude: c.lat,
+          longitude: c.lon,
+          radius_meters: c.radius,
+        })),
+      )
+      .execute();
 
-    seedHistory(db, now);
-    seedRequests(db, iso);
-    seedNotifications(db, iso);
-    seedTeamBoard(db, now);
-  })();
-  return true;
+    // Rows from here on take their ids from the database, after the ones given above.
+    await store.syncIds(['workspaces', 'workplaces', 'users', 'personnel'], trx);
+    await seedHistory(trx, now);
+    await seedRequests(trx, iso);
+    await seedNotifications(trx, iso);
+    await seedTeamBoard(trx, now);
+    return true;
+  });
+  return seeded;
 }
 
 /** The last 30 days before today (never today) for the first company's staff. */
-function seedHistory(db: Db, now: Date): void {
-  const insertRecord = db.prepare(
-    `INSERT INTO attendance_records (workspace_id, personnel_id, date, check_in_time, check_out_time,
-       check_in_address, check_out_address, device_name, status)
-     VALUES (1, ?, ?, ?, ?, ?, ?, 'Mobile', ?)`,
-  );
-  const insertPunch = db.prepare(
-    `INSERT INTO punches (record_id, personnel_id, punch_type, punch_time, method, created_at)
-     VALUES (?, ?, ?, ?, 'Mobile', ?)`,
-  );
+async function seedHistory(trx: Trx, now: Date): Promise<void> {
+  const insertRecord = async (
+    userId: number,
+    date: string,
+    inAt: string | null,
+    outAt: string | null,
+    place: string | null,
+    status: string,
+  ) =>
+    (
+      await trx
+        .insertInto('attendance_records')
+        .values({
+          workspace_id: 1,
+          personnel_id: userId,
+          date,
+          check_in_time: inAt,
+          check_out_time: outAt,
+          check_in_address: place,
+          check_out_address: place,
+          device_name: 'Mobile',
+          status,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   const today = zonedDate(now, DEFAULT_TIME_ZONE);
   for (const userId of [2, 3, 4, 5]) {
     const place = userId === 5 ? 'انبار شهرری' : 'دفتر مرکزی ونک';
@@ -346,42 +411,49 @@ function seedHistory(db: Db, now: Date): void {
       if (!isWorkingDay(date)) continue;
       const seed = userId * 100 + back;
       if (userId === 4 && back === 6) {
-        insertRecord.run(userId, date, null, null, null, null, 'Leave');
+        await insertRecord(userId, date, null, null, null, 'Leave');
         continue;
       }
       if (userId === 3 && back === 9) {
-        insertRecord.run(userId, date, null, null, null, null, 'Mission');
+        await insertRecord(userId, date, null, null, null, 'Mission');
         continue;
       }
       if (spread(seed, 17) === 0) {
-        insertRecord.run(userId, date, null, null, null, null, 'Absent');
+        await insertRecord(userId, date, null, null, null, 'Absent');
         continue;
       }
       const inAt = clock(7 * 60 + 45 + spread(seed, 50));
       const outAt = clock(16 * 60 + 15 + spread(seed + 1, 110));
-      const recordId = Number(
-        insertRecord.run(userId, date, inAt, outAt, place, place, 'Present').lastInsertRowid,
-      );
-      for (const [type, at] of [
-        ['CheckIn', inAt],
-        ['CheckOut', outAt],
-      ] as const) {
-        const moment = new Date(`${date}T${at}`).toISOString();
-        insertPunch.run(recordId, userId, type, moment, moment);
-      }
+      const recordId = await insertRecord(userId, date, inAt, outAt, place, 'Present');
+      await trx
+        .insertInto('punches')
+        .values(
+          (
+            [
+              ['CheckIn', inAt],
+              ['CheckOut', outAt],
+            ] as const
+          ).map(([type, at]) => {
+            const moment = new Date(`${date}T${at}`).toISOString();
+            return {
+              record_id: recordId,
+              personnel_id: userId,
+              punch_type: type,
+              punch_time: moment,
+              method: 'Mobile',
+              created_at: moment,
+            };
+          }),
+        )
+        .execute();
     }
   }
 }
 
-function seedRequests(db: Db, iso: (daysAgo: number, hour?: number) => string): void {
-  const insert = db.prepare(
-    `INSERT INTO requests (workspace_id, personnel_id, request_type, start_date, end_date, start_time, end_time,
-       description, destination_location, correction_type, correction_time, assignee_personnel_id,
-       recipient_selection_mode, status, supervisor_comment, revision_notes, reviewed_by_personnel_id,
-       created_at, updated_at)
-     VALUES (1, @personnel, @type, @start, @end, @startTime, @endTime, @description, @destination,
-       @correctionType, @correctionTime, 2, 'Auto', @status, @comment, @revision, @reviewer, @created, @created)`,
-  );
+async function seedRequests(
+  trx: Trx,
+  iso: (daysAgo: number, hour?: number) => string,
+): Promise<void> {
   const day = (daysAgo: number): string => iso(daysAgo).slice(0, 10);
   const base = {
     startTime: null,
@@ -473,13 +545,38 @@ function seedRequests(db: Db, iso: (daysAgo: number, hour?: number) => string): 
       created: iso(11),
     },
   ];
-  for (const row of rows) insert.run(row);
+  await trx
+    .insertInto('requests')
+    .values(
+      rows.map((r) => ({
+        workspace_id: 1,
+        personnel_id: r.personnel,
+        request_type: r.type,
+        start_date: r.start,
+        end_date: r.end,
+        start_time: r.startTime,
+        end_time: r.endTime,
+        description: r.description,
+        destination_location: r.destination,
+        correction_type: r.correctionType,
+        correction_time: r.correctionTime,
+        assignee_personnel_id: 2,
+        recipient_selection_mode: 'Auto',
+        status: r.status,
+        supervisor_comment: r.comment,
+        revision_notes: r.revision,
+        reviewed_by_personnel_id: r.reviewer,
+        created_at: r.created,
+        updated_at: r.created,
+      })),
+    )
+    .execute();
 }
 
-function seedNotifications(db: Db, iso: (daysAgo: number, hour?: number) => string): void {
-  const insert = db.prepare(
-    'INSERT INTO notifications (user_id, workspace_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+async function seedNotifications(
+  trx: Trx,
+  iso: (daysAgo: number, hour?: number) => string,
+): Promise<void> {
   const rows: [number, number, string, string, number, string][] = [
     [
       4,
@@ -517,5 +614,17 @@ function seedNotifications(db: Db, iso: (daysAgo: number, hour?: number) => stri
     ],
     [1, 1, 'به کُروِلا خوش آمدید', 'حساب شرکت شما آماده است.', 1, iso(30)],
   ];
-  for (const row of rows) insert.run(...row);
+  await trx
+    .insertInto('notifications')
+    .values(
+      rows.map(([user_id, workspace_id, title, message, is_read, created_at]) => ({
+        user_id,
+        workspace_id,
+        title,
+        message,
+        is_read,
+        created_at,
+      })),
+    )
+    .execute();
 }

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth/passwords';
 import { addDays } from './calendar/localTime';
 import { DEFAULT_TIME_ZONE, instantInZone, zonedDate } from './calendar/zonedTime';
-import type { Db } from './db/database';
+import type { Queries, Store } from './db/store';
 import { toPersianDigits } from './http/httpError';
 
 /** A hash of a random secret nobody is told: these people never sign in with a password. */
@@ -92,70 +92,68 @@ const WORKSPACE = 1;
 const WAREHOUSE_WORKPLACE = 2;
 const OFFICE_WORKPLACE = 1;
 
-function statements(db: Db) {
-  return {
-    user: db.prepare(
-      'INSERT INTO users (phone_number, full_name, password_hash, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    membership: db.prepare(
-      "INSERT INTO memberships (user_id, workspace_id, role) VALUES (?, ?, 'Employee')",
-    ),
-    personnel: db.prepare(
-      `INSERT INTO personnel (workspace_id, user_id, job_title, department_name, workplace_id,
-         allowed_punch_methods, enforce_geofence)
-       VALUES (?, ?, ?, ?, ?, 'Mobile', 0)`,
-    ),
-    record: db.prepare(
-      `INSERT OR IGNORE INTO attendance_records (workspace_id, personnel_id, date, check_in_time,
-         check_out_time, check_in_address, check_out_address, device_name, status)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'Mobile', ?)`,
-    ),
-    punch: db.prepare(
-      `INSERT INTO punches (record_id, personnel_id, punch_type, punch_time, method, created_at)
-       VALUES (?, ?, ?, ?, 'Mobile', ?)`,
-    ),
-  };
-}
-
-type Statements = ReturnType<typeof statements>;
-
-function addPerson(
-  q: Statements,
+/** Adds the person (unless the number is taken); gives the new personnel id. */
+async function addPerson(
+  q: Queries,
   person: { phone: string; name: string; jobTitle: string; department: string },
   createdAt: string,
   passwordHash: string,
-): number {
-  const userId = Number(
-    q.user.run(person.phone, person.name, passwordHash, createdAt).lastInsertRowid,
-  );
-  q.membership.run(userId, WORKSPACE);
+): Promise<number | undefined> {
+  const user = await q
+    .insertInto('users')
+    .values({
+      phone_number: person.phone,
+      full_name: person.name,
+      password_hash: passwordHash,
+      created_at: createdAt,
+    })
+    .onConflict((oc) => oc.column('phone_number').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!user) return undefined;
+  await q
+    .insertInto('memberships')
+    .values({ user_id: user.id, workspace_id: WORKSPACE, role: 'Employee' })
+    .execute();
   const workplace = person.department === 'انبار' ? WAREHOUSE_WORKPLACE : OFFICE_WORKPLACE;
-  return Number(
-    q.personnel.run(WORKSPACE, userId, person.jobTitle, person.department, workplace)
-      .lastInsertRowid,
-  );
+  const personnel = await q
+    .insertInto('personnel')
+    .values({
+      workspace_id: WORKSPACE,
+      user_id: user.id,
+      job_title: person.jobTitle,
+      department_name: person.department,
+      workplace_id: workplace,
+      allowed_punch_methods: 'Mobile',
+      enforce_geofence: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return personnel.id;
 }
 
-function addDay(q: Statements, personnelId: number, date: string, plan: DayPlan): void {
+async function addDay(q: Queries, personnelId: number, date: string, plan: DayPlan): Promise<void> {
   if (plan === null) return;
-  if (!('in' in plan)) {
-    q.record.run(WORKSPACE, personnelId, date, null, null, null, null, plan.status);
-    return;
-  }
-  const place = plan.status === 'Remote' ? 'دورکاری' : 'دفتر مرکزی ونک';
-  const out = plan.out ?? null;
-  const result = q.record.run(
-    WORKSPACE,
-    personnelId,
-    date,
-    plan.in,
-    out,
-    place,
-    out && place,
-    plan.status,
-  );
-  if (result.changes === 0) return;
-  const recordId = Number(result.lastInsertRowid);
+  const worked = 'in' in plan;
+  const place = worked ? (plan.status === 'Remote' ? 'دورکاری' : 'دفتر مرکزی ونک') : null;
+  const out = worked ? (plan.out ?? null) : null;
+  const record = await q
+    .insertInto('attendance_records')
+    .values({
+      workspace_id: WORKSPACE,
+      personnel_id: personnelId,
+      date,
+      check_in_time: worked ? plan.in : null,
+      check_out_time: out,
+      check_in_address: place,
+      check_out_address: out && place,
+      device_name: 'Mobile',
+      status: plan.status,
+    })
+    .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!record || !worked) return;
   for (const [type, clock] of [
     ['CheckIn', plan.in],
     ['CheckOut', out],
@@ -163,20 +161,30 @@ function addDay(q: Statements, personnelId: number, date: string, plan: DayPlan)
     if (!clock) continue;
     // The seeded company keeps the default zone; its clock times are read in it.
     const moment = instantInZone(date, clock, DEFAULT_TIME_ZONE).toISOString();
-    q.punch.run(recordId, personnelId, type, moment, moment);
+    await q
+      .insertInto('punches')
+      .values({
+        record_id: record.id,
+        personnel_id: personnelId,
+        punch_type: type,
+        punch_time: moment,
+        method: 'Mobile',
+        created_at: moment,
+      })
+      .execute();
   }
 }
 
 /** Adds the colleagues with their today and yesterday; part of the demo seed. */
-export function seedTeamBoard(db: Db, now: Date): void {
-  const q = statements(db);
+export async function seedTeamBoard(q: Queries, now: Date): Promise<void> {
   const today = zonedDate(now, DEFAULT_TIME_ZONE);
   const yesterday = addDays(today, -1);
   const passwordHash = unknownPasswordHash();
   for (const colleague of TEAM_COLLEAGUES) {
-    const personnelId = addPerson(q, colleague, now.toISOString(), passwordHash);
-    addDay(q, personnelId, today, colleague.today);
-    addDay(q, personnelId, yesterday, colleague.yesterday);
+    const personnelId = await addPerson(q, colleague, now.toISOString(), passwordHash);
+    if (personnelId === undefined) continue;
+    await addDay(q, personnelId, today, colleague.today);
+    await addDay(q, personnelId, yesterday, colleague.yesterday);
   }
 }
 
@@ -207,24 +215,25 @@ function generatedDay(n: number): DayPlan {
  * Makes sure the first company has `count` generated staff, each with today's attendance; what
  * is there already is kept, so starting again over the same database adds nothing twice.
  */
-export function ensureGeneratedStaff(db: Db, now: Date, count: number): void {
+export async function ensureGeneratedStaff(store: Store, now: Date, count: number): Promise<void> {
   if (count <= 0) return;
-  const q = statements(db);
   const today = zonedDate(now, DEFAULT_TIME_ZONE);
-  const existing = db
-    .prepare(
-      `SELECT p.id AS personnelId, u.phone_number AS phone FROM users u
-       JOIN personnel p ON p.user_id = u.id AND p.workspace_id = ?
-       WHERE u.phone_number LIKE ? || '%' ORDER BY u.phone_number`,
-    )
-    .all(WORKSPACE, GENERATED_PHONE_PREFIX) as { personnelId: number; phone: string }[];
   const passwordHash = unknownPasswordHash();
-  db.transaction(() => {
-    existing.forEach(({ personnelId }, index) =>
-      addDay(q, personnelId, today, generatedDay(index + 1)),
-    );
+  await store.transaction(async (q) => {
+    const existing = await q
+      .selectFrom('users as u')
+      .innerJoin('personnel as p', (join) =>
+        join.onRef('p.user_id', '=', 'u.id').on('p.workspace_id', '=', WORKSPACE),
+      )
+      .select(['p.id as personnelId', 'u.phone_number as phone'])
+      .where('u.phone_number', 'like', `${GENERATED_PHONE_PREFIX}%`)
+      .orderBy('u.phone_number')
+      .execute();
+    for (const [index, { personnelId }] of existing.entries()) {
+      await addDay(q, personnelId, today, generatedDay(index + 1));
+    }
     for (let n = existing.length + 1; n <= count; n += 1) {
-      const personnelId = addPerson(
+      const personnelId = await addPerson(
         q,
         {
           phone: `${GENERATED_PHONE_PREFIX}${String(n).padStart(7, '0')}`,
@@ -235,7 +244,7 @@ export function ensureGeneratedStaff(db: Db, now: Date, count: number): void {
         now.toISOString(),
         passwordHash,
       );
-      addDay(q, personnelId, today, generatedDay(n));
+      if (personnelId !== undefined) await addDay(q, personnelId, today, generatedDay(n));
     }
-  })();
+  });
 }

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
@@ -102,7 +104,10 @@ describe('a database file and a kept secret', () => {
     const running = await startTestServer({ dataDir: dir, db: undefined });
     try {
       expect(fs.statSync(path.join(dir, 'korvela.sqlite')).mode & 0o777).toBe(0o600);
-      expect(running.context.db.pragma('synchronous', { simple: true })).toBe(2);
+      const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(
+        running.context.store.db,
+      );
+      expect(rows[0]!.synchronous).toBe(2);
     } finally {
       await running.close();
     }
@@ -137,10 +142,8 @@ describe('a database file and a kept secret', () => {
       });
       expect(requests.status).toBe(200);
       expect(requests.body.filter((r: { id: number }) => r.id === done.body.id)).toHaveLength(1);
-      const users = second.context.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
-        n: number;
-      };
-      expect(users.n).toBe(6 + TEAM_COLLEAGUES.length);
+      const users = await second.context.store.db.selectFrom('users').select('id').execute();
+      expect(users).toHaveLength(6 + TEAM_COLLEAGUES.length);
     } finally {
       await second.close();
     }

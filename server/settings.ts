@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
+import { postgresTarget, type DatabaseTarget } from './db/engine';
+
 /** Everything the server can be told at start; every field has a documented default. */
 export interface ServerOptions {
   /** TCP port; 0 picks a free one. */
@@ -13,6 +15,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** Database file path, or ":memory:". */
   db?: string;
+  /** A `postgres://` URL: the data lives in that PostgreSQL database instead of a file. */
+  databaseUrl?: string;
   /** Browser build served on the same origin as the API; absent folder means API only. */
   staticDir?: string;
   /** Sign-in code used for every number instead of a random one (demos and tests). */
@@ -52,6 +56,8 @@ export interface ResolvedSettings {
   host: string;
   dataDir: string;
   db: string;
+  /** The engine and where its data lives: the PostgreSQL URL when given, else the file. */
+  database: DatabaseTarget;
   staticDir: string;
   fixedOtp: string | undefined;
   fixedManagerPasscode: string | undefined;
@@ -159,14 +165,18 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
   if (!/^_[A-Za-z]{16}$/.test(suffix)) {
     throw new Error('verifier key suffix must be "_" followed by sixteen letters');
   }
+  const db =
+    options.db === ':memory:'
+      ? ':memory:'
+      : inRepo(options.db ?? path.join(dataDir, 'korvela.sqlite'));
   return {
     port,
     host: options.host ?? DEFAULT_HOST,
     dataDir,
-    db:
-      options.db === ':memory:'
-        ? ':memory:'
-        : inRepo(options.db ?? path.join(dataDir, 'korvela.sqlite')),
+    db,
+    database: options.databaseUrl
+      ? postgresTarget(options.databaseUrl)
+      : { engine: 'sqlite', file: db },
     staticDir: inRepo(options.staticDir ?? DEFAULT_STATIC_DIR),
     fixedOtp: options.fixedOtp,
     fixedManagerPasscode: options.fixedManagerPasscode,
@@ -224,6 +234,7 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     host: textFrom(env, 'KORVELA_HOST'),
     dataDir: textFrom(env, 'KORVELA_DATA_DIR'),
     db: textFrom(env, 'KORVELA_DB'),
+    databaseUrl: textFrom(env, 'KORVELA_DATABASE_URL'),
     staticDir: textFrom(env, 'KORVELA_STATIC_DIR'),
     fixedOtp: textFrom(env, 'KORVELA_FIXED_OTP'),
     fixedManagerPasscode: textFrom(env, 'KORVELA_FIXED_MANAGER_PASSCODE'),

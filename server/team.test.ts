@@ -129,10 +129,12 @@ describe('the end of a field visit', () => {
     report: string | null;
     end_latitude: number | null;
   }
-  const storedVisit = (id: number) =>
-    server.context.db
-      .prepare('SELECT id, ended_at, report, end_latitude FROM field_visits WHERE id = ?')
-      .get(id) as StoredVisit;
+  const storedVisit = (id: number): Promise<StoredVisit | undefined> =>
+    server.context.store.db
+      .selectFrom('field_visits')
+      .select(['id', 'ended_at', 'report', 'end_latitude'])
+      .where('id', '=', id)
+      .executeTakeFirst();
 
   async function startAt(customerIndex: number) {
     const { token } = await signIn(server, 'FieldStaff');
@@ -168,7 +170,7 @@ describe('the end of a field visit', () => {
     expect(ended.status).toBe(200);
     expect(ended.body).toMatchObject({ success: true, visitId, isDuplicateReplay: false });
     expect(ended.body.checkOutTime).toMatch(/^\d\d:\d\d$/);
-    expect(storedVisit(visitId)).toMatchObject({
+    expect(await storedVisit(visitId)).toMatchObject({
       report: 'سفارش ماهانه ثبت شد.',
       end_latitude: customer.latitude,
       ended_at: clock.toISOString(),
@@ -179,14 +181,14 @@ describe('the end of a field visit', () => {
     expect(again.body).toMatchObject({ success: true, visitId, isDuplicateReplay: true });
     const other = await end('گزارش دیگر');
     expect(other.status).toBe(409);
-    expect(storedVisit(visitId).report).toBe('سفارش ماهانه ثبت شد.');
+    expect((await storedVisit(visitId))?.report).toBe('سفارش ماهانه ثبت شد.');
   });
 
   it("without a visit id ends today's open visit at the customer, without a position too", async () => {
     const { visitId, post } = await startAt(2);
     const ended = await post('/api/Attendance/field-checkout', { report: '' });
     expect(ended.body).toMatchObject({ success: true, visitId });
-    expect(storedVisit(visitId)).toMatchObject({ report: '', end_latitude: null });
+    expect(await storedVisit(visitId)).toMatchObject({ report: '', end_latitude: null });
   });
 
   it('refuses an end without a check-in today, and an end of a visit of another customer', async () => {
@@ -205,7 +207,7 @@ describe('the end of a field visit', () => {
     }
     const wrongCustomer = await send({ authorizedLocationId: customer.id + 1, visitId });
     expect(wrongCustomer.status).toBe(409);
-    expect(storedVisit(visitId).ended_at).toBeNull();
+    expect((await storedVisit(visitId))?.ended_at).toBeNull();
   });
 
   it.each([

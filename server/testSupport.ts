@@ -1,5 +1,6 @@
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { DEFAULT_TIME_ZONE, instantInZone } from './calendar/zonedTime';
+import { createScratchDatabase } from './db/postgresAdmin';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** A call's status and parsed JSON body (the raw text when it is not JSON). */
@@ -11,23 +12,51 @@ export interface Answer<T = any> {
 
 export const TEST_OTP = '424242';
 
-/** A server on a free loopback port over a fresh in-memory database with the demo data. */
-export function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
-  return startServer({
-    port: 0,
-    db: ':memory:',
-    fixedOtp: TEST_OTP,
-    fixedManagerPasscode: '735190',
-    logCodes: false,
-    staticDir: '/nonexistent-korvela-static',
-    logLevel: 'silent',
-    // Every test signs in from 127.0.0.1; the limit tests set their own.
-    signInLimits: {
-      perAddress: { max: 10_000, windowMs: 60_000 },
-      overall: { max: 10_000, windowMs: 60_000 },
-    },
-    ...options,
-  });
+/**
+ * The PostgreSQL server this test run is on (the second run of the server tests), or undefined
+ * for the SQLite run.
+ */
+export const TEST_POSTGRES_URL = process.env.KORVELA_TEST_DATABASE_URL?.trim() || undefined;
+
+/** What every test server shares: fixed codes, no console output, no static build. */
+export const TEST_DEFAULTS: StartOptions = {
+  port: 0,
+  db: ':memory:',
+  fixedOtp: TEST_OTP,
+  fixedManagerPasscode: '735190',
+  logCodes: false,
+  staticDir: '/nonexistent-korvela-static',
+  logLevel: 'silent',
+  // Every test signs in from 127.0.0.1; the limit tests set their own.
+  signInLimits: {
+    perAddress: { max: 10_000, windowMs: 60_000 },
+    overall: { max: 10_000, windowMs: 60_000 },
+  },
+};
+
+/**
+ * A server on a free loopback port over a fresh database with the demo data: in memory, or a
+ * new PostgreSQL database dropped again on close when the run is on PostgreSQL. A test that
+ * names its own `db` file keeps SQLite.
+ */
+export async function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
+  if (!TEST_POSTGRES_URL || 'db' in options || options.databaseUrl) {
+    return startServer({ ...TEST_DEFAULTS, ...options });
+  }
+  const scratch = await createScratchDatabase(TEST_POSTGRES_URL);
+  try {
+    const server = await startServer({ ...TEST_DEFAULTS, databaseUrl: scratch.url, ...options });
+    return {
+      ...server,
+      async close() {
+        await server.close();
+        await scratch.drop();
+      },
+    };
+  } catch (error) {
+    await scratch.drop();
+    throw error;
+  }
 }
 
 export interface CallOptions {

@@ -1,259 +1,384 @@
+import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Engine } from './engine';
+
+/** One schema step, written once with the query builder and run the same on both engines. */
+export interface Migration {
+  name: string;
+  up(db: Kysely<any>, engine: Engine): Promise<void>;
+}
+
+type Table = CreateTableBuilder<any, any>;
+
+/** A numeric key the database assigns when an insert leaves it out. */
+function withId(table: Table, engine: Engine): Table {
+  return table.addColumn('id', 'integer', (c) =>
+    engine === 'postgres' ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey(),
+  );
+}
+
+const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
+const text = 'text';
+const int = 'integer';
+/** Epoch milliseconds: past 32 bits. */
+const millis = 'bigint';
+/** Coordinates and distances: a 64-bit float on both engines. */
+const real = 'double precision';
+
+/** Adds columns one statement each (SQLite takes one column per ALTER TABLE). */
+async function addColumns(db: Kysely<any>, table: string, columns: [string, string][]) {
+  for (const [name, type] of columns) {
+    await db.schema
+      .alterTable(table)
+      .addColumn(name, sql.raw(type) as never)
+      .execute();
+  }
+}
+
 /**
- * Ordered schema migrations. Each runs once, in its own transaction, and its number is kept in
- * SQLite's user_version; append new steps at the end and never edit a step that has shipped.
+ * The ordered schema steps. Each runs once, inside the start's migration transaction, and is
+ * recorded by number in `schema_migrations`; append new steps at the end and never edit a step
+ * that has shipped.
  */
-export const MIGRATIONS: readonly string[] = [
-  // 1: accounts, workspaces and the people in them
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    phone_number TEXT NOT NULL UNIQUE,
-    full_name TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE workspaces (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    work_start_time TEXT NOT NULL,
-    work_end_time TEXT NOT NULL,
-    emergency_offline_enabled INTEGER NOT NULL DEFAULT 1,
-    emergency_max_uses INTEGER NOT NULL DEFAULT 3,
-    annual_leave_days INTEGER NOT NULL DEFAULT 26
-  );
-  CREATE TABLE memberships (
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
-    role TEXT NOT NULL,
-    PRIMARY KEY (user_id, workspace_id)
-  );
-  CREATE TABLE workplaces (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
-    name TEXT NOT NULL,
-    address TEXT NOT NULL DEFAULT '',
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    radius_meters REAL NOT NULL,
-    geofence_enforcement TEXT NOT NULL DEFAULT 'strict',
-    is_active INTEGER NOT NULL DEFAULT 1
-  );
-  CREATE INDEX workplaces_by_workspace ON workplaces(workspace_id);
-  CREATE TABLE personnel (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    job_title TEXT NOT NULL DEFAULT '',
-    department_name TEXT NOT NULL DEFAULT '',
-    workplace_id INTEGER REFERENCES workplaces(id),
-    supervisor_personnel_id INTEGER REFERENCES personnel(id),
-    allowed_punch_methods TEXT NOT NULL DEFAULT 'Mobile,Face,Fingerprint',
-    enforce_geofence INTEGER NOT NULL DEFAULT 0,
-    require_gps_monitoring INTEGER NOT NULL DEFAULT 0,
-    monitoring_enabled INTEGER NOT NULL DEFAULT 0,
-    heartbeat_interval_seconds INTEGER NOT NULL DEFAULT 120,
-    carried_over_leave_days INTEGER NOT NULL DEFAULT 0,
-    UNIQUE (workspace_id, user_id)
-  );
-  CREATE TABLE customer_locations (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
-    title TEXT NOT NULL,
-    manager_name TEXT,
-    address TEXT,
-    phone TEXT,
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    radius_meters REAL NOT NULL DEFAULT 100
-  );
-  `,
-  // 2: sign-in codes and one-time challenges
-  `
-  CREATE TABLE otp_codes (
-    phone_number TEXT PRIMARY KEY,
-    code_hash TEXT,
-    expires_at INTEGER NOT NULL DEFAULT 0,
-    wrong_attempts INTEGER NOT NULL DEFAULT 0,
-    window_started_at INTEGER NOT NULL DEFAULT 0,
-    sends_in_window INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE password_failures (
-    phone_number TEXT PRIMARY KEY,
-    window_started_at INTEGER NOT NULL,
-    failures INTEGER NOT NULL
-  );
-  CREATE TABLE challenges (
-    id TEXT PRIMARY KEY,
-    kind TEXT NOT NULL,
-    user_id INTEGER NOT NULL,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    expected_color TEXT,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
-  `,
-  // 3: attendance
-  `
-  CREATE TABLE attendance_records (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL REFERENCES personnel(id),
-    date TEXT NOT NULL,
-    check_in_time TEXT,
-    check_out_time TEXT,
-    check_in_address TEXT,
-    check_out_address TEXT,
-    device_name TEXT,
-    status TEXT NOT NULL DEFAULT 'Present',
-    UNIQUE (personnel_id, date)
-  );
-  CREATE INDEX attendance_by_workspace_date ON attendance_records(workspace_id, date);
-  CREATE TABLE punches (
-    id INTEGER PRIMARY KEY,
-    record_id INTEGER NOT NULL REFERENCES attendance_records(id),
-    personnel_id INTEGER NOT NULL,
-    punch_type TEXT NOT NULL,
-    punch_time TEXT NOT NULL,
-    client_request_id TEXT,
-    method TEXT NOT NULL,
-    latitude REAL,
-    longitude REAL,
-    accuracy_meters REAL,
-    distance_meters REAL,
-    is_pending_approval INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE UNIQUE INDEX punches_by_client_request ON punches(personnel_id, client_request_id)
-    WHERE client_request_id IS NOT NULL;
-  CREATE INDEX punches_by_record ON punches(record_id);
-  CREATE TABLE attendance_approvals (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    punch_id INTEGER NOT NULL REFERENCES punches(id),
-    requested_time TEXT NOT NULL,
-    distance_meters REAL,
-    status TEXT NOT NULL DEFAULT 'Pending',
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE field_visits (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    location_id INTEGER NOT NULL REFERENCES customer_locations(id),
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    distance_meters REAL NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  `,
-  // 4: requests and notifications
-  `
-  CREATE TABLE requests (
-    id INTEGER PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL REFERENCES personnel(id),
-    request_type TEXT NOT NULL,
-    start_date TEXT NOT NULL,
-    end_date TEXT NOT NULL,
-    start_time TEXT,
-    end_time TEXT,
-    description TEXT,
-    destination_location TEXT,
-    correction_type TEXT,
-    correction_time TEXT,
-    assignee_personnel_id INTEGER,
-    recipient_selection_mode TEXT,
-    attachment_file_name TEXT,
-    status TEXT NOT NULL DEFAULT 'Pending',
-    supervisor_comment TEXT,
-    revision_notes TEXT,
-    reviewed_by_personnel_id INTEGER,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX requests_by_workspace ON requests(workspace_id, created_at);
-  CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    workspace_id INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    message TEXT NOT NULL,
-    is_read INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX notifications_by_user ON notifications(user_id, workspace_id);
-  `,
-  // 5: emergency offline punches and location monitoring
-  `
-  CREATE TABLE emergency_tickets (
-    ticket_id TEXT PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    salt TEXT NOT NULL,
-    max_uses INTEGER NOT NULL,
-    issued_at TEXT NOT NULL,
-    expires_at TEXT NOT NULL
-  );
-  CREATE TABLE emergency_transactions (
-    transaction_id TEXT NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    ticket_id TEXT NOT NULL,
-    punch_id INTEGER REFERENCES punches(id),
-    created_at TEXT NOT NULL,
-    PRIMARY KEY (personnel_id, transaction_id)
-  );
-  CREATE TABLE monitoring_sessions (
-    id TEXT PRIMARY KEY,
-    workspace_id INTEGER NOT NULL,
-    personnel_id INTEGER NOT NULL,
-    source_platform TEXT,
-    started_at TEXT NOT NULL,
-    ended_at TEXT,
-    close_reason TEXT
-  );
-  CREATE INDEX monitoring_sessions_open ON monitoring_sessions(personnel_id, ended_at);
-  CREATE TABLE monitoring_events (
-    personnel_id INTEGER NOT NULL,
-    client_event_id TEXT NOT NULL,
-    session_id TEXT NOT NULL,
-    event_type TEXT NOT NULL,
-    occurred_at TEXT NOT NULL,
-    gap_reason TEXT,
-    latitude REAL,
-    longitude REAL,
-    accuracy_meters REAL,
-    is_mocked INTEGER,
-    received_at TEXT NOT NULL,
-    PRIMARY KEY (personnel_id, client_event_id)
-  );
-  `,
-  // 6: request attachments and the requester's notes on a resubmission
-  `
-  ALTER TABLE requests ADD COLUMN attachment_base64 TEXT;
-  ALTER TABLE requests ADD COLUMN resubmission_notes TEXT;
-  `,
-  // 7: the end of a field visit, with the worker's report and where it was written
-  `
-  ALTER TABLE field_visits ADD COLUMN ended_at TEXT;
-  ALTER TABLE field_visits ADD COLUMN report TEXT;
-  ALTER TABLE field_visits ADD COLUMN end_latitude REAL;
-  ALTER TABLE field_visits ADD COLUMN end_longitude REAL;
-  `,
-  // 8: the manager's decision on a punch held for approval, and rejected punches
-  `
-  ALTER TABLE attendance_approvals ADD COLUMN reviewer_comment TEXT;
-  ALTER TABLE attendance_approvals ADD COLUMN reviewed_by_personnel_id INTEGER;
-  ALTER TABLE attendance_approvals ADD COLUMN reviewed_at TEXT;
-  ALTER TABLE punches ADD COLUMN rejected_at TEXT;
-  CREATE INDEX attendance_approvals_by_workspace ON attendance_approvals(workspace_id, created_at);
-  `,
-  // 9: each workspace's own time zone; the emergency ticket's passcode, sealed by the server;
-  // the punch a used challenge recorded, so a lost answer can be given again
-  `
-  ALTER TABLE workspaces ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Tehran';
-  ALTER TABLE emergency_tickets ADD COLUMN sealed_passcode TEXT;
-  ALTER TABLE challenges ADD COLUMN punch_id INTEGER REFERENCES punches(id);
-  `,
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    name: 'accounts, workspaces and the people in them',
+    async up(db, engine) {
+      await withId(db.schema.createTable('users'), engine)
+        .addColumn('phone_number', text, (c) => c.notNull().unique())
+        .addColumn('full_name', text, notNull)
+        .addColumn('password_hash', text, notNull)
+        .addColumn('created_at', text, notNull)
+        .execute();
+      await withId(db.schema.createTable('workspaces'), engine)
+        .addColumn('name', text, notNull)
+        .addColumn('work_start_time', text, notNull)
+        .addColumn('work_end_time', text, notNull)
+        .addColumn('emergency_offline_enabled', int, (c) => c.notNull().defaultTo(1))
+        .addColumn('emergency_max_uses', int, (c) => c.notNull().defaultTo(3))
+        .addColumn('annual_leave_days', int, (c) => c.notNull().defaultTo(26))
+        .execute();
+      await db.schema
+        .createTable('memberships')
+        .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+        .addColumn('workspace_id', int, (c) => c.notNull().references('workspaces.id'))
+        .addColumn('role', text, notNull)
+        .addPrimaryKeyConstraint('memberships_pkey', ['user_id', 'workspace_id'])
+        .execute();
+      await withId(db.schema.createTable('workplaces'), engine)
+        .addColumn('workspace_id', int, (c) => c.notNull().references('workspaces.id'))
+        .addColumn('name', text, notNull)
+        .addColumn('address', text, (c) => c.notNull().defaultTo(''))
+        .addColumn('latitude', real, notNull)
+        .addColumn('longitude', real, notNull)
+        .addColumn('radius_meters', real, notNull)
+        .addColumn('geofence_enforcement', text, (c) => c.notNull().defaultTo('strict'))
+        .addColumn('is_active', int, (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema
+        .createIndex('workplaces_by_workspace')
+        .on('workplaces')
+        .column('workspace_id')
+        .execute();
+      await withId(db.schema.createTable('personnel'), engine)
+        .addColumn('workspace_id', int, (c) => c.notNull().references('workspaces.id'))
+        .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+        .addColumn('job_title', text, (c) => c.notNull().defaultTo(''))
+        .addColumn('department_name', text, (c) => c.notNull().defaultTo(''))
+        .addColumn('workplace_id', int, (c) => c.references('workplaces.id'))
+        .addColumn('supervisor_personnel_id', int, (c) => c.references('personnel.id'))
+        .addColumn('allowed_punch_methods', text, (c) =>
+          c.notNull().defaultTo('Mobile,Face,Fingerprint'),
+        )
+        .addColumn('enforce_geofence', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('require_gps_monitoring', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('monitoring_enabled', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('heartbeat_interval_seconds', int, (c) => c.notNull().defaultTo(120))
+        .addColumn('carried_over_leave_days', int, (c) => c.notNull().defaultTo(0))
+        .addUniqueConstraint('personnel_workspace_user', ['workspace_id', 'user_id'])
+        .execute();
+      await withId(db.schema.createTable('customer_locations'), engine)
+        .addColumn('workspace_id', int, (c) => c.notNull().references('workspaces.id'))
+        .addColumn('title', text, notNull)
+        .addColumn('manager_name', text)
+        .addColumn('address', text)
+        .addColumn('phone', text)
+        .addColumn('latitude', real, notNull)
+        .addColumn('longitude', real, notNull)
+        .addColumn('radius_meters', real, (c) => c.notNull().defaultTo(100))
+        .execute();
+    },
+  },
+  {
+    name: 'sign-in codes and one-time challenges',
+    async up(db) {
+      await db.schema
+        .createTable('otp_codes')
+        .addColumn('phone_number', text, (c) => c.primaryKey())
+        .addColumn('code_hash', text)
+        .addColumn('expires_at', millis, (c) => c.notNull().defaultTo(0))
+        .addColumn('wrong_attempts', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('window_started_at', millis, (c) => c.notNull().defaultTo(0))
+        .addColumn('sends_in_window', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('password_failures')
+        .addColumn('phone_number', text, (c) => c.primaryKey())
+        .addColumn('window_started_at', millis, notNull)
+        .addColumn('failures', int, notNull)
+        .execute();
+      await db.schema
+        .createTable('challenges')
+        .addColumn('id', text, (c) => c.primaryKey())
+        .addColumn('kind', text, notNull)
+        .addColumn('user_id', int, notNull)
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('expected_color', text)
+        .addColumn('expires_at', millis, notNull)
+        .addColumn('used_at', millis)
+        .execute();
+    },
+  },
+  {
+    name: 'attendance',
+    async up(db, engine) {
+      await withId(db.schema.createTable('attendance_records'), engine)
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, (c) => c.notNull().references('personnel.id'))
+        .addColumn('date', text, notNull)
+        .addColumn('check_in_time', text)
+        .addColumn('check_out_time', text)
+        .addColumn('check_in_address', text)
+        .addColumn('check_out_address', text)
+        .addColumn('device_name', text)
+        .addColumn('status', text, (c) => c.notNull().defaultTo('Present'))
+        .addUniqueConstraint('attendance_one_per_day', ['personnel_id', 'date'])
+        .execute();
+      await db.schema
+        .createIndex('attendance_by_workspace_date')
+        .on('attendance_records')
+        .columns(['workspace_id', 'date'])
+        .execute();
+      await withId(db.schema.createTable('punches'), engine)
+        .addColumn('record_id', int, (c) => c.notNull().references('attendance_records.id'))
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('punch_type', text, notNull)
+        .addColumn('punch_time', text, notNull)
+        .addColumn('client_request_id', text)
+        .addColumn('method', text, notNull)
+        .addColumn('latitude', real)
+        .addColumn('longitude', real)
+        .addColumn('accuracy_meters', real)
+        .addColumn('distance_meters', real)
+        .addColumn('is_pending_approval', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', text, notNull)
+        .execute();
+      await db.schema
+        .createIndex('punches_by_client_request')
+        .on('punches')
+        .columns(['personnel_id', 'client_request_id'])
+        .unique()
+        .where(sql.ref('client_request_id'), 'is not', null)
+        .execute();
+      await db.schema.createIndex('punches_by_record').on('punches').column('record_id').execute();
+      await withId(db.schema.createTable('attendance_approvals'), engine)
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('punch_id', int, (c) => c.notNull().references('punches.id'))
+        .addColumn('requested_time', text, notNull)
+        .addColumn('distance_meters', real)
+        .addColumn('status', text, (c) => c.notNull().defaultTo('Pending'))
+        .addColumn('created_at', text, notNull)
+        .execute();
+      await withId(db.schema.createTable('field_visits'), engine)
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('location_id', int, (c) => c.notNull().references('customer_locations.id'))
+        .addColumn('latitude', real, notNull)
+        .addColumn('longitude', real, notNull)
+        .addColumn('distance_meters', real, notNull)
+        .addColumn('created_at', text, notNull)
+        .execute();
+    },
+  },
+  {
+    name: 'requests and notifications',
+    async up(db, engine) {
+      let requests = withId(db.schema.createTable('requests'), engine)
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, (c) => c.notNull().references('personnel.id'))
+        .addColumn('request_type', text, notNull)
+        .addColumn('start_date', text, notNull)
+        .addColumn('end_date', text, notNull);
+      for (const column of [
+        'start_time',
+        'end_time',
+        'description',
+        'destination_location',
+        'correction_type',
+        'correction_time',
+      ]) {
+        requests = requests.addColumn(column, text);
+      }
+      await requests
+        .addColumn('assignee_personnel_id', int)
+        .addColumn('recipient_selection_mode', text)
+        .addColumn('attachment_file_name', text)
+        .addColumn('status', text, (c) => c.notNull().defaultTo('Pending'))
+        .addColumn('supervisor_comment', text)
+        .addColumn('revision_notes', text)
+        .addColumn('reviewed_by_personnel_id', int)
+        .addColumn('created_at', text, notNull)
+        .addColumn('updated_at', text, notNull)
+        .execute();
+      await db.schema
+        .createIndex('requests_by_workspace')
+        .on('requests')
+        .columns(['workspace_id', 'created_at'])
+        .execute();
+      await withId(db.schema.createTable('notifications'), engine)
+        .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('title', text, notNull)
+        .addColumn('message', text, notNull)
+        .addColumn('is_read', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', text, notNull)
+        .execute();
+      await db.schema
+        .createIndex('notifications_by_user')
+        .on('notifications')
+        .columns(['user_id', 'workspace_id'])
+        .execute();
+    },
+  },
+  {
+    name: 'emergency offline punches and location monitoring',
+    async up(db) {
+      await db.schema
+        .createTable('emergency_tickets')
+        .addColumn('ticket_id', text, (c) => c.primaryKey())
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('salt', text, notNull)
+        .addColumn('max_uses', int, notNull)
+        .addColumn('issued_at', text, notNull)
+        .addColumn('expires_at', text, notNull)
+        .execute();
+      await db.schema
+        .createTable('emergency_transactions')
+        .addColumn('transaction_id', text, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('ticket_id', text, notNull)
+        .addColumn('punch_id', int, (c) => c.references('punches.id'))
+        .addColumn('created_at', text, notNull)
+        .addPrimaryKeyConstraint('emergency_transactions_pkey', ['personnel_id', 'transaction_id'])
+        .execute();
+      await db.schema
+        .createTable('monitoring_sessions')
+        .addColumn('id', text, (c) => c.primaryKey())
+        .addColumn('workspace_id', int, notNull)
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('source_platform', text)
+        .addColumn('started_at', text, notNull)
+        .addColumn('ended_at', text)
+        .addColumn('close_reason', text)
+        .execute();
+      await db.schema
+        .createIndex('monitoring_sessions_open')
+        .on('monitoring_sessions')
+        .columns(['personnel_id', 'ended_at'])
+        .execute();
+      await db.schema
+        .createTable('monitoring_events')
+        .addColumn('personnel_id', int, notNull)
+        .addColumn('client_event_id', text, notNull)
+        .addColumn('session_id', text, notNull)
+        .addColumn('event_type', text, notNull)
+        .addColumn('occurred_at', text, notNull)
+        .addColumn('gap_reason', text)
+        .addColumn('latitude', real)
+        .addColumn('longitude', real)
+        .addColumn('accuracy_meters', real)
+        .addColumn('is_mocked', int)
+        .addColumn('received_at', text, notNull)
+        .addPrimaryKeyConstraint('monitoring_events_pkey', ['personnel_id', 'client_event_id'])
+        .execute();
+    },
+  },
+  {
+    name: "request attachments and the requester's notes on a resubmission",
+    async up(db) {
+      await addColumns(db, 'requests', [
+        ['attachment_base64', text],
+        ['resubmission_notes', text],
+      ]);
+    },
+  },
+  {
+    name: 'the end of a field visit, with the report and where it was written',
+    async up(db) {
+      await addColumns(db, 'field_visits', [
+        ['ended_at', text],
+        ['report', text],
+        ['end_latitude', real],
+        ['end_longitude', real],
+      ]);
+    },
+  },
+  {
+    name: "the manager's decision on a punch held for approval, and rejected punches",
+    async up(db) {
+      await addColumns(db, 'attendance_approvals', [
+        ['reviewer_comment', text],
+        ['reviewed_by_personnel_id', int],
+        ['reviewed_at', text],
+      ]);
+      await addColumns(db, 'punches', [['rejected_at', text]]);
+      await db.schema
+        .createIndex('attendance_approvals_by_workspace')
+        .on('attendance_approvals')
+        .columns(['workspace_id', 'created_at'])
+        .execute();
+    },
+  },
+  {
+    name: "each workspace's time zone, the ticket's sealed passcode, the punch a challenge recorded",
+    async up(db) {
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('Asia/Tehran'))
+        .execute();
+      await addColumns(db, 'emergency_tickets', [['sealed_passcode', text]]);
+      await db.schema
+        .alterTable('challenges')
+        .addColumn('punch_id', int, (c) => c.references('punches.id'))
+        .execute();
+    },
+  },
+  {
+    name: 'what several instances on one database share: kept values, sign-in windows, ticket uses',
+    async up(db) {
+      await db.schema
+        .createTable('server_state')
+        .addColumn('name', text, (c) => c.primaryKey())
+        .addColumn('value', text, notNull)
+        .execute();
+      await db.schema
+        .createTable('sign_in_windows')
+        .addColumn('key', text, (c) => c.primaryKey())
+        .addColumn('window_started_at', millis, notNull)
+        .addColumn('count', int, notNull)
+        .execute();
+      await db.schema
+        .alterTable('emergency_tickets')
+        .addColumn('uses', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`UPDATE emergency_tickets SET uses = (
+          SELECT COUNT(*) FROM emergency_transactions t WHERE t.ticket_id = emergency_tickets.ticket_id)`.execute(
+        db,
+      );
+    },
+  },
 ];

@@ -31,7 +31,7 @@ interface Session {
   user: UserRow;
   memberships: MembershipRow[];
   /** The user's personnel record per workspace, as it is first asked for. */
-  personnel: Map<number, PersonnelRow | undefined>;
+  personnel: Map<number, Promise<PersonnelRow | undefined>>;
 }
 
 /** How long a token's user, memberships and personnel are kept between requests. */
@@ -43,7 +43,7 @@ const SESSION_CACHE_MS = 3000;
  * its signature was checked when the entry was made); its expiry is checked on every request.
  */
 export class Access {
-  private readonly sessions = new ShortCache<string, Session>(SESSION_CACHE_MS, 10_000);
+  private readonly sessions = new ShortCache<string, Promise<Session>>(SESSION_CACHE_MS, 10_000);
   private readonly ofRequest = new WeakMap<FastifyRequest, Session>();
 
   constructor(
@@ -58,21 +58,21 @@ export class Access {
     this.directory.forget();
   }
 
-  private session(request: FastifyRequest): Session {
+  private async session(request: FastifyRequest): Promise<Session> {
     const known = this.ofRequest.get(request);
     if (known) return known;
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
     const token = match[1]!;
-    const session = this.sessions.get(token, () => {
+    const session = await this.sessions.get(token, async () => {
       const claims = verifyToken(token, this.secret(), this.now());
-      const user = claims && this.directory.userById(claims.sub);
+      const user = claims && (await this.directory.userById(claims.sub));
       if (!claims || !user) throw new HttpError(401, MESSAGES.unauthorized);
       return {
         claims,
         user,
-        memberships: this.directory.memberships(user.id),
+        memberships: await this.directory.memberships(user.id),
         personnel: new Map(),
       };
     });
@@ -84,8 +84,8 @@ export class Access {
   }
 
   /** The signed-in user of a bearer token, or a 401. */
-  user(request: FastifyRequest): UserRow {
-    return this.session(request).user;
+  async user(request: FastifyRequest): Promise<UserRow> {
+    return (await this.session(request)).user;
   }
 
   /**
@@ -93,8 +93,8 @@ export class Access {
    * "workspaceId" query value or a body value must be one the user belongs to (403) and they
    * must agree (400); naming none means the user's first workspace.
    */
-  scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
-    const session = this.session(request);
+  async scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Promise<Scope> {
+    const session = await this.session(request);
     const { user, memberships } = session;
     const named = [
       optionalId(request.headers['x-workspace-id'], 'X-Workspace-Id'),
@@ -110,25 +110,28 @@ export class Access {
     const membership = named.length
       ? memberships.find((m) => m.workspace_id === named[0])
       : memberships[0];
-    const workspace = membership && this.directory.workspace(membership.workspace_id);
+    const workspace = membership && (await this.directory.workspace(membership.workspace_id));
     if (!membership || !workspace) throw new HttpError(403, MESSAGES.noWorkspace);
     return { user, workspace, role: membership.role, isManager: isManagerRole(membership.role) };
   }
 
   /** As scope, and the caller's personnel record there (403 without one). */
-  personnelScope(request: FastifyRequest, bodyWorkspaceId?: unknown): PersonnelScope {
-    const scope = this.scope(request, bodyWorkspaceId);
-    const { personnel: kept } = this.session(request);
+  async personnelScope(
+    request: FastifyRequest,
+    bodyWorkspaceId?: unknown,
+  ): Promise<PersonnelScope> {
+    const scope = await this.scope(request, bodyWorkspaceId);
+    const { personnel: kept } = await this.session(request);
     if (!kept.has(scope.workspace.id)) {
       kept.set(scope.workspace.id, this.directory.personnelOf(scope.workspace.id, scope.user.id));
     }
-    const personnel = kept.get(scope.workspace.id);
+    const personnel = await kept.get(scope.workspace.id);
     if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
     return { ...scope, personnel };
   }
 
-  managerScope(request: FastifyRequest, bodyWorkspaceId?: unknown): Scope {
-    const scope = this.scope(request, bodyWorkspaceId);
+  async managerScope(request: FastifyRequest, bodyWorkspaceId?: unknown): Promise<Scope> {
+    const scope = await this.scope(request, bodyWorkspaceId);
     if (!scope.isManager) throw new HttpError(403, MESSAGES.managersOnly);
     return scope;
   }
@@ -137,10 +140,13 @@ export class Access {
    * The personnel a read is about: the caller's own record, or for a manager any record of the
    * workspace; another workspace's or (for non-managers) another person's record is a 403.
    */
-  readablePersonnel(scope: Scope, personnelId: number | undefined): PersonnelRow | undefined {
-    const own = this.directory.personnelOf(scope.workspace.id, scope.user.id);
+  async readablePersonnel(
+    scope: Scope,
+    personnelId: number | undefined,
+  ): Promise<PersonnelRow | undefined> {
+    const own = await this.directory.personnelOf(scope.workspace.id, scope.user.id);
     if (personnelId === undefined || personnelId === own?.id) return own;
-    const other = this.directory.personnelById(personnelId);
+    const other = await this.directory.personnelById(personnelId);
     if (!other || other.workspace_id !== scope.workspace.id || !scope.isManager) {
       throw new HttpError(403, MESSAGES.noWorkspaceAccess);
     }

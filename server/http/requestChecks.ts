@@ -27,6 +27,6 @@ export function installRequestChecks(app: FastifyInstance, access: Access): void
     }
     if (request.method === 'OPTIONS' || request.is404) return;
     const pathname = request.url.split('?')[0] ?? '';
-    if (pathname.startsWith('/api/') && !isPublicApiPath(pathname)) access.user(request);
+    if (pathname.startsWith('/api/') && !isPublicApiPath(pathname)) await access.user(request);
   });
 }

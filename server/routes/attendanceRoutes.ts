@@ -44,49 +44,47 @@ function integerParam(
 }
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const report = new MonthReport(ctx.db, ctx.attendance, ctx.now);
+  const report = new MonthReport(ctx.store.db, ctx.attendance, ctx.now);
 
   app.get('/api/Attendance/today', async (request) => {
-    const scope = ctx.access.scope(request);
-    const own = ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
+    const scope = await ctx.access.scope(request);
+    const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
     return ctx.attendance.today(scope.workspace.id, own, scope.isManager);
   });
 
   app.post('/api/Attendance/punch', async (request) => {
     const body = checkRecord(request.body, PUNCH_RULES);
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const method = plainPunchMethod(body.method || undefined);
-    return ctx.commits.run(() =>
-      ctx.attendance.recordPunch({
-        personnel: scope.personnel,
-        punchType: body.punchType as 'CheckIn' | 'CheckOut',
-        method,
-        route: 'plain',
-        latitude: body.latitude,
-        longitude: body.longitude,
-        accuracy: body.accuracy ?? body.accuracyMeters,
-        address: body.address || undefined,
-        clientTimestamp: body.clientTimestamp || undefined,
-        clientRequestId: body.clientRequestId || undefined,
-      }),
-    );
+    return ctx.attendance.recordPunch({
+      personnel: scope.personnel,
+      punchType: body.punchType as 'CheckIn' | 'CheckOut',
+      method,
+      route: 'plain',
+      latitude: body.latitude,
+      longitude: body.longitude,
+      accuracy: body.accuracy ?? body.accuracyMeters,
+      address: body.address || undefined,
+      clientTimestamp: body.clientTimestamp || undefined,
+      clientRequestId: body.clientRequestId || undefined,
+    });
   });
 
   app.get('/api/Attendance/approval-requests/my-status', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return ctx.attendance.approvalStatus(scope.personnel);
   });
 
   app.get('/api/Attendance/records', async (request) => {
     const query = queryOf(request);
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     const from = dateParam(query, 'fromDate');
     const to = dateParam(query, 'toDate');
     if (to < from || addDays(from, MAX_RANGE_DAYS) < to)
       throw new HttpError(400, invalidField('toDate'));
     const asked = optionalId(query.personnelId, 'personnelId');
-    const personnel = ctx.access.readablePersonnel(scope, asked);
+    const personnel = await ctx.access.readablePersonnel(scope, asked);
     if (asked === undefined && scope.isManager) {
       return ctx.attendance.records(scope.workspace.id, null, from, to);
     }
@@ -96,10 +94,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/api/Timesheet/monthly', async (request) => {
     const query = queryOf(request);
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     const year = integerParam(query, 'year', 1300, 1500);
     const month = integerParam(query, 'month', 1, 12);
-    const personnel = ctx.access.readablePersonnel(
+    const personnel = await ctx.access.readablePersonnel(
       scope,
       optionalId(query.personnelId, 'personnelId'),
     );

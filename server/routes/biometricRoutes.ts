@@ -79,40 +79,44 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
   const { challenges } = ctx;
 
   /** A punch on a challenge: the server picks check-in or check-out; a used challenge replays. */
-  const punchOnChallenge = <T>(
+  const punchOnChallenge = async <T>(
     kind: ChallengeKind,
     challengeId: string,
     scope: PersonnelScope,
     method: PunchMethod,
     body: { latitude?: number; longitude?: number; accuracy?: number },
     reply: (outcome: PunchOutcome) => T,
-  ): Promise<T> =>
-    ctx.commits.run(() =>
-      challenges.punchWith(
-        challengeId,
-        kind,
-        scope,
-        () => {
-          const outcome = ctx.attendance.recordPunch({
+  ): Promise<T> => {
+    const setting = await ctx.attendance.punchSetting(scope.personnel);
+    return challenges.punchWith(
+      challengeId,
+      kind,
+      scope,
+      async (trx) => {
+        const outcome = await ctx.attendance.recordWith(
+          trx,
+          {
             personnel: scope.personnel,
-            punchType: ctx.attendance.nextPunchType(scope.personnel),
+            punchType: await ctx.attendance.nextPunchType(trx, scope.personnel, setting.zone),
             method,
             route: kind === 'face' ? 'face' : 'biometric',
             latitude: body.latitude,
             longitude: body.longitude,
             accuracy: body.accuracy,
-          });
-          return { punchId: outcome.punchId, value: reply(outcome) };
-        },
-        (punchId) => {
-          const earlier = ctx.attendance.replayPunch(scope.personnel, punchId);
-          return earlier && reply(earlier);
-        },
-      ),
+          },
+          setting,
+        );
+        return { punchId: outcome.punchId, value: reply(outcome) };
+      },
+      async (punchId) => {
+        const earlier = await ctx.attendance.replayPunch(scope.personnel, punchId);
+        return earlier && reply(earlier);
+      },
     );
+  };
 
   app.get('/api/Biometrics/mobile/challenge', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return challenges.issue('mobile', scope);
   });
 
@@ -126,7 +130,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
       ...POSITION,
     });
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     const method = body.biometricType === 'FaceID' ? 'Face' : 'Fingerprint';
     requireMethodAllowed(scope.personnel, method);
     const proof = new RegExp(
@@ -140,7 +144,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     const body = checkRecord(request.body ?? {}, {
       personnelId: { type: 'integer', nullable: true, min: 1 },
     });
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     if (body.personnelId !== undefined && body.personnelId !== scope.personnel.id) {
       throw new HttpError(403, 'شما به این فضای کاری دسترسی ندارید.');
     }
@@ -159,7 +163,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     checkPosition(body.latitude, body.longitude);
     decodeJpegFrame(body.baseFrameBase64, 'baseFrameBase64');
     decodeJpegFrame(body.challengeFrameBase64, 'challengeFrameBase64');
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     requireMethodAllowed(scope.personnel, 'Face');
     return punchOnChallenge('face', body.challengeId, scope, 'Face', body, faceReply);
   });

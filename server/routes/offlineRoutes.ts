@@ -22,20 +22,20 @@ export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/Attendance/offline-emergency-ticket', async (request) => {
     optionalText(queryOf(request).deviceId, 'deviceId', 100);
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return emergency.ticket(scope);
   });
 
   app.post('/api/Attendance/sync-emergency-offline', async (request) => {
     if (!Array.isArray(request.body)) throw new HttpError(400, MESSAGES.bodyNotList);
     if (request.body.length > MAX_EMERGENCY_ITEMS) throw new HttpError(400, MESSAGES.bodyTooLarge);
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     const items: unknown[] = request.body;
-    return ctx.commits.run(() => emergency.sync(scope.user.id, items));
+    return emergency.sync(scope.user.id, items);
   });
 
   app.get('/api/location-monitoring/config', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return monitoring.config(scope.personnel);
   });
 
@@ -47,7 +47,7 @@ export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/api/location-monitoring/sessions/start', async (request) => {
     const body = checkRecord(request.body, session);
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return monitoring.start(
       scope.personnel,
       body.monitoringSessionId,
@@ -61,7 +61,7 @@ export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext):
       ...session,
       closeReason: { type: 'string', nullable: true, maxLength: 200 },
     });
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return monitoring.end(
       scope.personnel,
       body.monitoringSessionId,
@@ -76,7 +76,7 @@ export function registerOfflineRoutes(app: FastifyInstance, ctx: ServerContext):
       monitoringSessionId: { type: 'string', required: true, maxLength: 100 },
       events: { type: 'array', required: true, maxItems: MAX_EVENTS_PER_BATCH },
     });
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return monitoring.acceptBatch(
       scope.personnel,
       body.monitoringSessionId,

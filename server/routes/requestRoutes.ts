@@ -55,16 +55,17 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   const requests = ctx.requests;
 
   app.get('/api/Requests', async (request) => {
-    const scope = ctx.access.scope(request);
-    const own = ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
-    return newestFirst(
+    const scope = await ctx.access.scope(request);
+    const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
+    const [asked, held] = await Promise.all([
       requests.list(scope.workspace.id, own, scope.isManager),
       ctx.heldPunches.list(scope.workspace.id, own, scope.isManager),
-    );
+    ]);
+    return newestFirst(asked, held);
   });
 
   app.get('/api/Requests/eligible-recipients', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     const type = optionalText(queryOf(request).requestType, 'requestType', 40);
     if (type !== undefined && !['Leave', 'Mission', 'Overtime', 'Correction'].includes(type)) {
       throw new HttpError(400, invalidField('requestType'));
@@ -73,13 +74,13 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/api/Requests/summary', async (request) => {
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return requests.summary(scope.personnel, scope.workspace);
   });
 
   app.post('/api/Requests', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
     const body = checkRecord(request.body, CREATE_RULES);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const input: NewRequest = {
       requestType: body.requestType as NewRequest['requestType'],
       startDate: body.startDate,
@@ -95,14 +96,14 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
       attachmentBase64: body.attachmentBase64,
       attachmentFileName: body.attachmentFileName,
     };
-    const created = requests.create(scope.personnel, input);
+    const created = await requests.create(scope.personnel, input);
     return reply.code(201).send(created);
   });
 
   app.put<{ Params: { id: string } }>('/api/Requests/:id/resubmit-revision', async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
     const body = checkRecord(request.body, REVISION_RULES);
-    const scope = ctx.access.personnelScope(request);
+    const scope = await ctx.access.personnelScope(request);
     return requests.resubmit(id, scope.personnel, body);
   });
 
@@ -110,10 +111,10 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
     const body = checkRecord(request.body, REVIEW_RULES);
-    const scope = ctx.access.managerScope(request);
+    const scope = await ctx.access.managerScope(request);
     const reviewer = {
       workspace: scope.workspace,
-      personnel: ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
+      personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
       userId: scope.user.id,
     };
     const decision = body.decision as 'Approved' | 'Rejected' | 'NeedsRevision';

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import { parseQueryDate } from '../calendar/dateInput';
 import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
+import type { CustomerLocationsTable } from '../db/schema';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import type { WorkplaceRow } from '../services/directory';
@@ -33,61 +35,37 @@ const VISIT_MESSAGES = {
   ended: 'پایان ویزیت و گزارش آن ثبت شد.',
 } as const;
 
-interface LocationRow {
-  id: number;
-  workspace_id: number;
-  title: string;
-  manager_name: string | null;
-  address: string | null;
-  phone: string | null;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-}
+type LocationRow = Selectable<CustomerLocationsTable>;
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { dashboard, notifications } = ctx;
-  const locationsOf = ctx.db.prepare(
-    'SELECT * FROM customer_locations WHERE workspace_id = ? ORDER BY id',
-  );
-  const locationById = ctx.db.prepare('SELECT * FROM customer_locations WHERE id = ?');
-  const insertVisit = ctx.db.prepare(
-    `INSERT INTO field_visits (workspace_id, personnel_id, location_id, latitude, longitude, distance_meters, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  const visitById = ctx.db.prepare(
-    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
-     WHERE id = ? AND personnel_id = ? AND workspace_id = ? AND location_id = ?`,
-  );
-  const visitsAt = ctx.db.prepare(
-    `SELECT id, location_id, created_at, ended_at, report FROM field_visits
-     WHERE personnel_id = ? AND workspace_id = ? AND location_id = ? ORDER BY id DESC`,
-  );
-  const endVisit = ctx.db.prepare(
-    'UPDATE field_visits SET ended_at = ?, report = ?, end_latitude = ?, end_longitude = ? WHERE id = ?',
-  );
+  const db = ctx.store.db;
+  const visitColumns = ['id', 'location_id', 'created_at', 'ended_at', 'report'] as const;
 
   /** The visit a check-out ends: the one named, else today's latest open one at the customer. */
-  function visitToEnd(
+  async function visitToEnd(
     personnelId: number,
     workspaceId: number,
     locationId: number,
     visitId: number | undefined,
     zone: string,
-  ): VisitRow | undefined {
-    if (visitId !== undefined) {
-      return visitById.get(visitId, personnelId, workspaceId, locationId) as VisitRow | undefined;
-    }
+  ): Promise<VisitRow | undefined> {
+    const visits = db
+      .selectFrom('field_visits')
+      .select(visitColumns)
+      .where('personnel_id', '=', personnelId)
+      .where('workspace_id', '=', workspaceId)
+      .where('location_id', '=', locationId);
+    if (visitId !== undefined) return visits.where('id', '=', visitId).executeTakeFirst();
     const today = zonedDate(ctx.now(), zone);
-    const todays = (visitsAt.all(personnelId, workspaceId, locationId) as VisitRow[]).filter(
+    const todays = (await visits.orderBy('id', 'desc').execute()).filter(
       (visit) => zonedDate(new Date(visit.created_at), zone) === today,
     );
     return todays.find((visit) => visit.ended_at === null) ?? todays[0];
   }
 
   app.get('/api/Dashboard/stats', async (request) => {
-    const scope = ctx.access.managerScope(request);
+    const scope = await ctx.access.managerScope(request);
     const raw = queryOf(request).date;
     const date =
       raw === undefined || raw === ''
@@ -97,8 +75,14 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.get('/api/Locations', async (request) => {
-    const scope = ctx.access.scope(request);
-    return (locationsOf.all(scope.workspace.id) as LocationRow[]).map((l) => ({
+    const scope = await ctx.access.scope(request);
+    const locations: LocationRow[] = await db
+      .selectFrom('customer_locations')
+      .selectAll()
+      .where('workspace_id', '=', scope.workspace.id)
+      .orderBy('id')
+      .execute();
+    return locations.map((l) => ({
       id: l.id,
       title: l.title,
       name: l.title,
@@ -112,15 +96,17 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.get('/api/Organization/workplaces', async (request, reply) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     reply.header('Cache-Control', 'no-store');
-    return ctx.directory.workplaces(scope.workspace.id).map(workplaceView);
+    return (await ctx.directory.workplaces(scope.workspace.id)).map(workplaceView);
   });
 
   app.get('/api/Organization/company-location', async (request, reply) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     reply.header('Cache-Control', 'no-store');
-    const main = ctx.directory.workplaces(scope.workspace.id).find((w) => w.is_active === 1);
+    const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
+      (w) => w.is_active === 1,
+    );
     if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
     return workplaceView(main);
   });
@@ -133,8 +119,12 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       longitude: { type: 'number', required: true },
     });
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
-    const location = locationById.get(body.authorizedLocationId) as LocationRow | undefined;
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
+    const location: LocationRow | undefined = await db
+      .selectFrom('customer_locations')
+      .selectAll()
+      .where('id', '=', body.authorizedLocationId)
+      .executeTakeFirst();
     if (!location || location.workspace_id !== scope.workspace.id) {
       throw new HttpError(404, 'محل مشتری مورد نظر یافت نشد.');
     }
@@ -151,17 +141,19 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر).`,
       );
     }
-    const id = Number(
-      insertVisit.run(
-        scope.workspace.id,
-        scope.personnel.id,
-        location.id,
-        body.latitude,
-        body.longitude,
-        distance,
-        ctx.now().toISOString(),
-      ).lastInsertRowid,
-    );
+    const { id } = await db
+      .insertInto('field_visits')
+      .values({
+        workspace_id: scope.workspace.id,
+        personnel_id: scope.personnel.id,
+        location_id: location.id,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        distance_meters: distance,
+        created_at: ctx.now().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return {
       success: true,
       visitId: id,
@@ -180,10 +172,22 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       longitude: { type: 'number', nullable: true },
     });
     checkPosition(body.latitude, body.longitude);
-    const scope = ctx.access.personnelScope(request, body.workspaceId);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const report = (body.report ?? '').trim();
-    return ctx.db.transaction(() => {
-      const visit = visitToEnd(
+    const zone = scope.workspace.time_zone;
+    const ended = (visit: VisitRow & { ended_at: string }) => {
+      // A repeat of the same end (its answer was lost) is answered again; another is refused.
+      if ((visit.report ?? '') !== report) throw new HttpError(409, VISIT_MESSAGES.endedOtherwise);
+      return {
+        success: true,
+        visitId: visit.id,
+        message: VISIT_MESSAGES.ended,
+        checkOutTime: zonedTime(new Date(visit.ended_at), zone).slice(0, 5),
+        isDuplicateReplay: true,
+      };
+    };
+    {
+      const visit = await visitToEnd(
         scope.personnel.id,
         scope.workspace.id,
         body.authorizedLocationId,
@@ -192,26 +196,29 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
       );
       // Not 404: to the app a 404 means a server without this call.
       if (!visit) throw new HttpError(409, VISIT_MESSAGES.noVisit);
-      if (visit.ended_at !== null) {
-        // A repeat of the same end (its answer was lost) is answered again; another is refused.
-        if ((visit.report ?? '') !== report)
-          throw new HttpError(409, VISIT_MESSAGES.endedOtherwise);
-        return {
-          success: true,
-          visitId: visit.id,
-          message: VISIT_MESSAGES.ended,
-          checkOutTime: zonedTime(new Date(visit.ended_at), scope.workspace.time_zone).slice(0, 5),
-          isDuplicateReplay: true,
-        };
-      }
+      if (visit.ended_at !== null) return ended({ ...visit, ended_at: visit.ended_at });
       const endedAt = ctx.now();
-      endVisit.run(
-        endedAt.toISOString(),
-        report,
-        body.latitude ?? null,
-        body.longitude ?? null,
-        visit.id,
-      );
+      // Ended once: of two ends at the same time the second finds it ended and is answered as
+      // a repeat or refused.
+      const written = await db
+        .updateTable('field_visits')
+        .set({
+          ended_at: endedAt.toISOString(),
+          report,
+          end_latitude: body.latitude ?? null,
+          end_longitude: body.longitude ?? null,
+        })
+        .where('id', '=', visit.id)
+        .where('ended_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(written.numUpdatedRows) === 0) {
+        const now = await db
+          .selectFrom('field_visits')
+          .select(visitColumns)
+          .where('id', '=', visit.id)
+          .executeTakeFirstOrThrow();
+        return ended({ ...now, ended_at: now.ended_at ?? endedAt.toISOString() });
+      }
       return {
         success: true,
         visitId: visit.id,
@@ -219,28 +226,29 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
         checkOutTime: zonedTime(endedAt, scope.workspace.time_zone).slice(0, 5),
         isDuplicateReplay: false,
       };
-    })();
+    }
   });
 
   app.get('/api/Notification', async (request) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     return notifications.list(scope.user.id, scope.workspace.id, scope.workspace.time_zone);
   });
 
   app.get('/api/Notification/unread-count', async (request) => {
-    const scope = ctx.access.scope(request);
+    const scope = await ctx.access.scope(request);
     return notifications.unreadCount(scope.user.id, scope.workspace.id);
   });
 
   app.post<{ Params: { id: string } }>('/api/Notification/:id/read', async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
-    const scope = ctx.access.scope(request);
-    notifications.markRead(id, scope.user.id, scope.workspace.id);
+    const scope = await ctx.access.scope(request);
+    await notifications.markRead(id, scope.user.id, scope.workspace.id);
     return { success: true };
   });
 
   app.post('/api/Notification/mark-all-read', async (request) => {
-    const scope = ctx.access.scope(request);
-    return { success: true, updated: notifications.markAllRead(scope.user.id, scope.workspace.id) };
+    const scope = await ctx.access.scope(request);
+    const updated = await notifications.markAllRead(scope.user.id, scope.workspace.id);
+    return { success: true, updated };
   });
 }

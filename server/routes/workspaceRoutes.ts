@@ -27,7 +27,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext
   app.get<{ Params: { id: string } }>('/api/Workspace/:id', async (request) => {
     const id = optionalId(request.params.id, 'id');
     if (id === undefined) throw new HttpError(400, MESSAGES.noWorkspaceAccess);
-    const scope = ctx.access.scope(request, id);
+    const scope = await ctx.access.scope(request, id);
     const w = scope.workspace;
     return {
       id: w.id,
@@ -42,8 +42,8 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext
 
   /** The caller's own record; a manager sees every record of the workspace. */
   app.get('/api/Personnel', async (request) => {
-    const scope = ctx.access.scope(request);
-    const all = ctx.directory.personnelInWorkspace(scope.workspace.id);
+    const scope = await ctx.access.scope(request);
+    const all = await ctx.directory.personnelInWorkspace(scope.workspace.id);
     return all.filter((p) => scope.isManager || p.user_id === scope.user.id).map(personnelView);
   });
 }

@@ -1,9 +1,12 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import type { Db } from '../db/database';
+import type { Selectable, Transaction } from 'kysely';
+
+import type { AttendanceRecordsTable, Schema } from '../db/schema';
+import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
-import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
+import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
 import { recordFigures } from './dayFigures';
 import {
   geofenceOutcome,
@@ -13,18 +16,8 @@ import {
   type PunchType,
 } from './punchRules';
 
-export interface RecordRow {
-  id: number;
-  workspace_id: number;
-  personnel_id: number;
-  date: string;
-  check_in_time: string | null;
-  check_out_time: string | null;
-  check_in_address: string | null;
-  check_out_address: string | null;
-  device_name: string | null;
-  status: string;
-}
+/** A day's record as stored. */
+export type RecordRow = Selectable<AttendanceRecordsTable>;
 
 interface PunchRow {
   id: number;
@@ -89,58 +82,22 @@ const CLIENT_TIME_FUTURE_MS = 5 * 60_000;
 
 const hhmm = (clock: string): string => clock.slice(0, 5);
 
+/** What a punch needs from the directory, read before its transaction begins. */
+export interface PunchSetting {
+  workplace: WorkplaceRow | undefined;
+  zone: string;
+}
+
 /** Punches, the day's records and their figures. */
 export class AttendanceService {
-  private readonly q;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      punchByClientId: db.prepare(
-        'SELECT * FROM punches WHERE personnel_id = ? AND client_request_id = ?',
-      ),
-      recordOn: db.prepare('SELECT * FROM attendance_records WHERE personnel_id = ? AND date = ?'),
-      recordById: db.prepare('SELECT * FROM attendance_records WHERE id = ?'),
-      punchById: db.prepare('SELECT * FROM punches WHERE id = ?'),
-      insertRecord: db.prepare(
-        `INSERT INTO attendance_records (workspace_id, personnel_id, date, check_in_time, check_in_address, device_name, status)
-         VALUES (?, ?, ?, ?, ?, ?, 'Present')`,
-      ),
-      setCheckIn: db.prepare(
-        `UPDATE attendance_records SET check_in_time = ?, check_in_address = ?, device_name = ?, status = 'Present' WHERE id = ?`,
-      ),
-      setCheckOut: db.prepare(
-        'UPDATE attendance_records SET check_out_time = ?, check_out_address = ? WHERE id = ?',
-      ),
-      insertPunch: db.prepare(
-        `INSERT INTO punches (record_id, personnel_id, punch_type, punch_time, client_request_id, method,
-           latitude, longitude, accuracy_meters, distance_meters, is_pending_approval, created_at)
-         VALUES (@record_id, @personnel_id, @punch_type, @punch_time, @client_request_id, @method,
-           @latitude, @longitude, @accuracy_meters, @distance_meters, @is_pending_approval, @created_at)`,
-      ),
-      insertApproval: db.prepare(
-        `INSERT INTO attendance_approvals (workspace_id, personnel_id, punch_id, requested_time, distance_meters, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      approvalOfPunch: db.prepare('SELECT id FROM attendance_approvals WHERE punch_id = ?'),
-      latestApproval: db.prepare(
-        'SELECT * FROM attendance_approvals WHERE personnel_id = ? ORDER BY id DESC LIMIT 1',
-      ),
-      // A punch a manager rejected is kept for the record but no longer counts for the day.
-      punchesOf: db.prepare(
-        'SELECT * FROM punches WHERE record_id = ? AND rejected_at IS NULL ORDER BY punch_time, id',
-      ),
-      recordsOnDate: db.prepare(
-        'SELECT * FROM attendance_records WHERE workspace_id = ? AND date = ? ORDER BY personnel_id',
-      ),
-      recordsInRange: db.prepare(
-        `SELECT * FROM attendance_records WHERE workspace_id = ? AND date BETWEEN ? AND ?
-         AND (? IS NULL OR personnel_id = ?) ORDER BY date, personnel_id`,
-      ),
-    };
+  ) {}
+
+  private get db(): Queries {
+    return this.store.db;
   }
 
   /** The moment a punch counts for: the device's own time for a recent offline punch, else now. */
@@ -156,134 +113,246 @@ export class AttendanceService {
   }
 
   /** The time zone of the personnel's workspace, in which its days and clock times are kept. */
-  private zoneOf(workspaceId: number): string {
-    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
+  private async zoneOf(workspaceId: number): Promise<string> {
+    return (await this.directory.workspace(workspaceId))?.time_zone ?? DEFAULT_TIME_ZONE;
+  }
+
+  /** The personnel's workplace and zone: read once before a punch's transaction. */
+  async punchSetting(personnel: PersonnelRow): Promise<PunchSetting> {
+    const [workplace, zone] = await Promise.all([
+      this.directory.workplaceFor(personnel),
+      this.zoneOf(personnel.workspace_id),
+    ]);
+    return { workplace, zone };
   }
 
   /**
    * Records one check-in or check-out under the punch rules every route shares: the method must
    * be one the personnel may use, the geofence policy decides refused, held or recorded, and a
-   * day keeps one record. The same client request id again replays the first answer.
+   * day keeps one record. The same client request id again replays the first answer, whichever
+   * instance the first copy reached: a copy that loses the race to the day's record or to the
+   * request id finds the winner's punch once that has committed, and answers it.
    */
-  recordPunch(input: PunchInput): PunchOutcome {
-    const { personnel, punchType } = input;
-    const workplace = this.directory.workplaceFor(personnel);
-    const zone = this.zoneOf(personnel.workspace_id);
-    return this.db.transaction((): PunchOutcome => {
-      // A replay answers as the first punch did, whatever position it now carries.
-      if (input.clientRequestId !== undefined) {
-        const earlier = this.q.punchByClientId.get(personnel.id, input.clientRequestId) as
-          PunchRow | undefined;
-        if (earlier) return this.replay(earlier, punchType, zone);
-      }
-      requireMethodAllowed(personnel, input.method);
-      const geofence = geofenceOutcome(
-        personnel,
-        workplace,
-        input.latitude,
-        input.longitude,
-        punchType,
-        input.route,
+  async recordPunch(input: PunchInput): Promise<PunchOutcome> {
+    const setting = await this.punchSetting(input.personnel);
+    try {
+      return await this.store.grouped((trx) => this.recordWith(trx, input, setting));
+    } catch (error) {
+      const lostRace =
+        isUniqueViolation(error) ||
+        (error instanceof HttpError && error.code === CODES.alreadyRecorded);
+      if (!lostRace || input.clientRequestId === undefined) throw error;
+      const earlier = await this.punchByClientId(
+        this.db,
+        input.personnel.id,
+        input.clientRequestId,
       );
-      const at = input.at ?? this.punchMoment(input.clientTimestamp);
-      const { date, time: clock } = zonedMoment(at, zone);
-      const address = input.address ?? workplace?.name ?? null;
-      let record = this.q.recordOn.get(personnel.id, date) as RecordRow | undefined;
-      if (punchType === 'CheckIn') {
-        if (record?.check_in_time) {
-          throw new HttpError(
-            409,
-            record.check_out_time
-              ? PUNCH_MESSAGES.dayClosed
-              : PUNCH_MESSAGES.alreadyIn(hhmm(record.check_in_time)),
-            CODES.alreadyRecorded,
-          );
-        }
-        if (record) this.q.setCheckIn.run(clock, address, input.method, record.id);
-        else {
-          const id = Number(
-            this.q.insertRecord.run(
-              personnel.workspace_id,
-              personnel.id,
-              date,
-              clock,
-              address,
-              input.method,
-            ).lastInsertRowid,
-          );
-          record = { id } as RecordRow;
-        }
-      } else {
-        if (!record?.check_in_time)
-          throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
-        // The last exit of the day counts: a later check-out (to the second) moves the exit to
-        // it, while one at or before the recorded exit changes nothing. Both clocks are
-        // zero-padded "HH:MM:SS" texts, so they compare as texts.
-        if (record.check_out_time && clock <= record.check_out_time) {
-          throw new HttpError(
-            409,
-            PUNCH_MESSAGES.alreadyOut(hhmm(record.check_out_time)),
-            CODES.alreadyRecorded,
-          );
-        }
-        if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
-          throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
-        }
-        this.q.setCheckOut.run(clock, address, record.id);
-      }
-      const punch: Omit<PunchRow, 'id'> = {
-        record_id: record.id,
-        personnel_id: personnel.id,
-        punch_type: punchType,
-        punch_time: at.toISOString(),
-        client_request_id: input.clientRequestId ?? null,
-        method: input.method,
-        distance_meters: geofence.distance ?? null,
-        is_pending_approval: geofence.needsApproval ? 1 : 0,
-      };
-      const createdAt = this.now().toISOString();
-      const punchId = Number(
-        this.q.insertPunch.run({
-          ...punch,
-          latitude: input.latitude ?? null,
-          longitude: input.longitude ?? null,
-          accuracy_meters: input.accuracy ?? null,
-          created_at: createdAt,
-        }).lastInsertRowid,
-      );
-      let pendingRequestId: number | undefined;
-      if (geofence.needsApproval) {
-        pendingRequestId = Number(
-          this.q.insertApproval.run(
-            personnel.workspace_id,
-            personnel.id,
-            punchId,
-            punch.punch_time,
-            punch.distance_meters,
-            createdAt,
-          ).lastInsertRowid,
-        );
-      }
-      return this.outcome({ id: punchId, ...punch }, zone, false, pendingRequestId);
-    })();
+      if (!earlier) throw error;
+      return this.replay(this.db, earlier, input.punchType, setting.zone);
+    }
   }
 
-  private replay(earlier: PunchRow, punchType: PunchType, zone: string): PunchOutcome {
+  private punchByClientId(q: Queries, personnelId: number, clientRequestId: string) {
+    return q
+      .selectFrom('punches')
+      .selectAll()
+      .where('personnel_id', '=', personnelId)
+      .where('client_request_id', '=', clientRequestId)
+      .executeTakeFirst() as Promise<PunchRow | undefined>;
+  }
+
+  private recordOn(q: Queries, personnelId: number, date: string) {
+    return q
+      .selectFrom('attendance_records')
+      .selectAll()
+      .where('personnel_id', '=', personnelId)
+      .where('date', '=', date)
+      .executeTakeFirst();
+  }
+
+  /** The refusal of a check-in on a day whose record already has one. */
+  private checkedIn(record: RecordRow): HttpError {
+    return new HttpError(
+      409,
+      record.check_out_time
+        ? PUNCH_MESSAGES.dayClosed
+        : PUNCH_MESSAGES.alreadyIn(hhmm(record.check_in_time ?? '')),
+      CODES.alreadyRecorded,
+    );
+  }
+
+  /**
+   * Sets the day's check-in: a new record (the usual case, one statement), else the record's
+   * empty check-in. Conditional writes: of two check-ins racing for the day, one sets it and
+   * the other changes nothing and is refused.
+   */
+  private async checkIn(
+    trx: Queries,
+    personnel: PersonnelRow,
+    date: string,
+    clock: string,
+    address: string | null,
+    method: string,
+  ): Promise<number> {
+    const values = {
+      check_in_time: clock,
+      check_in_address: address,
+      device_name: method,
+      status: 'Present',
+    };
+    const added = await trx
+      .insertInto('attendance_records')
+      .values({ workspace_id: personnel.workspace_id, personnel_id: personnel.id, date, ...values })
+      .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (added) return added.id;
+    const record = await this.recordOn(trx, personnel.id, date);
+    if (!record || record.check_in_time) {
+      throw this.checkedIn(record ?? ({ check_in_time: clock, check_out_time: null } as RecordRow));
+    }
+    const set = await trx
+      .updateTable('attendance_records')
+      .set(values)
+      .where('id', '=', record.id)
+      .where('check_in_time', 'is', null)
+      .returning('id')
+      .executeTakeFirst();
+    if (!set) throw this.checkedIn({ ...record, check_in_time: clock });
+    return set.id;
+  }
+
+  /**
+   * The punch inside a transaction the caller holds (a challenge's or an emergency upload's);
+   * every query goes through `trx`.
+   */
+  async recordWith(
+    trx: Transaction<Schema>,
+    input: PunchInput,
+    { workplace, zone }: PunchSetting,
+  ): Promise<PunchOutcome> {
+    const { personnel, punchType } = input;
+    // A replay answers as the first punch did, whatever position it now carries.
+    if (input.clientRequestId !== undefined) {
+      const earlier = await this.punchByClientId(trx, personnel.id, input.clientRequestId);
+      if (earlier) return this.replay(trx, earlier, punchType, zone);
+    }
+    requireMethodAllowed(personnel, input.method);
+    const geofence = geofenceOutcome(
+      personnel,
+      workplace,
+      input.latitude,
+      input.longitude,
+      punchType,
+      input.route,
+    );
+    const at = input.at ?? this.punchMoment(input.clientTimestamp);
+    const { date, time: clock } = zonedMoment(at, zone);
+    const address = input.address ?? workplace?.name ?? null;
+    let recordId: number;
+    if (punchType === 'CheckIn') {
+      recordId = await this.checkIn(trx, personnel, date, clock, address, input.method);
+    } else {
+      const record = await this.recordOn(trx, personnel.id, date);
+      if (!record?.check_in_time)
+        throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
+      const alreadyOut = (time: string) =>
+        new HttpError(409, PUNCH_MESSAGES.alreadyOut(hhmm(time)), CODES.alreadyRecorded);
+      // The last exit of the day counts: a later check-out (to the second) moves the exit to
+      // it, while one at or before the recorded exit changes nothing. Both clocks are
+      // zero-padded "HH:MM:SS" texts, so they compare as texts.
+      if (record.check_out_time && clock <= record.check_out_time) {
+        throw alreadyOut(record.check_out_time);
+      }
+      if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
+        throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
+      }
+      // Conditional on the exit as it was read: of two check-outs racing for the day, the
+      // later clock wins and an earlier one changes nothing.
+      const written = await trx
+        .updateTable('attendance_records')
+        .set({ check_out_time: clock, check_out_address: address })
+        .where('id', '=', record.id)
+        .where((eb) => eb.or([eb('check_out_time', 'is', null), eb('check_out_time', '<', clock)]))
+        .returning('id')
+        .executeTakeFirst();
+      if (!written) {
+        const now = await this.recordOn(trx, personnel.id, date);
+        throw alreadyOut(now?.check_out_time ?? clock);
+      }
+      recordId = record.id;
+    }
+    const punch: Omit<PunchRow, 'id'> = {
+      record_id: recordId,
+      personnel_id: personnel.id,
+      punch_type: punchType,
+      punch_time: at.toISOString(),
+      client_request_id: input.clientRequestId ?? null,
+      method: input.method,
+      distance_meters: geofence.distance ?? null,
+      is_pending_approval: geofence.needsApproval ? 1 : 0,
+    };
+    const createdAt = this.now().toISOString();
+    const { id: punchId } = await trx
+      .insertInto('punches')
+      .values({
+        ...punch,
+        latitude: input.latitude ?? null,
+        longitude: input.longitude ?? null,
+        accuracy_meters: input.accuracy ?? null,
+        created_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    let pendingRequestId: number | undefined;
+    if (geofence.needsApproval) {
+      pendingRequestId = (
+        await trx
+          .insertInto('attendance_approvals')
+          .values({
+            workspace_id: personnel.workspace_id,
+            personnel_id: personnel.id,
+            punch_id: punchId,
+            requested_time: punch.punch_time,
+            distance_meters: punch.distance_meters,
+            created_at: createdAt,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    }
+    return this.outcome({ id: punchId, ...punch }, zone, false, pendingRequestId);
+  }
+
+  private async replay(
+    q: Queries,
+    earlier: PunchRow,
+    punchType: PunchType,
+    zone: string,
+  ): Promise<PunchOutcome> {
     if (earlier.punch_type !== punchType)
       throw new HttpError(409, PUNCH_MESSAGES.idReused, CODES.idReused);
-    return this.replayOf(earlier, zone);
+    return this.replayOf(q, earlier, zone);
   }
 
-  private replayOf(earlier: PunchRow, zone: string): PunchOutcome {
-    const approval = this.q.approvalOfPunch.get(earlier.id) as { id: number } | undefined;
+  private async replayOf(q: Queries, earlier: PunchRow, zone: string): Promise<PunchOutcome> {
+    const approval = await q
+      .selectFrom('attendance_approvals')
+      .select('id')
+      .where('punch_id', '=', earlier.id)
+      .executeTakeFirst();
     return this.outcome(earlier, zone, true, approval?.id);
   }
 
   /** The answer a punch gave, again, as a replay; for a route that lost its first answer. */
-  replayPunch(personnel: PersonnelRow, punchId: number): PunchOutcome | undefined {
-    const punch = this.q.punchById.get(punchId) as PunchRow | undefined;
+  async replayPunch(personnel: PersonnelRow, punchId: number): Promise<PunchOutcome | undefined> {
+    const punch = (await this.db
+      .selectFrom('punches')
+      .selectAll()
+      .where('id', '=', punchId)
+      .executeTakeFirst()) as PunchRow | undefined;
     if (!punch || punch.personnel_id !== personnel.id) return undefined;
-    return this.replayOf(punch, this.zoneOf(personnel.workspace_id));
+    return this.replayOf(this.db, punch, await this.zoneOf(personnel.workspace_id));
   }
 
   private outcome(
@@ -320,16 +389,18 @@ export class AttendanceService {
    * Which punch comes next today for the personnel: a check-out once the day has a check-in
    * (after the day's check-out, a later one moves the exit).
    */
-  nextPunchType(personnel: PersonnelRow): PunchType {
-    const today = zonedDate(this.now(), this.zoneOf(personnel.workspace_id));
-    const record = this.q.recordOn.get(personnel.id, today) as RecordRow | undefined;
+  async nextPunchType(q: Queries, personnel: PersonnelRow, zone: string): Promise<PunchType> {
+    const today = zonedDate(this.now(), zone);
+    const record = await this.recordOn(q, personnel.id, today);
     return record?.check_in_time ? 'CheckOut' : 'CheckIn';
   }
 
   /** One record as the app reads it, optionally with its punches. */
-  entry(row: RecordRow, withPunches: boolean): Record<string, unknown> {
-    const personnel = this.directory.personnelById(row.personnel_id);
-    const workspace = this.directory.workspace(row.workspace_id) as WorkspaceRow;
+  async entry(row: RecordRow, withPunches: boolean): Promise<Record<string, unknown>> {
+    const [personnel, workspace] = await Promise.all([
+      this.directory.personnelById(row.personnel_id),
+      this.directory.workspace(row.workspace_id) as Promise<WorkspaceRow>,
+    ]);
     const today = zonedDate(this.now(), workspace.time_zone);
     const isOpen = row.check_in_time !== null && row.check_out_time === null;
     const figures = recordFigures(row, workspace, this.now());
@@ -357,7 +428,16 @@ export class AttendanceService {
       shiftName: `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`,
     };
     if (withPunches) {
-      entry.punches = (this.q.punchesOf.all(row.id) as PunchRow[]).map((p) => ({
+      const punches = (await this.db
+        .selectFrom('punches')
+        .selectAll()
+        .where('record_id', '=', row.id)
+        // A punch a manager rejected is kept for the record but no longer counts for the day.
+        .where('rejected_at', 'is', null)
+        .orderBy('punch_time')
+        .orderBy('id')
+        .execute()) as PunchRow[];
+      entry.punches = punches.map((p) => ({
         clientRequestId: p.client_request_id,
         punchType: p.punch_type,
         punchTime: p.punch_time,
@@ -369,18 +449,24 @@ export class AttendanceService {
   }
 
   /** Today's records: the caller's own, or every record of the workspace for a manager. */
-  today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    const rows = this.q.recordsOnDate.all(
-      workspaceId,
-      zonedDate(this.now(), this.zoneOf(workspaceId)),
-    ) as RecordRow[];
-    return rows
-      .filter((r) => isManager || r.personnel_id === personnel?.id)
-      .map((r) => this.entry(r, true));
+  async today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+    const rows = await this.db
+      .selectFrom('attendance_records')
+      .selectAll()
+      .where('workspace_id', '=', workspaceId)
+      .where('date', '=', zonedDate(this.now(), await this.zoneOf(workspaceId)))
+      .orderBy('personnel_id')
+      .execute();
+    return Promise.all(
+      rows
+        .filter((r) => isManager || r.personnel_id === personnel?.id)
+        .map((r) => this.entry(r, true)),
+    );
   }
 
-  records(workspaceId: number, personnelId: number | null, from: string, to: string) {
-    return this.recordRows(workspaceId, personnelId, from, to).map((r) => this.entry(r, false));
+  async records(workspaceId: number, personnelId: number | null, from: string, to: string) {
+    const rows = await this.recordRows(workspaceId, personnelId, from, to);
+    return Promise.all(rows.map((r) => this.entry(r, false)));
   }
 
   /** The records between two dates, of one personnel or (given null) of the whole workspace. */
@@ -389,27 +475,26 @@ export class AttendanceService {
     personnelId: number | null,
     from: string,
     to: string,
-  ): RecordRow[] {
-    return this.q.recordsInRange.all(
-      workspaceId,
-      from,
-      to,
-      personnelId,
-      personnelId,
-    ) as RecordRow[];
+  ): Promise<RecordRow[]> {
+    let query = this.db
+      .selectFrom('attendance_records')
+      .selectAll()
+      .where('workspace_id', '=', workspaceId)
+      .where('date', '>=', from)
+      .where('date', '<=', to);
+    if (personnelId !== null) query = query.where('personnel_id', '=', personnelId);
+    return query.orderBy('date').orderBy('personnel_id').execute();
   }
 
   /** The personnel's latest punch approval, or a record saying there is none. */
-  approvalStatus(personnel: PersonnelRow) {
-    const row = this.q.latestApproval.get(personnel.id) as
-      | {
-          id: number;
-          status: string;
-          requested_time: string;
-          distance_meters: number | null;
-          created_at: string;
-        }
-      | undefined;
+  async approvalStatus(personnel: PersonnelRow) {
+    const row = await this.db
+      .selectFrom('attendance_approvals')
+      .selectAll()
+      .where('personnel_id', '=', personnel.id)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (!row) return { status: 'None' };
     return {
       id: row.id,

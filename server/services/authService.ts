@@ -1,6 +1,8 @@
 import { signToken } from '../auth/jwt';
 import { verifyPassword } from '../auth/passwords';
-import type { Db } from '../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queries } from '../db/store';
 import { HttpError, toAsciiDigits } from '../http/httpError';
 import type { Directory, UserRow } from './directory';
 import type { OtpService } from './otpService';
@@ -29,48 +31,36 @@ function normalisePhone(raw: string): string {
 
 /** Sign-in by code or password, and the session reply. */
 export class AuthService {
-  private readonly failures;
-  private readonly countFailure;
-  private readonly clearFailures;
-
   constructor(
-    db: Db,
+    private readonly db: Queries,
     private readonly directory: Directory,
     private readonly otp: OtpService,
     private readonly secret: () => string,
     private readonly tokenTtlHours: number,
-  ) {
-    this.failures = db.prepare('SELECT * FROM password_failures WHERE phone_number = ?');
-    this.countFailure = db.prepare(
-      `INSERT INTO password_failures (phone_number, window_started_at, failures) VALUES (?, ?, 1)
-       ON CONFLICT (phone_number) DO UPDATE SET
-         failures = CASE WHEN excluded.window_started_at - window_started_at >= ${PASSWORD_WINDOW_MS}
-                         THEN 1 ELSE failures + 1 END,
-         window_started_at = CASE WHEN excluded.window_started_at - window_started_at >= ${PASSWORD_WINDOW_MS}
-                         THEN excluded.window_started_at ELSE window_started_at END`,
-    );
-    this.clearFailures = db.prepare('DELETE FROM password_failures WHERE phone_number = ?');
-  }
+  ) {}
 
-  sendOtp(rawPhone: string, now: Date) {
+  async sendOtp(rawPhone: string, now: Date) {
     const phone = normalisePhone(rawPhone);
-    if (!this.directory.userByPhone(phone)) return { message: '', isRegistered: false };
-    const expiresInSeconds = this.otp.send(phone, now);
+    if (!(await this.directory.userByPhone(phone))) return { message: '', isRegistered: false };
+    const expiresInSeconds = await this.otp.send(phone, now);
     return { message: OTP_MESSAGES.sent, isRegistered: true, expiresInSeconds };
   }
 
-  verifyOtp(rawPhone: string, code: string, now: Date) {
+  async verifyOtp(rawPhone: string, code: string, now: Date) {
     const phone = normalisePhone(rawPhone);
-    const user = this.directory.userByPhone(phone);
+    const user = await this.directory.userByPhone(phone);
     if (!user) throw new HttpError(401, OTP_MESSAGES.wrong);
-    this.otp.verify(phone, toAsciiDigits(code).trim(), now);
+    await this.otp.verify(phone, toAsciiDigits(code).trim(), now);
     return this.session(user, now);
   }
 
   async login(rawPhone: string, password: string, now: Date) {
     const phone = normalisePhone(rawPhone);
-    const record = this.failures.get(phone) as
-      { window_started_at: number; failures: number } | undefined;
+    const record = await this.db
+      .selectFrom('password_failures')
+      .selectAll()
+      .where('phone_number', '=', phone)
+      .executeTakeFirst();
     if (
       record &&
       record.failures >= PASSWORD_MAX_FAILURES &&
@@ -78,18 +68,33 @@ export class AuthService {
     ) {
       throw new HttpError(429, AUTH_MESSAGES.passwordLocked);
     }
-    const user = this.directory.userByPhone(phone);
+    const user = await this.directory.userByPhone(phone);
     // An unknown number is checked against a hash too: the same work, the same answer time.
     if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      this.countFailure.run(phone, now.getTime());
+      await this.countFailure(phone, now.getTime());
       throw new HttpError(401, AUTH_MESSAGES.badCredentials);
     }
-    this.clearFailures.run(phone);
+    await this.db.deleteFrom('password_failures').where('phone_number', '=', phone).execute();
     return this.session(user, now);
   }
 
-  private session(user: UserRow, now: Date) {
-    const memberships = this.directory.memberships(user.id);
+  /** One wrong password, counted in the database so every instance counts it. */
+  private async countFailure(phone: string, at: number): Promise<void> {
+    const windowOver = sql<SqlBool>`${at} - password_failures.window_started_at >= ${PASSWORD_WINDOW_MS}`;
+    await this.db
+      .insertInto('password_failures')
+      .values({ phone_number: phone, window_started_at: at, failures: 1 })
+      .onConflict((oc) =>
+        oc.column('phone_number').doUpdateSet({
+          failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE password_failures.failures + 1 END`,
+          window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE password_failures.window_started_at END`,
+        }),
+      )
+      .execute();
+  }
+
+  private async session(user: UserRow, now: Date) {
+    const memberships = await this.directory.memberships(user.id);
     if (memberships.length === 0) throw new HttpError(403, AUTH_MESSAGES.noWorkspace);
     const ttlSeconds = this.tokenTtlHours * 3600;
     return {

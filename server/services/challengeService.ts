@@ -1,6 +1,9 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Transaction } from 'kysely';
+
+import type { Schema } from '../db/schema';
+import type { Store } from '../db/store';
 import { HttpError } from '../http/httpError';
 import type { PersonnelScope } from '../http/access';
 
@@ -17,56 +20,35 @@ export const CHALLENGE_MESSAGES = {
   used: 'این چالش امنیتی قبلاً استفاده شده است.',
 } as const;
 
-interface ChallengeRow {
-  id: string;
-  kind: ChallengeKind;
-  user_id: number;
-  workspace_id: number;
-  personnel_id: number;
-  expected_color: string | null;
-  expires_at: number;
-  used_at: number | null;
-  punch_id: number | null;
-}
-
 /** Server challenges for biometric and face punches: short-lived and good for one use. */
 export class ChallengeService {
-  private readonly insert;
-  private readonly get;
-  private readonly markUsed;
-  private readonly purge;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly now: () => Date,
     private readonly ttlSeconds: number,
-  ) {
-    this.insert = db.prepare(
-      `INSERT INTO challenges (id, kind, user_id, workspace_id, personnel_id, expected_color, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.get = db.prepare('SELECT * FROM challenges WHERE id = ?');
-    this.markUsed = db.prepare(
-      'UPDATE challenges SET used_at = ?, punch_id = ? WHERE id = ? AND used_at IS NULL',
-    );
-    this.purge = db.prepare('DELETE FROM challenges WHERE expires_at < ?');
-  }
+  ) {}
 
-  issue(kind: ChallengeKind, scope: PersonnelScope) {
+  async issue(kind: ChallengeKind, scope: PersonnelScope) {
     const at = this.now().getTime();
-    this.purge.run(at - 24 * 3600_000);
+    await this.store.db
+      .deleteFrom('challenges')
+      .where('expires_at', '<', at - 24 * 3600_000)
+      .execute();
     const id = randomUUID();
     const colour = kind === 'face' ? FLASH_COLOURS[randomInt(FLASH_COLOURS.length)]! : null;
     const expiresAt = at + this.ttlSeconds * 1000;
-    this.insert.run(
-      id,
-      kind,
-      scope.user.id,
-      scope.workspace.id,
-      scope.personnel.id,
-      colour,
-      expiresAt,
-    );
+    await this.store.db
+      .insertInto('challenges')
+      .values({
+        id,
+        kind,
+        user_id: scope.user.id,
+        workspace_id: scope.workspace.id,
+        personnel_id: scope.personnel.id,
+        expected_color: colour,
+        expires_at: expiresAt,
+      })
+      .execute();
     return {
       challengeId: id,
       expiresAtUtc: new Date(expiresAt).toISOString(),
@@ -78,35 +60,59 @@ export class ChallengeService {
    * Runs a punch on a challenge issued to this caller in this workspace and marks it used by
    * that punch, all in one transaction: a refused punch leaves the challenge unused, and a
    * challenge already used answers the punch it recorded (`replay`), so a device that lost the
-   * first answer can send the same punch again without punching twice.
+   * first answer can send the same punch again without punching twice. The challenge is claimed
+   * by a conditional update first: a second use at the same moment, on any instance, waits for
+   * the first to commit and then finds it used.
    */
-  punchWith<T>(
+  async punchWith<T>(
     id: string,
     kind: ChallengeKind,
     scope: PersonnelScope,
-    punch: () => { punchId: number; value: T },
-    replay: (punchId: number) => T | undefined,
-  ): T {
-    return this.db.transaction((): T => {
-      const row = this.get.get(id) as ChallengeRow | undefined;
-      if (
-        !row ||
-        row.kind !== kind ||
-        row.user_id !== scope.user.id ||
-        row.workspace_id !== scope.workspace.id
-      ) {
-        throw new HttpError(400, CHALLENGE_MESSAGES.unknown);
-      }
-      if (row.used_at !== null) {
-        const again = row.punch_id === null ? undefined : replay(row.punch_id);
-        if (again === undefined) throw new HttpError(409, CHALLENGE_MESSAGES.used);
-        return again;
-      }
-      const at = this.now().getTime();
-      if (at >= row.expires_at) throw new HttpError(400, CHALLENGE_MESSAGES.expired);
-      const done = punch();
-      this.markUsed.run(at, done.punchId, id);
-      return done.value;
-    })();
+    punch: (trx: Transaction<Schema>) => Promise<{ punchId: number; value: T }>,
+    replay: (punchId: number) => Promise<T | undefined>,
+  ): Promise<T> {
+    const at = this.now().getTime();
+    const outcome = await this.store.grouped(async (trx) => {
+      const claimed = await trx
+        .updateTable('challenges')
+        .set({ used_at: at })
+        .where('id', '=', id)
+        .where('kind', '=', kind)
+        .where('user_id', '=', scope.user.id)
+        .where('workspace_id', '=', scope.workspace.id)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', at)
+        .returning('id')
+        .executeTakeFirst();
+      if (!claimed) return { claimed: false as const };
+      const done = await punch(trx);
+      await trx
+        .updateTable('challenges')
+        .set({ punch_id: done.punchId })
+        .where('id', '=', id)
+        .execute();
+      return { claimed: true as const, value: done.value };
+    });
+    if (outcome.claimed) return outcome.value;
+    // Not claimed: say why, from the row as it is now.
+    const row = await this.store.db
+      .selectFrom('challenges')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (
+      !row ||
+      row.kind !== kind ||
+      row.user_id !== scope.user.id ||
+      row.workspace_id !== scope.workspace.id
+    ) {
+      throw new HttpError(400, CHALLENGE_MESSAGES.unknown);
+    }
+    if (row.used_at !== null) {
+      const again = row.punch_id === null ? undefined : await replay(row.punch_id);
+      if (again === undefined) throw new HttpError(409, CHALLENGE_MESSAGES.used);
+      return again;
+    }
+    throw new HttpError(400, CHALLENGE_MESSAGES.expired);
   }
 }

@@ -1,7 +1,7 @@
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 import type { RecordRow } from './attendanceService';
 import { recordFigures } from './dayFigures';
-import type { PersonnelRow, WorkspaceRow } from './directory';
+import type { WorkspaceRow } from './directory';
 
 type BoardRecord = Pick<
   RecordRow,
@@ -22,46 +22,42 @@ const duration = (minutes: number): string =>
 
 /** The managers' live board: every personnel's presence on one day. */
 export class DashboardService {
-  private readonly q;
-
   constructor(
-    db: Db,
+    private readonly db: Queries,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      // Only the columns the board shows: a company of thousands is read in a few milliseconds.
-      records: db.prepare(
-        `SELECT personnel_id, date, check_in_time, check_out_time, status FROM attendance_records
-         WHERE workspace_id = ? AND date = ?`,
-      ),
-      people: db.prepare(
-        `SELECT p.id, p.job_title, p.department_name, u.full_name FROM personnel p
-         JOIN users u ON u.id = p.user_id WHERE p.workspace_id = ? ORDER BY p.id`,
-      ),
-      away: db.prepare(
-        `SELECT personnel_id, request_type FROM requests WHERE workspace_id = ? AND status = 'Approved'
-           AND request_type IN ('LeaveDaily', 'MissionDaily') AND start_date <= ? AND end_date >= ?`,
-      ),
-    };
-  }
+  ) {}
 
-  stats(workspace: WorkspaceRow, date: string) {
-    const records = new Map(
-      (this.q.records.all(workspace.id, date) as BoardRecord[]).map((r) => [r.personnel_id, r]),
-    );
+  async stats(workspace: WorkspaceRow, date: string) {
+    // Only the columns the board shows: a company of thousands is read in a few milliseconds.
+    const [recordRows, awayRows, people] = await Promise.all([
+      this.db
+        .selectFrom('attendance_records')
+        .select(['personnel_id', 'date', 'check_in_time', 'check_out_time', 'status'])
+        .where('workspace_id', '=', workspace.id)
+        .where('date', '=', date)
+        .execute() as Promise<BoardRecord[]>,
+      this.db
+        .selectFrom('requests')
+        .select(['personnel_id', 'request_type'])
+        .where('workspace_id', '=', workspace.id)
+        .where('status', '=', 'Approved')
+        .where('request_type', 'in', ['LeaveDaily', 'MissionDaily'])
+        .where('start_date', '<=', date)
+        .where('end_date', '>=', date)
+        .execute(),
+      this.db
+        .selectFrom('personnel as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select(['p.id', 'p.job_title', 'p.department_name', 'u.full_name'])
+        .where('p.workspace_id', '=', workspace.id)
+        .orderBy('p.id')
+        .execute(),
+    ]);
+    const records = new Map(recordRows.map((r) => [r.personnel_id, r]));
     const away = new Map(
-      (
-        this.q.away.all(workspace.id, date, date) as {
-          personnel_id: number;
-          request_type: string;
-        }[]
-      ).map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
+      awayRows.map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
     const now = this.now();
-    const people = this.q.people.all(workspace.id) as Pick<
-      PersonnelRow,
-      'id' | 'job_title' | 'department_name' | 'full_name'
-    >[];
     const liveBoard = people.map((p) => {
       const record = records.get(p.id);
       const figures = record

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 import { ShortCache } from './shortCache';
 
 export interface UserRow {
@@ -68,10 +68,6 @@ export const MANAGER_ROLES: readonly string[] = [
 
 export const isManagerRole = (role: string): boolean => MANAGER_ROLES.includes(role);
 
-const PERSONNEL_SELECT = `
-  SELECT p.*, u.full_name AS full_name, u.phone_number AS phone_number
-  FROM personnel p JOIN users u ON u.id = p.user_id`;
-
 /** How long workspace and workplace rows are kept between requests. */
 const ROW_CACHE_MS = 3000;
 
@@ -80,52 +76,50 @@ const ROW_CACHE_MS = 3000;
  * workplaces, read by nearly every punch, are kept for a few seconds.
  */
 export class Directory {
-  private readonly statements;
-  private readonly workspaces = new ShortCache<number, WorkspaceRow | undefined>(
+  private readonly workspaces = new ShortCache<number, Promise<WorkspaceRow | undefined>>(
     ROW_CACHE_MS,
     1000,
   );
-  private readonly workplacesOf = new ShortCache<string, WorkplaceRow | undefined>(
+  private readonly workplacesOf = new ShortCache<string, Promise<WorkplaceRow | undefined>>(
     ROW_CACHE_MS,
     10_000,
   );
 
-  constructor(private readonly db: Db) {
-    this.statements = {
-      userById: db.prepare('SELECT * FROM users WHERE id = ?'),
-      userByPhone: db.prepare('SELECT * FROM users WHERE phone_number = ?'),
-      memberships: db.prepare(
-        `SELECT m.workspace_id, m.role, w.name FROM memberships m
-         JOIN workspaces w ON w.id = m.workspace_id WHERE m.user_id = ? ORDER BY m.workspace_id`,
-      ),
-      workspace: db.prepare('SELECT * FROM workspaces WHERE id = ?'),
-      personnelOf: db.prepare(`${PERSONNEL_SELECT} WHERE p.workspace_id = ? AND p.user_id = ?`),
-      personnelById: db.prepare(`${PERSONNEL_SELECT} WHERE p.id = ?`),
-      personnelInWorkspace: db.prepare(
-        `${PERSONNEL_SELECT} WHERE p.workspace_id = ? ORDER BY p.id`,
-      ),
-      workplaces: db.prepare('SELECT * FROM workplaces WHERE workspace_id = ? ORDER BY id'),
-      workplace: db.prepare('SELECT * FROM workplaces WHERE id = ?'),
-      roleOf: db.prepare('SELECT role FROM memberships WHERE user_id = ? AND workspace_id = ?'),
-    };
+  constructor(private readonly db: Queries) {}
+
+  private personnelQuery() {
+    return this.db
+      .selectFrom('personnel as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .selectAll('p')
+      .select(['u.full_name as full_name', 'u.phone_number as phone_number']);
   }
 
-  userById(id: number): UserRow | undefined {
-    return this.statements.userById.get(id) as UserRow | undefined;
+  userById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  userByPhone(phone: string): UserRow | undefined {
-    return this.statements.userByPhone.get(phone) as UserRow | undefined;
+  userByPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone_number', '=', phone)
+      .executeTakeFirst();
   }
 
-  memberships(userId: number): MembershipRow[] {
-    return this.statements.memberships.all(userId) as MembershipRow[];
+  memberships(userId: number): Promise<MembershipRow[]> {
+    return this.db
+      .selectFrom('memberships as m')
+      .innerJoin('workspaces as w', 'w.id', 'm.workspace_id')
+      .select(['m.workspace_id', 'm.role', 'w.name'])
+      .where('m.user_id', '=', userId)
+      .orderBy('m.workspace_id')
+      .execute();
   }
 
-  workspace(id: number): WorkspaceRow | undefined {
-    return this.workspaces.get(
-      id,
-      () => this.statements.workspace.get(id) as WorkspaceRow | undefined,
+  workspace(id: number): Promise<WorkspaceRow | undefined> {
+    return this.workspaces.get(id, () =>
+      this.db.selectFrom('workspaces').selectAll().where('id', '=', id).executeTakeFirst(),
     );
   }
 
@@ -135,36 +129,58 @@ export class Directory {
     this.workplacesOf.clear();
   }
 
-  personnelOf(workspaceId: number, userId: number): PersonnelRow | undefined {
-    return this.statements.personnelOf.get(workspaceId, userId) as PersonnelRow | undefined;
+  personnelOf(workspaceId: number, userId: number): Promise<PersonnelRow | undefined> {
+    return this.personnelQuery()
+      .where('p.workspace_id', '=', workspaceId)
+      .where('p.user_id', '=', userId)
+      .executeTakeFirst();
   }
 
-  personnelById(id: number): PersonnelRow | undefined {
-    return this.statements.personnelById.get(id) as PersonnelRow | undefined;
+  personnelById(id: number): Promise<PersonnelRow | undefined> {
+    return this.personnelQuery().where('p.id', '=', id).executeTakeFirst();
   }
 
-  personnelInWorkspace(workspaceId: number): PersonnelRow[] {
-    return this.statements.personnelInWorkspace.all(workspaceId) as PersonnelRow[];
+  personnelInWorkspace(workspaceId: number): Promise<PersonnelRow[]> {
+    return this.personnelQuery()
+      .where('p.workspace_id', '=', workspaceId)
+      .orderBy('p.id')
+      .execute();
   }
 
-  workplaces(workspaceId: number): WorkplaceRow[] {
-    return this.statements.workplaces.all(workspaceId) as WorkplaceRow[];
+  workplaces(workspaceId: number): Promise<WorkplaceRow[]> {
+    return this.db
+      .selectFrom('workplaces')
+      .selectAll()
+      .where('workspace_id', '=', workspaceId)
+      .orderBy('id')
+      .execute();
   }
 
   /** The personnel's own workplace, else the workspace's first active one. */
-  workplaceFor(personnel: PersonnelRow): WorkplaceRow | undefined {
-    return this.workplacesOf.get(`${personnel.workspace_id}:${personnel.workplace_id}`, () => {
-      if (personnel.workplace_id !== null) {
-        const own = this.statements.workplace.get(personnel.workplace_id) as
-          WorkplaceRow | undefined;
-        if (own && own.is_active) return own;
-      }
-      return this.workplaces(personnel.workspace_id).find((w) => w.is_active === 1);
-    });
+  workplaceFor(personnel: PersonnelRow): Promise<WorkplaceRow | undefined> {
+    return this.workplacesOf.get(
+      `${personnel.workspace_id}:${personnel.workplace_id}`,
+      async () => {
+        if (personnel.workplace_id !== null) {
+          const own = await this.db
+            .selectFrom('workplaces')
+            .selectAll()
+            .where('id', '=', personnel.workplace_id)
+            .executeTakeFirst();
+          if (own && own.is_active) return own;
+        }
+        return (await this.workplaces(personnel.workspace_id)).find((w) => w.is_active === 1);
+      },
+    );
   }
 
-  roleOf(userId: number, workspaceId: number): string | undefined {
-    const row = this.statements.roleOf.get(userId, workspaceId) as { role: string } | undefined;
+  async roleOf(userId: number, workspaceId: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('memberships')
+      .select('role')
+      .where('user_id', '=', userId)
+      .where('workspace_id', '=', workspaceId)
+      .executeTakeFirst();
     return row?.role;
   }
 }

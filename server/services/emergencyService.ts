@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Store } from '../db/store';
 import type { PersonnelScope } from '../http/access';
 import { HttpError, REQUEST_REFUSAL_CODES, toPersianDigits } from '../http/httpError';
 import { isRecord } from '../http/validation';
@@ -37,6 +37,8 @@ interface TicketRow {
   sealed_passcode: string | null;
 }
 
+class AlreadySynced extends Error {}
+
 /** Whether two Base64 texts are the same, in time that does not depend on where they differ. */
 function sameProof(given: string, expected: string): boolean {
   const a = Buffer.from(given, 'utf8');
@@ -46,35 +48,17 @@ function sameProof(given: string, expected: string): boolean {
 
 /** Offline tickets for emergency punches and the upload of the punches made with them. */
 export class EmergencyService {
-  private readonly q;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly attendance: AttendanceService,
     private readonly passcodes: ManagerPasscodes,
     private readonly seal: PasscodeSeal,
     private readonly keySuffix: string,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      insertTicket: db.prepare(
-        `INSERT INTO emergency_tickets (ticket_id, workspace_id, personnel_id, salt, max_uses, issued_at, expires_at, sealed_passcode)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      ticket: db.prepare('SELECT * FROM emergency_tickets WHERE ticket_id = ?'),
-      seen: db.prepare(
-        'SELECT 1 FROM emergency_transactions WHERE personnel_id = ? AND transaction_id = ?',
-      ),
-      uses: db.prepare('SELECT COUNT(*) AS n FROM emergency_transactions WHERE ticket_id = ?'),
-      record: db.prepare(
-        `INSERT INTO emergency_transactions (transaction_id, personnel_id, ticket_id, punch_id, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ),
-    };
-  }
+  ) {}
 
-  ticket(scope: PersonnelScope) {
+  async ticket(scope: PersonnelScope) {
     const now = this.now();
     const base = {
       workspaceId: scope.workspace.id,
@@ -89,16 +73,19 @@ export class EmergencyService {
     const salt = randomBytes(16).toString('hex');
     const ticketId = randomUUID();
     const maxUses = scope.workspace.emergency_max_uses;
-    this.q.insertTicket.run(
-      ticketId,
-      scope.workspace.id,
-      scope.personnel.id,
-      salt,
-      maxUses,
-      now.toISOString(),
-      expires.toISOString(),
-      this.seal.seal(passcode),
-    );
+    await this.store.db
+      .insertInto('emergency_tickets')
+      .values({
+        ticket_id: ticketId,
+        workspace_id: scope.workspace.id,
+        personnel_id: scope.personnel.id,
+        salt,
+        max_uses: maxUses,
+        issued_at: now.toISOString(),
+        expires_at: expires.toISOString(),
+        sealed_passcode: this.seal.seal(passcode),
+      })
+      .execute();
     return {
       ...base,
       ticketId,
@@ -120,8 +107,10 @@ export class EmergencyService {
    * Records each uploaded emergency punch once. A transaction id already recorded counts as synced
    * again, so a device that lost the first answer can drop it; refused items are listed as failed.
    */
-  sync(userId: number, items: unknown[]) {
-    const workspaceIds = new Set(this.directory.memberships(userId).map((m) => m.workspace_id));
+  async sync(userId: number, items: unknown[]) {
+    const workspaceIds = new Set(
+      (await this.directory.memberships(userId)).map((m) => m.workspace_id),
+    );
     for (const item of items) {
       if (!isRecord(item) || typeof item.transactionId !== 'string' || !item.transactionId.trim()) {
         throw new HttpError(400, 'هر تردد اضطراری باید شناسه transactionId داشته باشد.');
@@ -136,7 +125,7 @@ export class EmergencyService {
     for (const item of items as Record<string, unknown>[]) {
       const transactionId = item.transactionId as string;
       try {
-        this.syncOne(userId, item);
+        await this.syncOne(userId, item);
         if (!synced.includes(transactionId)) synced.push(transactionId);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
@@ -158,7 +147,7 @@ export class EmergencyService {
     };
   }
 
-  private syncOne(userId: number, item: Record<string, unknown>): void {
+  private async syncOne(userId: number, item: Record<string, unknown>): Promise<void> {
     const transactionId = item.transactionId as string;
     const { workspaceId, personnelId, punchType, offlineTimestamp, offlineTicketId } = item;
     const lat = item.latitude;
@@ -180,51 +169,91 @@ export class EmergencyService {
     ) {
       throw new HttpError(400, EMERGENCY_MESSAGES.badItem);
     }
-    const personnel = this.directory.personnelById(personnelId as number);
+    const personnel = await this.directory.personnelById(personnelId as number);
     if (!personnel || personnel.user_id !== userId || personnel.workspace_id !== workspaceId) {
       throw new HttpError(403, EMERGENCY_MESSAGES.notYours);
     }
-    this.db.transaction(() => {
-      if (this.q.seen.get(personnel.id, transactionId)) return;
-      const ticket = this.q.ticket.get(String(offlineTicketId)) as TicketRow | undefined;
-      if (!ticket || ticket.personnel_id !== personnel.id || ticket.workspace_id !== workspaceId) {
-        throw new HttpError(400, EMERGENCY_MESSAGES.badTicket);
-      }
-      const at = new Date(offlineTimestamp as string);
-      const issued = Date.parse(ticket.issued_at) - CLOCK_SKEW_MS;
-      const latest = Math.min(Date.parse(ticket.expires_at), this.now().getTime() + CLOCK_SKEW_MS);
-      if (at.getTime() < issued || at.getTime() > latest) {
-        throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
-      }
-      this.checkProof(ticket, {
-        transactionId,
-        personnelId: personnel.id,
-        punchType,
-        offlineTimestamp: offlineTimestamp as string,
-        proof: item.passcodeProof,
+    const setting = await this.attendance.punchSetting(personnel);
+    try {
+      await this.store.grouped(async (trx) => {
+        // The transaction id is claimed first: a second upload of it, on any instance, waits for
+        // this one to commit and then finds it taken.
+        const claimed = await trx
+          .insertInto('emergency_transactions')
+          .values({
+            transaction_id: transactionId,
+            personnel_id: personnel.id,
+            ticket_id: String(offlineTicketId),
+            punch_id: null,
+            created_at: this.now().toISOString(),
+          })
+          .onConflict((oc) => oc.columns(['personnel_id', 'transaction_id']).doNothing())
+          .executeTakeFirst();
+        if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) throw new AlreadySynced();
+        const ticket = (await trx
+          .selectFrom('emergency_tickets')
+          .selectAll()
+          .where('ticket_id', '=', String(offlineTicketId))
+          .executeTakeFirst()) as TicketRow | undefined;
+        if (
+          !ticket ||
+          ticket.personnel_id !== personnel.id ||
+          ticket.workspace_id !== workspaceId
+        ) {
+          throw new HttpError(400, EMERGENCY_MESSAGES.badTicket);
+        }
+        const at = new Date(offlineTimestamp as string);
+        const issued = Date.parse(ticket.issued_at) - CLOCK_SKEW_MS;
+        const latest = Math.min(
+          Date.parse(ticket.expires_at),
+          this.now().getTime() + CLOCK_SKEW_MS,
+        );
+        if (at.getTime() < issued || at.getTime() > latest) {
+          throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
+        }
+        this.checkProof(ticket, {
+          transactionId,
+          personnelId: personnel.id,
+          punchType,
+          offlineTimestamp: offlineTimestamp as string,
+          proof: item.passcodeProof,
+        });
+        // One use counted by a conditional update: uploads through several instances at once
+        // cannot take the ticket past its limit.
+        const used = await trx
+          .updateTable('emergency_tickets')
+          .set((eb) => ({ uses: eb('uses', '+', 1) }))
+          .where('ticket_id', '=', ticket.ticket_id)
+          .where((eb) => eb.or([eb('max_uses', '<=', 0), eb('uses', '<', eb.ref('max_uses'))]))
+          .executeTakeFirst();
+        if (Number(used.numUpdatedRows) === 0)
+          throw new HttpError(400, EMERGENCY_MESSAGES.overUsed);
+        const outcome = await this.attendance.recordWith(
+          trx,
+          {
+            personnel,
+            punchType,
+            method: 'EmergencyOffline',
+            route: 'emergency',
+            latitude: lat as number | undefined,
+            longitude: lon as number | undefined,
+            accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
+            clientRequestId: transactionId,
+            at,
+          },
+          setting,
+        );
+        await trx
+          .updateTable('emergency_transactions')
+          .set({ punch_id: outcome.punchId })
+          .where('personnel_id', '=', personnel.id)
+          .where('transaction_id', '=', transactionId)
+          .execute();
       });
-      const uses = (this.q.uses.get(ticket.ticket_id) as { n: number }).n;
-      if (ticket.max_uses > 0 && uses >= ticket.max_uses)
-        throw new HttpError(400, EMERGENCY_MESSAGES.overUsed);
-      const outcome = this.attendance.recordPunch({
-        personnel,
-        punchType,
-        method: 'EmergencyOffline',
-        route: 'emergency',
-        latitude: lat as number | undefined,
-        longitude: lon as number | undefined,
-        accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
-        clientRequestId: transactionId,
-        at,
-      });
-      this.q.record.run(
-        transactionId,
-        personnel.id,
-        ticket.ticket_id,
-        outcome.punchId,
-        this.now().toISOString(),
-      );
-    })();
+    } catch (error) {
+      // Recorded before: synced again.
+      if (!(error instanceof AlreadySynced)) throw error;
+    }
   }
 
   /**

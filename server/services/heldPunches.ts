@@ -1,6 +1,6 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { DEFAULT_TIME_ZONE, zonedDate, zonedTime } from '../calendar/zonedTime';
-import type { Db } from '../db/database';
+import type { Queries, Store } from '../db/store';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import type { NotificationService } from './notificationService';
@@ -50,73 +50,67 @@ export function newestFirst<A extends { createdAt: string }, B extends { created
   return [...a, ...b].sort(byTime);
 }
 
-const SELECT_HELD = `
-  SELECT a.id, a.workspace_id, a.personnel_id, a.punch_id, a.requested_time, a.distance_meters,
-    a.status, a.reviewer_comment, a.created_at, p.punch_type, p.punch_time, p.record_id
-  FROM attendance_approvals a JOIN punches p ON p.id = a.punch_id`;
-
 /** Listing and deciding punches held for approval. */
 export class HeldPunchService {
-  private readonly q;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly notifications: NotificationService,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      ofWorkspace: db.prepare(
-        `${SELECT_HELD} WHERE a.workspace_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-      ),
-      ofPersonnel: db.prepare(
-        `${SELECT_HELD} WHERE a.personnel_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-      ),
-      byId: db.prepare(`${SELECT_HELD} WHERE a.id = ?`),
-      decide: db.prepare(
-        `UPDATE attendance_approvals SET status = ?, reviewer_comment = ?, reviewed_by_personnel_id = ?,
-           reviewed_at = ? WHERE id = ? AND status = 'Pending'`,
-      ),
-      release: db.prepare('UPDATE punches SET is_pending_approval = 0 WHERE id = ?'),
-      rejectPunch: db.prepare(
-        'UPDATE punches SET is_pending_approval = 0, rejected_at = ? WHERE id = ?',
-      ),
-      dropCheckIn: db.prepare(
-        'UPDATE attendance_records SET check_in_time = NULL, check_in_address = NULL WHERE id = ?',
-      ),
-      dropCheckOut: db.prepare(
-        'UPDATE attendance_records SET check_out_time = NULL, check_out_address = NULL WHERE id = ?',
-      ),
-    };
+  ) {}
+
+  private held(q: Queries = this.store.db) {
+    return q
+      .selectFrom('attendance_approvals as a')
+      .innerJoin('punches as p', 'p.id', 'a.punch_id')
+      .select([
+        'a.id',
+        'a.workspace_id',
+        'a.personnel_id',
+        'a.punch_id',
+        'a.requested_time',
+        'a.distance_meters',
+        'a.status',
+        'a.reviewer_comment',
+        'a.created_at',
+        'p.punch_type',
+        'p.punch_time',
+        'p.record_id',
+      ]);
+  }
+
+  private byId(id: number): Promise<HeldRow | undefined> {
+    return this.held().where('a.id', '=', id).executeTakeFirst() as Promise<HeldRow | undefined>;
   }
 
   /** A manager sees the workspace's held punches; anyone else their own. */
-  list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    const rows = isManager
-      ? (this.q.ofWorkspace.all(workspaceId) as HeldRow[])
-      : personnel
-        ? (this.q.ofPersonnel.all(personnel.id) as HeldRow[]).filter(
-            (r) => r.workspace_id === workspaceId,
-          )
-        : [];
-    return rows.map((r) => this.view(r));
+  async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+    if (!isManager && !personnel) return [];
+    let query = this.held().where('a.workspace_id', '=', workspaceId);
+    if (!isManager) query = query.where('a.personnel_id', '=', personnel!.id);
+    const rows = (await query
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .execute()) as HeldRow[];
+    return Promise.all(rows.map((r) => this.view(r)));
   }
 
   /**
    * Approving releases the punch; rejecting marks it rejected and takes its time off the day's
-   * record, so the day's figures leave it out. Each held punch is decided once.
+   * record, so the day's figures leave it out. Each held punch is decided once: the decision is
+   * a conditional update, so of two managers deciding at once only the first changes anything.
    */
-  review(
+  async review(
     approvalId: number,
     reviewer: { workspace: WorkspaceRow; personnel: PersonnelRow | undefined; userId: number },
     decision: 'Approved' | 'Rejected' | 'NeedsRevision',
     comment: string | undefined,
   ) {
-    const row = this.q.byId.get(approvalId) as HeldRow | undefined;
+    const row = await this.byId(approvalId);
     if (!row || row.workspace_id !== reviewer.workspace.id) {
       throw new HttpError(404, REQUEST_MESSAGES.notFound);
     }
-    const requester = this.directory.personnelById(row.personnel_id);
+    const requester = await this.directory.personnelById(row.personnel_id);
     if (requester?.user_id === reviewer.userId) {
       throw new HttpError(403, REQUEST_MESSAGES.ownRequest);
     }
@@ -125,58 +119,81 @@ export class HeldPunchService {
     }
     const note = comment?.trim() ? comment.trim() : null;
     const at = this.now().toISOString();
-    return this.db.transaction(() => {
-      const changed = this.q.decide.run(
-        decision,
-        note,
-        reviewer.personnel?.id ?? null,
-        at,
-        approvalId,
-      ).changes;
-      if (changed === 0) throw new HttpError(409, REQUEST_MESSAGES.alreadyReviewed);
-      if (decision === 'Approved') this.q.release.run(row.punch_id);
-      else {
-        this.q.rejectPunch.run(at, row.punch_id);
-        if (row.punch_type === 'CheckIn') this.q.dropCheckIn.run(row.record_id);
-        else this.q.dropCheckOut.run(row.record_id);
+    await this.store.transaction(async (trx) => {
+      const changed = await trx
+        .updateTable('attendance_approvals')
+        .set({
+          status: decision,
+          reviewer_comment: note,
+          reviewed_by_personnel_id: reviewer.personnel?.id ?? null,
+          reviewed_at: at,
+        })
+        .where('id', '=', approvalId)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) {
+        throw new HttpError(409, REQUEST_MESSAGES.alreadyReviewed);
+      }
+      if (decision === 'Approved') {
+        await trx
+          .updateTable('punches')
+          .set({ is_pending_approval: 0 })
+          .where('id', '=', row.punch_id)
+          .execute();
+      } else {
+        await trx
+          .updateTable('punches')
+          .set({ is_pending_approval: 0, rejected_at: at })
+          .where('id', '=', row.punch_id)
+          .execute();
+        await trx
+          .updateTable('attendance_records')
+          .set(
+            row.punch_type === 'CheckIn'
+              ? { check_in_time: null, check_in_address: null }
+              : { check_out_time: null, check_out_address: null },
+          )
+          .where('id', '=', row.record_id)
+          .execute();
       }
       if (requester) {
         const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
-        this.notifications.notify(
+        await this.notifications.notify(
           requester.user_id,
           row.workspace_id,
           `درخواست ${HELD_PUNCH_LABEL} ${outcome}`,
           note
             ? `تردد خارج از محدوده شما ${outcome}: ${note}`
             : `تردد خارج از محدوده شما ${outcome}.`,
+          trx,
         );
       }
-      return this.view(this.q.byId.get(approvalId) as HeldRow);
-    })();
+    });
+    return this.view((await this.byId(approvalId))!);
   }
 
-  private description(row: HeldRow, personnel: PersonnelRow | undefined): string {
+  private async description(row: HeldRow, personnel: PersonnelRow | undefined): Promise<string> {
     const moment = new Date(row.punch_time);
     const kind = row.punch_type === 'CheckIn' ? 'ورود' : 'خروج';
-    const place = personnel ? this.directory.workplaceFor(personnel)?.name : undefined;
+    const place = personnel ? (await this.directory.workplaceFor(personnel))?.name : undefined;
     const distance =
       row.distance_meters === null
         ? ''
         : ` در فاصله ${toPersianDigits(Math.round(row.distance_meters))} متری`;
     const where = place ? `${distance} «${place}»` : distance;
-    const clock = zonedTime(moment, this.zoneOf(row.workspace_id)).slice(0, 5);
+    const clock = zonedTime(moment, await this.zoneOf(row.workspace_id)).slice(0, 5);
     return `${kind} ساعت ${toPersianDigits(clock)}${where}، خارج از محدوده مجاز`;
   }
 
   /** Held punches are told on the company's own clock. */
-  private zoneOf(workspaceId: number): string {
-    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
+  private async zoneOf(workspaceId: number): Promise<string> {
+    return (await this.directory.workspace(workspaceId))?.time_zone ?? DEFAULT_TIME_ZONE;
   }
 
-  view(row: HeldRow) {
-    const personnel = this.directory.personnelById(row.personnel_id);
+  async view(row: HeldRow) {
+    const personnel = await this.directory.personnelById(row.personnel_id);
     const moment = new Date(row.punch_time);
-    const zone = this.zoneOf(row.workspace_id);
+    const zone = await this.zoneOf(row.workspace_id);
     const date = zonedDate(moment, zone);
     const jalali = gregorianToJalaliText(date);
     return {
@@ -198,7 +215,7 @@ export class HeldPunchService {
       endTime: null,
       usedHours: 0,
       usedDays: 1,
-      description: this.description(row, personnel),
+      description: await this.description(row, personnel),
       punchType: row.punch_type,
       punchTime: row.punch_time,
       distanceMeters: row.distance_meters === null ? null : Math.round(row.distance_meters),

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 
 interface Current {
   passcode: string;
@@ -8,25 +8,26 @@ interface Current {
 }
 
 /**
- * Each workspace's six-digit manager passcode for emergency offline punches. Kept in memory only,
- * never written to the database; a random one is made per workspace at start and replaced each
- * rotation period, unless a fixed passcode is configured.
+ * Each workspace's six-digit manager passcode for emergency offline punches. Never stored: the
+ * passcode of a rotation period is derived from the token secret, the workspace and the period's
+ * number (periods counted from the epoch), so every instance sharing the secret gives the same
+ * passcode in the same period and the rotation happens once per period whichever instance is
+ * asked. A fixed passcode replaces this when configured.
  */
 export class ManagerPasscodes {
-  private readonly current = new Map<number, Current>();
-  private readonly workspaces;
+  private readonly announced = new Map<number, number>();
+  private names = new Map<number, string>();
 
   constructor(
-    db: Db,
+    private readonly db: Queries,
+    private readonly secret: () => string,
     private readonly options: {
       fixed?: string;
       rotationMinutes: number;
       now: () => Date;
       onChange: (workspaceId: number, name: string, passcode: string, validUntil: Date) => void;
     },
-  ) {
-    this.workspaces = db.prepare('SELECT id, name FROM workspaces ORDER BY id');
-  }
+  ) {}
 
   private periodMs(): number {
     return this.options.rotationMinutes * 60_000;
@@ -41,27 +42,41 @@ export class ManagerPasscodes {
         validUntil: at + Math.max(this.periodMs(), 24 * 3600_000),
       };
     }
-    const known = this.current.get(workspaceId);
-    if (known && at < known.validUntil) return known;
-    const next = {
-      passcode: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      validUntil: at + this.periodMs(),
+    const period = Math.floor(at / this.periodMs());
+    const digest = createHmac('sha256', this.secret())
+      .update(`manager-passcode:${workspaceId}:${period}`)
+      .digest();
+    const current = {
+      passcode: String(digest.readUInt32BE(0) % 1_000_000).padStart(6, '0'),
+      validUntil: (period + 1) * this.periodMs(),
     };
-    this.current.set(workspaceId, next);
-    const name =
-      (this.workspaces.all() as { id: number; name: string }[]).find((w) => w.id === workspaceId)
-        ?.name ?? '';
-    this.options.onChange(workspaceId, name, next.passcode, new Date(next.validUntil));
-    return next;
+    if (this.announced.get(workspaceId) !== period) {
+      this.announced.set(workspaceId, period);
+      const name = this.names.get(workspaceId) ?? '';
+      this.options.onChange(workspaceId, name, current.passcode, new Date(current.validUntil));
+    }
+    return current;
   }
 
-  /** Makes sure every workspace has a current passcode (rotating those that are due). */
-  refreshAll(): void {
-    for (const w of this.workspaces.all() as { id: number }[]) this.get(w.id);
+  private async workspaces(): Promise<{ id: number; name: string }[]> {
+    const rows = await this.db
+      .selectFrom('workspaces')
+      .select(['id', 'name'])
+      .orderBy('id')
+      .execute();
+    this.names = new Map(rows.map((w) => [w.id, w.name]));
+    return rows;
   }
 
-  describe(): { workspaceId: number; name: string; passcode: string; validUntil: string }[] {
-    return (this.workspaces.all() as { id: number; name: string }[]).map((w) => {
+  /** Makes sure every workspace has a current passcode (announcing those that rotated). */
+  async refreshAll(): Promise<void> {
+    for (const w of await this.workspaces()) this.get(w.id);
+  }
+
+  async describe(): Promise<
+    { workspaceId: number; name: string; passcode: string; validUntil: string }[]
+  > {
+    return (await this.workspaces()).map((w) => {
       const c = this.get(w.id);
       return {
         workspaceId: w.id,

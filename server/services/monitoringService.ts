@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queries, Store } from '../db/store';
 import { HttpError } from '../http/httpError';
 import { isRecord } from '../http/validation';
 import type { Directory, PersonnelRow } from './directory';
@@ -37,37 +37,26 @@ interface SessionRow {
 
 /** Monitoring configuration, sessions and the events uploaded in batches. */
 export class MonitoringService {
-  private readonly q;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      session: db.prepare('SELECT * FROM monitoring_sessions WHERE id = ?'),
-      openOf: db.prepare(
-        'SELECT * FROM monitoring_sessions WHERE personnel_id = ? AND ended_at IS NULL ORDER BY started_at DESC',
-      ),
-      insertSession: db.prepare(
-        `INSERT INTO monitoring_sessions (id, workspace_id, personnel_id, source_platform, started_at, ended_at, close_reason)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      endSession: db.prepare(
-        'UPDATE monitoring_sessions SET ended_at = ?, close_reason = ? WHERE id = ? AND ended_at IS NULL',
-      ),
-      insertEvent: db.prepare(
-        `INSERT OR IGNORE INTO monitoring_events (personnel_id, client_event_id, session_id, event_type, occurred_at,
-           gap_reason, latitude, longitude, accuracy_meters, is_mocked, received_at)
-         VALUES (@personnel_id, @client_event_id, @session_id, @event_type, @occurred_at, @gap_reason,
-           @latitude, @longitude, @accuracy_meters, @is_mocked, @received_at)`,
-      ),
-    };
+  ) {}
+
+  private openOf(q: Queries, personnelId: number) {
+    return q
+      .selectFrom('monitoring_sessions')
+      .selectAll()
+      .where('personnel_id', '=', personnelId)
+      .where('ended_at', 'is', null)
+      .orderBy('started_at', 'desc');
   }
 
-  config(personnel: PersonnelRow) {
-    const workplace = this.directory.workplaceFor(personnel);
-    const open = this.q.openOf.get(personnel.id) as SessionRow | undefined;
+  async config(personnel: PersonnelRow) {
+    const [workplace, open] = await Promise.all([
+      this.directory.workplaceFor(personnel),
+      this.openOf(this.store.db, personnel.id).executeTakeFirst(),
+    ]);
     return {
       personnelId: personnel.id,
       workspaceId: personnel.workspace_id,
@@ -88,65 +77,104 @@ export class MonitoringService {
     };
   }
 
-  private own(id: string, personnel: PersonnelRow): SessionRow | undefined {
-    const row = this.q.session.get(id) as SessionRow | undefined;
+  private async own(
+    q: Queries,
+    id: string,
+    personnel: PersonnelRow,
+  ): Promise<SessionRow | undefined> {
+    const row = await q
+      .selectFrom('monitoring_sessions')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (row && row.personnel_id !== personnel.id)
       throw new HttpError(409, MONITORING_MESSAGES.foreignSession);
     return row;
   }
 
-  /** Opens the session (the same id again is a no-op); an older open session is closed. */
-  start(personnel: PersonnelRow, id: string, sourcePlatform: string | undefined, at: string) {
-    return this.db.transaction(() => {
-      if (this.own(id, personnel)) return { success: true, monitoringSessionId: id, isNew: false };
-      for (const open of this.q.openOf.all(personnel.id) as SessionRow[]) {
-        this.q.endSession.run(at, MONITORING_MESSAGES.replaced, open.id);
-      }
-      this.q.insertSession.run(
+  /** Stores the session unless its id is taken (by an earlier start or another instance). */
+  private async insertSession(
+    q: Queries,
+    personnel: PersonnelRow,
+    id: string,
+    sourcePlatform: string | undefined,
+    at: string,
+    endedAs?: string,
+  ): Promise<boolean> {
+    const inserted = await q
+      .insertInto('monitoring_sessions')
+      .values({
         id,
-        personnel.workspace_id,
-        personnel.id,
-        sourcePlatform ?? null,
-        at,
-        null,
-        null,
-      );
-      return { success: true, monitoringSessionId: id, isNew: true };
-    })();
+        workspace_id: personnel.workspace_id,
+        personnel_id: personnel.id,
+        source_platform: sourcePlatform ?? null,
+        started_at: at,
+        ended_at: endedAs ? at : null,
+        close_reason: endedAs ?? null,
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
-  end(personnel: PersonnelRow, id: string, at: string, reason: string | undefined) {
-    return this.db.transaction(() => {
-      const row = this.own(id, personnel);
-      if (!row) throw new HttpError(404, MONITORING_MESSAGES.unknownSession);
-      const changed = this.q.endSession.run(at, reason ?? null, id).changes;
-      return { success: true, monitoringSessionId: id, alreadyEnded: changed === 0 };
-    })();
+  /** Opens the session (the same id again is a no-op); an older open session is closed. */
+  async start(personnel: PersonnelRow, id: string, sourcePlatform: string | undefined, at: string) {
+    return this.store.transaction(async (trx) => {
+      if (await this.own(trx, id, personnel)) {
+        return { success: true, monitoringSessionId: id, isNew: false };
+      }
+      await trx
+        .updateTable('monitoring_sessions')
+        .set({ ended_at: at, close_reason: MONITORING_MESSAGES.replaced })
+        .where('personnel_id', '=', personnel.id)
+        .where('ended_at', 'is', null)
+        .where('id', '!=', id)
+        .execute();
+      const isNew = await this.insertSession(trx, personnel, id, sourcePlatform, at);
+      if (!isNew) await this.own(trx, id, personnel);
+      return { success: true, monitoringSessionId: id, isNew };
+    });
+  }
+
+  async end(personnel: PersonnelRow, id: string, at: string, reason: string | undefined) {
+    const row = await this.own(this.store.db, id, personnel);
+    if (!row) throw new HttpError(404, MONITORING_MESSAGES.unknownSession);
+    const changed = await this.store.db
+      .updateTable('monitoring_sessions')
+      .set({ ended_at: at, close_reason: reason ?? null })
+      .where('id', '=', id)
+      .where('ended_at', 'is', null)
+      .executeTakeFirst();
+    return {
+      success: true,
+      monitoringSessionId: id,
+      alreadyEnded: Number(changed.numUpdatedRows) === 0,
+    };
   }
 
   /**
    * Stores a batch; an event id already stored is skipped, so repeats are harmless. Events that
    * can never be valid are reported back and not stored, so the device may drop them.
    */
-  acceptBatch(
+  async acceptBatch(
     personnel: PersonnelRow,
     sessionId: string,
     sourcePlatform: string | undefined,
     events: unknown[],
   ) {
     const receivedAt = this.now().toISOString();
-    return this.db.transaction(() => {
-      if (!this.own(sessionId, personnel)) {
-        const hasOpen = this.q.openOf.get(personnel.id) !== undefined;
-        this.q.insertSession.run(
+    return this.store.transaction(async (trx) => {
+      if (!(await this.own(trx, sessionId, personnel))) {
+        const hasOpen = (await this.openOf(trx, personnel.id).executeTakeFirst()) !== undefined;
+        const stored = await this.insertSession(
+          trx,
+          personnel,
           sessionId,
-          personnel.workspace_id,
-          personnel.id,
-          sourcePlatform ?? null,
+          sourcePlatform,
           receivedAt,
-          hasOpen ? receivedAt : null,
-          hasOpen ? 'events-only' : null,
+          hasOpen ? 'events-only' : undefined,
         );
+        if (!stored) await this.own(trx, sessionId, personnel);
       }
       let accepted = 0;
       let duplicates = 0;
@@ -160,24 +188,28 @@ export class MonitoringService {
           continue;
         }
         const e = event as Record<string, unknown>;
-        const changes = this.q.insertEvent.run({
-          personnel_id: personnel.id,
-          client_event_id: e.clientEventId,
-          session_id: sessionId,
-          event_type: e.eventType,
-          occurred_at: new Date(e.occurredAtUtc as string).toISOString(),
-          gap_reason: e.gapReason ?? null,
-          latitude: e.latitude ?? null,
-          longitude: e.longitude ?? null,
-          accuracy_meters: e.accuracyMeters ?? null,
-          is_mocked: e.isMocked === undefined ? null : e.isMocked ? 1 : 0,
-          received_at: receivedAt,
-        }).changes;
-        if (changes) accepted += 1;
+        const inserted = await trx
+          .insertInto('monitoring_events')
+          .values({
+            personnel_id: personnel.id,
+            client_event_id: e.clientEventId as string,
+            session_id: sessionId,
+            event_type: e.eventType as string,
+            occurred_at: new Date(e.occurredAtUtc as string).toISOString(),
+            gap_reason: (e.gapReason as string | undefined) ?? null,
+            latitude: (e.latitude as number | undefined) ?? null,
+            longitude: (e.longitude as number | undefined) ?? null,
+            accuracy_meters: (e.accuracyMeters as number | undefined) ?? null,
+            is_mocked: e.isMocked === undefined ? null : e.isMocked ? 1 : 0,
+            received_at: receivedAt,
+          })
+          .onConflict((oc) => oc.columns(['personnel_id', 'client_event_id']).doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) accepted += 1;
         else duplicates += 1;
       }
       return { success: true, accepted, duplicates, rejected };
-    })();
+    });
   }
 }
 

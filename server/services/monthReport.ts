@@ -1,27 +1,19 @@
 import { addDays, isWorkingDay } from '../calendar/localTime';
 import { zonedDate } from '../calendar/zonedTime';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 import type { AttendanceService } from './attendanceService';
 import { recordFigures } from './dayFigures';
 import type { PersonnelRow, WorkspaceRow } from './directory';
 
 /** The month's totals for one personnel: presence, absences, delays, overtime, leave and missions. */
 export class MonthReport {
-  private readonly approvedDays;
-
   constructor(
-    db: Db,
+    private readonly db: Queries,
     private readonly attendance: AttendanceService,
     private readonly now: () => Date,
-  ) {
-    this.approvedDays = db.prepare(
-      `SELECT request_type, start_date, end_date FROM requests
-       WHERE personnel_id = ? AND status = 'Approved' AND end_date >= ? AND start_date <= ?
-         AND request_type IN ('LeaveDaily', 'MissionDaily')`,
-    );
-  }
+  ) {}
 
-  build(
+  async build(
     personnel: PersonnelRow,
     workspace: WorkspaceRow,
     year: number,
@@ -30,14 +22,20 @@ export class MonthReport {
     to: string,
   ) {
     const now = this.now();
-    const rows = this.attendance.recordRows(workspace.id, personnel.id, from, to);
+    const [rows, approved] = await Promise.all([
+      this.attendance.recordRows(workspace.id, personnel.id, from, to),
+      this.db
+        .selectFrom('requests')
+        .select(['request_type', 'start_date', 'end_date'])
+        .where('personnel_id', '=', personnel.id)
+        .where('status', '=', 'Approved')
+        .where('end_date', '>=', from)
+        .where('start_date', '<=', to)
+        .where('request_type', 'in', ['LeaveDaily', 'MissionDaily'])
+        .execute(),
+    ]);
     const leaveDays = new Set<string>();
     const missionDays = new Set<string>();
-    const approved = this.approvedDays.all(personnel.id, from, to) as {
-      request_type: string;
-      start_date: string;
-      end_date: string;
-    }[];
     for (const r of approved) {
       const target = r.request_type === 'LeaveDaily' ? leaveDays : missionDays;
       for (

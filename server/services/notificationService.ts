@@ -1,51 +1,49 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { zonedDate } from '../calendar/zonedTime';
-import type { Db } from '../db/database';
+import type { Queries } from '../db/store';
 import { HttpError } from '../http/httpError';
-
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  is_read: number;
-  created_at: string;
-}
 
 /** Per-user notices within a workspace. */
 export class NotificationService {
-  private readonly q;
-
   constructor(
-    db: Db,
+    private readonly db: Queries,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      insert: db.prepare(
-        'INSERT INTO notifications (user_id, workspace_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-      ),
-      list: db.prepare(
-        'SELECT * FROM notifications WHERE user_id = ? AND workspace_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-      ),
-      unread: db.prepare(
-        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND workspace_id = ? AND is_read = 0',
-      ),
-      markOne: db.prepare(
-        'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND workspace_id = ?',
-      ),
-      markAll: db.prepare(
-        'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND workspace_id = ? AND is_read = 0',
-      ),
-    };
-  }
+  ) {}
 
-  notify(userId: number, workspaceId: number, title: string, message: string): void {
-    this.q.insert.run(userId, workspaceId, title, message, this.now().toISOString());
+  /** Adds a notice; `q` is the transaction of the change it reports, when there is one. */
+  async notify(
+    userId: number,
+    workspaceId: number,
+    title: string,
+    message: string,
+    q: Queries = this.db,
+  ): Promise<void> {
+    await q
+      .insertInto('notifications')
+      .values({
+        user_id: userId,
+        workspace_id: workspaceId,
+        title,
+        message,
+        is_read: 0,
+        created_at: this.now().toISOString(),
+      })
+      .execute();
   }
 
   /** The user's notifications, dated by the workspace's own days. */
-  list(userId: number, workspaceId: number, zone: string) {
+  async list(userId: number, workspaceId: number, zone: string) {
     const today = zonedDate(this.now(), zone);
-    return (this.q.list.all(userId, workspaceId) as NotificationRow[]).map((n) => {
+    const rows = await this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('workspace_id', '=', workspaceId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(200)
+      .execute();
+    return rows.map((n) => {
       const day = zonedDate(new Date(n.created_at), zone);
       return {
         id: n.id,
@@ -58,16 +56,36 @@ export class NotificationService {
     });
   }
 
-  unreadCount(userId: number, workspaceId: number): number {
-    return (this.q.unread.get(userId, workspaceId) as { n: number }).n;
+  async unreadCount(userId: number, workspaceId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('workspace_id', '=', workspaceId)
+      .where('is_read', '=', 0)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  markRead(id: number, userId: number, workspaceId: number): void {
-    const changed = this.q.markOne.run(id, userId, workspaceId).changes;
-    if (changed === 0) throw new HttpError(404, 'اعلان مورد نظر یافت نشد.');
+  async markRead(id: number, userId: number, workspaceId: number): Promise<void> {
+    const changed = await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('workspace_id', '=', workspaceId)
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) === 0) throw new HttpError(404, 'اعلان مورد نظر یافت نشد.');
   }
 
-  markAllRead(userId: number, workspaceId: number): number {
-    return this.q.markAll.run(userId, workspaceId).changes;
+  async markAllRead(userId: number, workspaceId: number): Promise<number> {
+    const changed = await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('workspace_id', '=', workspaceId)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    return Number(changed.numUpdatedRows);
   }
 }

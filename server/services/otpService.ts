@@ -1,6 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queries } from '../db/store';
 import { HttpError } from '../http/httpError';
 
 export const OTP_TTL_SECONDS = 120;
@@ -14,15 +16,6 @@ export interface OtpLimits {
 
 export const DEFAULT_OTP_LIMITS: OtpLimits = { maxSends: 10, windowMs: 10 * 60_000 };
 
-interface OtpRow {
-  phone_number: string;
-  code_hash: string | null;
-  expires_at: number;
-  wrong_attempts: number;
-  window_started_at: number;
-  sends_in_window: number;
-}
-
 export const OTP_MESSAGES = {
   sent: 'کد تایید پیامک شد.',
   tooManySends:
@@ -34,60 +27,69 @@ export const OTP_MESSAGES = {
 
 /** One-time sign-in codes: made per number, kept only as a keyed hash, used once. */
 export class OtpService {
-  private readonly get;
-  private readonly upsert;
-  private readonly countWrong;
-  private readonly consume;
-
   constructor(
-    db: Db,
+    private readonly db: Queries,
     private readonly secret: () => string,
     private readonly options: {
       fixedCode?: string;
       limits: OtpLimits;
       onCode: (phone: string, code: string) => void;
     },
-  ) {
-    this.get = db.prepare('SELECT * FROM otp_codes WHERE phone_number = ?');
-    this.upsert = db.prepare(
-      `INSERT INTO otp_codes (phone_number, code_hash, expires_at, wrong_attempts, window_started_at, sends_in_window)
-       VALUES (@phone_number, @code_hash, @expires_at, 0, @window_started_at, @sends_in_window)
-       ON CONFLICT (phone_number) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, wrong_attempts = 0,
-         window_started_at = excluded.window_started_at, sends_in_window = excluded.sends_in_window`,
-    );
-    this.countWrong = db.prepare(
-      'UPDATE otp_codes SET wrong_attempts = wrong_attempts + 1 WHERE phone_number = ?',
-    );
-    this.consume = db.prepare('UPDATE otp_codes SET code_hash = NULL WHERE phone_number = ?');
-  }
+  ) {}
 
   private hash(phone: string, code: string): string {
     return createHmac('sha256', this.secret()).update(`otp:${phone}:${code}`).digest('base64');
   }
 
-  /** Makes and "sends" a new code for a registered number; gives its lifetime in seconds. */
-  send(phone: string, now: Date): number {
+  /**
+   * Makes and "sends" a new code for a registered number; gives its lifetime in seconds. The
+   * number's send window is counted in the one statement that stores the code, so instances
+   * sharing the database count the same sends; a number at its limit changes nothing.
+   */
+  async send(phone: string, now: Date): Promise<number> {
     const at = now.getTime();
-    const row = this.get.get(phone) as OtpRow | undefined;
-    const inWindow = row !== undefined && at - row.window_started_at < this.options.limits.windowMs;
-    const sends = inWindow ? row.sends_in_window : 0;
-    if (sends >= this.options.limits.maxSends) throw new HttpError(429, OTP_MESSAGES.tooManySends);
+    const { windowMs, maxSends } = this.options.limits;
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.upsert.run({
-      phone_number: phone,
-      code_hash: this.hash(phone, code),
-      expires_at: at + OTP_TTL_SECONDS * 1000,
-      window_started_at: inWindow ? row.window_started_at : at,
-      sends_in_window: sends + 1,
-    });
+    const windowOver = sql<SqlBool>`${at} - otp_codes.window_started_at >= ${windowMs}`;
+    const stored = await this.db
+      .insertInto('otp_codes')
+      .values({
+        phone_number: phone,
+        code_hash: this.hash(phone, code),
+        expires_at: at + OTP_TTL_SECONDS * 1000,
+        wrong_attempts: 0,
+        window_started_at: at,
+        sends_in_window: 1,
+      })
+      .onConflict((oc) =>
+        oc
+          .column('phone_number')
+          .doUpdateSet({
+            code_hash: (eb) => eb.ref('excluded.code_hash'),
+            expires_at: (eb) => eb.ref('excluded.expires_at'),
+            wrong_attempts: 0,
+            window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE otp_codes.window_started_at END`,
+            sends_in_window: sql`CASE WHEN ${windowOver} THEN 1 ELSE otp_codes.sends_in_window + 1 END`,
+          })
+          .where((eb) => eb.or([windowOver, eb('otp_codes.sends_in_window', '<', maxSends)])),
+      )
+      .returning('phone_number')
+      .executeTakeFirst();
+    if (!stored) throw new HttpError(429, OTP_MESSAGES.tooManySends);
     this.options.onCode(phone, code);
     return OTP_TTL_SECONDS;
   }
 
-  /** Accepts the current code once; a wrong code counts against the number's limit. */
-  verify(phone: string, code: string, now: Date): void {
-    const row = this.get.get(phone) as OtpRow | undefined;
+  /**
+   * Accepts the current code once; a wrong code counts against the number's limit. The code is
+   * used up by a conditional update, so of two instances verifying it at once only one succeeds.
+   */
+  async verify(phone: string, code: string, now: Date): Promise<void> {
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('phone_number', '=', phone)
+      .executeTakeFirst();
     if (!row || row.code_hash === null || now.getTime() >= row.expires_at) {
       throw new HttpError(401, OTP_MESSAGES.expired);
     }
@@ -95,9 +97,21 @@ export class OtpService {
     const expected = Buffer.from(row.code_hash, 'base64');
     const given = Buffer.from(this.hash(phone, code), 'base64');
     if (!timingSafeEqual(expected, given)) {
-      this.countWrong.run(phone);
+      await this.db
+        .updateTable('otp_codes')
+        .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
+        .where('phone_number', '=', phone)
+        .execute();
       throw new HttpError(401, OTP_MESSAGES.wrong);
     }
-    this.consume.run(phone);
+    const used = await this.db
+      .updateTable('otp_codes')
+      .set({ code_hash: null })
+      .where('phone_number', '=', phone)
+      .where('code_hash', '=', row.code_hash)
+      .where('wrong_attempts', '<', OTP_MAX_WRONG_ATTEMPTS)
+      .returning('phone_number')
+      .executeTakeFirst();
+    if (!used) throw new HttpError(401, OTP_MESSAGES.expired);
   }
 }

@@ -6,7 +6,10 @@ import {
 } from '../calendar/jalali';
 import { addDays, minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate } from '../calendar/zonedTime';
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
+
+import type { RequestsTable } from '../db/schema';
+import type { Queries, Store } from '../db/store';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { isManagerRole } from './directory';
@@ -54,29 +57,10 @@ export const REQUEST_MESSAGES = {
   ownRequest: 'امکان بررسی درخواست خودتان وجود ندارد.',
 } as const;
 
-export interface RequestRow {
-  id: number;
-  workspace_id: number;
-  personnel_id: number;
+/** A request as stored, its type one of the known ones. */
+export type RequestRow = Omit<Selectable<RequestsTable>, 'request_type'> & {
   request_type: RequestType;
-  start_date: string;
-  end_date: string;
-  start_time: string | null;
-  end_time: string | null;
-  description: string | null;
-  destination_location: string | null;
-  correction_type: string | null;
-  correction_time: string | null;
-  assignee_personnel_id: number | null;
-  recipient_selection_mode: string | null;
-  attachment_file_name: string | null;
-  status: string;
-  supervisor_comment: string | null;
-  revision_notes: string | null;
-  resubmission_notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
+};
 
 export interface NewRequest {
   requestType: RequestType;
@@ -108,58 +92,36 @@ const blank = (v: string | undefined): string | undefined => (v && v.trim() ? v.
 
 /** Leave, mission, overtime and correction requests and their review. */
 export class RequestService {
-  private readonly q;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly notifications: NotificationService,
     private readonly now: () => Date,
-  ) {
-    this.q = {
-      byId: db.prepare('SELECT * FROM requests WHERE id = ?'),
-      ofWorkspace: db.prepare(
-        'SELECT * FROM requests WHERE workspace_id = ? ORDER BY created_at DESC, id DESC',
-      ),
-      ofPersonnel: db.prepare(
-        'SELECT * FROM requests WHERE personnel_id = ? ORDER BY created_at DESC, id DESC',
-      ),
-      insert: db.prepare(
-        `INSERT INTO requests (workspace_id, personnel_id, request_type, start_date, end_date, start_time, end_time,
-           description, destination_location, correction_type, correction_time, assignee_personnel_id,
-           recipient_selection_mode, attachment_file_name, attachment_base64, status, created_at, updated_at)
-         VALUES (@workspace_id, @personnel_id, @request_type, @start_date, @end_date, @start_time, @end_time,
-           @description, @destination_location, @correction_type, @correction_time, @assignee_personnel_id,
-           @recipient_selection_mode, @attachment_file_name, @attachment_base64, 'Pending', @now, @now)`,
-      ),
-      resubmit: db.prepare(
-        `UPDATE requests SET start_date = @start_date, end_date = @end_date, start_time = @start_time,
-           end_time = @end_time, description = @description, destination_location = @destination_location,
-           resubmission_notes = @notes, status = 'Pending', updated_at = @now WHERE id = @id`,
-      ),
-      review: db.prepare(
-        `UPDATE requests SET status = ?, supervisor_comment = ?, revision_notes = ?, reviewed_by_personnel_id = ?,
-           updated_at = ? WHERE id = ? AND status IN ('Pending', 'UnderReview')`,
-      ),
-      approvedLeave: db.prepare(
-        `SELECT request_type, start_date, end_date, start_time, end_time FROM requests
-         WHERE personnel_id = ? AND status = 'Approved' AND request_type IN ('LeaveDaily', 'LeaveHourly')
-           AND start_date BETWEEN ? AND ?`,
-      ),
-    };
+  ) {}
+
+  private byId(id: number, q: Queries = this.store.db): Promise<RequestRow | undefined> {
+    return q.selectFrom('requests').selectAll().where('id', '=', id).executeTakeFirst() as Promise<
+      RequestRow | undefined
+    >;
   }
 
   /** The workspace's personnel whose membership role is a manager's, with that role. */
-  private managers(workspaceId: number): { personnel: PersonnelRow; role: string }[] {
-    return this.directory
-      .personnelInWorkspace(workspaceId)
-      .map((p) => ({ personnel: p, role: this.directory.roleOf(p.user_id, workspaceId) ?? '' }))
-      .filter((m) => isManagerRole(m.role));
+  private async managers(
+    workspaceId: number,
+  ): Promise<{ personnel: PersonnelRow; role: string }[]> {
+    const all = await this.directory.personnelInWorkspace(workspaceId);
+    const withRoles = await Promise.all(
+      all.map(async (p) => ({
+        personnel: p,
+        role: (await this.directory.roleOf(p.user_id, workspaceId)) ?? '',
+      })),
+    );
+    return withRoles.filter((m) => isManagerRole(m.role));
   }
 
   /** Who may review a new request of the personnel: the workspace's managers but themself. */
-  eligibleRecipients(personnel: PersonnelRow) {
-    return this.managers(personnel.workspace_id)
+  async eligibleRecipients(personnel: PersonnelRow) {
+    return (await this.managers(personnel.workspace_id))
       .filter(({ personnel: m }) => m.id !== personnel.id)
       .map(({ personnel: m, role }) => ({
         personnelId: m.id,
@@ -171,8 +133,8 @@ export class RequestService {
       .sort((a, b) => Number(b.isDirectSupervisor) - Number(a.isDirectSupervisor));
   }
 
-  private autoAssignee(personnel: PersonnelRow): number | null {
-    const recipients = this.eligibleRecipients(personnel);
+  private async autoAssignee(personnel: PersonnelRow): Promise<number | null> {
+    const recipients = await this.eligibleRecipients(personnel);
     return recipients[0]?.personnelId ?? null;
   }
 
@@ -180,12 +142,12 @@ export class RequestService {
    * A request runs forward, spans at most a year and lies within a year of today; the app
    * sends the dates as picked, so these refusals are what the employee reads.
    */
-  private checkDates(workspaceId: number, startDate: string, endDate: string): void {
+  private async checkDates(workspaceId: number, startDate: string, endDate: string): Promise<void> {
     if (endDate < startDate) throw new HttpError(400, REQUEST_MESSAGES.endBeforeStart);
     if (addDays(startDate, MAX_SPAN_DAYS - 1) < endDate) {
       throw new HttpError(400, REQUEST_MESSAGES.tooLong);
     }
-    const today = zonedDate(this.now(), this.zoneOf(workspaceId));
+    const today = zonedDate(this.now(), await this.zoneOf(workspaceId));
     if (startDate < addDays(today, -MAX_DAYS_FROM_TODAY)) {
       throw new HttpError(400, REQUEST_MESSAGES.tooFarPast);
     }
@@ -201,13 +163,13 @@ export class RequestService {
     }
   }
 
-  create(personnel: PersonnelRow, input: NewRequest) {
+  async create(personnel: PersonnelRow, input: NewRequest) {
     const type = input.requestType;
     const startDate = parseDateInput(input.startDate, 'startDate');
     const single = SINGLE_DAY.includes(type);
     const endRaw = blank(input.endDate);
     const endDate = single || !endRaw ? startDate : parseDateInput(endRaw, 'endDate');
-    this.checkDates(personnel.workspace_id, startDate, endDate);
+    await this.checkDates(personnel.workspace_id, startDate, endDate);
     let startTime: string | null = null;
     let endTime: string | null = null;
     let correctionTime: string | null = null;
@@ -227,18 +189,20 @@ export class RequestService {
     }
     let assignee: number | null;
     if (input.assigneePersonnelId !== undefined) {
-      const chosen = this.eligibleRecipients(personnel).find(
+      const chosen = (await this.eligibleRecipients(personnel)).find(
         (r) => r.personnelId === input.assigneePersonnelId,
       );
       if (!chosen) throw new HttpError(400, REQUEST_MESSAGES.badAssignee);
       assignee = chosen.personnelId;
     } else {
-      assignee = this.autoAssignee(personnel);
+      assignee = await this.autoAssignee(personnel);
     }
     const now = this.now().toISOString();
-    return this.db.transaction(() => {
-      const id = Number(
-        this.q.insert.run({
+    const target = await this.assigneeOf(assignee);
+    const id = await this.store.transaction(async (trx) => {
+      const { id } = await trx
+        .insertInto('requests')
+        .values({
           workspace_id: personnel.workspace_id,
           personnel_id: personnel.id,
           request_type: type,
@@ -254,55 +218,75 @@ export class RequestService {
           recipient_selection_mode: input.recipientSelectionMode ?? 'Auto',
           attachment_file_name: blank(input.attachmentFileName) ?? null,
           attachment_base64: input.attachmentBase64 ?? null,
-          now,
-        }).lastInsertRowid,
-      );
-      this.notifyAssignee(assignee, personnel, `درخواست ${TYPE_LABELS[type]} جدید`);
-      return this.view(this.q.byId.get(id) as RequestRow);
-    })();
+          status: 'Pending',
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.notifyAssignee(trx, target, personnel, `درخواست ${TYPE_LABELS[type]} جدید`);
+      return id;
+    });
+    return this.view((await this.byId(id))!);
   }
 
-  private notifyAssignee(assignee: number | null, from: PersonnelRow, title: string): void {
-    const target = assignee === null ? undefined : this.directory.personnelById(assignee);
+  private assigneeOf(assignee: number | null): Promise<PersonnelRow | undefined> {
+    return assignee === null ? Promise.resolve(undefined) : this.directory.personnelById(assignee);
+  }
+
+  private async notifyAssignee(
+    trx: Queries,
+    target: PersonnelRow | undefined,
+    from: PersonnelRow,
+    title: string,
+  ): Promise<void> {
     if (target) {
-      this.notifications.notify(
+      await this.notifications.notify(
         target.user_id,
         from.workspace_id,
         title,
         `${from.full_name} درخواستی برای بررسی شما ثبت کرد.`,
+        trx,
       );
     }
   }
 
   /** The caller's own requests; a manager sees every request of the workspace. */
-  list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    const rows = isManager
-      ? (this.q.ofWorkspace.all(workspaceId) as RequestRow[])
-      : personnel
-        ? (this.q.ofPersonnel.all(personnel.id) as RequestRow[])
-        : [];
+  async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+    if (!isManager && !personnel) return [];
+    const rows = (await this.store.db
+      .selectFrom('requests')
+      .selectAll()
+      .where(
+        isManager ? 'workspace_id' : 'personnel_id',
+        '=',
+        isManager ? workspaceId : personnel!.id,
+      )
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute()) as RequestRow[];
     // A long history names the same few people and days on every row: each is worked out once.
     const lookups: ViewLookups = {
       person: remembered((id: number) => this.directory.personnelById(id)),
       jalali: remembered(gregorianToJalaliText),
     };
-    return rows.map((r) => this.view(r, lookups));
+    return Promise.all(rows.map((r) => this.view(r, lookups)));
   }
 
   /** Days and dates follow the company's own clock. */
-  private zoneOf(workspaceId: number): string {
-    return this.directory.workspace(workspaceId)?.time_zone ?? DEFAULT_TIME_ZONE;
+  private async zoneOf(workspaceId: number): Promise<string> {
+    return (await this.directory.workspace(workspaceId))?.time_zone ?? DEFAULT_TIME_ZONE;
   }
 
-  private inWorkspace(id: number, workspaceId: number): RequestRow {
-    const row = this.q.byId.get(id) as RequestRow | undefined;
+  private async inWorkspace(id: number, workspaceId: number): Promise<RequestRow> {
+    const row = await this.byId(id);
     if (!row || row.workspace_id !== workspaceId)
       throw new HttpError(404, REQUEST_MESSAGES.notFound);
     return row;
   }
 
-  resubmit(id: number, personnel: PersonnelRow, revision: Revision) {
-    const row = this.inWorkspace(id, personnel.workspace_id);
+  async resubmit(id: number, personnel: PersonnelRow, revision: Revision) {
+    const row = await this.inWorkspace(id, personnel.workspace_id);
     if (row.personnel_id !== personnel.id) throw new HttpError(403, REQUEST_MESSAGES.notYours);
     if (row.status !== 'NeedsRevision') throw new HttpError(409, REQUEST_MESSAGES.notInRevision);
     const startRaw = blank(revision.startDate);
@@ -316,7 +300,7 @@ export class RequestService {
         : startRaw
           ? startDate
           : row.end_date;
-    this.checkDates(personnel.workspace_id, startDate, endDate);
+    await this.checkDates(personnel.workspace_id, startDate, endDate);
     let startTime = row.start_time;
     let endTime = row.end_time;
     if (TIMED.includes(row.request_type)) {
@@ -326,44 +310,61 @@ export class RequestService {
       if (e) endTime = parseTimeInput(e, 'endTime');
       this.checkTimes(startTime, endTime);
     }
-    this.db.transaction(() => {
-      this.q.resubmit.run({
-        id,
-        start_date: startDate,
-        end_date: endDate,
-        start_time: startTime,
-        end_time: endTime,
-        description: blank(revision.description) ?? row.description,
-        destination_location: blank(revision.destinationLocation) ?? row.destination_location,
-        notes: blank(revision.notes) ?? null,
-        now: this.now().toISOString(),
-      });
-      this.notifyAssignee(row.assignee_personnel_id, personnel, 'درخواست اصلاح‌شده');
-    })();
-    return this.view(this.q.byId.get(id) as RequestRow);
+    const target = await this.assigneeOf(row.assignee_personnel_id);
+    await this.store.transaction(async (trx) => {
+      // Conditional on the state it was read in: a second resubmission at the same time is refused.
+      const changed = await trx
+        .updateTable('requests')
+        .set({
+          start_date: startDate,
+          end_date: endDate,
+          start_time: startTime,
+          end_time: endTime,
+          description: blank(revision.description) ?? row.description,
+          destination_location: blank(revision.destinationLocation) ?? row.destination_location,
+          resubmission_notes: blank(revision.notes) ?? null,
+          status: 'Pending',
+          updated_at: this.now().toISOString(),
+        })
+        .where('id', '=', id)
+        .where('status', '=', 'NeedsRevision')
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) {
+        throw new HttpError(409, REQUEST_MESSAGES.notInRevision);
+      }
+      await this.notifyAssignee(trx, target, personnel, 'درخواست اصلاح‌شده');
+    });
+    return this.view((await this.byId(id))!);
   }
 
-  review(
+  async review(
     id: number,
     reviewer: { workspace: WorkspaceRow; personnel: PersonnelRow | undefined; userId: number },
     decision: 'Approved' | 'Rejected' | 'NeedsRevision',
     comment: string | undefined,
   ) {
-    const row = this.inWorkspace(id, reviewer.workspace.id);
-    const requester = this.directory.personnelById(row.personnel_id);
+    const row = await this.inWorkspace(id, reviewer.workspace.id);
+    const requester = await this.directory.personnelById(row.personnel_id);
     if (requester?.user_id === reviewer.userId)
       throw new HttpError(403, REQUEST_MESSAGES.ownRequest);
     const note = blank(comment) ?? null;
-    return this.db.transaction(() => {
-      const changed = this.q.review.run(
-        decision,
-        note,
-        decision === 'NeedsRevision' ? note : row.revision_notes,
-        reviewer.personnel?.id ?? null,
-        this.now().toISOString(),
-        id,
-      ).changes;
-      if (changed === 0) throw new HttpError(409, REQUEST_MESSAGES.alreadyReviewed);
+    await this.store.transaction(async (trx) => {
+      // Reviewed once: of two reviews at the same time only the first changes the row.
+      const changed = await trx
+        .updateTable('requests')
+        .set({
+          status: decision,
+          supervisor_comment: note,
+          revision_notes: decision === 'NeedsRevision' ? note : row.revision_notes,
+          reviewed_by_personnel_id: reviewer.personnel?.id ?? null,
+          updated_at: this.now().toISOString(),
+        })
+        .where('id', '=', id)
+        .where('status', 'in', ['Pending', 'UnderReview'])
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) {
+        throw new HttpError(409, REQUEST_MESSAGES.alreadyReviewed);
+      }
       if (requester) {
         const label = TYPE_LABELS[row.request_type];
         const outcome =
@@ -372,26 +373,32 @@ export class RequestService {
             : decision === 'Rejected'
               ? 'رد شد'
               : 'برای اصلاح بازگردانده شد';
-        this.notifications.notify(
+        await this.notifications.notify(
           requester.user_id,
           row.workspace_id,
           `درخواست ${label} ${outcome}`,
           note ? `درخواست ${label} شما ${outcome}: ${note}` : `درخواست ${label} شما ${outcome}.`,
+          trx,
         );
       }
-      return this.view(this.q.byId.get(id) as RequestRow);
-    })();
+    });
+    return this.view((await this.byId(id))!);
   }
 
   /** Annual leave of the current Jalali year: entitlement, carried over, used and remaining days. */
-  summary(personnel: PersonnelRow, workspace: WorkspaceRow) {
+  async summary(personnel: PersonnelRow, workspace: WorkspaceRow) {
     const { year } = gregorianToJalali(zonedDate(this.now(), workspace.time_zone));
     const from = jalaliToGregorianText({ year, month: 1, day: 1 });
     const to = addDays(jalaliToGregorianText({ year: year + 1, month: 1, day: 1 }), -1);
-    const rows = this.q.approvedLeave.all(personnel.id, from, to) as Pick<
-      RequestRow,
-      'request_type' | 'start_date' | 'end_date' | 'start_time' | 'end_time'
-    >[];
+    const rows = await this.store.db
+      .selectFrom('requests')
+      .select(['request_type', 'start_date', 'end_date', 'start_time', 'end_time'])
+      .where('personnel_id', '=', personnel.id)
+      .where('status', '=', 'Approved')
+      .where('request_type', 'in', ['LeaveDaily', 'LeaveHourly'])
+      .where('start_date', '>=', from)
+      .where('start_date', '<=', to)
+      .execute();
     let days = 0;
     let hours = 0;
     for (const r of rows) {
@@ -413,15 +420,18 @@ export class RequestService {
     };
   }
 
-  view(
+  async view(
     r: RequestRow,
     { person, jalali }: ViewLookups = {
       person: (id) => this.directory.personnelById(id),
       jalali: gregorianToJalaliText,
     },
   ) {
-    const personnel = person(r.personnel_id);
-    const assignee = r.assignee_personnel_id === null ? undefined : person(r.assignee_personnel_id);
+    const [personnel, assignee, zone] = await Promise.all([
+      person(r.personnel_id),
+      r.assignee_personnel_id === null ? undefined : person(r.assignee_personnel_id),
+      this.zoneOf(r.workspace_id),
+    ]);
     const hourly = TIMED.includes(r.request_type);
     const hours =
       r.start_time && r.end_time && hourly
@@ -461,14 +471,14 @@ export class RequestService {
       resubmissionNotes: r.resubmission_notes,
       attachmentFileName: r.attachment_file_name,
       createdAt: r.created_at,
-      createdAtJalali: jalali(zonedDate(new Date(r.created_at), this.zoneOf(r.workspace_id))),
+      createdAtJalali: jalali(zonedDate(new Date(r.created_at), zone)),
     };
   }
 }
 
 /** What a request's view looks up: people by personnel id, and the Jalali text of a day. */
 interface ViewLookups {
-  person: (id: number) => PersonnelRow | undefined;
+  person: (id: number) => Promise<PersonnelRow | undefined>;
   jalali: (isoDate: string) => string;
 }
 

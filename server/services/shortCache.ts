@@ -20,6 +20,8 @@ export class ShortCache<K, V> {
     const value = load();
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(key, { value, until: Math.min(at + this.ttlMs, until) });
+    // A failed read is not kept: the next request reads again.
+    if (value instanceof Promise) value.catch(() => this.entries.delete(key));
     return value;
   }
 

@@ -1,3 +1,6 @@
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queries } from '../db/store';
 import { HttpError } from '../http/httpError';
 
 export interface SignInLimits {
@@ -13,48 +16,59 @@ export const SIGN_IN_LIMIT_MESSAGES = {
   overall: 'سرور هم‌اکنون درخواست‌های ورود بسیاری دریافت می‌کند. لطفاً کمی بعد دوباره تلاش کنید.',
 } as const;
 
-interface Window {
-  startedAt: number;
-  count: number;
-}
-
-/** Above this many tracked addresses, those whose window has passed are forgotten. */
-const PRUNE_AT = 10_000;
+/** Every this many admitted requests, windows long past are deleted. */
+const PRUNE_EVERY = 1000;
 
 /**
  * Limits on sign-in requests beside the per-number ones: per client address across every number
- * (so one client cannot walk through numbers) and for the server as a whole. Fixed windows in
- * memory; a restart starts them afresh.
+ * (so one client cannot walk through numbers) and for the server as a whole. Fixed windows kept
+ * in the database, so every instance on it counts against the same limits; each window is
+ * counted by one conditional upsert, and a window at its limit is left as it is.
  */
 export class SignInGate {
-  private readonly byAddress = new Map<string, Window>();
-  private overall: Window = { startedAt: 0, count: 0 };
+  private admitted = 0;
 
-  constructor(private readonly limits: SignInLimits) {}
+  constructor(
+    private readonly db: Queries,
+    private readonly limits: SignInLimits,
+  ) {}
 
   /** Counts one sign-in request from the address, or refuses it with a 429. */
-  admit(address: string, at: number): void {
+  async admit(address: string, at: number): Promise<void> {
     const { perAddress, overall } = this.limits;
-    if (at - this.overall.startedAt >= overall.windowMs) this.overall = { startedAt: at, count: 0 };
-    if (this.overall.count >= overall.max) {
+    if (!(await this.count('*', overall, at))) {
       throw new HttpError(429, SIGN_IN_LIMIT_MESSAGES.overall, 'SIGN_IN_LIMIT');
     }
-    let own = this.byAddress.get(address);
-    if (!own || at - own.startedAt >= perAddress.windowMs) {
-      if (this.byAddress.size >= PRUNE_AT) this.prune(at);
-      own = { startedAt: at, count: 0 };
-      this.byAddress.set(address, own);
-    }
-    if (own.count >= perAddress.max) {
+    if (!(await this.count(`address:${address}`, perAddress, at))) {
       throw new HttpError(429, SIGN_IN_LIMIT_MESSAGES.perAddress, 'SIGN_IN_LIMIT');
     }
-    own.count += 1;
-    this.overall.count += 1;
+    this.admitted += 1;
+    if (this.admitted % PRUNE_EVERY === 0) {
+      await this.db
+        .deleteFrom('sign_in_windows')
+        .where('key', '!=', '*')
+        .where('window_started_at', '<=', at - perAddress.windowMs)
+        .execute();
+    }
   }
 
-  private prune(at: number): void {
-    for (const [address, window] of this.byAddress) {
-      if (at - window.startedAt >= this.limits.perAddress.windowMs) this.byAddress.delete(address);
-    }
+  /** Adds one to the key's window (a new one when it has passed); false at its limit. */
+  private async count(key: string, limit: { max: number; windowMs: number }, at: number) {
+    const windowOver = sql<SqlBool>`${at} - sign_in_windows.window_started_at >= ${limit.windowMs}`;
+    const counted = await this.db
+      .insertInto('sign_in_windows')
+      .values({ key, window_started_at: at, count: 1 })
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet({
+            count: sql`CASE WHEN ${windowOver} THEN 1 ELSE sign_in_windows.count + 1 END`,
+            window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE sign_in_windows.window_started_at END`,
+          })
+          .where((eb) => eb.or([windowOver, eb('sign_in_windows.count', '<', limit.max)])),
+      )
+      .returning('count')
+      .executeTakeFirst();
+    return counted !== undefined;
   }
 }

@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import pg from 'pg';
+
+import type { DatabaseTarget, Engine } from './engine';
+import type { Migration } from './migrations';
+import { migrate } from './migrator';
+import type { Schema } from './schema';
+
+/** Queries run on the database itself or inside a transaction. */
+export type Queries = Kysely<Schema>;
+
+export interface TransactionOptions {
+  /**
+   * PostgreSQL isolation for work whose reads must not change under it; a serialization failure
+   * is retried. SQLite has one writer, so every transaction there is serializable already.
+   */
+  isolation?: 'repeatable read' | 'serializable';
+}
+
+/** The server's one storage seam: the query builder over the configured engine. */
+export interface Store {
+  readonly engine: Engine;
+  readonly db: Queries;
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws.
+   * Every query of the work must go through `trx`: on SQLite the one connection is the
+   * transaction's until it ends, so a query on `db` inside it would wait forever.
+   */
+  transaction<T>(
+    work: (trx: Transaction<Schema>) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T>;
+  /**
+   * As `transaction`, for the busiest writes (punches). On SQLite the work handed in during one
+   * turn of the event loop runs in a single transaction, each piece in its own savepoint (a
+   * refusal undoes only its own changes), committed with one sync to disk; every caller is
+   * answered after that commit. PostgreSQL commits concurrent transactions together itself.
+   */
+  grouped<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T>;
+  /** After rows were inserted with explicit ids: moves PostgreSQL's id counters past them. */
+  syncIds(tables: readonly (keyof Schema & string)[], q?: Queries): Promise<void>;
+  close(): Promise<void>;
+}
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+/** Serialization failure and deadlock: the transaction may simply be run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 8;
+
+/**
+ * better-sqlite3 prepares a statement per call; the query builder's texts repeat, so each is
+ * prepared once and kept.
+ */
+function cachingStatements(db: BetterSqlite3.Database) {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => db.close(),
+    prepare(sqlText: string) {
+      let statement = statements.get(sqlText);
+      if (!statement) {
+        statement = db.prepare(sqlText);
+        statements.set(sqlText, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(file: string): { db: Kysely<Schema>; raw: BetterSqlite3.Database } {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // Only the server's own account may read the file (personal data, password hashes); SQLite
+    // gives its -wal and -shm files the database file's mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    for (const side of ['-wal', '-shm']) {
+      if (fs.existsSync(file + side)) fs.chmodSync(file + side, 0o600);
+    }
+  }
+  const raw = new BetterSqlite3(file, { timeout: 5000 });
+  raw.pragma('foreign_keys = ON');
+  if (file !== ':memory:') {
+    raw.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: a power cut cannot take back an
+    // acknowledged punch.
+    raw.pragma('synchronous = FULL');
+  }
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: cachingStatements(raw) }),
+  });
+  return { db, raw };
+}
+
+function openPostgres(url: string, poolSize: number): Kysely<Schema> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // Counts and epoch milliseconds arrive as numbers, as they do from SQLite.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === PG_INT8 || oid === PG_NUMERIC
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection the server drops (a restart, a failover) must not take the process down.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+}
+
+interface Job {
+  work: (trx: Transaction<Schema>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Group commit on SQLite's one connection (see `Store.grouped`). */
+function groupCommit(db: Kysely<Schema>) {
+  let pending: Job[] = [];
+  let scheduled = false;
+  const flush = async () => {
+    const jobs = pending;
+    pending = [];
+    scheduled = false;
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const job of jobs) {
+          await sql`SAVEPOINT job`.execute(trx);
+          try {
+            outcomes.push({ ok: true, value: await job.work(trx) });
+          } catch (error) {
+            await sql`ROLLBACK TO job`.execute(trx);
+            outcomes.push({ ok: false, error });
+          }
+          await sql`RELEASE job`.execute(trx);
+        }
+      });
+    } catch (error) {
+      // The commit itself failed: nothing of the group was stored.
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+  };
+  return <T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(() => void flush());
+      }
+    });
+}
+
+/** Whether the error is an insert or update refused by a unique constraint, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
+function isRetryable(error: unknown): boolean {
+  return RETRYABLE.has((error as { code?: string }).code ?? '');
+}
+
+/** Opens the database, brings its schema up to date, and gives the seam over it. */
+export async function openStore(
+  target: DatabaseTarget,
+  options: {
+    poolSize?: number;
+    /** Tests: the steps to bring it to. */ migrations?: readonly Migration[];
+  } = {},
+): Promise<Store> {
+  const engine = target.engine;
+  const sqlite = target.engine === 'sqlite' ? openSqlite(target.file) : undefined;
+  const db =
+    target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 20);
+  try {
+    await migrate(db, engine, options.migrations);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const grouped = engine === 'sqlite' ? groupCommit(db) : undefined;
+  return {
+    engine,
+    db,
+    grouped: (work) => (grouped ? grouped(work) : db.transaction().execute(work)),
+    async transaction(work, transactionOptions = {}) {
+      if (engine === 'sqlite' || !transactionOptions.isolation) {
+        return db.transaction().execute(work);
+      }
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await db
+            .transaction()
+            .setIsolationLevel(transactionOptions.isolation)
+            .execute(work);
+        } catch (error) {
+          if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+        }
+      }
+    },
+    async syncIds(tables, q = db) {
+      if (engine !== 'postgres') return;
+      for (const table of tables) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), GREATEST((SELECT MAX(id) FROM ${sql.table(table)}), 1))`.execute(
+          q,
+        );
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
