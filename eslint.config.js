@@ -24,6 +24,27 @@ module.exports = defineConfig([
   },
   ...layerRules,
   {
+    // Alerts go through the platform's one alert call, which draws the app's own dialog in a
+    // browser; the browser's dialogs and React Native's Alert are used nowhere else.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'alert', message: 'Use showAlert from src/platform.' },
+        { name: 'confirm', message: 'Use showAlert from src/platform with a cancel button.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'alert', message: 'Use showAlert from src/platform.' },
+        { object: 'window', property: 'confirm', message: 'Use showAlert from src/platform.' },
+        { object: 'globalThis', property: 'alert', message: 'Use showAlert from src/platform.' },
+        { object: 'globalThis', property: 'confirm', message: 'Use showAlert from src/platform.' },
+        { object: 'Alert', property: 'alert', message: 'Use showAlert from src/platform.' },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       '.expo/*',

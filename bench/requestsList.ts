@@ -26,7 +26,7 @@ import { describeTimes, median } from '../e2e/support/stats';
 import { buildWeb } from '../scripts/buildWeb';
 
 const RUNS = Math.max(1, Number(process.env.RUNS) || 9);
-const REQUESTS_TAB = 'درخواستها';
+const REQUESTS_TAB = 'درخواست‌ها';
 
 /** Who holds how many requests: the two employees of the first company. */
 const CASES: { size: number; personnelId: number; account: () => DemoAccount }[] = [

@@ -5,7 +5,7 @@ import type { DemoAccount } from '../server/seed';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
@@ -19,8 +19,10 @@ const PERSONNEL = { owner: 1, twoWorkspaces: 2, storeOwner: 106 };
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 150_000 };
 
-const QUEUED_NOTICE =
-  'ثبت در صف آفلاین\n\nبه دلیل قطعی اینترنت، تردد در حافظه امن دستگاه ذخیره شد و به محض اتصال مجدد ارسال خواهد شد.';
+const QUEUED_NOTICE = [
+  'ثبت در صف آفلاین',
+  'به دلیل قطعی اینترنت، تردد در حافظه امن دستگاه ذخیره شد و به محض اتصال مجدد ارسال خواهد شد.',
+];
 const BANNER = '۱ تردد در صف آفلاین، ارسال به سرور';
 
 type Queue = { id: string }[];
@@ -41,7 +43,7 @@ async function queuedId(page: Parameters<typeof storedValue>[0]): Promise<string
  */
 async function homeAt(workplace: (typeof WORKPLACES)[keyof typeof WORKPLACES], who: DemoAccount) {
   const opened = await harness.phone(at(workplace));
-  const dialogs = new BrowserDialogs(opened.page);
+  const dialogs = new AppDialogs(opened.page);
   const since = lastPunchId(harness.server.dbFile);
   await signInWithPassword(opened.page, harness.server.url, who);
   await waitForPunchButton(opened.page, 'ثبت ورود');
@@ -59,8 +61,8 @@ test(
     await harness.server.stop();
     try {
       const queued = await dialogs.tap(punchButton(page));
-      assert.equal(queued.message(), QUEUED_NOTICE);
-      await queued.accept();
+      assert.deepEqual([queued.title, queued.message], QUEUED_NOTICE);
+      await queued.press('باشه');
       // The banner counts the punch at once, without a restart.
       const banner = page.getByRole('button', { name: BANNER });
       await banner.waitFor({ timeout: 5_000 });
@@ -107,8 +109,8 @@ test('the browser going offline and back online sends the queued punch', TEST_TI
   await context.setOffline(true);
   try {
     const queued = await dialogs.tap(punchButton(page));
-    assert.equal(queued.message(), QUEUED_NOTICE);
-    await queued.accept();
+    assert.deepEqual([queued.title, queued.message], QUEUED_NOTICE);
+    await queued.press('باشه');
     await page.getByRole('button', { name: BANNER }).waitFor({ timeout: 5_000 });
     const clientRequestId = await queuedId(page);
     assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
@@ -175,5 +177,6 @@ test(
       ['CheckIn', 'CheckOut', 'CheckOut'],
     );
     assert.deepEqual(dialogs.seen, []);
+    assert.equal(await dialogs.open(), 0);
   },
 );

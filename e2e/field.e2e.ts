@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet } from './support/home';
@@ -41,7 +41,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const since = lastPunchId(harness.server.dbFile);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.field());
     await openFieldTab(page);
@@ -53,8 +53,9 @@ test(
 
     // A browser has no fingerprint sensor: the notice says so and nothing is recorded.
     const unsupported = await dialogs.tap(card.getByRole('button', { name: 'با اثر انگشت' }));
-    assert.match(unsupported.message(), /^عدم پشتیبانی\n\nاین دستگاه از روش انتخاب‌?شده پشتیبانی/);
-    await unsupported.accept();
+    assert.equal(unsupported.title, 'عدم پشتیبانی');
+    assert.match(unsupported.message, /^این دستگاه از روش انتخاب‌شده پشتیبانی/);
+    await unsupported.press('باشه');
     await page.getByTestId('field-activity-badge').getByText('شروع نشده').waitFor();
     assert.equal(punchesAfter(harness.server.dbFile, FIELD_PERSONNEL, since).length, 0);
 
@@ -78,7 +79,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { context, page } = await harness.phone(at(CUSTOMERS.pharmacy));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const before = visits().length;
     await signInWithPassword(page, harness.server.url, ACCOUNTS.field());
     await openFieldTab(page);
@@ -89,13 +90,12 @@ test(
     const started = await dialogs.tap(
       pharmacy.getByRole('button', { name: 'شروع ویزیت (ثبت ورود GPS)' }),
     );
+    assert.equal(started.title, '✓ شروع ویزیت');
     assert.match(
-      started.message(),
-      new RegExp(
-        `^✓ شروع ویزیت\\n\\nورود به ${CUSTOMERS.pharmacy.name} در ساعت [۰-۹]{2}:[۰-۹]{2} ثبت شد\\.$`,
-      ),
+      started.message,
+      new RegExp(`^ورود به ${CUSTOMERS.pharmacy.name} در ساعت [۰-۹]{2}:[۰-۹]{2} ثبت شد\\.$`),
     );
-    await started.accept();
+    await started.press('باشه');
     await pharmacy.getByText('در حال ویزیت').waitFor();
     await pharmacy.getByText(/^ورود: [۰-۹]{2}:[۰-۹]{2}$/).waitFor();
     const [visit, ...others] = visits().slice(before);
@@ -108,8 +108,8 @@ test(
     const refused = await dialogs.tap(
       market.getByRole('button', { name: 'شروع ویزیت (ثبت ورود GPS)' }),
     );
-    assert.equal(refused.message(), 'خطا\n\nثبت ورود با خطا مواجه شد.');
-    await refused.accept();
+    assert.deepEqual([refused.title, refused.message], ['خطا', 'ثبت ورود با خطا مواجه شد.']);
+    await refused.press('باشه');
     await market.getByText('در انتظار مراجعه').waitFor();
     assert.equal(visits().length, before + 1);
     await snap(page, 'field-visit-refused-away');
@@ -133,8 +133,11 @@ test(
       .fill('سفارش ماهانه ثبت شد؛ بازدید بعدی هفته آینده.');
     await snap(page, 'field-report-sheet');
     const ended = await dialogs.tap(page.getByRole('button', { name: 'تأیید و ثبت پایان ویزیت' }));
-    assert.equal(ended.message(), '✓ پایان ویزیت\n\nگزارش و پایان حضور شما در این شعبه ثبت شد.');
-    await ended.accept();
+    assert.deepEqual(
+      [ended.title, ended.message],
+      ['✓ پایان ویزیت', 'گزارش و پایان حضور شما در این شعبه ثبت شد.'],
+    );
+    await ended.press('باشه');
     await page.getByText(`پایان ویزیت: ${CUSTOMERS.pharmacy.name}`).waitFor({ state: 'hidden' });
     await pharmacy.getByText('✓ ویزیت با موفقیت ثبت شد').waitFor();
     await pharmacy.getByText('گزارش: سفارش ماهانه ثبت شد؛ بازدید بعدی هفته آینده.').waitFor();
@@ -153,6 +156,6 @@ test(
     await tab(page, 'عملیات').waitFor();
     await openFieldTab(page);
     await pharmacy.getByText('تکمیل شد').waitFor();
-    assert.equal(dialogs.pending, 0);
+    assert.equal(await dialogs.open(), 0);
   },
 );

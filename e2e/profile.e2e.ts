@@ -10,7 +10,7 @@ import {
   waitForSignedIn,
 } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { setUpHarness } from './support/harness';
 import { unreadNotifications } from './support/serverDb';
 
@@ -55,20 +55,20 @@ test('reads all notifications from the bell', TEST_TIMEOUT, async () => {
   assert.ok(unread >= 2, 'the account starts with unread notifications');
   const { page } = await harness.phone();
   await signInWithPassword(page, harness.server.url, who);
-  const bell = page.getByRole('button', { name: 'اعلانها' });
+  const bell = page.getByRole('button', { name: 'اعلان‌ها' });
   const badge = bell.getByText(persianDigits(unread), { exact: true });
   await badge.waitFor();
 
   await bell.click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByRole('heading', { name: 'اعلانها و پیامها' }).waitFor();
+  await dialog.getByRole('heading', { name: 'اعلان‌ها و پیام‌ها' }).waitFor();
   await dialog.getByText('یادآوری ثبت تردد').first().waitFor();
   await snap(page, 'notifications-unread');
   await dialog.getByRole('button', { name: 'خواندن همه' }).click();
   await dialog.getByRole('button', { name: 'خواندن همه' }).waitFor({ state: 'detached' });
   await snap(page, 'notifications-all-read');
 
-  await dialog.getByRole('button', { name: 'بستن اعلانها' }).click();
+  await dialog.getByRole('button', { name: 'بستن اعلان‌ها' }).click();
   await dialog.waitFor({ state: 'hidden' });
   await badge.waitFor({ state: 'detached' });
   assert.equal(unreadNotifications(harness.server.dbFile, userId, workspaceId), 0);
@@ -85,28 +85,34 @@ test('reads all notifications from the bell', TEST_TIMEOUT, async () => {
 test('syncs from the profile and signs out after the confirmation', TEST_TIMEOUT, async () => {
   const who = ACCOUNTS.owner();
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await signInWithPassword(page, harness.server.url, who);
   await tab(page, 'پروفایل').click();
   await page.getByRole('heading', { name: 'پروفایل و تنظیمات' }).waitFor();
   await page.getByText('تمامی اطلاعات همگام است').waitFor();
   await snap(page, 'profile');
 
-  const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
-  assert.equal(synced.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
-  await synced.accept();
+  const synced = await dialogs.tap(page.getByRole('button', { name: 'همگام‌سازی' }));
+  assert.equal(synced.title, 'همگام‌سازی اطلاعات');
+  assert.equal(synced.message, '۰ مورد با موفقیت با سرور مرکزی همگام شد.');
+  await synced.snap('dialog-sync-result');
+  await synced.press('باشه');
 
   const signOut = page.getByRole('button', { name: 'خروج از حساب کاربری' });
-  const question = page.getByText('آیا از خروج از حساب کاربری خود اطمینان دارید؟');
-  await signOut.click();
-  await question.waitFor();
-  await snap(page, 'profile-sign-out-question');
-  await page.getByRole('button', { name: 'انصراف' }).click();
-  await question.waitFor({ state: 'hidden' });
+  const question = await dialogs.tap(signOut);
+  assert.equal(question.title, 'خروج از حساب کاربری');
+  assert.equal(question.message, 'آیا از خروج از حساب کاربری خود اطمینان دارید؟');
+  assert.deepEqual(await question.buttons(), ['خروج از حساب', 'انصراف']);
+  assert.ok(await question.hasFocus(), 'the dialog takes the keyboard focus');
+  await question.snap('dialog-sign-out-question');
+  await question.press('انصراف');
   await page.getByRole('heading', { name: 'پروفایل و تنظیمات' }).waitFor();
 
-  await signOut.click();
-  await page.getByRole('button', { name: 'خروج از حساب', exact: true }).click();
+  // Escape stands for "انصراف" too.
+  await (await dialogs.tap(signOut)).escape();
+  await page.getByRole('heading', { name: 'پروفایل و تنظیمات' }).waitFor();
+
+  await (await dialogs.tap(signOut)).press('خروج از حساب');
   await page.getByRole('heading', { name: SIGN_IN_TITLE }).waitFor();
   await snap(page, 'profile-signed-out');
 

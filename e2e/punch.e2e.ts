@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab, waitForSignedIn } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, fromPersianDigits, metresBetween, WORKPLACES } from './support/geo';
 import { FIXED_PASSCODE, setUpHarness } from './support/harness';
 import {
@@ -55,7 +55,7 @@ function newPunches(personnelId: number, afterId: number) {
 
 test('a GPS check-in inside the geofence, then a check-out', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at(WORKPLACES.vanak));
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   const since = lastPunchId(harness.server.dbFile);
   await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
   await waitForPunchButton(page, 'ثبت ورود');
@@ -91,7 +91,7 @@ test('a GPS check-in inside the geofence, then a check-out', TEST_TIMEOUT, async
     newPunches(PERSONNEL.owner, since).map((punch) => punch.punch_type),
     ['CheckIn', 'CheckOut'],
   );
-  assert.deepEqual(dialogs.seen, []);
+  assert.equal(await dialogs.open(), 0);
 });
 
 test(
@@ -100,33 +100,36 @@ test(
   async () => {
     const outside = at(WORKPLACES.vanak, 1_500);
     const { context, page } = await harness.phone(outside);
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const since = lastPunchId(harness.server.dbFile);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
     await waitForPunchButton(page, 'ثبت ورود');
 
     const refusalText = new RegExp(
-      '^محدوده مکانی مجاز نیست\\n\\nثبت تردد ناموفق: شما در فاصله ([۰-۹]+) متری از «' +
+      '^ثبت تردد ناموفق: شما در فاصله ([۰-۹]+) متری از «' +
         WORKPLACES.vanak.name +
         '» قرار دارید که خارج از محدوده مجاز \\(۲۰۰ متر\\) است\\.',
     );
     const refusal = await dialogs.tap(punchButton(page));
-    const match = refusalText.exec(refusal.message());
-    assert.ok(match, `unexpected refusal: ${refusal.message()}`);
+    assert.equal(refusal.title, 'محدوده مکانی مجاز نیست');
+    const match = refusalText.exec(refusal.message);
+    assert.ok(match, `unexpected refusal: ${refusal.message}`);
     const shown = fromPersianDigits(match[1]!);
     const expected = metresBetween(outside, WORKPLACES.vanak);
     assert.ok(Math.abs(shown - expected) < 15, `distance ${shown} m, expected about ${expected} m`);
-    assert.match(refusal.message(), /تلاش مجدد/);
-    await refusal.dismiss(); // "بستن"
+    assert.deepEqual(await refusal.buttons(), ['تلاش مجدد', 'بستن']);
+    assert.ok(await refusal.hasFocus(), 'the dialog takes the keyboard focus');
+    await refusal.snap('dialog-geofence-refusal');
+    await refusal.escape(); // "بستن"
     await waitForPunchButton(page, 'ثبت ورود');
     await snap(page, 'punch-refused-outside');
     assert.equal(newPunches(PERSONNEL.enforced, since).length, 0);
 
     // Walk into the office; "تلاش مجدد" reads the position again and the punch goes through.
     const second = await dialogs.tap(punchButton(page));
-    assert.match(second.message(), refusalText);
+    assert.match(second.message, refusalText);
     await context.setGeolocation(at(WORKPLACES.vanak));
-    await second.accept(); // "تلاش مجدد"
+    await second.press('تلاش مجدد');
     await feedbackSheet(page, CHECK_IN_TITLE);
     await snap(page, 'punch-retried-inside');
     await presenceBadge(page, 'حاضر در شرکت').waitFor();
@@ -143,19 +146,22 @@ test(
   async () => {
     const outside = at(WORKPLACES.warehouse, 1_000);
     const { page } = await harness.phone(outside);
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const since = lastPunchId(harness.server.dbFile);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.warehouse());
     await waitForPunchButton(page, 'ثبت ورود');
 
     const question = new RegExp(
-      '^خارج از محدوده مجاز\\n\\nشما در فاصله [۰-۹]+ متری از «' +
+      '^شما در فاصله [۰-۹]+ متری از «' +
         WORKPLACES.warehouse.name +
         '» قرار دارید\\. آیا مایل به ثبت تردد خارج از محدوده هستید؟',
     );
     const asked = await dialogs.tap(punchButton(page));
-    assert.match(asked.message(), question);
-    await asked.dismiss(); // "انصراف"
+    assert.equal(asked.title, 'خارج از محدوده مجاز');
+    assert.match(asked.message, question);
+    assert.deepEqual(await asked.buttons(), ['ثبت تردد', 'انصراف']);
+    await asked.snap('dialog-out-of-area-question');
+    await asked.tapOutside(); // "انصراف"
     await waitForPunchButton(page, 'ثبت ورود');
     await presenceBadge(page, 'خارج از شرکت').waitFor();
     await snap(page, 'punch-warning-cancelled');
@@ -163,8 +169,8 @@ test(
 
     // Confirming records the check-in, held for the manager's approval.
     const again = await dialogs.tap(punchButton(page));
-    assert.match(again.message(), question);
-    await again.accept(); // "ثبت تردد"
+    assert.match(again.message, question);
+    await again.press('ثبت تردد');
     await feedbackSheet(page, CHECK_IN_TITLE);
     await presenceBadge(page, 'در انتظار تأیید مدیر').waitFor();
     await snap(page, 'punch-warning-confirmed');
@@ -177,7 +183,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const since = lastPunchId(harness.server.dbFile);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.twoWorkspaces());
     await waitForPunchButton(page, 'ثبت ورود');
@@ -187,11 +193,14 @@ test(
     await harness.server.stop();
     try {
       const queued = await dialogs.tap(punchButton(page));
+      assert.equal(queued.title, 'ثبت در صف آفلاین');
       assert.equal(
-        queued.message(),
-        'ثبت در صف آفلاین\n\nبه دلیل قطعی اینترنت، تردد در حافظه امن دستگاه ذخیره شد و به محض اتصال مجدد ارسال خواهد شد.',
+        queued.message,
+        'به دلیل قطعی اینترنت، تردد در حافظه امن دستگاه ذخیره شد و به محض اتصال مجدد ارسال خواهد شد.',
       );
-      await queued.accept();
+      assert.deepEqual(await queued.buttons(), ['باشه']);
+      await queued.snap('dialog-queued-notice');
+      await queued.press('باشه');
       const queue = await eventually(
         () => storedValue<{ id: string; status: string }[]>(page, 'offline_punches'),
         (items) => (items ?? []).length === 1,
@@ -223,12 +232,10 @@ test(
 
       // Sending again (the profile's sync) does not record it twice.
       await tab(page, 'پروفایل').click();
-      const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
-      assert.equal(
-        synced.message(),
-        'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.',
-      );
-      await synced.accept();
+      const synced = await dialogs.tap(page.getByRole('button', { name: 'همگام‌سازی' }));
+      assert.equal(synced.title, 'همگام‌سازی اطلاعات');
+      assert.equal(synced.message, '۰ مورد با موفقیت با سرور مرکزی همگام شد.');
+      await synced.press('باشه');
       assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 1);
     } finally {
       await harness.server.start();
@@ -241,7 +248,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.field());
     await waitForPunchButton(page, 'ثبت ورود');
     // The home screen fetches the offline ticket while online.
@@ -254,16 +261,17 @@ test(
 
     await harness.server.stop();
     try {
-      await page.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }).click();
+      await page.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر' }).click();
       const dialog = page.getByRole('dialog').filter({ hasText: 'ثبت تردد اضطراری' });
       await dialog.getByRole('textbox', { name: 'رمز ۶ رقمی اضطراری' }).fill(FIXED_PASSCODE);
       await snap(page, 'emergency-passcode');
       const recorded = await dialogs.tap(dialog.getByRole('button', { name: 'تأیید و ثبت' }));
+      assert.equal(recorded.title, '✓ ثبت موفق اضطراری');
       assert.equal(
-        recorded.message(),
-        '✓ ثبت موفق اضطراری\n\nورود اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگامسازی خواهد شد.',
+        recorded.message,
+        'ورود اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگام‌سازی خواهد شد.',
       );
-      await recorded.accept();
+      await recorded.press('باشه');
       await dialog.waitFor({ state: 'detached' });
       const queue = await storedValue<{ transactionId: string; punchType: string }[]>(
         page,
@@ -276,8 +284,8 @@ test(
       await harness.server.start();
       assert.equal(emergencyTransactions(harness.server.dbFile, transactionId).length, 0);
       await tab(page, 'پروفایل').click();
-      const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
-      await synced.accept();
+      const synced = await dialogs.tap(page.getByRole('button', { name: 'همگام‌سازی' }));
+      await synced.press('باشه');
       await eventually(
         () => emergencyTransactions(harness.server.dbFile, transactionId),
         (rows) => rows.length === 1 && rows[0]!.personnel_id === PERSONNEL.field,
@@ -299,7 +307,7 @@ test(
 
 test('a face punch with the camera is recorded', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone(at(WORKPLACES.enghelab));
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   const since = lastPunchId(harness.server.dbFile);
   await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
   await waitForPunchButton(page, 'ثبت ورود');
@@ -312,12 +320,10 @@ test('a face punch with the camera is recorded', TEST_TIMEOUT, async () => {
   await snap(page, 'face-camera');
 
   // The scan starts by itself; the success notice comes once.
-  const notice = await dialogs.next(30_000);
-  assert.match(
-    notice.message(),
-    /^✓ ثبت موفق ورود\n\nاحراز هویت موفق بود\. ساعت ورود شما [۰-۹]{2}:[۰-۹]{2} ثبت شد\.$/,
-  );
-  await notice.accept();
+  const notice = await dialogs.next(undefined, 30_000);
+  assert.equal(notice.title, '✓ ثبت موفق ورود');
+  assert.match(notice.message, /^احراز هویت موفق بود\. ساعت ورود شما [۰-۹]{2}:[۰-۹]{2} ثبت شد\.$/);
+  await notice.press('باشه');
   await presenceBadge(page, 'حاضر در شرکت').waitFor();
   await snap(page, 'face-recorded');
   const punches = newPunches(PERSONNEL.storeOwner, since);
@@ -325,6 +331,6 @@ test('a face punch with the camera is recorded', TEST_TIMEOUT, async () => {
     punches.map((punch) => [punch.punch_type, punch.method]),
     [['CheckIn', 'Face']],
   );
-  assert.equal(dialogs.pending, 0);
+  assert.equal(await dialogs.open(), 0);
   assert.equal(dialogs.seen.length, 1);
 });

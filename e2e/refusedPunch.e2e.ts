@@ -5,7 +5,7 @@ import { DEFAULT_TIME_ZONE, zonedDate } from '../server/calendar/zonedTime';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './support/home';
@@ -23,7 +23,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
     await waitForPunchButton(page, 'ثبت ورود');
     await punchButton(page).click();
@@ -36,8 +36,8 @@ test(
     let clientRequestId = '';
     try {
       const queued = await dialogs.tap(punchButton(page));
-      assert.match(queued.message(), /^ثبت در صف آفلاین/);
-      await queued.accept();
+      assert.equal(queued.title, 'ثبت در صف آفلاین');
+      await queued.press('باشه');
       const queue = await eventually(
         () => storedValue<{ id: string; type: string }[]>(page, 'offline_punches'),
         (items) => (items ?? []).length === 1,
@@ -63,10 +63,13 @@ test(
     }
 
     await tab(page, 'پروفایل').click();
-    const synced = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
+    const synced = await dialogs.tap(page.getByRole('button', { name: 'همگام‌سازی' }));
     // Refused, so not reported as synced.
-    assert.equal(synced.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
-    await synced.accept();
+    assert.deepEqual(
+      [synced.title, synced.message],
+      ['همگام‌سازی اطلاعات', '۰ مورد با موفقیت با سرور مرکزی همگام شد.'],
+    );
+    await synced.press('باشه');
 
     const list = page.getByTestId('refused-punches');
     await list.getByText('۱ تردد توسط سرور پذیرفته نشد').waitFor();
@@ -87,9 +90,9 @@ test(
     );
 
     // A second sync does not send it again and still counts nothing.
-    const again = await dialogs.tap(page.getByRole('button', { name: 'همگامسازی' }));
-    assert.equal(again.message(), 'همگامسازی اطلاعات\n\n۰ مورد با موفقیت با سرور مرکزی همگام شد.');
-    await again.accept();
+    const again = await dialogs.tap(page.getByRole('button', { name: 'همگام‌سازی' }));
+    assert.equal(again.message, '۰ مورد با موفقیت با سرور مرکزی همگام شد.');
+    await again.press('باشه');
     assert.equal(punchesWithRequestId(harness.server.dbFile, clientRequestId).length, 0);
 
     // Its shortcut opens a correction request on that punch's day, time and type.
@@ -103,8 +106,8 @@ test(
     await form.getByRole('textbox', { name: 'علت عدم ثبت تردد' }).fill('ورود روز حذف شده بود');
     await snap(page, 'profile-refused-punch-correction');
     const filed = await dialogs.tap(form.getByRole('button', { name: 'ارسال درخواست برای مسئول' }));
-    assert.match(filed.message(), /^✓ ثبت موفق/);
-    await filed.accept();
+    assert.match(filed.text, /^✓ ثبت موفق/);
+    await filed.press('باشه');
     await form.waitFor({ state: 'detached' });
     const ascii = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
     const [correction] = requestsOf(harness.server.dbFile, OWNER_PERSONNEL).filter(
@@ -121,11 +124,13 @@ test(
     // Removing it asks first; "cancel" keeps it, the action removes it.
     const remove = list.getByRole('button', { name: /^حذف خروج/ });
     const kept1 = await dialogs.tap(remove);
-    assert.match(kept1.message(), /^حذف تردد ردشده/);
-    await kept1.dismiss();
+    assert.equal(kept1.title, 'حذف تردد ردشده');
+    assert.deepEqual(await kept1.buttons(), ['حذف از گوشی', 'انصراف']);
+    await kept1.snap('dialog-remove-refused-punch');
+    await kept1.press('انصراف');
     await list.getByText(NO_CHECK_IN).waitFor();
     const removed = await dialogs.tap(remove);
-    await removed.accept();
+    await removed.press('حذف از گوشی');
     await list.waitFor({ state: 'detached' });
     assert.deepEqual(await storedValue(page, 'offline_punches'), []);
     await snap(page, 'profile-refused-punch-removed');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { setUpHarness } from './support/harness';
 import { eventually } from './support/poll';
 import { requestsOf, type StoredRequest } from './support/serverDb';
@@ -41,7 +41,7 @@ const lastId = () => Math.max(0, ...requestsOf(harness.server.dbFile, EMPLOYEE).
 
 async function openRequests(page: Page): Promise<void> {
   await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
-  await tab(page, 'درخواستها').click();
+  await tab(page, 'درخواست‌ها').click();
   await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
 }
 
@@ -76,10 +76,10 @@ async function pickTime(
 }
 
 /** Submits and accepts the success dialog; the sheet closes. */
-async function submitAndConfirm(dialogs: BrowserDialogs, page: Page, button = SUBMIT) {
+async function submitAndConfirm(dialogs: AppDialogs, page: Page, button = SUBMIT) {
   const done = await dialogs.tap(sheet(page).getByRole('button', { name: button }));
-  const message = done.message();
-  await done.accept();
+  const message = done.text;
+  await done.press('باشه');
   assert.match(message, /^✓/, `a success dialog, not: ${message}`);
   await sheet(page).waitFor({ state: 'detached' });
   return message;
@@ -98,7 +98,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone();
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     await openRequests(page);
     await snap(page, 'requests-list');
     const since = lastId();
@@ -112,8 +112,8 @@ test(
     const dialog = dialogs.next();
     await sheet(page).getByRole('button', { name: SUBMIT }).dblclick();
     const done = await dialog;
-    assert.equal(done.message(), CREATED);
-    await done.accept();
+    assert.equal(done.text, CREATED);
+    await done.press('باشه');
     await sheet(page).waitFor({ state: 'detached' });
     await page.getByText('مراجعه به دندانپزشک').waitFor();
 
@@ -124,7 +124,7 @@ test(
     );
     assert.equal(row.assignee_personnel_id, SUPERVISOR_PERSONNEL);
     assert.equal(row.recipient_selection_mode, 'Auto');
-    assert.equal(dialogs.pending, 0);
+    assert.equal(await dialogs.open(), 0);
   },
 );
 
@@ -133,7 +133,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone();
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     await openRequests(page);
     const since = lastId();
 
@@ -200,7 +200,7 @@ test(
 
 test('stores a reviewer chosen by hand as the assignee', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await openRequests(page);
   const since = lastId();
   await openNewForm(page);
@@ -222,7 +222,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page } = await harness.phone();
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const posts: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/api/Requests')) {
@@ -233,8 +233,8 @@ test(
     const since = lastId();
     await openNewForm(page);
     const refused = await dialogs.tap(sheet(page).getByRole('button', { name: SUBMIT }));
-    assert.equal(refused.message(), 'تکمیل فرم\n\nلطفاً شرح یا علت درخواست را وارد نمایید.');
-    await refused.accept();
+    assert.equal(refused.text, 'تکمیل فرم\n\nلطفاً شرح یا علت درخواست را وارد نمایید.');
+    await refused.press('باشه');
     assert.deepEqual(posts, []);
     assert.deepEqual(newRows(since), []);
 
@@ -242,11 +242,8 @@ test(
     await pickFirstOfNextMonth(page, 'از تاریخ');
     await sheet(page).getByRole('textbox', { name: 'علت مرخصی' }).fill('تاریخ وارونه');
     const backwards = await dialogs.tap(sheet(page).getByRole('button', { name: SUBMIT }));
-    assert.equal(
-      backwards.message(),
-      'خطا در ثبت\n\nتاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد.',
-    );
-    await backwards.accept();
+    assert.equal(backwards.text, 'خطا در ثبت\n\nتاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد.');
+    await backwards.press('باشه');
     assert.equal(posts.length, 1);
     assert.deepEqual(newRows(since), []);
     // Nothing is lost: the sheet stays open with the entries.
@@ -261,10 +258,10 @@ test(
     try {
       const lost = await dialogs.tap(sheet(page).getByRole('button', { name: SUBMIT }));
       assert.equal(
-        lost.message(),
+        lost.text,
         'خطا در ثبت\n\nعدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی فرمایید.',
       );
-      await lost.accept();
+      await lost.press('باشه');
     } finally {
       await harness.server.start();
     }
@@ -310,7 +307,7 @@ test('the filter chips list the cards of their statuses', TEST_TIMEOUT, async ()
 
 test('resubmits the request sent back for revision with notes', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await openRequests(page);
   const [sentBack] = requestsOf(harness.server.dbFile, EMPLOYEE).filter(
     (row) => row.status === 'NeedsRevision',

@@ -129,7 +129,7 @@ test(
     await address.fill('http://korvela.example.com');
     await dialog
       .getByText(
-        'خطای امنیتی: استفاده از پروتکل HTTP برای دامنههای عمومی اینترنت مجاز نیست. از HTTPS استفاده فرمایید.',
+        'خطای امنیتی: استفاده از پروتکل HTTP برای دامنه‌های عمومی اینترنت مجاز نیست. از HTTPS استفاده فرمایید.',
       )
       .waitFor();
     await save.click();
@@ -144,7 +144,7 @@ test(
     await address.fill(`${harness.server.url}/api/`);
     await dialog
       .getByText(
-        'هشدار: اتصال HTTP بدون رمزنگاری است و صرفاً برای شبکه محلی و Development مجاز میباشد.',
+        'هشدار: اتصال HTTP بدون رمزنگاری است و صرفاً برای شبکه محلی و Development مجاز می‌باشد.',
       )
       .waitFor();
     await save.click();

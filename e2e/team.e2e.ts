@@ -6,7 +6,7 @@ import { addDays } from '../server/calendar/localTime';
 import { ACCOUNTS } from './support/accounts';
 import { persianDigits, signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
@@ -84,12 +84,12 @@ test(
     const before = await teamCounts(page);
 
     const { page: phone } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(phone);
+    const dialogs = new AppDialogs(phone);
     await signInWithPassword(phone, harness.server.url, ACCOUNTS.enforced());
     await waitForPunchButton(phone, 'ثبت ورود');
     await punchButton(phone).click();
     await feedbackSheet(phone, 'ورود شما با موفقیت ثبت شد');
-    assert.equal(dialogs.seen.length, 0);
+    assert.equal(await dialogs.open(), 0);
 
     // The web build has no pull gesture: opening the tab again loads the board again.
     await tab(page, 'خانه').click();
@@ -147,9 +147,9 @@ test('"دیروز" and the date picker load another day', TEST_TIMEOUT, async ()
 
 test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await openTeam(page);
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   const cards = page.getByTestId('team-request-card');
   await cards.first().waitFor();
   const listed = await cards.count();
@@ -159,8 +159,8 @@ test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT,
   await harness.server.stop();
   try {
     const failed = await dialogs.tap(cards.first().getByRole('button', { name: 'تأیید درخواست' }));
-    assert.equal(failed.message(), 'خطا\n\nثبت بررسی با خطا مواجه شد.');
-    await failed.accept();
+    assert.deepEqual([failed.title, failed.message], ['خطا', 'ثبت بررسی با خطا مواجه شد.']);
+    await failed.press('باشه');
   } finally {
     await harness.server.start();
   }
@@ -176,11 +176,11 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   const [first, second] = pending as [(typeof pending)[0], (typeof pending)[0]];
 
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await openTeam(page);
   const badge = tab(page, 'تیم من').getByTestId('approvals-badge');
   const badgeBefore = Number(await badge.innerText());
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   await page.getByText('درخواست‌های نیازمند بررسی شما').waitFor();
   await page.getByTestId('team-request-card').first().waitFor();
   await snap(page, 'team-approvals');
@@ -197,8 +197,11 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   const approved = await dialogs.tap(
     requestCard(page, nameOf(first.personnel_id)).getByRole('button', { name: 'تأیید درخواست' }),
   );
-  assert.equal(approved.message(), '✓ تأیید شد\n\nدرخواست با موفقیت تأیید گردید.');
-  await approved.accept();
+  assert.deepEqual(
+    [approved.title, approved.message],
+    ['✓ تأیید شد', 'درخواست با موفقیت تأیید گردید.'],
+  );
+  await approved.press('باشه');
   assert.deepEqual(requestRow(first.id), { status: 'Approved', supervisor_comment: 'تأیید شد.' });
   await eventually(
     async () => Number(await badge.innerText()),
@@ -209,8 +212,8 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   const rejected = await dialogs.tap(
     requestCard(page, nameOf(second.personnel_id)).getByRole('button', { name: 'رد درخواست' }),
   );
-  assert.equal(rejected.message(), 'رد شد\n\nدرخواست پرسنل رد شد.');
-  await rejected.accept();
+  assert.deepEqual([rejected.title, rejected.message], ['رد شد', 'درخواست پرسنل رد شد.']);
+  await rejected.press('باشه');
   assert.deepEqual(requestRow(second.id), {
     status: 'Rejected',
     supervisor_comment: 'عدم موافقت به دلیل نیاز مبرم کاری.',
@@ -222,11 +225,11 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { page: phone } = await harness.phone(at(WORKPLACES.warehouse, 1_000));
-    const keeperDialogs = new BrowserDialogs(phone);
+    const keeperDialogs = new AppDialogs(phone);
     await signInWithPassword(phone, harness.server.url, ACCOUNTS.warehouse());
     await waitForPunchButton(phone, 'ثبت ورود');
-    const asked = await keeperDialogs.tap(punchButton(phone));
-    await asked.accept();
+    const asked = await keeperDialogs.tap(punchButton(phone), 'خارج از محدوده مجاز');
+    await asked.press('ثبت تردد');
     await feedbackSheet(phone, 'ورود شما با موفقیت ثبت شد');
     const held = () =>
       readServerDb(harness.server.dbFile, (db) =>
@@ -240,15 +243,15 @@ test(
     assert.deepEqual(held(), { status: 'Pending', pending: 1 });
 
     const { page } = await harness.phone();
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     await openTeam(page);
-    await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+    await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
     const card = requestCard(page, 'تأیید تردد خارج از محدوده');
     await card.getByText('نگار احمدی').waitFor();
     await card.getByText(/^علت: ورود ساعت [۰-۹:]+ در فاصله [۰-۹]+ متری «انبار شهرری»/).waitFor();
     await snap(page, 'team-approvals-held-punch');
     const approved = await dialogs.tap(card.getByRole('button', { name: 'تأیید درخواست' }));
-    await approved.accept();
+    await approved.press('باشه');
     await card.waitFor({ state: 'detached' });
     assert.deepEqual(held(), { status: 'Approved', pending: 0 });
   },
@@ -256,13 +259,13 @@ test(
 
 test('an employee’s "کارتابل" opens the screen without an error', TEST_TIMEOUT, async () => {
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
   await tab(page, 'کارتابل').click();
   await page.getByRole('heading', { name: 'مدیریت تیم' }).waitFor();
   await page.getByText('گزارش تردد امروز').waitFor();
-  await page.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
   await page.getByText('درخواست‌های نیازمند بررسی شما').waitFor();
   await snap(page, 'team-employee-inbox');
-  assert.deepEqual(dialogs.seen, []);
+  assert.equal(await dialogs.open(), 0);
 });

@@ -17,7 +17,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { ACCOUNTS } from './support/accounts';
 import { openSignIn, signInWithPassword, waitForSignedIn } from './support/app';
 import { snap } from './support/browser';
-import { BrowserDialogs } from './support/dialogs';
+import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { punchButton, storedValue, waitForPunchButton } from './support/home';
@@ -107,7 +107,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const { context, page } = await harness.phone(at(WORKPLACES.vanak));
-    const dialogs = new BrowserDialogs(page);
+    const dialogs = new AppDialogs(page);
     const since = lastPunchId(harness.server.dbFile);
     await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
     await waitForPunchButton(page, 'ثبت ورود');
@@ -125,8 +125,8 @@ test(
       await snap(page, 'webapp-offline-home');
 
       const queued = await dialogs.tap(punchButton(page));
-      assert.match(queued.message(), /^ثبت در صف آفلاین\n\n/);
-      await queued.accept();
+      assert.equal(queued.title, 'ثبت در صف آفلاین');
+      await queued.press('باشه');
       const queue = await eventually(
         () => storedValue<{ id: string }[]>(page, 'offline_punches'),
         (items) => (items ?? []).length === 1,
@@ -201,7 +201,7 @@ async function nextRelease(distDir: string): Promise<string> {
 test('a new build served replaces the stored one once the user agrees', TEST_TIMEOUT, async () => {
   const distDir = process.env.E2E_DIST!;
   const { page } = await harness.phone();
-  const dialogs = new BrowserDialogs(page);
+  const dialogs = new AppDialogs(page);
   await openSignIn(page, harness.server.url);
   await waitForOfflineReady(page);
   const release = () => page.evaluate(() => document.documentElement.dataset.release ?? null);
@@ -215,13 +215,14 @@ test('a new build served replaces the stored one once the user agrees', TEST_TIM
 
     // Opened again, the app runs the stored build, fetches the new one and asks to switch.
     await page.reload();
-    const prompt = await dialogs.next(30_000);
+    const prompt = await dialogs.next('نسخه جدید آماده است', 30_000);
     assert.equal(
-      prompt.message(),
-      'نسخه جدید آماده است\n\nنسخه تازه‌ای از برنامه دریافت شد. با به‌روزرسانی، برنامه با نسخه جدید دوباره باز می‌شود.\n\nبه‌روزرسانی؟',
+      prompt.message,
+      'نسخه تازه‌ای از برنامه دریافت شد. با به‌روزرسانی، برنامه با نسخه جدید دوباره باز می‌شود.',
     );
-    // (The open question holds the page, as a phone's dialog holds the app.)
-    await prompt.accept();
+    assert.deepEqual(await prompt.buttons(), ['به‌روزرسانی', 'بعداً']);
+    await prompt.snap('dialog-new-build');
+    await prompt.press('به‌روزرسانی');
 
     await page.waitForFunction(() => document.documentElement.dataset.release === 'next');
     await openSignIn(page, harness.server.url);
@@ -238,7 +239,7 @@ test('a new build served replaces the stored one once the user agrees', TEST_TIM
       exportedScripts(distDir).length - 1,
       'the replaced script is dropped; the unchanged chunks stay',
     );
-    assert.equal(dialogs.pending, 0);
+    assert.equal(await dialogs.open(), 0);
   } finally {
     await harness.server.stop();
     harness.server.useBuild(distDir);

@@ -3,13 +3,9 @@ import path from 'node:path';
 
 /**
  * The font files the first screen waits for (FIRST_SCREEN_FONTS in src/ui/fonts.ts): the
- * regular text face, its Persian-digit variant and the line-icon font.
+ * regular text face (Vazirmatn's Persian-digit cut) and the line-icon font.
  */
-export const FIRST_SCREEN_FONT_FILES = [
-  'Vazirmatn-Regular.ttf',
-  'Vazirmatn-FD-Regular.ttf',
-  'Feather.ttf',
-];
+export const FIRST_SCREEN_FONT_FILES = ['Vazirmatn-FD-Regular.ttf', 'Feather.ttf'];
 
 const MARK = 'data-first-screen-font';
 

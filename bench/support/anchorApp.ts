@@ -21,7 +21,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   const [loaded] = useFonts({
-    Vazirmatn: require('./assets/Vazirmatn-Regular.ttf'),
+    Vazirmatn: require('./assets/Vazirmatn-FD-Regular.ttf'),
     ...Feather.font,
   });
   if (!loaded) return null;
@@ -101,8 +101,8 @@ export function writeAnchorApp(dir: string): void {
   writeFileSync(path.join(dir, 'App.tsx'), APP_SOURCE);
   writeFileSync(path.join(dir, 'metro.config.js'), METRO_CONFIG);
   copyFileSync(
-    path.join(ROOT, 'assets', 'fonts', 'Vazirmatn-Regular.ttf'),
-    path.join(dir, 'assets', 'Vazirmatn-Regular.ttf'),
+    path.join(ROOT, 'assets', 'fonts', 'Vazirmatn-FD-Regular.ttf'),
+    path.join(dir, 'assets', 'Vazirmatn-FD-Regular.ttf'),
   );
   symlinkSync(NODE_MODULES, path.join(dir, 'node_modules'), 'dir');
 }

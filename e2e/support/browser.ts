@@ -35,10 +35,12 @@ export interface Position {
 export async function openPhone(
   browser: Browser,
   position?: Position,
+  /** Device pixels per point: above 1 for sharp, zoomed screenshots. */
+  deviceScaleFactor = 1,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     permissions: ['geolocation', 'camera'],

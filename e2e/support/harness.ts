@@ -24,7 +24,10 @@ export interface Harness {
    * given. Once the app's service worker controls the page (`waitForOfflineReady`), the app
    * opens without the server, as an installed app does.
    */
-  phone(position?: Position): Promise<{ context: BrowserContext; page: Page }>;
+  phone(
+    position?: Position,
+    options?: { deviceScaleFactor?: number },
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -52,11 +55,13 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
   const contexts: BrowserContext[] = [];
   /** What the page's Content-Security-Policy (sent by the server) refused during the current test. */
   const violations: string[] = [];
+  // The app asks in its own dialog; a browser alert or confirm means an alert went around it.
+  const browserDialogs: string[] = [];
   const harness = {
     server,
     browser: null as unknown as Browser,
-    async phone(position?: Position) {
-      const opened = await openPhone(harness.browser, position);
+    async phone(position?: Position, options: { deviceScaleFactor?: number } = {}) {
+      const opened = await openPhone(harness.browser, position, options.deviceScaleFactor);
       contexts.push(opened.context);
       await opened.context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
         violations.push(text);
@@ -67,6 +72,10 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
             .__reportPolicyViolation;
           report?.(`${event.violatedDirective} refused ${event.blockedURI || '(inline)'}`);
         });
+      });
+      opened.page.on('dialog', (dialog) => {
+        browserDialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.dismiss().catch(() => undefined);
       });
       return opened;
     },
@@ -88,6 +97,13 @@ export function setUpHarness(options: HarnessOptions = {}): Harness {
       await server.start();
     }
     harness.browser = await launchBrowser();
+  });
+
+  afterEach(() => {
+    const opened = browserDialogs.splice(0);
+    if (opened.length > 0) {
+      throw new Error(`the page opened a browser dialog: ${JSON.stringify(opened)}`);
+    }
   });
 
   after(async () => {

@@ -108,7 +108,7 @@ export const BIOMETRIC_MESSAGES = {
   biometricPunch: 'ثبت تردد بیومتریک با خطا مواجه شد.',
   faceChallenge: 'خطا در دریافت چالش امنیتی تشخیص چهره از سرور',
   facePunch: 'ثبت تردد با تشخیص چهره با خطا مواجه شد.',
-  emergencySync: 'خطا در همگامسازی ترددهای اضطراری آفلاین',
+  emergencySync: 'خطا در همگام‌سازی ترددهای اضطراری آفلاین',
 } as const;
 
 /** A reply whose status alone decides: a refusal raises the fixed message unread. */

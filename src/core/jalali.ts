@@ -34,7 +34,7 @@ export const JALALI_MONTH_NAMES = [
 export const PERSIAN_WEEK_DAYS = [
   'یکشنبه',
   'دوشنبه',
-  'سهشنبه',
+  'سه‌شنبه',
   'چهارشنبه',
   'پنجشنبه',
   'جمعه',

@@ -1,7 +1,7 @@
 /** The four ways a position reading can fail, each with its message fit for an alert. */
 export const LOCATION_MESSAGES = {
   servicesOff:
-    'موقعیت مکانی (GPS) دستگاه شما خاموش است. لطفاً مکانیاب (Location/GPS) گوشی خود را روشن نمایید.',
+    'موقعیت مکانی (GPS) دستگاه شما خاموش است. لطفاً مکان‌یاب (Location/GPS) گوشی خود را روشن نمایید.',
   permissionDenied:
     'مجوز دسترسی به موقعیت مکانی (GPS) داده نشده است. جهت ثبت تردد، لطفاً در تنظیمات گوشی دسترسی لوکیشن را به برنامه اعطا فرمایید.',
   noSignal:

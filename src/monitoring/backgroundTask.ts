@@ -1,6 +1,6 @@
 import { getPlatform, type BackgroundTaskPayload } from '../platform';
 import { makeClientId, readingTimeUtc } from './clientId';
-import { devLog, failureDetail } from './devLog';
+import { devLog, devWarn, failureDetail } from './devLog';
 import { hasCoordinates, positionEvent, signalEvent } from './events';
 import { readSavedConfig } from './monitoringApi';
 import { enqueueEvent, flushQueue } from './queue';
@@ -22,7 +22,7 @@ async function servicesAreOn(): Promise<boolean> {
 export async function runBackgroundLocationTask(payload: BackgroundTaskPayload): Promise<void> {
   try {
     if (payload?.error) {
-      devLog('bg_task_error', failureDetail(payload.error.message, 'unknown'));
+      devWarn('bg_task_error', failureDetail(payload.error.message, 'unknown'));
       return;
     }
     const sessionId = await readStoredSessionId();
@@ -50,6 +50,6 @@ export async function runBackgroundLocationTask(payload: BackgroundTaskPayload):
     );
     await flushQueue(sessionId);
   } catch (error) {
-    devLog('bg_task_exception', failureDetail(error, 'unknown'));
+    devWarn('bg_task_exception', failureDetail(error, 'unknown'));
   }
 }

@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform';
 import { makeClientId } from './clientId';
-import { devLog, failureDetail } from './devLog';
+import { devWarn, failureDetail } from './devLog';
 
 /** What the boot bridge reports about the last reboot. */
 export interface BootRecoveryInfo {
@@ -23,7 +23,7 @@ export function setBootRecoveryState(active: boolean, sessionId: string | null):
     const result: unknown = bridge()?.setBootRecoveryState?.(active, sessionId);
     if (result instanceof Promise) result.catch(() => undefined);
   } catch (error) {
-    devLog('boot_bridge_state_error', failureDetail(error, 'unknown'));
+    devWarn('boot_bridge_state_error', failureDetail(error, 'unknown'));
   }
 }
 

@@ -30,7 +30,7 @@ describe('devLog', () => {
     const { devLog } = loadWithDefaultRoot(root, fake);
     devLog('fg_service_started', 120000);
     devLog('bg_task_skipped_no_session');
-    expect(fake.log.warnings).toEqual(
+    expect(fake.log.lines).toEqual(
       writes
         ? [
             ['[LocMon] fg_service_started', 120000],
@@ -38,6 +38,18 @@ describe('devLog', () => {
           ]
         : [],
     );
+  });
+
+  it('writes routine steps as plain lines and only failures as warnings', async () => {
+    const fake = createFakePlatform();
+    const queue = loadWithDefaultRoot('http://localhost:5080', fake);
+    fake.secureStore.data.set('kelvo_server_base_url', 'http://127.0.0.1:1');
+    await queue.flushQueue('sess-1');
+    await queue.sendSessionEnd('sess-1');
+    expect(fake.log.warnings.map(([tag]) => tag)).toEqual(
+      expect.arrayContaining(['[LocMon] sessions_end_error']),
+    );
+    expect(fake.log.lines).toEqual([]);
   });
 
   it('never writes the token, even when every call fails', async () => {

@@ -1,4 +1,4 @@
-import { devLog, failureDetail } from './devLog';
+import { devLog, devWarn, failureDetail } from './devLog';
 import {
   MAX_BATCH_EVENTS,
   MAX_QUEUED_EVENTS,
@@ -123,14 +123,14 @@ export class MonitoringEventQueue {
       await this.exclusive(async () => {
         const read = await this.readList();
         if (!read.ok) {
-          devLog('enqueueEvent_failed', read.detail);
+          devWarn('enqueueEvent_failed', read.detail);
           return;
         }
         const events = [...read.events, queued].slice(-MAX_QUEUED_EVENTS);
         await this.store.write(JSON.stringify(events));
       });
     } catch (error) {
-      devLog('enqueueEvent_failed', failureDetail(error, 'storage_error'));
+      devWarn('enqueueEvent_failed', failureDetail(error, 'storage_error'));
     }
   }
 
@@ -145,25 +145,25 @@ export class MonitoringEventQueue {
     try {
       const read = await this.exclusive(() => this.readList());
       if (!read.ok) {
-        devLog('flushQueue_read_failed', read.detail);
+        devWarn('flushQueue_read_failed', read.detail);
         return { ok: false, sent: 0, remaining: -1 };
       }
       queued = read.events.length;
       batch = nextBatch(read.events, preferredSessionId || null);
       if (!batch) return { ok: true, sent: 0, remaining: queued };
     } catch (error) {
-      devLog('flushQueue_read_failed', failureDetail(error, 'storage_error'));
+      devWarn('flushQueue_read_failed', failureDetail(error, 'storage_error'));
       return { ok: false, sent: 0, remaining: -1 };
     }
 
     try {
       const answer = await this.upload(batch.sessionId, batch.events.map(wireEvent));
       if (!answer.ok) {
-        devLog('flushQueue_http_error', answer.status);
+        devWarn('flushQueue_http_error', answer.status);
         return { ok: false, sent: 0, remaining: queued };
       }
     } catch (error) {
-      devLog('flushQueue_network_error', failureDetail(error, 'network_error'));
+      devWarn('flushQueue_network_error', failureDetail(error, 'network_error'));
       return { ok: false, sent: 0, remaining: queued };
     }
 
@@ -189,7 +189,7 @@ export class MonitoringEventQueue {
       return await this.exclusive(async () => {
         const read = await this.readList();
         if (!read.ok) {
-          devLog('flushQueue_remove_failed', read.detail);
+          devWarn('flushQueue_remove_failed', read.detail);
           return -1;
         }
         const kept = read.events.filter((event) => !sent.has(event?.clientEventId));
@@ -197,7 +197,7 @@ export class MonitoringEventQueue {
         return kept.length;
       });
     } catch (error) {
-      devLog('flushQueue_remove_failed', failureDetail(error, 'storage_error'));
+      devWarn('flushQueue_remove_failed', failureDetail(error, 'storage_error'));
       return -1;
     }
   }

@@ -1,7 +1,7 @@
 import { isRecord } from '../core/json';
 import { normaliseServerRoot } from '../api/serverRoot';
 import { storage } from '../core/storage';
-import { devLog, failureDetail } from './devLog';
+import { devLog, devWarn, failureDetail } from './devLog';
 import { nowUtc } from './clientId';
 import {
   SAVED_CONFIG_KEY,
@@ -74,25 +74,25 @@ export async function fetchMonitoringConfig(): Promise<MonitoringConfig | null> 
   try {
     const response = await monitoringRequest('/location-monitoring/config', 'GET');
     if (!response.ok) {
-      devLog('fetchConfig_http_error', response.status);
+      devWarn('fetchConfig_http_error', response.status);
       return null;
     }
     text = await response.text();
   } catch (error) {
-    devLog('fetchConfig_network_error', failureDetail(error, 'network_error'));
+    devWarn('fetchConfig_network_error', failureDetail(error, 'network_error'));
     const saved = await readSavedConfig();
-    if (saved) devLog('fetchConfig_saved_fallback', { enabled: saved.isMonitoringEnabled });
+    if (saved) devWarn('fetchConfig_saved_fallback', { enabled: saved.isMonitoringEnabled });
     return saved;
   }
   let config: unknown;
   try {
     config = JSON.parse(text);
   } catch (error) {
-    devLog('fetchConfig_network_error', failureDetail(error, 'unknown'));
+    devWarn('fetchConfig_network_error', failureDetail(error, 'unknown'));
     return null;
   }
   if (!isRecord(config)) {
-    devLog('fetchConfig_network_error', 'unknown');
+    devWarn('fetchConfig_network_error', 'unknown');
     return null;
   }
   await storage.setItem(SAVED_CONFIG_KEY, text);
@@ -111,9 +111,9 @@ export async function sendSessionStart(monitoringSessionId: string): Promise<voi
       monitoringSessionId,
       occurredAtUtc: nowUtc(),
     });
-    devLog('sessions_start_status', response.status);
+    (response.ok ? devLog : devWarn)('sessions_start_status', response.status);
   } catch (error) {
-    devLog('sessions_start_error', failureDetail(error, 'network_error'));
+    devWarn('sessions_start_error', failureDetail(error, 'network_error'));
   }
 }
 
@@ -126,9 +126,9 @@ export async function sendSessionEnd(monitoringSessionId: string): Promise<void>
       occurredAtUtc: nowUtc(),
       closeReason: SESSION_CLOSE_REASON,
     });
-    devLog('sessions_end_status', response.status);
+    (response.ok ? devLog : devWarn)('sessions_end_status', response.status);
   } catch (error) {
-    devLog('sessions_end_error', failureDetail(error, 'network_error'));
+    devWarn('sessions_end_error', failureDetail(error, 'network_error'));
   }
 }
 

@@ -1,7 +1,7 @@
 import { getPlatform } from '../platform';
 import { consumeBootRecoveryInfo, rebootGapId, setBootRecoveryState } from './bootBridge';
 import { makeClientId, nowUtc } from './clientId';
-import { devLog, failureDetail } from './devLog';
+import { devLog, devWarn, failureDetail } from './devLog';
 import { positionEvent, signalEvent } from './events';
 import {
   drainQueue,
@@ -65,7 +65,7 @@ export class MobileLocationMonitoringService {
       await this.ensureStarted(config);
       return true;
     } catch (error) {
-      devLog('sync_error', failureDetail(error, 'unknown'));
+      devWarn('sync_error', failureDetail(error, 'unknown'));
       return false;
     }
   }
@@ -79,7 +79,7 @@ export class MobileLocationMonitoringService {
     if (this.startInProgress) return this.startInProgress;
     const run: Promise<void> = this.runStart(config)
       .catch((error: unknown) =>
-        devLog('ensureStarted_error', failureDetail(error, 'start_failed')),
+        devWarn('ensureStarted_error', failureDetail(error, 'start_failed')),
       )
       .finally(() => {
         if (this.startInProgress === run) this.startInProgress = null;
@@ -129,7 +129,7 @@ export class MobileLocationMonitoringService {
       const location = getPlatform().location;
       const foreground = await location.requestForegroundPermission();
       if (foreground !== 'granted') {
-        devLog('fg_permission_denied', foreground);
+        devWarn('fg_permission_denied', foreground);
         await enqueueEvent(
           signalEvent('PermissionRevoked', makeClientId('perm'), 'ForegroundPermissionDenied'),
           this.activeSessionId,
@@ -137,7 +137,7 @@ export class MobileLocationMonitoringService {
         return;
       }
       const background = await location.requestBackgroundPermission();
-      if (background !== 'granted') devLog('bg_permission_not_granted', background);
+      if (background !== 'granted') devWarn('bg_permission_not_granted', background);
 
       if (await backgroundUpdatesRunning()) {
         devLog('fg_service_already_running');
@@ -156,7 +156,7 @@ export class MobileLocationMonitoringService {
       });
       devLog('fg_service_started', timeIntervalMs);
     } catch (error) {
-      devLog('fg_service_start_error', failureDetail(error, 'start_failed'));
+      devWarn('fg_service_start_error', failureDetail(error, 'start_failed'));
     }
   }
 
@@ -167,11 +167,11 @@ export class MobileLocationMonitoringService {
       this.appStateSubscription = getPlatform().appState.subscribe((state) => {
         if (state !== 'active' || !this.activeSessionId) return;
         this.sampleOnceAndFlush(config).catch((error: unknown) =>
-          devLog('appstate_flush_err', failureDetail(error, 'unknown')),
+          devWarn('appstate_flush_err', failureDetail(error, 'unknown')),
         );
       });
     } catch (error) {
-      devLog('appstate_watch_error', failureDetail(error, 'unknown'));
+      devWarn('appstate_watch_error', failureDetail(error, 'unknown'));
     }
   }
 
@@ -183,7 +183,7 @@ export class MobileLocationMonitoringService {
     try {
       await this.recordSample(config, record);
     } catch (error) {
-      devLog('sample_error', failureDetail(error, 'location_read_failed'));
+      devWarn('sample_error', failureDetail(error, 'location_read_failed'));
       await record(signalEvent('MonitoringGap', makeClientId('gap'), 'LocationReadFailed'));
     }
     await flushQueue(sessionId);
@@ -227,7 +227,7 @@ export class MobileLocationMonitoringService {
     if (this.stopInProgress) return this.stopInProgress;
     const run: Promise<void> = this.runStop()
       .catch((error: unknown) =>
-        devLog('stopMonitoring_error', failureDetail(error, 'stop_failed')),
+        devWarn('stopMonitoring_error', failureDetail(error, 'stop_failed')),
       )
       .finally(() => {
         if (this.stopInProgress === run) this.stopInProgress = null;
@@ -248,7 +248,7 @@ export class MobileLocationMonitoringService {
         await getPlatform().location.stopBackgroundUpdates(LOCATION_MONITORING_TASK);
         devLog('fg_service_stopped');
       } catch (error) {
-        devLog('fg_service_stop_error', failureDetail(error, 'stop_failed'));
+        devWarn('fg_service_stop_error', failureDetail(error, 'stop_failed'));
       }
     }
 
@@ -278,7 +278,7 @@ export class MobileLocationMonitoringService {
         await this.stopMonitoring();
       }
     } catch (error) {
-      devLog('boot_recovery_error', failureDetail(error, 'boot_recovery_failed'));
+      devWarn('boot_recovery_error', failureDetail(error, 'boot_recovery_failed'));
     }
   }
 

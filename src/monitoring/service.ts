@@ -6,7 +6,7 @@
  */
 import { getPlatform, type TaskRegistry } from '../platform';
 import { runBackgroundLocationTask } from './backgroundTask';
-import { devLog, failureDetail } from './devLog';
+import { devWarn, failureDetail } from './devLog';
 import { MobileLocationMonitoringService } from './monitoringService';
 import { BOOT_RECOVERY_TASK, LOCATION_MONITORING_TASK } from './taskNames';
 
@@ -18,7 +18,7 @@ function taskRegistry(): TaskRegistry | null {
   try {
     return getPlatform().tasks;
   } catch (error) {
-    devLog('task_registry_unavailable', failureDetail(error, 'unknown'));
+    devWarn('task_registry_unavailable', failureDetail(error, 'unknown'));
     return null;
   }
 }
@@ -30,7 +30,7 @@ try {
     tasks.defineTask(LOCATION_MONITORING_TASK, runBackgroundLocationTask);
   }
 } catch (error) {
-  devLog('bg_task_define_error', failureDetail(error, 'unknown'));
+  devWarn('bg_task_define_error', failureDetail(error, 'unknown'));
 }
 
 export const mobileLocationMonitoring = new MobileLocationMonitoringService();
@@ -40,5 +40,5 @@ try {
     mobileLocationMonitoring.recoverAfterBoot(),
   );
 } catch (error) {
-  devLog('boot_task_register_error', failureDetail(error, 'unknown'));
+  devWarn('boot_task_register_error', failureDetail(error, 'unknown'));
 }

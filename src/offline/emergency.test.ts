@@ -109,7 +109,7 @@ describe('recordEmergencyPunch', () => {
     await service.whenIdle();
 
     expect(result.message).toBe(
-      'خروج اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگامسازی خواهد شد.',
+      'خروج اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگام‌سازی خواهد شد.',
     );
     expect(Object.keys(result.record)).toEqual([
       'transactionId',
@@ -154,16 +154,16 @@ describe('recordEmergencyPunch', () => {
   });
 
   it('locks after three wrong passcodes, then lets three new attempts in once the lock passes', async () => {
-    expect(await refusal('111111')).toBe('رمز اضطراری وارد شده نادرست است. (2 تلاش باقیمانده)');
-    expect(await refusal('222222')).toBe('رمز اضطراری وارد شده نادرست است. (1 تلاش باقیمانده)');
+    expect(await refusal('111111')).toBe('رمز اضطراری وارد شده نادرست است. (2 تلاش باقی‌مانده)');
+    expect(await refusal('222222')).toBe('رمز اضطراری وارد شده نادرست است. (1 تلاش باقی‌مانده)');
     expect(await refusal('333333')).toBe(EMERGENCY_TEXTS.lockedNow);
 
     now += 50_000; // 14 minutes 10 seconds left
     expect(await refusal(PASSCODE)).toBe(
-      'به دلیل تلاشهای ناموفق مکرر، ثبت اضطراری به مدت 15 دقیقه مسدود است.',
+      'به دلیل تلاش‌های ناموفق مکرر، ثبت اضطراری به مدت 15 دقیقه مسدود است.',
     );
     now = START + 15 * MINUTE;
-    expect(await refusal('111111')).toBe('رمز اضطراری وارد شده نادرست است. (2 تلاش باقیمانده)');
+    expect(await refusal('111111')).toBe('رمز اضطراری وارد شده نادرست است. (2 تلاش باقی‌مانده)');
     expect(await refusal(PASSCODE)).toBe('accepted');
     expect(await storage.getItem(EMERGENCY_KEYS.failedAttempts)).toBeNull();
   });
@@ -176,7 +176,7 @@ describe('recordEmergencyPunch', () => {
   ])('with %p stored as the count a wrong passcode is refused (%p left)', async (stored, left) => {
     await storage.writeRaw(EMERGENCY_KEYS.failedAttempts, stored);
     expect(await refusal('000000')).toBe(
-      `رمز اضطراری وارد شده نادرست است. (${left} تلاش باقیمانده)`,
+      `رمز اضطراری وارد شده نادرست است. (${left} تلاش باقی‌مانده)`,
     );
     expect(await service.getEmergencyQueue()).toEqual([]);
   });
@@ -190,8 +190,8 @@ describe('recordEmergencyPunch', () => {
       o.status === 'rejected' ? (o.reason as Error).message : 'accepted',
     );
     expect(messages).toEqual([
-      'رمز اضطراری وارد شده نادرست است. (2 تلاش باقیمانده)',
-      'رمز اضطراری وارد شده نادرست است. (1 تلاش باقیمانده)',
+      'رمز اضطراری وارد شده نادرست است. (2 تلاش باقی‌مانده)',
+      'رمز اضطراری وارد شده نادرست است. (1 تلاش باقی‌مانده)',
       EMERGENCY_TEXTS.lockedNow,
       expect.stringContaining('مسدود است'),
       expect.stringContaining('مسدود است'),

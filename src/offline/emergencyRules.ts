@@ -51,24 +51,24 @@ export const CLOCK_LAG_LIMIT_MS = 900_000;
 export const EMERGENCY_TEXTS = {
   passcodeTooShort: 'رمز اضطراری باید حداقل ۴ کاراکتر باشد.',
   noTicket:
-    'قابلیت تردد اضطراری برای فضای کاری شما فعال نیست یا بلیت آفلاین هنوز دریافت نشده است. لطفاً هنگام اتصال به اینترنت، اپلیکیشن را یکبار باز کنید.',
+    'قابلیت تردد اضطراری برای فضای کاری شما فعال نیست یا بلیت آفلاین هنوز دریافت نشده است. لطفاً هنگام اتصال به اینترنت، اپلیکیشن را یک‌بار باز کنید.',
   expired:
     'اعتبار بلیت آفلاین تردد اضطراری منقضی شده است. اتصال به اینترنت جهت تمدید اعتبار الزامی است.',
   clockBehind:
-    'ساعت دستگاه شما عقبتر از زمان صدور مجوز اضطراری است. لطفاً ساعت گوشی را تصحیح نمایید.',
+    'ساعت دستگاه شما عقب‌تر از زمان صدور مجوز اضطراری است. لطفاً ساعت گوشی را تصحیح نمایید.',
   lockedNow: 'رمز اضطراری ۳ بار اشتباه وارد شد. امکان ثبت اضطراری به مدت ۱۵ دقیقه مسدود گردید.',
-  syncBusy: 'همگامسازی در حال انجام است.',
-  nothingToSync: 'تردد اضطراری همگامنشدهای وجود ندارد.',
+  syncBusy: 'همگام‌سازی در حال انجام است.',
+  nothingToSync: 'تردد اضطراری همگام‌نشده‌ای وجود ندارد.',
   notSignedIn: 'احراز هویت کاربر کامل نیست.',
   noneForWorkspace: 'ترددی برای فضای کاری فعال یافت نشد.',
-  syncFailed: 'خطا در ارتباط با سرور جهت همگامسازی',
+  syncFailed: 'خطا در ارتباط با سرور جهت همگام‌سازی',
   queueUnreadable: 'صف ترددهای اضطراری از حافظه دستگاه خوانده نشد. لطفاً دوباره تلاش کنید.',
   queueNotSaved: 'ذخیره تردد اضطراری در حافظه دستگاه ناموفق بود. لطفاً دوباره تلاش کنید.',
   refusedWithoutReason: 'سرور این تردد اضطراری را نپذیرفت.',
 } as const;
 
 export function lockedForText(minutesLeft: number): string {
-  return `به دلیل تلاشهای ناموفق مکرر، ثبت اضطراری به مدت ${minutesLeft} دقیقه مسدود است.`;
+  return `به دلیل تلاش‌های ناموفق مکرر، ثبت اضطراری به مدت ${minutesLeft} دقیقه مسدود است.`;
 }
 
 function usesExhaustedText(maxUses: number): string {
@@ -76,12 +76,12 @@ function usesExhaustedText(maxUses: number): string {
 }
 
 export function wrongPasscodeText(attemptsLeft: number): string {
-  return `رمز اضطراری وارد شده نادرست است. (${attemptsLeft} تلاش باقیمانده)`;
+  return `رمز اضطراری وارد شده نادرست است. (${attemptsLeft} تلاش باقی‌مانده)`;
 }
 
 export function recordedText(type: EmergencyPunchType): string {
   const word = type === 'CheckIn' ? 'ورود' : 'خروج';
-  return `${word} اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگامسازی خواهد شد.`;
+  return `${word} اضطراری به صورت آفلاین ثبت شد و پس از اتصال اینترنت همگام‌سازی خواهد شد.`;
 }
 
 export function syncedText(syncedCount: number): string {

@@ -3,6 +3,7 @@
  * with it. Pure functions, no storage and no server.
  */
 import { numberOf } from '../core/json';
+import { includesIgnoringJoiners } from '../core/persianText';
 
 export type QueuedPunchType = 'check-in' | 'check-out';
 export type QueuedPunchStatus = 'pending' | 'syncing' | 'synced' | 'failed' | 'quarantined';
@@ -61,7 +62,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** A failure message that leaves the item to be sent again: none, or a lost connection or time-out. */
 export function isUnreachedFailure(message: unknown): boolean {
   if (typeof message !== 'string' || message === '') return true;
-  return UNREACHED_MARKS.some((mark) => message.includes(mark));
+  return UNREACHED_MARKS.some((mark) => includesIgnoringJoiners(message, mark));
 }
 
 /** Whether a sync will quarantine the item instead of sending it. */

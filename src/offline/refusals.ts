@@ -4,6 +4,7 @@
  * its own), or the server never judged it ("retry": sent again by a later sync). Pure functions.
  */
 import { toPersianDigits } from '../core/jalali';
+import { includesIgnoringJoiners } from '../core/persianText';
 import {
   NO_CONNECTION_MESSAGE,
   isUnreachedFailure,
@@ -30,11 +31,6 @@ const HELD_MARKS = ['قبلا', 'ثبت شده', 'تکراری'];
 /** Words that turn such an answer around: a negation, or an id used for the other punch type. */
 const NOT_HELD_MARKS = ['نشده', 'نوع دیگر', 'به کار رفته'];
 
-/** Zero-width non-joiners read as spaces, so "ثبت‌شده" and "ثبت شده" compare alike. */
-function normalised(text: string): string {
-  return text.replace(/\u200c/g, ' ').replace(/\s+/g, ' ');
-}
-
 /**
  * Whether a refusal means the server holds the punch: by its code when it has one (only
  * "ALREADY_RECORDED"), else by the words of its message, where a negation or a reused id is
@@ -42,9 +38,10 @@ function normalised(text: string): string {
  */
 export function refusalMeansHeld(refusal: Refusal): boolean {
   if (typeof refusal.code === 'string' && refusal.code !== '') return refusal.code === HELD_CODE;
-  const message = typeof refusal.message === 'string' ? normalised(refusal.message) : '';
-  if (NOT_HELD_MARKS.some((mark) => message.includes(mark))) return false;
-  return HELD_MARKS.some((mark) => message.includes(mark));
+  const message = typeof refusal.message === 'string' ? refusal.message : '';
+  const says = (mark: string) => includesIgnoringJoiners(message, mark);
+  if (NOT_HELD_MARKS.some(says)) return false;
+  return HELD_MARKS.some(says);
 }
 
 /** The reason kept for a refusal whose answer carried no message. */

@@ -1,3 +1,4 @@
+import { createNativeAlerts } from './native/alerts';
 import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges';
 import { createNativeBiometrics } from './native/biometrics';
 import { createNativeFrontCamera } from './native/camera';
@@ -6,7 +7,7 @@ import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
-import { consoleDevLog } from './shared/devLog';
+import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createNativeConnectivity } from './native/connectivity';
@@ -26,6 +27,7 @@ export function createDefaultPlatform(): Platform {
     bootBridge: createNativeBootBridge(),
     smsConsent: createNativeSmsConsent(),
     appUpdates: null,
-    log: consoleDevLog,
+    alerts: createNativeAlerts(),
+    log: createConsoleDevLog(),
   };
 }

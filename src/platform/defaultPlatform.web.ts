@@ -1,8 +1,9 @@
 import { createAppStateEvents } from './shared/appState';
-import { consoleDevLog } from './shared/devLog';
+import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createWebAppUpdates } from './web/appUpdates';
+import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
@@ -30,6 +31,7 @@ export function createDefaultPlatform(): Platform {
     bootBridge: null,
     smsConsent: null,
     appUpdates: createWebAppUpdates(),
-    log: consoleDevLog,
+    alerts: createWebAlerts(),
+    log: createConsoleDevLog(),
   };
 }

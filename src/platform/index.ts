@@ -1,5 +1,5 @@
 import { getInstalledPlatform, setPlatform } from './current';
-import type { Platform } from './types';
+import type { AlertButton, AlertOptions, Platform } from './types';
 
 export type * from './types';
 export { PlatformUnavailableError, isPlatformUnavailable } from './errors';
@@ -19,4 +19,17 @@ export function getPlatform(): Platform {
   const created = createDefaultPlatform();
   setPlatform(created);
   return created;
+}
+
+/**
+ * The app's one alert call: a title, a message and named buttons (a notice without buttons
+ * gets "باشه"). The phone shows its system dialog; the browser build draws the app's own.
+ */
+export function showAlert(
+  title: string,
+  message: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  getPlatform().alerts.show(title, message, buttons, options);
 }

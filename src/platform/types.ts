@@ -179,6 +179,50 @@ export interface AppUpdates {
   applyUpdate(): void;
 }
 
+/** One button of an alert; a "cancel" button is the one that closes it without acting. */
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /**
+   * Whether a tap outside the alert (and the system back action) closes it as its cancel button
+   * would. Unless given: yes when the alert has a cancel button or is a plain notice.
+   */
+  cancelable?: boolean;
+}
+
+/** An alert as it is shown: its buttons are never empty (a notice gets one "باشه"). */
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  /** The button that Escape, the back action and (when cancelable) the backdrop stand for. */
+  cancelIndex: number | null;
+  cancelable: boolean;
+}
+
+/** Alerts the app draws itself (the browser build): what the host component shows and answers. */
+export interface InAppAlertQueue {
+  /** The alert on screen, or null; later alerts wait for it to close. */
+  current(): ShownAlert | null;
+  subscribe(listener: () => void): { remove(): void };
+  /** Closes the alert `id` as if its button at `index` were tapped, then runs that button. */
+  press(id: number, index: number): void;
+  /** Closes the alert `id` through its cancel button, when it has one. */
+  cancel(id: number): void;
+}
+
+/** Alert dialogs with a title, a message and named buttons. */
+export interface Alerts {
+  show(title: string, message: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** The queue a component draws, where the app draws its alerts; null where the system does. */
+  readonly inApp: InAppAlertQueue | null;
+}
+
 export interface DevLog {
   warn(...args: unknown[]): void;
   log(...args: unknown[]): void;
@@ -197,5 +241,6 @@ export interface Platform {
   bootBridge: LocMonBootBridge | null;
   smsConsent: SmsUserConsent | null;
   appUpdates: AppUpdates | null;
+  alerts: Alerts;
   log: DevLog;
 }

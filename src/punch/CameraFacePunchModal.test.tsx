@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { api, type FaceChallenge, type FacePunchReply } from '../api';
 import type { LocationFix } from '../core/location';
@@ -17,7 +16,6 @@ const COORDS: LocationFix = { latitude: 35.7, longitude: 51.4, accuracy: 12, isM
 
 let getChallenge: jest.SpiedFunction<typeof api.getFaceChallenge>;
 let facePunch: jest.SpiedFunction<typeof api.executeFacePunch>;
-let alertSpy: jest.SpiedFunction<typeof Alert.alert>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,7 +23,6 @@ beforeEach(() => {
   MobileBiometricFeedback.reset();
   getChallenge = jest.spyOn(api, 'getFaceChallenge').mockResolvedValue(CHALLENGE);
   facePunch = jest.spyOn(api, 'executeFacePunch').mockResolvedValue(ACCEPTED);
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -109,10 +106,9 @@ describe('CameraFacePunchModal', () => {
     expect(screen.getByText('ورود شما ثبت شد')).toBeTruthy();
     expect(screen.getByTestId('face-guide-success')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'بستن' })).toBeDisabled();
-    expect(alertSpy).toHaveBeenCalledWith(
-      '✓ ثبت موفق ورود',
-      'احراز هویت موفق بود. ساعت ورود شما ۰۸:۱۲ ثبت شد.',
-    );
+    expect(getFakePlatform().alerts.shown).toMatchObject([
+      { title: '✓ ثبت موفق ورود', message: 'احراز هویت موفق بود. ساعت ورود شما ۰۸:۱۲ ثبت شد.' },
+    ]);
     expect(getFakePlatform().vibration.patterns).toEqual([[0, 80, 60, 80]]);
 
     await advance(1399);
@@ -169,7 +165,10 @@ describe('CameraFacePunchModal', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByTestId('face-guide-error')).toBeTruthy();
     expect(screen.queryByTestId('face-flash')).toBeNull();
-    expect(alertSpy).toHaveBeenCalledWith('خطای احراز هویت', notice);
+    expect(getFakePlatform().alerts.current()).toMatchObject({
+      title: 'خطای احراز هویت',
+      message: notice,
+    });
     // No further scan starts by itself from the error state.
     const captures = capture().callCount;
     await advance(5000);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, Icon, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, MIN_TOUCH_SIZE, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
 
-export const EMERGENCY_LINK_TEXT = 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر';
+export const EMERGENCY_LINK_TEXT = 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر';
 
 /** Opens the emergency punch dialog. */
 export function EmergencyLink({ onPress }: { onPress: () => void }) {
@@ -24,6 +24,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     gap: SPACING.xs,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: SPACING.md,
   },
   text: { fontSize: 13, color: COLORS.warningDark, textDecorationLine: 'underline' },

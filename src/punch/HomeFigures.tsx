@@ -32,7 +32,7 @@ export function figuresOf(day: TodayAttendance): Figure[] {
     },
     {
       key: 'overtime',
-      title: 'اضافهکاری',
+      title: 'اضافه‌کاری',
       value: overtime ? formatDurationHoursMinutes(day.overtimeMinutes) : '۰۰:۰۰',
       color: overtime ? COLORS.success : COLORS.textMuted,
     },
@@ -42,7 +42,7 @@ export function figuresOf(day: TodayAttendance): Figure[] {
 /** Today's worked time, shortfall and overtime. */
 export function HomeFigures({ day }: { day: TodayAttendance }) {
   return (
-    <View style={[ROW_FROM_RIGHT, styles.row]}>
+    <View style={[ROW_FROM_RIGHT, styles.row]} testID="home-figures">
       {figuresOf(day).map((figure) => (
         <View key={figure.key} testID={`figure-${figure.key}`} style={styles.box}>
           <Text style={[TYPOGRAPHY.text, styles.title]} numberOfLines={2}>

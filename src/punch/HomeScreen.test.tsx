@@ -133,7 +133,7 @@ describe('HomeScreen states', () => {
     expect(flatStyle(screen.getByTestId('figure-delay-value')).color).toBe(COLORS.danger);
     expect(screen.getByTestId('figure-overtime-value')).toHaveTextContent('۰۰:۰۰');
     expect(flatStyle(screen.getByTestId('figure-overtime-value')).color).toBe(COLORS.textMuted);
-    expect(screen.getByText('ترددهای ثبتشده امروز')).toBeTruthy();
+    expect(screen.getByText('ترددهای ثبت‌شده امروز')).toBeTruthy();
     expect(within(screen.getByTestId('punch-row-1')).getByText('ورود ثبت شد')).toBeTruthy();
     expect(within(screen.getByTestId('punch-row-1')).getByText('۰۸:۰۰')).toBeTruthy();
     expect(within(screen.getByTestId('punch-row-2')).getByText('۱۶:۳۰')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('HomeScreen states', () => {
 
   it('lists no punches before a check-in', async () => {
     await showHome({ day: dayOf() });
-    expect(screen.queryByText('ترددهای ثبتشده امروز')).toBeNull();
+    expect(screen.queryByText('ترددهای ثبت‌شده امروز')).toBeNull();
   });
 
   it('shows the shift from the fresh workspace record, with 17:00 for a missing end', async () => {
@@ -246,7 +246,7 @@ describe('HomeScreen monitoring', () => {
     spies.rebootNotice.mockReturnValue(true);
     render(<Home />);
     await settle();
-    expect(alerts.map((alert) => alert.title)).toEqual(['بازیابی پایش پس از راهاندازی مجدد']);
+    expect(alerts.map((alert) => alert.title)).toEqual(['بازیابی پایش پس از راه‌اندازی مجدد']);
     expect(alerts[0]!.message).toContain('App launch');
   });
 });
@@ -542,7 +542,9 @@ describe('HomeScreen after a sync it did not start', () => {
 describe('HomeScreen emergency punch', () => {
   async function openDialog(script: HomeScript = {}) {
     const bed = await showHome(script);
-    fireEvent.press(screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر' }),
+    );
     expect(screen.getByRole('header', { name: 'ثبت تردد اضطراری' })).toBeTruthy();
     return bed;
   }
@@ -553,7 +555,7 @@ describe('HomeScreen emergency punch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت' }));
     await settle();
     expect(alerts).toEqual([
-      { title: 'خطا', message: 'لطفاً رمز یکبارمصرف مدیر را وارد نمایید.', buttons: [] },
+      { title: 'خطا', message: 'لطفاً رمز یک‌بارمصرف مدیر را وارد نمایید.', buttons: [] },
     ]);
     expect(spies.recordEmergency).not.toHaveBeenCalled();
   });
@@ -601,7 +603,9 @@ describe('HomeScreen emergency punch', () => {
     fireEvent.changeText(screen.getByLabelText('رمز ۶ رقمی اضطراری'), '42');
     fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     expect(screen.queryByRole('header', { name: 'ثبت تردد اضطراری' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یکبارمصرف مدیر' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'ثبت تردد اضطراری با رمز یک‌بارمصرف مدیر' }),
+    );
     expect(screen.getByLabelText('رمز ۶ رقمی اضطراری').props.value).toBe('42');
   });
 

@@ -1,6 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY, type IconName } from '../ui';
+import {
+  COLORS,
+  Icon,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  touchSlop,
+  TYPOGRAPHY,
+  type IconName,
+} from '../ui';
 import type { PunchMethod } from './homeLook';
 
 const PILLS: { method: PunchMethod; label: string; icon: IconName }[] = [
@@ -31,6 +41,7 @@ export function MethodSelector({ method, fingerprintAvailable, onSelect }: Metho
             accessibilityLabel={pill.label}
             accessibilityState={{ selected }}
             onPress={() => onSelect(pill.method)}
+            hitSlop={touchSlop(MIN_TOUCH_SIZE, PILL_HEIGHT)}
             style={[ROW_FROM_RIGHT, styles.pill, selected && styles.selected]}
           >
             <Icon name={pill.icon} size={15} color={color} />
@@ -42,13 +53,17 @@ export function MethodSelector({ method, fingerprintAvailable, onSelect }: Metho
   );
 }
 
+/** The pills' drawn height; the touch area reaches 44 with a hitSlop. */
+const PILL_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', flexWrap: 'wrap', gap: SPACING.sm },
   pill: {
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    minHeight: PILL_HEIGHT,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.border,

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../ui';
+import { Badge, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, touchSlop, TYPOGRAPHY } from '../ui';
 import type { PresenceBadgeLook } from './homeLook';
 
 export const MONITORING_INFO = {
   title: 'راهنمای پایش موقعیت مکانی حین کار',
   message:
-    'پایش موقعیت فقط برای کارکنان مشمول و صرفاً بین ورود تا خروج انجام میشود. اختلال GPS یا اینترنت مانع ثبت ورود و خروج نمیشود و هیچ کسر کار خودکاری اعمال نمیگردد؛ تصمیم نهایی با مدیر است.',
+    'پایش موقعیت فقط برای کارکنان مشمول و صرفاً بین ورود تا خروج انجام می‌شود. اختلال GPS یا اینترنت مانع ثبت ورود و خروج نمی‌شود و هیچ کسر کار خودکاری اعمال نمی‌گردد؛ تصمیم نهایی با مدیر است.',
 } as const;
 
 export interface PresenceRowProps {
@@ -25,7 +25,7 @@ export function PresenceRow({ badge, monitoringEnabled, onMonitoringInfo }: Pres
           accessibilityRole="button"
           accessibilityLabel={MONITORING_INFO.title}
           onPress={onMonitoringInfo}
-          hitSlop={8}
+          hitSlop={touchSlop(INFO_SIZE)}
           style={styles.info}
         >
           <Text style={[TYPOGRAPHY.heading, styles.infoText]}>i</Text>
@@ -35,11 +35,14 @@ export function PresenceRow({ badge, monitoringEnabled, onMonitoringInfo }: Pres
   );
 }
 
+/** The drawn help button; its touch area is wider. */
+const INFO_SIZE = 22;
+
 const styles = StyleSheet.create({
   row: { alignItems: 'center', gap: SPACING.sm, alignSelf: 'stretch' },
   info: {
-    width: 22,
-    height: 22,
+    width: INFO_SIZE,
+    height: INFO_SIZE,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.info,

@@ -14,7 +14,7 @@ export function QuickRequests({ onOpen }: { onOpen: (id: string) => void }) {
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
-        درخواستهای سریع
+        درخواست‌های سریع
       </Text>
       <View style={[ROW_FROM_RIGHT, styles.row]}>
         {TILES.map((tile) => (

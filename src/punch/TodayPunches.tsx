@@ -10,7 +10,7 @@ export function TodayPunches({ rows }: { rows: PunchRow[] }) {
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[TYPOGRAPHY.heading, styles.title]}>
-        ترددهای ثبتشده امروز
+        ترددهای ثبت‌شده امروز
       </Text>
       <Card style={styles.card}>
         {rows.map((row, index) => (

@@ -6,7 +6,7 @@ import type { PunchAlert } from './punchAlert';
 
 export const EMERGENCY_TEXTS = {
   errorTitle: 'خطا',
-  passcodeMissing: 'لطفاً رمز یکبارمصرف مدیر را وارد نمایید.',
+  passcodeMissing: 'لطفاً رمز یک‌بارمصرف مدیر را وارد نمایید.',
   successTitle: '✓ ثبت موفق اضطراری',
   failed: 'خطا در ثبت تردد اضطراری',
 } as const;

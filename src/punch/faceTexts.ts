@@ -1,3 +1,5 @@
+import { includesIgnoringJoiners } from '../core/persianText';
+
 /** Texts of the camera face punch. */
 export const FACE_TEXTS = {
   placeFace: 'صورت خود را داخل کادر قرار دهید',
@@ -26,5 +28,7 @@ export const FACE_TEXTS = {
 
 /** The line under the status: advice on lighting for a glare rejection, else the message. */
 export function errorLineFor(error: string): string {
-  return error.includes(FACE_TEXTS.glareHint) ? FACE_TEXTS.normalLightAdvice : error;
+  return includesIgnoringJoiners(error, FACE_TEXTS.glareHint)
+    ? FACE_TEXTS.normalLightAdvice
+    : error;
 }

@@ -61,7 +61,7 @@ describe('MobileBiometricFeedback notices', () => {
     {
       run: (n: MobileBiometricFeedbackNotices) => n.notifyDeviceUnsupported(),
       title: 'عدم پشتیبانی',
-      message: 'این دستگاه از روش انتخابشده پشتیبانی نمیکند. از روش جایگزین مجاز استفاده کنید.',
+      message: 'این دستگاه از روش انتخاب‌شده پشتیبانی نمی‌کند. از روش جایگزین مجاز استفاده کنید.',
       vibration: null,
     },
     {

@@ -10,7 +10,7 @@ export const NON_STRICT_GPS_TIMEOUT_MS = 2500;
 const DEFAULT_PLACE = 'محل کار شرکت';
 const LIVE_GPS_REQUIRED = 'روشن بودن GPS دستگاه و مجوز دسترسی موقعیت برای ثبت تردد الزامی است.';
 const NO_WORKPLACE_WHILE_ENFORCED =
-  'موقعیت مکانی شرکت روی نقشه تنظیم نشده است. با توجه به فعال بودن محدودیت مکانی شما، ثبت تردد امکانپذیر نیست.';
+  'موقعیت مکانی شرکت روی نقشه تنظیم نشده است. با توجه به فعال بودن محدودیت مکانی شما، ثبت تردد امکان‌پذیر نیست.';
 
 /** The quick reading, given up after 2.5 s; a late position is dropped. */
 function readQuickly(): Promise<LocationFix> {

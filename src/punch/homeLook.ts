@@ -1,4 +1,5 @@
 import { toPersianDigits } from '../core/digits';
+import { includesIgnoringJoiners } from '../core/persianText';
 import type { GeofenceResult, LocationFix, Workplace } from '../core/location';
 import type { IconName } from '../ui';
 
@@ -37,7 +38,9 @@ export function unreadableLocationStatus(error: unknown): LocationStatus {
   const message = error instanceof Error ? error.message : String(error ?? '');
   return {
     inside: false,
-    placeName: message.includes('خاموش') ? 'GPS دستگاه خاموش است' : 'عدم دریافت GPS',
+    placeName: includesIgnoringJoiners(message, 'خاموش')
+      ? 'GPS دستگاه خاموش است'
+      : 'عدم دریافت GPS',
     accuracy: 0,
   };
 }

@@ -26,9 +26,9 @@ import type { PunchAlert } from './punchAlert';
 import type { PendingApproval, PunchScreenState } from './punchTypes';
 
 export const MONITORING_NOTICE = {
-  rebootTitle: 'بازیابی پایش پس از راهاندازی مجدد',
+  rebootTitle: 'بازیابی پایش پس از راه‌اندازی مجدد',
   rebootMessage:
-    'گوشی شما پس از راهاندازی مجدد اجازه شروع خودکار پایش در پسزمینه را نداده است. برای عملکرد خودکار، در تنظیمات باتری (App launch) اجرای خودکار را برای Korvela فعال کنید.',
+    'گوشی شما پس از راه‌اندازی مجدد اجازه شروع خودکار پایش در پس‌زمینه را نداده است. برای عملکرد خودکار، در تنظیمات باتری (App launch) اجرای خودکار را برای Korvela فعال کنید.',
 } as const;
 
 /** The home screen's data for one user in one workspace. */

@@ -347,3 +347,48 @@ describe('server change', () => {
     });
   });
 });
+
+describe("the keyboard's Enter key", () => {
+  const enter = (field: ReturnType<typeof screen.getByLabelText>) =>
+    act(async () => fireEvent(field, 'submitEditing'));
+
+  it('on the phone number asks for the code, once while it is being sent', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof api.sendOtp>>>();
+    sendOtp.mockReturnValue(answer.promise);
+    renderScreen();
+    await screen.findByText(TITLE_PHONE);
+    fireEvent.changeText(phoneField(), '09120000001');
+    await enter(phoneField());
+    await enter(phoneField());
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(sendOtp).toHaveBeenCalledWith('09120000001');
+    await act(async () =>
+      answer.resolve({ success: true, message: 'ارسال شد', isRegistered: true }),
+    );
+    expect(await screen.findByText(TITLE_OTP)).toBeTruthy();
+  });
+
+  it('on the code verifies it', async () => {
+    renderScreen();
+    await openCodeForm();
+    fireEvent.changeText(codeField(), '12345');
+    await enter(codeField());
+    expect(verifyOtp).toHaveBeenCalledWith('09120000001', '12345', expect.anything());
+  });
+
+  it('in the password form moves from the number to the password, and there signs in', async () => {
+    const loginWithPassword = jest.spyOn(api, 'loginWithPassword').mockResolvedValue(SIGNED_IN);
+    const onLoginSuccess = renderScreen();
+    await screen.findByText(TITLE_PHONE);
+    pressButton('ورود با کلمه عبور ›');
+    await screen.findByText('ورود با کلمه عبور');
+    fireEvent.changeText(phoneField(), '09120000001');
+    await enter(phoneField());
+    expect(loginWithPassword).not.toHaveBeenCalled();
+    expect(phoneField().props.returnKeyType).toBe('next');
+    fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
+    await enter(screen.getByLabelText('کلمه عبور'));
+    expect(loginWithPassword).toHaveBeenCalledWith('09120000001', 'secret');
+    await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledWith(USER, WORKSPACES));
+  });
+});

@@ -13,6 +13,7 @@ import {
 } from '../punch/testing/homeTestBed';
 import { FieldScreen } from './FieldScreen';
 import { saveVisit, visitsKeyOf } from './field/visitStore';
+import { textsWithoutFont } from '../../test/helpers/appFont';
 
 const WORKSPACE = { id: 5, name: 'دفتر کرولا', role: 'FieldStaff' };
 const OWNER = { userId: HOME_USER.id, workspaceId: WORKSPACE.id };
@@ -95,6 +96,7 @@ describe('FieldScreen customers and visits', () => {
     expect(card(1).getByText('داروخانه صالحی')).toBeTruthy();
     expect(card(1).getByText('در انتظار مراجعه')).toBeTruthy();
     expect(card(2).getByText('نشانی سوپرمارکت آفتاب')).toBeTruthy();
+    expect(textsWithoutFont()).toEqual([]);
   });
 
   it('a visit goes from pending to in progress to completed, with its times and report', async () => {

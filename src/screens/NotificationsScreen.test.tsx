@@ -103,9 +103,9 @@ describe('NotificationsScreen', () => {
     const onClose = jest.fn();
     const { rerender } = render(<NotificationsScreen />);
     await screen.findByText('اعلان 1');
-    expect(screen.queryByRole('button', { name: 'بستن اعلانها' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'بستن اعلان‌ها' })).toBeNull();
     rerender(<NotificationsScreen onClose={onClose} />);
-    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلان‌ها' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 });

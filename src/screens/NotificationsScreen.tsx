@@ -30,7 +30,7 @@ export function NotificationsScreen({ onRefreshBadge, onClose }: NotificationsSc
       {state.items.length === 0 ? (
         <EmptyState
           title="هیچ اعلانی ندارید"
-          description="پیامهای تایید مرخصی، یادآوری تردد و اطلاعیههای مهم مدیر در این بخش نمایش داده میشوند."
+          description="پیام‌های تایید مرخصی، یادآوری تردد و اطلاعیه‌های مهم مدیر در این بخش نمایش داده می‌شوند."
           iconName="bell"
         />
       ) : (

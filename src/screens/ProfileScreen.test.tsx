@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { Workspace } from '../api';
 import { emergencyOfflineService } from '../offline/emergency';
 import { offlineSync, type QueuedPunch } from '../offline/offlineSync';
+import { getFakePlatform } from '../platform/fake';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 const ACME: Workspace = { id: 3, name: 'شرکت آکمه', role: 'Admin' };
 const BETA: Workspace = { id: 7, name: 'شرکت بتا', role: 'Owner' };
 const USER = { id: 'u-1', phoneNumber: '09120000001', fullName: 'علی رضایی' };
 
-let alert: jest.SpyInstance;
 let syncQueue: jest.SpyInstance;
 let getPendingCount: jest.SpyInstance;
 let getRefused: jest.SpyInstance;
@@ -31,7 +30,6 @@ const REFUSED: QueuedPunch = {
 const REFUSED_TITLE = 'خروج ۱۴۰۵/۱۰/۰۲ ساعت ۱۷:۳۰';
 
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   getPendingCount = jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
   syncQueue = jest.spyOn(offlineSync, 'syncQueue').mockResolvedValue({
     syncedCount: 0,
@@ -106,24 +104,20 @@ describe('ProfileScreen', () => {
     renderProfile();
     expect(await screen.findByText('۳ تردد در صف ارسال')).toBeTruthy();
     expect(screen.getByText('ترددهای ذخیره شده در انتظار اتصال به سرور')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(await screen.findByText('۱ تردد در صف ارسال')).toBeTruthy();
-    expect(alert).toHaveBeenCalledWith(
-      'همگامسازی اطلاعات',
-      '۲ مورد با موفقیت با سرور مرکزی همگام شد.',
-      expect.anything(),
-    );
+    expect(getFakePlatform().alerts.shown).toMatchObject([
+      { title: 'همگام‌سازی اطلاعات', message: '۲ مورد با موفقیت با سرور مرکزی همگام شد.' },
+    ]);
   });
 
   it('reports a sync that sent nothing with "۰"', async () => {
     renderProfile();
     expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
-    expect(alert).toHaveBeenCalledWith(
-      'همگامسازی اطلاعات',
-      '۰ مورد با موفقیت با سرور مرکزی همگام شد.',
-      expect.anything(),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
+    expect(getFakePlatform().alerts.shown).toMatchObject([
+      { title: 'همگام‌سازی اطلاعات', message: '۰ مورد با موفقیت با سرور مرکزی همگام شد.' },
+    ]);
   });
 
   it('shows nothing and keeps the count when the sync fails', async () => {
@@ -131,11 +125,11 @@ describe('ProfileScreen', () => {
     syncQueue.mockRejectedValue(new Error('offline'));
     renderProfile();
     expect(await screen.findByText('۲ تردد در صف ارسال')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
-    expect(alert).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
+    expect(getFakePlatform().alerts.shown).toEqual([]);
     expect(getPendingCount).toHaveBeenCalledTimes(1);
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'همگامسازی' })).not.toBeDisabled(),
+      expect(screen.getByRole('button', { name: 'همگام‌سازی' })).not.toBeDisabled(),
     );
   });
 
@@ -172,22 +166,20 @@ describe('ProfileScreen', () => {
   it('removes a refused punch only after the employee confirms', async () => {
     getRefused.mockResolvedValue([REFUSED]);
     renderProfile();
-    fireEvent.press(await screen.findByRole('button', { name: `حذف ${REFUSED_TITLE}` }));
+    const remove = await screen.findByRole('button', { name: `حذف ${REFUSED_TITLE}` });
+    fireEvent.press(remove);
     expect(removeRefused).not.toHaveBeenCalled();
-    const [title, message, buttons] = alert.mock.calls[0] as [
-      string,
-      string,
-      { text: string; style?: string; onPress?: () => void }[],
-    ];
-    expect(title).toBe('حذف تردد ردشده');
-    expect(message).toContain(REFUSED_TITLE);
+    const alerts = getFakePlatform().alerts;
+    expect(alerts.current()).toMatchObject({ title: 'حذف تردد ردشده' });
+    expect(alerts.current()!.message).toContain(REFUSED_TITLE);
 
     // "انصراف" keeps it.
-    buttons.find((button) => button.style === 'cancel')?.onPress?.();
+    alerts.tap('انصراف');
     expect(removeRefused).not.toHaveBeenCalled();
 
     getRefused.mockResolvedValue([]);
-    await act(async () => buttons.find((button) => button.text === 'حذف از گوشی')?.onPress?.());
+    fireEvent.press(remove);
+    await act(async () => alerts.tap('حذف از گوشی'));
     expect(removeRefused).toHaveBeenCalledWith(REFUSED.id);
     await waitFor(() => expect(screen.queryByTestId('refused-punches')).toBeNull());
   });
@@ -211,7 +203,7 @@ describe('ProfileScreen', () => {
     renderProfile();
     expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();
     getRefused.mockResolvedValue([REFUSED]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگامسازی' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(await screen.findByText(NO_CHECK_IN)).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert } from 'react-native';
 
 import { api, type EligibleRecipient, type RequestItem } from '../api';
 import { getFakePlatform } from '../platform/fake';
@@ -48,12 +47,10 @@ const OWNER: EligibleRecipient = {
 /** Lets the list render its later batches (it does so on a timer) inside act. */
 const settleList = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
 
-let alert: jest.SpyInstance;
 let getRequests: jest.SpyInstance;
 let recipients: jest.SpyInstance;
 
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   getRequests = jest.spyOn(api, 'getRequests').mockResolvedValue([]);
   jest
     .spyOn(api, 'getLeaveBalance')
@@ -69,7 +66,11 @@ afterEach(async () => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sheet = () => screen.getByTestId('request-form');
-const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+/** Title and message of the last alert shown. */
+const lastAlert = () => {
+  const shown = getFakePlatform().alerts.shown.at(-1);
+  return shown && [shown.title, shown.message];
+};
 
 async function showScreen(list: RequestItem[] = []) {
   getRequests.mockResolvedValue(list);
@@ -373,7 +374,7 @@ describe('the request form', () => {
     await openNewForm();
     describeReason('علت مرخصی');
     await act(async () => press('ارسال درخواست برای مسئول'));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await waitFor(() => expect(getFakePlatform().alerts.shown).not.toEqual([]));
     expect(lastAlert()).toEqual([
       'خطا در ثبت',
       'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی فرمایید.',

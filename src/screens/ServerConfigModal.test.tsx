@@ -89,6 +89,18 @@ describe('ServerConfigModal', () => {
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(CLOSE_DELAY_MS);
   });
 
+  it('runs the test and save from the keyboard\'s "go" key, once while it runs', async () => {
+    server.reply('GET', '/api/health', { status: 200, body: { version: '3.4' } });
+    const { onServerChanged } = renderDialog();
+    await screen.findByText(SERVER_TEXTS.title);
+    fireEvent.changeText(addressField(), server.root);
+    expect(addressField().props.returnKeyType).toBe('go');
+    fireEvent(addressField(), 'submitEditing');
+    fireEvent(addressField(), 'submitEditing');
+    await waitFor(() => expect(onServerChanged).toHaveBeenCalledWith(server.root));
+    expect(server.requests.filter((request) => request.path === '/api/health')).toHaveLength(1);
+  });
+
   it('keeps the dialog open and the setting unchanged when the server answers 503', async () => {
     server.reply('GET', '/api/health', { status: 503 });
     const { onServerChanged } = renderDialog();

@@ -22,6 +22,9 @@ export interface ServerConfigModalProps {
 export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerConfigModalProps) {
   const config = useServerConfig(visible, onClose, onServerChanged);
   const { busy, result } = config;
+  const testAndSave = () => {
+    if (!busy) void config.testAndSave();
+  };
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -43,6 +46,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
               address={config.address}
               onChange={config.changeAddress}
               onClear={config.clearAddress}
+              onSubmit={testAndSave}
             />
 
             {busy ? (
@@ -60,7 +64,7 @@ export function ServerConfigModal({ visible, onClose, onServerChanged }: ServerC
               icon="check"
               loading={busy}
               disabled={busy}
-              onPress={() => void config.testAndSave()}
+              onPress={testAndSave}
             />
             <Button
               title={SERVER_TEXTS.reset}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
   api,
@@ -12,6 +11,8 @@ import { gregorianToJalaliString, toPersianDigits } from '../core/jalali';
 import { TeamScreen } from './TeamScreen';
 import { memberBadgeVariant } from './team/memberLines';
 import { localGregorianDate, quickDays } from './team/teamDay';
+import { getFakePlatform } from '../platform/fake';
+import { textsWithoutFont } from '../../test/helpers/appFont';
 
 const LABELS: Record<TeamStatus, string> = {
   Present: 'حاضر',
@@ -78,7 +79,6 @@ const BOARD = [
 
 let liveStatus: jest.SpyInstance;
 let review: jest.SpyInstance;
-let alert: jest.SpyInstance;
 
 function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
   liveStatus = jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue(members);
@@ -88,7 +88,6 @@ function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
 beforeEach(() => {
   serve(BOARD);
   review = jest.spyOn(api, 'reviewRequest').mockResolvedValue(true);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -274,6 +273,7 @@ describe('TeamScreen approvals', () => {
     expect(within(cards[0]!).getByText('تاریخ: ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
     expect(within(cards[1]!).getByText('📍 مقصد: اصفهان')).toBeTruthy();
     expect(within(cards[1]!).getByText('کارمند سازمان')).toBeTruthy();
+    expect(textsWithoutFont()).toEqual([]);
     // The counts card stays in this section too.
     expect(count('present')).toBe('۴');
   });
@@ -287,7 +287,7 @@ describe('TeamScreen approvals', () => {
       const onRefreshBadge = await openApprovals([request(7)]);
       await press(screen.getByRole('button', { name: button }));
       expect(review).toHaveBeenCalledWith(7, approve, comment);
-      expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+      expect(getFakePlatform().alerts.shown).toMatchObject([{ title, message }]);
       expect(onRefreshBadge).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('team-request-card')).toBeNull();
       expect(
@@ -315,7 +315,7 @@ describe('TeamScreen approvals', () => {
     review.mockRejectedValue(error);
     const onRefreshBadge = await openApprovals([request(7)]);
     await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
-    expect(alert).toHaveBeenCalledWith('خطا', message, expect.anything());
+    expect(getFakePlatform().alerts.shown).toMatchObject([{ title: 'خطا', message }]);
     expect(screen.getAllByTestId('team-request-card')).toHaveLength(1);
     expect(onRefreshBadge).not.toHaveBeenCalled();
   });

@@ -136,7 +136,7 @@ describe('signed in', () => {
 
   it('stores the chosen workspace and returns to the home tab', async () => {
     await renderSignedIn();
-    fireEvent.press(screen.getByRole('tab', { name: 'درخواستها' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'درخواست‌ها' }));
     expect(await screen.findByText('درخواست‌های پرسنلی')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'فضای کاری فعال' }));
     fireEvent.press(
@@ -226,14 +226,14 @@ describe('signed in', () => {
     ] as never);
     jest.spyOn(api, 'markAllNotificationsAsRead').mockResolvedValue(true);
     await renderSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: 'اعلان‌ها' }));
     expect(await screen.findByText('مرخصی تایید شد')).toBeTruthy();
     unread.mockResolvedValue(0);
     fireEvent.press(screen.getByRole('button', { name: 'خواندن همه' }));
     await waitFor(() => expect(api.markAllNotificationsAsRead).toHaveBeenCalled());
     await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByTestId('bell-badge')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بستن اعلان‌ها' }));
     await waitFor(() => expect(screen.queryByText('مرخصی تایید شد')).toBeNull());
   });
 });

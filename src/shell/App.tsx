@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from './AlertHost';
 import { SignedInFrame } from './lazyParts';
 import { LoadingView } from './LoadingView';
 import { SignedOutFrame } from './SignedOutFrame';
@@ -31,6 +32,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AppRoot />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

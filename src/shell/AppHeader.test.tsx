@@ -51,7 +51,7 @@ describe('AppHeader', () => {
     await screen.findByText(ACME.name);
     if (text === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
     else expect(screen.getByTestId('bell-badge')).toHaveTextContent(text);
-    fireEvent.press(screen.getByRole('button', { name: 'اعلانها' }));
+    fireEvent.press(screen.getByRole('button', { name: 'اعلان‌ها' }));
     expect(onOpenNotifications).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
 import { toPersianDigits } from '../core/jalali';
-import { COLORS, Icon, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, SPACING, touchSlop, TYPOGRAPHY } from '../ui';
 import { bellBadgeText } from './badgeCounts';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
@@ -61,9 +61,10 @@ export function AppHeader({
 
       <Pressable
         style={styles.bell}
+        hitSlop={touchSlop(BELL_SIZE)}
         onPress={onOpenNotifications}
         accessibilityRole="button"
-        accessibilityLabel="اعلانها"
+        accessibilityLabel="اعلان‌ها"
       >
         <Icon name="bell" size={22} color={COLORS.textPrimary} />
         {unreadNotificationsCount > 0 ? (
@@ -88,6 +89,9 @@ export function AppHeader({
     </View>
   );
 }
+
+/** The bell's drawn circle; its touch area is wider. */
+const BELL_SIZE = 40;
 
 const styles = StyleSheet.create({
   bar: {
@@ -117,8 +121,8 @@ const styles = StyleSheet.create({
   },
   userLine: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMuted, textAlign: 'right' },
   bell: {
-    width: 40,
-    height: 40,
+    width: BELL_SIZE,
+    height: BELL_SIZE,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

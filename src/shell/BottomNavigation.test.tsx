@@ -32,7 +32,7 @@ describe('BottomNavigation', () => {
   ])('for role %s puts "%s" second from the left, selecting "%s"', async (role, label, id) => {
     const onTabSelect = renderNav({ userRole: role });
     await screen.findByText('خانه');
-    expect(tabNames()).toEqual(['پروفایل', label, 'درخواستها', 'ترددها', 'خانه']);
+    expect(tabNames()).toEqual(['پروفایل', label, 'درخواست‌ها', 'ترددها', 'خانه']);
     fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(onTabSelect).toHaveBeenCalledWith(id);
   });

@@ -87,5 +87,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.danger,
   },
-  badgeText: { fontSize: 10, color: COLORS.textInverse, fontWeight: '700' },
+  badgeText: {
+    ...TYPOGRAPHY.number,
+    fontSize: 10,
+    color: COLORS.textInverse,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

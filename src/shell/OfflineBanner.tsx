@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../core/jalali';
-import { COLORS, Icon, SPACING, TYPOGRAPHY } from '../ui';
+import { COLORS, Icon, MIN_TOUCH_SIZE, SPACING, TYPOGRAPHY } from '../ui';
 
 export interface OfflineBannerProps {
   pendingCount: number;
@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SPACING.lg,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: SPACING.sm,
     backgroundColor: COLORS.warningSurface,
     borderBottomWidth: 1,

@@ -37,7 +37,7 @@ export function bottomTabs(userRole: string | null | undefined): TabDefinition[]
   return [
     { id: 'profile', label: 'پروفایل', icon: 'user' },
     secondTab(userRole),
-    { id: 'requests', label: 'درخواستها', icon: 'file-text' },
+    { id: 'requests', label: 'درخواست‌ها', icon: 'file-text' },
     { id: 'attendance', label: 'ترددها', icon: 'clock' },
     { id: 'home', label: 'خانه', icon: 'home' },
   ];
@@ -55,7 +55,7 @@ export function isTabActive(tab: TabDefinition, currentTab: TabId): boolean {
 export const TAB_TITLES: Readonly<Record<TabId, string>> = {
   home: 'خانه',
   attendance: 'ترددها',
-  requests: 'درخواستها',
+  requests: 'درخواست‌ها',
   field: 'عملیات',
   team: 'تیم من',
   profile: 'پروفایل',

@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { getFakePlatform } from '../platform/fake';
 import {
@@ -10,40 +9,36 @@ import {
   useUpdatePrompt,
 } from './useUpdatePrompt';
 
-function alertButtons(alert: jest.SpyInstance): AlertButton[] {
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([UPDATE_TITLE, UPDATE_MESSAGE]);
-  return alert.mock.calls[0]?.[2] as AlertButton[];
+/** The one alert shown: the update question, with its buttons. */
+function onlyAlert() {
+  const { shown } = getFakePlatform().alerts;
+  expect(shown).toHaveLength(1);
+  expect([shown[0]!.title, shown[0]!.message]).toEqual([UPDATE_TITLE, UPDATE_MESSAGE]);
+  return shown[0]!;
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the new-version prompt', () => {
   it.each([
     ['takes the new build on the action', UPDATE_ACTION, 1],
     ['keeps the running build on "later"', UPDATE_LATER, 0],
   ])('%s', (_case, pressed, applied) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const updates = getFakePlatform().appUpdates!;
+    const { alerts, appUpdates } = getFakePlatform();
     renderHook(() => useUpdatePrompt());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
 
-    updates.announce();
-    const buttons = alertButtons(alert);
-    expect(buttons.map((button) => button.text)).toEqual([UPDATE_LATER, UPDATE_ACTION]);
-    buttons.find((button) => button.text === pressed)?.onPress?.();
-    expect(updates.applyCount).toBe(applied);
+    appUpdates!.announce();
+    expect(onlyAlert().buttons.map((button) => button.text)).toEqual([UPDATE_LATER, UPDATE_ACTION]);
+    alerts.tap(pressed);
+    expect(appUpdates!.applyCount).toBe(applied);
   });
 
   it('asks at once for a build that was ready before the app showed', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     getFakePlatform().appUpdates!.announce();
     renderHook(() => useUpdatePrompt());
-    alertButtons(alert);
+    onlyAlert();
   });
 
   it('stops listening when the app goes, and asks nothing where the app store updates it', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const fake = getFakePlatform();
     const updates = fake.appUpdates!;
     renderHook(() => useUpdatePrompt()).unmount();
@@ -52,6 +47,6 @@ describe('the new-version prompt', () => {
 
     fake.appUpdates = null;
     renderHook(() => useUpdatePrompt());
-    expect(alert).not.toHaveBeenCalled();
+    expect(fake.alerts.shown).toEqual([]);
   });
 });

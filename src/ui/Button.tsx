@@ -15,6 +15,7 @@ import { COLORS } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 import { RADIUS, ROW_FROM_LEFT, SPACING } from './layout';
+import { MIN_TOUCH_SIZE, touchSlop } from './touchTarget';
 import { TYPOGRAPHY } from './typography';
 
 export interface ButtonProps {
@@ -78,6 +79,8 @@ export function Button({
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       testID={testID}
+      // The small size is drawn lower than a thumb needs; its touch area is not.
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, sizing.container.minHeight)}
       style={({ pressed }) => [
         styles.base,
         look.container,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { COLORS } from './colors';
 import { RADIUS, SPACING } from './layout';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 import { TYPOGRAPHY } from './typography';
 
 export interface ChoiceCellProps {
@@ -49,7 +50,7 @@ export function ChoiceCell({
 const styles = StyleSheet.create({
   cell: {
     flex: 1,
-    minHeight: 42,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.md,

@@ -5,6 +5,7 @@ import { COLORS } from './colors';
 import type { JalaliMonth } from './datePickerLogic';
 import { Icon } from './Icon';
 import { RADIUS, ROW_FROM_LEFT, ROW_FROM_RIGHT, SPACING } from './layout';
+import { touchSlop } from './touchTarget';
 import { TYPOGRAPHY } from './typography';
 import type { DatePickerView } from './usePersianDatePicker';
 
@@ -62,7 +63,7 @@ function ArrowButton(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      hitSlop={6}
+      hitSlop={touchSlop(ARROW_SIZE)}
       style={styles.arrow}
     >
       <Icon name={props.icon} size={20} color={COLORS.primary} />
@@ -83,6 +84,7 @@ function Selector(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityState={{ expanded: props.open }}
+      hitSlop={touchSlop(ARROW_SIZE)}
       style={[ROW_FROM_RIGHT, styles.selector, props.open && styles.selectorOpen]}
     >
       <Text style={[props.numeric ? TYPOGRAPHY.number : TYPOGRAPHY.text, styles.selectorText]}>
@@ -93,11 +95,14 @@ function Selector(props: {
   );
 }
 
+/** The drawn arrows and selectors; their touch areas are wider. */
+const ARROW_SIZE = 38;
+
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
   arrow: {
-    width: 38,
-    height: 38,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.primarySurface,
     alignItems: 'center',
@@ -105,6 +110,7 @@ const styles = StyleSheet.create({
   },
   selectors: { gap: SPACING.sm, alignItems: 'center' },
   selector: {
+    minHeight: ARROW_SIZE,
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
+import { touchSlop } from './touchTarget';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -16,7 +17,7 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A bare icon that acts as a button (close, clear), with a touch area a little wider. */
+/** A bare icon that acts as a button (close, clear); its touch area is at least 44 × 44. */
 export function IconButton({
   icon,
   label,
@@ -30,7 +31,7 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
+      hitSlop={touchSlop(size)}
       style={style}
     >
       <Icon name={icon} size={size} color={color} />

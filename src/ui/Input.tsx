@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -22,6 +22,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   error?: string;
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled, right-aligned text field with an optional error line. */
@@ -34,6 +35,7 @@ export function Input({
   accessibilityLabel,
   onFocus,
   onBlur,
+  ref,
   ...fieldProps
 }: InputProps) {
   const [focused, setFocused] = useState(false);
@@ -42,6 +44,7 @@ export function Input({
     <View style={[FIELD_LOOK.container, containerStyle]}>
       {!!label && <Text style={[TYPOGRAPHY.text, FIELD_LOOK.label]}>{label}</Text>}
       <TextInput
+        ref={ref}
         accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
         placeholderTextColor={COLORS.textMuted}
         multiline={multiline}

@@ -4,6 +4,7 @@ import { toPersianDigits } from '../core/jalali';
 import { ChoiceRows } from './ChoiceRows';
 import { COLORS } from './colors';
 import { RADIUS, ROW_FROM_LEFT, ROW_FROM_RIGHT, SPACING } from './layout';
+import { MIN_TOUCH_SIZE, touchSlop } from './touchTarget';
 import {
   HOURS,
   isWorkingHour,
@@ -38,6 +39,7 @@ export function TimeViewTabs(props: {
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityState={{ selected: props.view === view }}
+          hitSlop={touchSlop(MIN_TOUCH_SIZE, TAB_HEIGHT)}
           style={[styles.tab, props.view === view && styles.tabActive]}
         >
           <Text style={[TYPOGRAPHY.text, styles.tabText, props.view === view && styles.tabTextOn]}>
@@ -117,6 +119,9 @@ function StepButton(props: { label: string; onPress: () => void }) {
   );
 }
 
+/** The view tabs' drawn height; their touch areas reach 44 with a hitSlop. */
+const TAB_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   tabs: {
     gap: SPACING.xs,
@@ -125,7 +130,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.backgroundSecondary,
     marginVertical: SPACING.md,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACING.sm, borderRadius: RADIUS.sm },
+  tab: {
+    flex: 1,
+    minHeight: TAB_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.sm,
+  },
   tabActive: { backgroundColor: COLORS.surface },
   tabText: { fontSize: 13, color: COLORS.textMuted, textAlign: 'center' },
   tabTextOn: { color: COLORS.primary, fontWeight: '700' },
@@ -134,8 +145,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: COLORS.textMuted },
   stepper: { alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
   step: {
-    minWidth: 44,
-    minHeight: 40,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.sm,

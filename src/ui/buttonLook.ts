@@ -51,7 +51,7 @@ export const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
 };
 
 interface SizeLook {
-  container: ViewStyle;
+  container: ViewStyle & { minHeight: number };
   text: TextStyle;
   iconSize: number;
 }

@@ -14,12 +14,14 @@ export {
 export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, resolveIconGlyph, type IconName } from './iconGlyphs';
 export { IconButton, type IconButtonProps } from './IconButton';
+export { MIN_TOUCH_SIZE, TEXT_LINK_SLOP, touchSlop } from './touchTarget';
 export { Button, type ButtonProps } from './Button';
 export { ChoiceCell, type ChoiceCellProps } from './ChoiceCell';
 export type { ButtonVariant, ButtonSize } from './buttonLook';
 export { Card, type CardProps, type CardVariant } from './Card';
 export { Badge, type BadgeProps } from './Badge';
 export { BADGE_TONES, badgeTone, type BadgeVariant, type BadgeTone } from './badgeTones';
+export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
 export { Input, type InputProps } from './Input';
 export { MessageBox, type MessageBoxProps, type MessageTone } from './MessageBox';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';

@@ -1,5 +1,6 @@
 import { getInstalledPlatform, setPlatform } from '../current';
 import type { DeviceInfo, Platform } from '../types';
+import { FakeAlerts } from './fakeAlerts';
 import { FakeAppState } from './fakeAppState';
 import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeBiometrics } from './fakeBiometrics';
@@ -12,6 +13,7 @@ import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
 
+export { FakeAlerts } from './fakeAlerts';
 export { FakeAppState } from './fakeAppState';
 export { FakeAppUpdates } from './fakeAppUpdates';
 export { FakeBiometrics } from './fakeBiometrics';
@@ -43,6 +45,7 @@ export interface FakePlatform extends Platform {
   bootBridge: FakeBootBridge | null;
   smsConsent: FakeSmsConsent | null;
   appUpdates: FakeAppUpdates | null;
+  alerts: FakeAlerts;
   log: FakeDevLog;
 }
 
@@ -60,6 +63,7 @@ export function createFakePlatform(): FakePlatform {
     bootBridge: new FakeBootBridge(),
     smsConsent: new FakeSmsConsent(),
     appUpdates: new FakeAppUpdates(),
+    alerts: new FakeAlerts(),
     log: new FakeDevLog(),
   };
 }

@@ -1,6 +1,6 @@
 import { Workbox } from 'workbox-window';
 
-import { consoleDevLog } from '../shared/devLog';
+import { createConsoleDevLog } from '../shared/devLog';
 import { ReadySignal } from '../shared/readySignal';
 import type { AppUpdates } from '../types';
 
@@ -23,7 +23,7 @@ export function createWebAppUpdates(): AppUpdates | null {
     if (event.isUpdate) window.location.reload();
   });
   workbox.register().catch((error: unknown) => {
-    consoleDevLog.warn('service worker registration error:', error);
+    createConsoleDevLog().warn('service worker registration error:', error);
   });
   // An app left open for days still hears of a new build: it looks again when shown.
   document.addEventListener('visibilitychange', () => {

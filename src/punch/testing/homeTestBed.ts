@@ -3,8 +3,6 @@
  * states only what differs: the day, the workplace, the personnel record, and so on. Device
  * access goes through the fake platform installed by the test set-up.
  */
-import { Alert } from 'react-native';
-
 import {
   api,
   type Personnel,
@@ -15,6 +13,7 @@ import {
 } from '../../api';
 import { mobileLocationMonitoring } from '../../monitoring/service';
 import { biometricService } from '../../offline/biometric';
+import { getFakePlatform } from '../../platform/fake';
 import { emergencyOfflineService } from '../../offline/emergency';
 import { offlineSync, type QueuedPunch } from '../../offline/offlineSync';
 import { MobileBiometricFeedback } from '../feedback';
@@ -116,11 +115,19 @@ export function scriptHome(script: HomeScript = {}) {
     recordEmergency: jest.spyOn(emergencyOfflineService, 'recordEmergencyPunch'),
     fingerprint: jest.spyOn(biometricService, 'executeBiometricPunchFlow'),
     faceChallenge: jest.spyOn(api, 'getFaceChallenge').mockResolvedValue({ challengeId: 'c-1' }),
-    alert: jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      alerts.push({ title, message, buttons: (buttons ?? []) as AlertCall['buttons'] });
-    }),
+    alert: recordAlerts(alerts),
   };
   return { spies, queue, alerts };
+}
+
+/** Keeps each alert as the screen asked for it (buttons as given), and still shows it. */
+function recordAlerts(alerts: AlertCall[]) {
+  const shown = getFakePlatform().alerts;
+  const show = shown.show.bind(shown);
+  return jest.spyOn(shown, 'show').mockImplementation((title, message, buttons, options) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+    return show(title, message, buttons, options);
+  });
 }
 
 /** Presses the named button of an alert. */

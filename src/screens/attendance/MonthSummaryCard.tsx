@@ -11,6 +11,7 @@ import {
   ROW_FROM_RIGHT,
   SPACING,
   TYPOGRAPHY,
+  TEXT_LINK_SLOP,
 } from '../../ui';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
@@ -75,7 +76,7 @@ export function MonthSummaryCard({
         onPress={onToggleDetails}
         accessibilityRole="button"
         accessibilityState={{ expanded: detailsOpen }}
-        hitSlop={8}
+        hitSlop={TEXT_LINK_SLOP}
         style={styles.link}
       >
         <Text style={styles.linkText}>{detailsOpen ? T.closeDetails : T.openDetails}</Text>

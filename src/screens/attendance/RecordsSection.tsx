@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
-import { COLORS, EmptyState, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, EmptyState, ROW_FROM_RIGHT, SPACING, TEXT_LINK_SLOP, TYPOGRAPHY } from '../../ui';
 import { AttendanceRecordCard } from './AttendanceRecordCard';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 
@@ -21,7 +21,7 @@ export function RecordsSection({ title, records, onToday }: RecordsSectionProps)
           {title}
         </Text>
         {onToday && (
-          <Pressable onPress={onToday} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={onToday} accessibilityRole="button" hitSlop={TEXT_LINK_SLOP}>
             <Text style={styles.today}>{T.today}</Text>
           </Pressable>
         )}

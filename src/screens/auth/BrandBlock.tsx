@@ -17,7 +17,7 @@ export function BrandBlock() {
         accessibilityLabel="نماد برنامه"
       />
       <Text style={styles.name}>Korvela</Text>
-      <Text style={styles.tagline}>سامانه هوشمند ثبت تردد، کارکرد و مأموریتهای سازمانی</Text>
+      <Text style={styles.tagline}>سامانه هوشمند ثبت تردد، کارکرد و مأموریت‌های سازمانی</Text>
     </View>
   );
 }

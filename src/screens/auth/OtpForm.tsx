@@ -13,6 +13,9 @@ import type { AuthForm } from './useAuthForm';
 const ONE_TIME_CODE = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
 
 export function OtpForm({ form }: { form: AuthForm }) {
+  const verify = () => {
+    if (!form.busy) void form.verifyCode();
+  };
   return (
     <>
       <TextLink title="تغییر شماره" onPress={() => form.switchMode('phone')} />
@@ -27,13 +30,15 @@ export function OtpForm({ form }: { form: AuthForm }) {
         onChangeText={form.changeCode}
         accessibilityLabel="کد تأیید"
         style={styles.code}
+        returnKeyType="go"
+        onSubmitEditing={verify}
       />
       <Button
         title="تأیید و ورود به برنامه"
         size="lg"
         loading={form.busy}
         disabled={form.busy}
-        onPress={() => void form.verifyCode()}
+        onPress={verify}
       />
       {form.countdown > 0 ? (
         <Text style={styles.countdown}>

@@ -4,6 +4,7 @@ import { DEFAULT_SERVER_ROOT } from '../../api';
 import { Icon } from '../../ui/Icon';
 import { COLORS } from '../../ui/colors';
 import { RADIUS, SPACING } from '../../ui/layout';
+import { MIN_TOUCH_SIZE, touchSlop } from '../../ui/touchTarget';
 import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface ServerButtonProps {
@@ -17,6 +18,7 @@ export function ServerButton({ activeServerRoot, onPress }: ServerButtonProps) {
   return (
     <Pressable
       style={styles.pill}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, PILL_HEIGHT)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="اتصال به سرور"
@@ -31,6 +33,9 @@ export function ServerButton({ activeServerRoot, onPress }: ServerButtonProps) {
   );
 }
 
+/** The pill's drawn height; its touch area reaches 44 with a hitSlop. */
+const PILL_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
@@ -38,7 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs,
+    minHeight: PILL_HEIGHT,
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.surface,
     borderWidth: 1,

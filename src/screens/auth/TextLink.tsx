@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../ui/colors';
 import { SPACING } from '../../ui/layout';
+import { MIN_TOUCH_SIZE } from '../../ui/touchTarget';
 import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface TextLinkProps {
@@ -26,7 +27,12 @@ export function TextLink({ title, onPress, disabled = false }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: SPACING.sm },
+  link: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.sm,
+  },
   text: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.primaryLight, fontWeight: '700' },
   disabled: { color: COLORS.textDisabled },
 });

@@ -1,14 +1,3 @@
-import { Alert, Platform } from 'react-native';
-
-/**
- * An alert with a title, a message and one confirming button. react-native-web's Alert does
- * nothing, so the browser build uses the browser's own dialog.
- */
-export function showAlert(title: string, message: string): void {
-  if (Platform.OS === 'web') {
-    const browserAlert = (globalThis as { alert?: (text: string) => void }).alert;
-    browserAlert?.(`${title}\n\n${message}`);
-    return;
-  }
-  Alert.alert(title, message, [{ text: 'باشه' }]);
-}
+// Screens show their alerts through the platform's one alert call: the phone's system dialog,
+// the app's own dialog in the browser build.
+export { showAlert } from '../../platform';

@@ -1,5 +1,6 @@
 /** The day's visits as the field screen keeps them, apart from React. */
 import type { FieldCustomer, Identifier } from '../../api';
+import { includesIgnoringJoiners } from '../../core/persianText';
 import type { BadgeVariant } from '../../ui';
 import { FIELD_TEXTS } from './fieldTexts';
 
@@ -85,9 +86,9 @@ export type ShiftFailureNotice = 'unsupported' | 'sensor' | 'network' | 'auth';
 
 export function shiftFailureNoticeOf(message: string): ShiftFailureNotice {
   // The texts are matched whether or not their zero-width non-joiners survived.
-  const text = message.replace(/\u200c/g, '');
-  if (text.includes('پشتیبانی نمیکند')) return 'unsupported';
-  if (text.includes('حسگر یا دوربین')) return 'sensor';
-  if (text.includes('ارتباط') || text.includes('شبکه')) return 'network';
+  const says = (words: string) => includesIgnoringJoiners(message, words);
+  if (says('پشتیبانی نمی‌کند')) return 'unsupported';
+  if (says('حسگر یا دوربین')) return 'sensor';
+  if (says('ارتباط') || says('شبکه')) return 'network';
   return 'auth';
 }

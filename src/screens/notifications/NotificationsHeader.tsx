@@ -13,9 +13,9 @@ export function NotificationsHeader({ unreadCount, onClose, onMarkAll }: Notific
     <View style={styles.header}>
       <View style={styles.titleSide}>
         <Text style={styles.title} accessibilityRole="header">
-          اعلانها و پیامها
+          اعلان‌ها و پیام‌ها
         </Text>
-        {onClose ? <IconButton icon="x" label="بستن اعلانها" onPress={onClose} /> : null}
+        {onClose ? <IconButton icon="x" label="بستن اعلان‌ها" onPress={onClose} /> : null}
       </View>
       {unreadCount > 0 ? (
         <Pressable

@@ -4,7 +4,7 @@ import { Card, COLORS, Icon, SPACING, TYPOGRAPHY } from '../../ui';
 import { SectionTitle } from './SectionTitle';
 
 const ROWS = [
-  { label: 'اعلانهای خودکار و یادآوری خروج', icon: 'bell', value: 'فعال' },
+  { label: 'اعلان‌های خودکار و یادآوری خروج', icon: 'bell', value: 'فعال' },
   { label: 'احراز موقعیت مکانی', icon: 'map-pin', value: 'GPS + ژئوفنس' },
   { label: 'حسابداری Dunmere', icon: 'briefcase', value: 'متصل' },
   { label: 'نسخه اپلیکیشن موبایل', icon: 'shield', value: 'نسخه ۲.۰ (۲۰۲۶)' },

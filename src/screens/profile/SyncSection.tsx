@@ -23,7 +23,7 @@ export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectio
     : 'آخرین اطلاعات با سرور ابری همگام است';
   return (
     <>
-      <SectionTitle title="وضعیت همگامسازی آفلاین" />
+      <SectionTitle title="وضعیت همگام‌سازی آفلاین" />
       <Card>
         <View style={styles.row}>
           <View style={[styles.status, waiting ? styles.statusWarning : styles.statusSuccess]}>
@@ -38,7 +38,7 @@ export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectio
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <Button
-            title="همگامسازی"
+            title="همگام‌سازی"
             variant="outline"
             size="sm"
             loading={busy}

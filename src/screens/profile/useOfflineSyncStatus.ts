@@ -28,7 +28,7 @@ export function useOfflineSyncStatus(): OfflineSyncStatus {
       await queueStatus.refresh().catch(() => undefined);
       const synced = result?.syncedCount ?? 0;
       showAlert(
-        'همگامسازی اطلاعات',
+        'همگام‌سازی اطلاعات',
         `${toPersianDigits(synced)} مورد با موفقیت با سرور مرکزی همگام شد.`,
       );
     } catch {

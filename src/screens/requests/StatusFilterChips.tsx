@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  COLORS,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  touchSlop,
+  TYPOGRAPHY,
+} from '../../ui';
 import { STATUS_FILTERS, type StatusFilter } from './requestList';
 
 export interface StatusFilterChipsProps {
@@ -21,6 +29,7 @@ export function StatusFilterChips({ filter, onChange }: StatusFilterChipsProps) 
             accessibilityLabel={chip.label}
             accessibilityState={{ selected: on }}
             onPress={() => onChange(chip.filter)}
+            hitSlop={touchSlop(MIN_TOUCH_SIZE, CHIP_HEIGHT)}
             style={[styles.chip, on && styles.chipOn]}
           >
             <Text style={[TYPOGRAPHY.text, styles.label, on && styles.labelOn]} numberOfLines={1}>
@@ -33,11 +42,24 @@ export function StatusFilterChips({ filter, onChange }: StatusFilterChipsProps) 
   );
 }
 
+/**
+ * The chips' drawn height. Each touch area reaches 44 with a hitSlop of 4 above and below,
+ * which the 8-point gap between wrapped rows holds without two chips' areas overlapping.
+ */
+const CHIP_HEIGHT = 36;
+
 const styles = StyleSheet.create({
-  row: { flexWrap: 'wrap', gap: SPACING.xs + 2, marginBottom: SPACING.md },
+  row: {
+    flexWrap: 'wrap',
+    columnGap: SPACING.xs + 2,
+    rowGap: SPACING.sm,
+    marginBottom: SPACING.md,
+  },
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: SPACING.md - 2,
-    paddingVertical: SPACING.xs + 2,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.border,

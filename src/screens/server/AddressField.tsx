@@ -14,6 +14,8 @@ export interface AddressFieldProps {
   address: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** The keyboard's Enter or "go" key: runs the test of the address. */
+  onSubmit: () => void;
 }
 
 const HINTS = {
@@ -37,7 +39,7 @@ const TONES = {
 };
 
 /** The new address, written left to right, with its clear button and the protocol hint. */
-export function AddressField({ address, onChange, onClear }: AddressFieldProps) {
+export function AddressField({ address, onChange, onClear, onSubmit }: AddressFieldProps) {
   const hintKind = addressHint(address);
   const hint = hintKind ? HINTS[hintKind] : null;
   const tone = hint ? TONES[hint.tone] : null;
@@ -56,6 +58,8 @@ export function AddressField({ address, onChange, onClear }: AddressFieldProps) 
           autoCorrect={false}
           spellCheck={false}
           accessibilityLabel={SERVER_TEXTS.addressLabel}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
         />
         {address ? (
           <IconButton icon="x-circle" label="پاک کردن آدرس" size={18} onPress={onClear} />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, MIN_TOUCH_SIZE, RADIUS, SPACING, touchSlop, TYPOGRAPHY } from '../../ui';
 
 export interface SegmentChipProps {
   label: string;
@@ -19,7 +19,7 @@ export function SegmentChip({ label, selected, onPress, style, testID }: Segment
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
-      hitSlop={4}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, CHIP_HEIGHT)}
       style={[styles.chip, selected && styles.selected, style]}
     >
       <Text style={[TYPOGRAPHY.text, styles.label, selected && styles.selectedLabel]}>{label}</Text>
@@ -27,10 +27,15 @@ export function SegmentChip({ label, selected, onPress, style, testID }: Segment
   );
 }
 
+/** The chip's drawn height; its touch area reaches 44 with a hitSlop. */
+const CHIP_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
     borderWidth: 1,
     borderColor: COLORS.border,

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  COLORS,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  ROW_FROM_RIGHT,
+  SPACING,
+  touchSlop,
+  TYPOGRAPHY,
+} from '../../ui';
 import type { TeamSection } from './useTeamScreen';
 
 export interface TeamHeaderProps {
@@ -17,7 +25,7 @@ export function TeamHeader({ section, pendingCount, onSelect }: TeamHeaderProps)
       <Text style={[TYPOGRAPHY.heading, styles.title]} accessibilityRole="header">
         مدیریت تیم
       </Text>
-      <View style={[ROW_FROM_RIGHT, styles.toggle]}>
+      <View style={[ROW_FROM_RIGHT, styles.toggle]} testID="team-section-toggle">
         <ToggleSide
           label="درخواست‌ها"
           selected={section === 'approvals'}
@@ -47,6 +55,7 @@ function ToggleSide(props: {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      hitSlop={touchSlop(MIN_TOUCH_SIZE, SIDE_HEIGHT)}
       style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
     >
       <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
@@ -61,6 +70,9 @@ function ToggleSide(props: {
   );
 }
 
+/** The view toggle's drawn height; each side's touch area reaches 44 with a hitSlop. */
+const SIDE_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
   title: { fontSize: 18, color: COLORS.textPrimary },
@@ -70,10 +82,11 @@ const styles = StyleSheet.create({
     padding: SPACING.xxs + 1,
   },
   side: {
+    minHeight: SIDE_HEIGHT,
     alignItems: 'center',
     gap: SPACING.xs,
     paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.xs + 2,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.full,
   },
   sideSelected: { backgroundColor: COLORS.primaryDark },

@@ -1,0 +1,74 @@
+/**
+ * Persian words the app, the reference server and the tests write with a zero-width non-joiner
+ * (U+200C): the plural ها/های after a letter that joins, the verb prefixes می/نمی, and
+ * compounds. Each is listed as it must be spelled; the spelling check fails on any displayed
+ * text that holds one of them run together (the same letters without the non-joiner).
+ */
+export const JOINED_SPELLINGS: readonly string[] = [
+  // Verb prefixes.
+  'می‌شود',
+  'می‌شوند',
+  'می‌باشد',
+  'می‌کند',
+  'می‌کنید',
+  'می‌گردد',
+  'می‌تواند',
+  'می‌توانید',
+  'می‌دهد',
+  'می‌رسد',
+  'می‌خواهید',
+  'نمی‌شود',
+  'نمی‌کند',
+  'نمی‌گردد',
+  'نمی‌تواند',
+  'نمی‌توانید',
+  // Plurals after a joining letter.
+  'اعلان‌ها',
+  'اعلان‌های',
+  'پیام‌ها',
+  'پیام‌های',
+  'درخواست‌ها',
+  'درخواست‌های',
+  'مأموریت‌ها',
+  'مأموریت‌های',
+  'دامنه‌های',
+  'تلاش‌های',
+  'اطلاعیه‌های',
+  'دسترسی‌ها',
+  'مرخصی‌ها',
+  'مرخصی‌های',
+  'شیفت‌ها',
+  'ساعت‌ها',
+  'موقعیت‌ها',
+  // Compounds.
+  'اضافه‌کاری',
+  'همگام‌سازی',
+  'همگام‌نشده',
+  'باقی‌مانده',
+  'یک‌بار',
+  'پیش‌نویس',
+  'پیش‌فرض',
+  'ثبت‌شده',
+  'ثبت‌نشده',
+  'ثبت‌کننده',
+  'انتخاب‌شده',
+  'اصلاح‌شده',
+  'پیامک‌شده',
+  'رمزنگاری‌شده',
+  'فراموش‌شده',
+  'راه‌اندازی',
+  'امکان‌پذیر',
+  'پس‌زمینه',
+  'سه‌شنبه',
+  'عقب‌تر',
+  'مکان‌یاب',
+  'جمال‌زاده',
+  'نشده‌ای',
+];
+
+const ZWNJ = '\u200c';
+
+/** The listed words found run together in `text`, each as it must be spelled. */
+export function runTogether(text: string): string[] {
+  return JOINED_SPELLINGS.filter((word) => text.includes(word.split(ZWNJ).join('')));
+}
