@@ -4,14 +4,25 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const { layerRules } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
     // Node-side files: test set-up, tooling, the reference server, scripts and benchmarks.
-    files: ['test/**/*.js', '*.config.js', 'scripts/**', 'server/**', 'bench/**', 'e2e/**'],
+    files: [
+      'test/**/*.js',
+      '*.config.js',
+      'eslint.layers.js',
+      'scripts/**',
+      'server/**',
+      'bench/**',
+      'e2e/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...layerRules,
   {
     // Alerts go through the platform's one alert call, which draws the app's own dialog in a
     // browser; the browser's dialogs and React Native's Alert are used nowhere else.
@@ -34,6 +45,15 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.expo/*', 'data/*', 'test-results/*', 'bench-results/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'data/*',
+      'test-results/*',
+      'bench-results/*',
+      'coverage/*',
+      // Files that break the layers on purpose; the lint test lints them at a path inside src/.
+      'test/lint/testing/*',
+    ],
   },
 ]);

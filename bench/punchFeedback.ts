@@ -1,9 +1,11 @@
 /**
  * Punch feedback benchmark: in Chromium, against the reference server on loopback, the time from
- * the tap on the punch button to the feedback sheet on screen, beside the time of a bare punch
- * request (one fetch of the same call) made from the same page in the same run. The difference
- * is what the app adds: reading the position, the geofence decision, the call and the rendering.
- * Figures only; nothing is asserted.
+ * the tap on the punch button to the first frame in which the feedback sheet is at least half
+ * opaque (what a person sees), beside the time of a bare punch request (one fetch of the same
+ * call, made from the same page in the same run) plus one 60 Hz frame. The difference is what
+ * the app adds: reading the position, the geofence decision, the call and the rendering. It also
+ * shows when the home screen's reload of the day starts, measured from that frame: it should
+ * start after the sheet has shown. Figures only; nothing is asserted.
  *
  *   npm run bench:punch            (builds the app first)
  *   RUNS=15 npm run bench:punch
@@ -13,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { signInWithPassword } from '../e2e/support/app';
@@ -30,25 +33,59 @@ const APP_PERSONNEL_ID = 1;
 const BARE_PERSONNEL_ID = 106;
 const BARE_WORKSPACE_ID = 2;
 
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 /**
- * Marks, on the page's clock, the press on the punch button and the first frame after the
- * feedback sheet's title entered the document.
+ * Marks, on the page's clock, the press on the punch button, the first animation frame in
+ * which the feedback card is drawn at least half opaque (its own opacity times its
+ * ancestors'), and the start of the day's reload that follows the punch.
  */
 const MARK_TAP_AND_SHEET = `(() => {
-  const marks = (window.__punchMarks = { tapAt: undefined, sheetAt: undefined });
+  const marks = (window.__punchMarks = { tapAt: undefined, cardAt: undefined, sheetAt: undefined });
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node && node.nodeType === 1; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  };
+  const watch = () => {
+    if (marks.tapAt === undefined || marks.sheetAt !== undefined) return;
+    const card = document.querySelector('[data-testid="punch-feedback-card"]');
+    if (card && marks.cardAt === undefined) marks.cardAt = performance.now();
+    if (card && opacityOf(card) >= 0.5) marks.sheetAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
   document.addEventListener('pointerdown', (event) => {
     const target = event.target instanceof Element ? event.target.closest('[data-testid="punch-button"]') : null;
-    if (target) { marks.tapAt = performance.now(); marks.sheetAt = undefined; }
+    if (!target) return;
+    marks.tapAt = performance.now();
+    marks.sheetAt = undefined;
+    marks.cardAt = undefined;
+    requestAnimationFrame(watch);
   }, true);
-  new MutationObserver(() => {
-    if (marks.tapAt === undefined || marks.sheetAt !== undefined) return;
-    const text = document.body ? document.body.textContent || '' : '';
-    if (text.includes('ورود شما با موفقیت ثبت شد')) {
-      marks.sheetAt = -1;
-      requestAnimationFrame(() => { marks.sheetAt = performance.now(); });
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
+
+/**
+ * The first request to a path after the tap, on the page's clock: when it started and when
+ * its answer had arrived.
+ */
+async function requestAfter(
+  page: Page,
+  pathPart: string,
+  tapAt: number,
+): Promise<{ startTime: number; responseEnd: number }> {
+  const handle = await page.waitForFunction(
+    ({ after, part }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.includes(part) && entry.startTime > after)
+        .map(({ startTime, responseEnd }) => ({ startTime, responseEnd }))[0],
+    { after: tapAt, part: pathPart },
+    { timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as { startTime: number; responseEnd: number };
+}
 
 /**
  * Forgets the person's punches (neither of the two has seeded history), so that the next punch
@@ -87,6 +124,10 @@ async function main(): Promise<void> {
     await server.start();
     const browser = await launchBrowser();
     const tapToSheet: number[] = [];
+    const reloadAfterSheet: number[] = [];
+    const tapToRequest: number[] = [];
+    const answerToCard: number[] = [];
+    const answerToSheet: number[] = [];
     const bare: number[] = [];
     try {
       const { page } = await openPhone(browser, at(WORKPLACES.vanak));
@@ -121,8 +162,18 @@ async function main(): Promise<void> {
             ? found
             : undefined;
         });
-        const { tapAt, sheetAt } = (await marks.jsonValue()) as { tapAt: number; sheetAt: number };
+        const { tapAt, cardAt, sheetAt } = (await marks.jsonValue()) as {
+          tapAt: number;
+          cardAt: number;
+          sheetAt: number;
+        };
         tapToSheet.push(sheetAt - tapAt);
+        const request = await requestAfter(page, '/api/Attendance/punch', tapAt);
+        tapToRequest.push(request.startTime - tapAt);
+        answerToCard.push(cardAt - request.responseEnd);
+        answerToSheet.push(sheetAt - request.responseEnd);
+        const reload = await requestAfter(page, '/api/Attendance/today', tapAt);
+        reloadAfterSheet.push(reload.startTime - sheetAt);
         await page.getByRole('button', { name: 'تأیید و بازگشت' }).click();
 
         const position = at(WORKPLACES.enghelab);
@@ -165,10 +216,18 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    console.log(`tap on the punch button to the feedback sheet: ${describeTimes(tapToSheet)}`);
-    console.log(`bare punch request from the same page:         ${describeTimes(bare)}`);
+    const budget = median(bare) + FRAME_MS;
+    console.log(`tap to the feedback sheet at least half opaque: ${describeTimes(tapToSheet)}`);
+    console.log(`bare punch request from the same page:          ${describeTimes(bare)}`);
+    console.log(`bare request plus one 60 Hz frame:              ${budget.toFixed(1)} ms`);
     console.log(
-      `the app adds (difference of the medians):      ${(median(tapToSheet) - median(bare)).toFixed(1)} ms`,
+      `the app adds beyond that (medians):             ${(median(tapToSheet) - budget).toFixed(1)} ms`,
+    );
+    console.log(`  tap to the punch request leaving:             ${describeTimes(tapToRequest)}`);
+    console.log(`  its answer to the card's first frame:         ${describeTimes(answerToCard)}`);
+    console.log(`  its answer to the half-opaque frame:          ${describeTimes(answerToSheet)}`);
+    console.log(
+      `the day's reload starts after that frame by:    ${describeTimes(reloadAfterSheet)}`,
     );
   } finally {
     await server.stop();

@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { precompressBuild } from '../scripts/precompress';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { ACCOUNTS } from './support/accounts';
 import { openSignIn, signInWithPassword, waitForSignedIn } from './support/app';
@@ -192,6 +193,8 @@ async function nextRelease(distDir: string): Promise<string> {
   );
   writeFileSync(path.join(next, 'index.html'), html.replace(main, renamed));
   await writeServiceWorker(next);
+  // As the build does last: the compressed copies the server sends follow the changed files.
+  precompressBuild(next);
   return next;
 }
 
@@ -225,7 +228,8 @@ test('a new build served replaces the stored one once the user agrees', TEST_TIM
     await openSignIn(page, harness.server.url);
     await snap(page, 'webapp-updated');
     const cached = await cachedUrls(page);
-    const scripts = cached.filter((url) => url.includes(`/${JS_DIR}/index-`));
+    // Every script of the export, the lazily loaded chunks among them.
+    const scripts = cached.filter((url) => url.includes(`/${JS_DIR}/`));
     assert.ok(
       scripts.some((url) => url.includes('0e0e0e0e.js')),
       'the new script is stored',

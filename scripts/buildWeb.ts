@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeIcons } from './appIcons';
+import { precompressBuild } from './precompress';
+import { preloadFirstScreenFonts } from './preloadFonts';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,9 +19,11 @@ export const WEB_SOURCES = [
   'assets',
   '.env',
   'package-lock.json',
-  // How the icons and the service worker are made.
+  // How the icons, the service worker, the font preloads and the compressed copies are made.
   'scripts/appIcons.ts',
   'scripts/serviceWorker.ts',
+  'scripts/preloadFonts.ts',
+  'scripts/precompress.ts',
 ];
 
 export interface BuildWebOptions {
@@ -63,19 +67,23 @@ export function isWebBuildStale(outDir: string, serverRoot: string): boolean {
 
 /**
  * Makes the icons from the app's drawing (when they changed), exports the browser app with
- * Expo, offline and without telemetry, pointed at serverRoot, and adds the service worker
- * that precaches the export.
+ * Expo, offline and without telemetry, pointed at serverRoot, has its page preload the
+ * first screen's fonts, adds the service worker that
+ * precaches the export, then writes the Brotli and gzip copies the server sends to browsers
+ * that accept them (the worker's own file included).
  */
 export async function buildWeb(options: BuildWebOptions): Promise<void> {
   const written = writeIcons();
   if (written.length > 0) console.log(`Icons made from the drawing: ${written.join(', ')}`);
   await exportWithExpo(options);
   const dir = path.resolve(ROOT, options.outDir);
+  preloadFirstScreenFonts(dir);
   const precached = await writeServiceWorker(dir);
   if (options.stdio !== 'ignore') {
     const kilobytes = Math.round(precached.bytes / 1024);
     console.log(`Service worker precaches ${precached.files} files (${kilobytes} KB).`);
   }
+  precompressBuild(dir);
   fs.writeFileSync(
     path.join(dir, STAMP_FILE),
     `${JSON.stringify({ serverRoot: options.serverRoot, builtAt: new Date().toISOString() })}\n`,

@@ -19,6 +19,7 @@ import { MESSAGES } from './http/httpError';
 import { installRequestChecks } from './http/requestChecks';
 import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
+import { cacheControlFor } from './http/staticCaching';
 import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
@@ -208,6 +209,19 @@ function loggerOptions(settings: ResolvedSettings) {
   };
 }
 
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/** Adds Accept-Encoding to the reply's Vary list (CORS puts Origin there). */
+function varyOnEncoding(reply: FastifyReply): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((name) => name.trim().toLowerCase());
+  if (names.includes('accept-encoding') || names.includes('*')) return;
+  reply.header('Vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+}
+
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({
@@ -257,13 +271,28 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: 'index.html',
+      // The build ships Brotli and gzip copies beside its files; each browser gets the best
+      // one it accepts, and caches keep them apart by the request's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(file)),
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApiPath(request.url)) varyOnEncoding(reply);
+      return payload;
+    });
     revalidateBuildEntryPoints(app);
   }
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '';
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (!isApi && hasBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !isApiPath(request.url) &&
+      hasBuild &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: MESSAGES.notFound });

@@ -9,6 +9,8 @@ export interface ReferenceServerOptions {
   staticDir: string;
   /** Extra settings, e.g. a fixed sign-in code. */
   env?: Record<string, string>;
+  /** The checkout whose server runs (default: this one); benchmarks compare builds with it. */
+  root?: string;
 }
 
 /**
@@ -44,11 +46,11 @@ export class ReferenceServer {
 
   async start(): Promise<void> {
     if (this.child) return;
-    const { port, dbFile, env } = this.options;
+    const { port, dbFile, env, root = ROOT } = this.options;
     const { staticDir } = this;
     // One process (no launcher in between), so stopping it really closes the port at once.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: ROOT,
+      cwd: root,
       env: {
         ...process.env,
         KORVELA_PORT: String(port),

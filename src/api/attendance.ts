@@ -29,7 +29,7 @@ import {
   requireOkForPunch,
   sendForPunch,
 } from './failures';
-import { integerIdOf, isRecord, recordsOf, sameIdentifier, type JsonRecord } from './json';
+import { integerIdOf, isRecord, recordsOf, sameIdentifier, type JsonRecord } from '../core/json';
 
 export interface TodayAttendanceAnswer {
   /** False when the fallback was used for want of a readable answer. */

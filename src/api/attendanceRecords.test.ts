@@ -111,17 +111,29 @@ describe('toTodayAttendance', () => {
     expect(toTodayAttendance({ checkInTime: '08:00', punches }).punches).toEqual(expected);
   });
 
-  it('the fallback record', () => {
-    expect(fallbackTodayAttendance()).toEqual({
-      status: 'NotPunched',
-      statusLabelFa: 'هنوز ورود ثبت نشده است',
-      workedMinutes: 0,
-      delayMinutes: 0,
-      overtimeMinutes: 0,
-      locationName: 'دفتر مرکزی شرکت',
+  it('a day the server could not give reads like a day without punches yet', () => {
+    const fallback = fallbackTodayAttendance();
+    const { status, statusLabelFa, workedMinutes, delayMinutes, overtimeMinutes, punches } =
+      toTodayAttendance({});
+    expect(fallback).toMatchObject({
+      status,
+      statusLabelFa,
+      workedMinutes,
+      delayMinutes,
+      overtimeMinutes,
+      punches,
       isInsideGeofence: true,
-      punches: [],
     });
+    expect(fallback.checkInTime).toBeUndefined();
+    expect(fallback.checkOutTime).toBeUndefined();
+    expect(fallback.rawRecordId).toBeUndefined();
+  });
+
+  it('gives a fresh fallback each time, so a change to one is not seen in the next', () => {
+    const first = fallbackTodayAttendance();
+    first.punches.push({ clientRequestId: 'c-1', punchType: 'CheckIn', punchTime: '08:00' });
+    first.status = 'Present';
+    expect(fallbackTodayAttendance()).toMatchObject({ status: 'NotPunched', punches: [] });
   });
 });
 

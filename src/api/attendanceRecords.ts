@@ -15,7 +15,7 @@ import {
   textOr,
   type Identifier,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 
 export type TodayStatus = 'NotPunched' | 'Present' | 'LeftWork';
 export type WirePunchType = 'CheckIn' | 'CheckOut';

@@ -175,6 +175,18 @@ describe('getWorkspace', () => {
     expect(await bed.client().getWorkspace()).toEqual({ id: 5, name: 'پنج' });
   });
 
+  it.each([
+    ['an id in text', { id: '9', name: 'نه' }, null],
+    ['an id of 0', { id: 0, name: 'صفر' }, null],
+    ['a fractional id', { id: 9.5, name: 'نه' }, null],
+    ['no id', { name: 'نه' }, null],
+    ['a number for a name', { id: 9, name: 9 }, { id: 9, name: '9' }],
+    ['no name', { id: 9, workStartTime: '08:00' }, { id: 9, name: '', workStartTime: '08:00' }],
+  ])('a record with %s gives %p', async (_case, body, expected) => {
+    bed.server().reply('GET', '/api/Workspace/9', { body });
+    expect(await bed.client().getWorkspace(9)).toEqual(expected);
+  });
+
   it('sends nothing without any workspace', async () => {
     await storage.clearSession();
     await storeSession({ workspaces: [], activeWorkspaceId: null });

@@ -20,7 +20,7 @@ import {
   textOf,
   integerIdOf,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 import type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
 import { pathSegment, type HeaderSet } from './transport';
 
@@ -150,10 +150,21 @@ export function getWorkspace(
         path: `/Workspace/${pathSegment(id)}`,
         headers,
       });
-      const body = okJson(reply);
-      return isRecord(body) ? (body as Workspace) : null;
+      return workspaceOf(okJson(reply));
     },
   );
+}
+
+/**
+ * The server's workspace record, handed over as it came, when it has an integer id: a record
+ * with an id of another kind cannot be sent back in the workspace header. A name that is not
+ * text is read as text.
+ */
+export function workspaceOf(value: unknown): Workspace | null {
+  if (!isRecord(value) || integerIdOf(value.id) === null) return null;
+  return typeof value.name === 'string'
+    ? (value as Workspace)
+    : ({ ...value, name: textOf(value.name) ?? '' } as Workspace);
 }
 
 async function storedUser(): Promise<User | null> {

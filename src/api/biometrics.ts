@@ -1,7 +1,7 @@
 /** Biometric, face and emergency offline punch calls. Every failure raises a plain error. */
 import type { ApiClientCore } from './core';
 import { parseJsonBody, readJsonFirst } from './failures';
-import { isRecord, type JsonRecord } from './json';
+import { isRecord, type JsonRecord } from '../core/json';
 import type { WireReply } from './transport';
 
 export type BiometricAction = 'CLOCK_IN' | 'CLOCK_OUT';

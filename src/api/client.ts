@@ -7,7 +7,7 @@ import * as auth from './auth';
 import * as biometrics from './biometrics';
 import { ApiClientCore } from './core';
 import { testServerHealth, type ServerHealthResult } from './health';
-import type { Identifier } from './json';
+import type { Identifier } from '../core/json';
 import type { PunchInput } from './attendance';
 import type { RecipientRequestType } from './requests';
 import * as requests from './requests';

@@ -1,6 +1,6 @@
 import { LEGACY_PLACEHOLDER_TOKEN } from '../config';
 import { storage } from '../core/storage';
-import { integerIdOf } from './json';
+import { integerIdOf } from '../core/json';
 import { DEFAULT_SERVER_ROOT, normaliseServerRoot } from './serverRoot';
 import {
   buildQuery,

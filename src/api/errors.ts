@@ -1,4 +1,4 @@
-import { isRecord, stringOf } from './json';
+import { isRecord, stringOf } from '../core/json';
 
 export type ApiErrorCode = 'TIMEOUT' | 'NETWORK_ERROR';
 

@@ -12,7 +12,7 @@ import {
   messageFromErrorBody,
   ServerRefusal,
 } from './errors';
-import { isRecord, type JsonRecord } from './json';
+import { isRecord, type JsonRecord } from '../core/json';
 import type { WireReply } from './transport';
 
 /** Thrown inside a quiet read to give its fallback; carries what was wrong for the log line. */

@@ -1,5 +1,5 @@
 import { isPrivateOrLocalHost } from './host';
-import { isRecord, textOf } from './json';
+import { isRecord, textOf } from '../core/json';
 import { DEFAULT_SERVER_ROOT, normaliseServerRoot } from './serverRoot';
 import { sendRequest, type WireReply } from './transport';
 

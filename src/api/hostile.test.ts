@@ -106,7 +106,7 @@ const CALLS: Call[] = [
     run: (c) => c.getWorkspace(5),
     form: quiet(null, 'getWorkspace'),
     wrongShapes: RECORD_SHAPES,
-    wrongFields: [{ id: 'x', name: 5 }, { resolves: { id: 'x', name: 5 } }],
+    wrongFields: [{ id: '5', name: 'پنج' }, { resolves: null }],
   },
   {
     name: 'getCurrentPersonnelId',

@@ -13,7 +13,7 @@ export { ServerRefusal } from './errors';
 export type { ApiErrorCode, ApiErrorDetails } from './errors';
 export type { ServerHealthResult } from './health';
 export type { HeaderSet } from './transport';
-export type { Identifier } from './json';
+export type { Identifier } from '../core/json';
 export type { OtpSendResult, Personnel, SignInResult, User, Workspace } from './sessionTypes';
 export type { PunchInput, TodayAttendanceAnswer } from './attendance';
 export { fallbackMonthReport } from './attendanceRecords';

@@ -1,6 +1,6 @@
 /** The bodies of the request create and resubmit calls. Dates and times go with ASCII digits. */
 import { toEnglishDigits } from '../core/jalali';
-import { integerIdOf, isMissing, type JsonRecord } from './json';
+import { integerIdOf, isMissing, type JsonRecord } from '../core/json';
 
 export type RecipientSelectionMode = 'Auto' | 'Manual';
 

@@ -10,7 +10,7 @@ import {
   textOr,
   type Identifier,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 
 export type RequestCategory = 'Leave' | 'Mission' | 'Overtime' | 'Correction' | 'Remote';
 export type RequestStatus =

@@ -8,7 +8,7 @@ import {
   requireOkWithServerMessage,
   sendForRequestWrite,
 } from './failures';
-import { isRecord, recordsOf, type Identifier, type JsonRecord } from './json';
+import { isRecord, recordsOf, type Identifier, type JsonRecord } from '../core/json';
 import {
   correctionRequestBody,
   leaveRequestBody,

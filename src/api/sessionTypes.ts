@@ -1,4 +1,4 @@
-import type { Identifier } from './json';
+import type { Identifier } from '../core/json';
 
 /** The signed-in user as the sign-in reply gives it, stored whole. */
 export interface User {

@@ -19,7 +19,7 @@ import {
   textOf,
   type Identifier,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 import {
   fromLiveBoard,
   fromTodayAttendance,

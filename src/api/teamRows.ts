@@ -9,7 +9,7 @@ import {
   textOr,
   type Identifier,
   type JsonRecord,
-} from './json';
+} from '../core/json';
 
 export type TeamStatus = 'Present' | 'Delayed' | 'Leave' | 'Mission' | 'Remote' | 'Absent';
 

@@ -3,7 +3,7 @@
  * module afresh with that root set, over a fake platform whose log it inspects.
  */
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { loadFresh } from './testSupport/freshModules';
+import { loadFresh } from './testing/freshModules';
 
 type QueueModule = typeof import('./queue');
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../api/json';
+import { isRecord } from '../core/json';
 import { normaliseServerRoot } from '../api/serverRoot';
 import { storage } from '../core/storage';
 import { devLog, devWarn, failureDetail } from './devLog';

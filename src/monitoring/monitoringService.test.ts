@@ -7,13 +7,13 @@ import {
   callSequence,
   monitoringConfig,
   sentEvents,
-} from './testSupport/monitoringFixtures';
+} from './testing/monitoringFixtures';
 import {
   closedRoot,
   deferred,
   startMonitoringServer,
   type MonitoringServer,
-} from './testSupport/monitoringServer';
+} from './testing/monitoringServer';
 import {
   ACTIVE_SESSION_KEY,
   EVENT_QUEUE_KEY,

@@ -17,7 +17,7 @@ import {
   deferred,
   startMonitoringServer,
   type MonitoringServer,
-} from './testSupport/monitoringServer';
+} from './testing/monitoringServer';
 import { EVENT_QUEUE_KEY, SAVED_CONFIG_KEY } from './types';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

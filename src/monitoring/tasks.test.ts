@@ -7,13 +7,13 @@ import { sanitizeKey } from '../core/storage';
 import { createWebTaskRegistry } from '../platform/web/tasks';
 import { PlatformUnavailableError } from '../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { loadFresh } from './testSupport/freshModules';
-import { callSequence, monitoringConfig, sentEvents } from './testSupport/monitoringFixtures';
+import { loadFresh } from './testing/freshModules';
+import { callSequence, monitoringConfig, sentEvents } from './testing/monitoringFixtures';
 import {
   closedRoot,
   startMonitoringServer,
   type MonitoringServer,
-} from './testSupport/monitoringServer';
+} from './testing/monitoringServer';
 import { ACTIVE_SESSION_KEY, EVENT_QUEUE_KEY, SAVED_CONFIG_KEY } from './types';
 
 type ServiceModule = typeof import('./service');

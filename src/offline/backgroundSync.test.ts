@@ -1,5 +1,5 @@
 import { createFakePlatform } from '../platform/fake';
-import { loadFresh } from '../monitoring/testSupport/freshModules';
+import { loadFresh } from '../monitoring/testing/freshModules';
 
 type BackgroundSyncModule = typeof import('./backgroundSync');
 

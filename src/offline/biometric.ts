@@ -1,4 +1,4 @@
-import { numberOf } from '../api/json';
+import { numberOf } from '../core/json';
 import {
   api,
   type MobileBiometricChallenge,

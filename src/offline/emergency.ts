@@ -1,5 +1,5 @@
 import { api, type EmergencyPunchUpload, type EmergencySyncReply } from '../api';
-import { isRecord, numberOf } from '../api/json';
+import { isRecord, numberOf } from '../core/json';
 import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import {

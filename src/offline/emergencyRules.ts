@@ -4,7 +4,7 @@
  */
 
 import type { EmergencyPunchUpload } from '../api';
-import { isRecord } from '../api/json';
+import { isRecord } from '../core/json';
 
 export type EmergencyPunchType = 'CheckIn' | 'CheckOut';
 

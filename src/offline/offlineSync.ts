@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { numberOf, stringOf } from '../api/json';
+import { numberOf, stringOf } from '../core/json';
 import { storage, type StorageManager } from '../core/storage';
 import { getPlatform } from '../platform';
 import { emergencyOfflineService } from './emergency';

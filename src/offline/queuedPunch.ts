@@ -2,7 +2,7 @@
  * The offline punch queue's record and the rules that decide, item by item, what a sync does
  * with it. Pure functions, no storage and no server.
  */
-import { numberOf } from '../api/json';
+import { numberOf } from '../core/json';
 import { includesIgnoringJoiners } from '../core/persianText';
 
 export type QueuedPunchType = 'check-in' | 'check-out';

@@ -1,12 +1,12 @@
 import { createNativeAlerts } from './native/alerts';
 import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges';
 import { createNativeBiometrics } from './native/biometrics';
+import { createNativeFrontCamera } from './native/camera';
 import { createNativeLocation } from './native/location';
 import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
-import { createExpoFrontCamera } from './shared/camera';
 import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
@@ -21,7 +21,7 @@ export function createDefaultPlatform(): Platform {
     appState: createAppStateEvents(),
     connectivity: createNativeConnectivity(),
     biometrics: createNativeBiometrics(),
-    camera: createExpoFrontCamera(),
+    camera: createNativeFrontCamera(),
     vibration: createNativeVibration(),
     device: readDeviceInfo(),
     bootBridge: createNativeBootBridge(),

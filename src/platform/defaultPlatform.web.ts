@@ -1,11 +1,11 @@
 import { createAppStateEvents } from './shared/appState';
-import { createExpoFrontCamera } from './shared/camera';
 import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createWebAppUpdates } from './web/appUpdates';
 import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
+import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
@@ -25,7 +25,7 @@ export function createDefaultPlatform(): Platform {
     appState: createAppStateEvents(),
     connectivity: createWebConnectivity(),
     biometrics: createWebBiometrics(),
-    camera: createExpoFrontCamera(),
+    camera: createWebFrontCamera(),
     vibration: createWebVibration(),
     device: readDeviceInfo(),
     bootBridge: null,

@@ -327,11 +327,15 @@ describe('HomeScreen punches', () => {
   it('a manual punch shows the feedback sheet and reloads the day', async () => {
     const { spies } = await showHome({ day: dayOf(), workplace: HERE_WORKPLACE });
     spies.getToday.mockResolvedValue({ answered: true, attendance: PRESENT_DAY });
+    const loadsBefore = spies.getToday.mock.calls.length;
     fireEvent.press(punchButton());
     await settle();
     expect(screen.getByRole('header', { name: 'ورود شما با موفقیت ثبت شد' })).toBeTruthy();
     expect(screen.getByTestId('punch-feedback-time')).toHaveTextContent('۰۸:۰۵');
-    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    // The day is reloaded once the sheet has faded in, not while it enters.
+    expect(spies.getToday).toHaveBeenCalledTimes(loadsBefore);
+    expect(await screen.findByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    expect(spies.getToday).toHaveBeenCalledTimes(loadsBefore + 1);
     fireEvent.press(screen.getByRole('button', { name: 'تأیید و بازگشت' }));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -355,7 +359,8 @@ describe('HomeScreen punches', () => {
     await act(async () => answer());
     await settle();
     expect(spies.checkIn).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'ثبت ورود' })).toBeEnabled();
+    // The punch ends with the day's reload, once the feedback sheet has faded in.
+    expect(await screen.findByRole('button', { name: 'ثبت ورود' })).toBeEnabled();
   });
 
   it('with the face method, a warning circle opens the camera without a question', async () => {

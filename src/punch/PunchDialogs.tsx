@@ -5,7 +5,7 @@ import type { usePunchController } from './usePunchController';
 export interface PunchDialogsProps {
   punch: Pick<
     ReturnType<typeof usePunchController>,
-    'feedback' | 'face' | 'onFeedbackClose' | 'onFaceSuccess' | 'onFaceClose'
+    'feedback' | 'face' | 'onFeedbackClose' | 'onFeedbackShown' | 'onFaceSuccess' | 'onFaceClose'
   >;
 }
 
@@ -20,6 +20,7 @@ export function PunchDialogs({ punch }: PunchDialogsProps) {
         locationName={punch.feedback.locationName}
         message={punch.feedback.message}
         onClose={punch.onFeedbackClose}
+        onShown={punch.onFeedbackShown}
       />
       <CameraFacePunchModal
         visible={punch.face.visible}

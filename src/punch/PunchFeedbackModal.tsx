@@ -29,6 +29,8 @@ export interface PunchFeedbackModalProps {
   methodTitle?: string;
   /** Called once the sheet has closed; the owner hides it then. */
   onClose: () => void;
+  /** Called once the sheet has faded in. */
+  onShown?: () => void;
 }
 
 const DEFAULT_LOCATION = 'دفتر مرکزی';
@@ -44,8 +46,9 @@ export function PunchFeedbackModal({
   message,
   methodTitle = DEFAULT_METHOD_TITLE,
   onClose,
+  onShown,
 }: PunchFeedbackModalProps) {
-  const { scale, opacity, close } = useSheetAnimation(visible, onClose);
+  const { scale, opacity, close } = useSheetAnimation(visible, onClose, onShown);
   const isCheckIn = type === 'check_in';
   const title = isCheckIn ? 'ورود شما با موفقیت ثبت شد' : 'خروج شما با موفقیت ثبت شد';
   // The browser moves the focus into the named dialog, which says its title; the phone is told.

@@ -3,6 +3,7 @@ import { LOCATION_MESSAGES } from '../core/location';
 import { mobileLocationMonitoring } from '../monitoring/service';
 import { offlineSync } from '../offline/offlineSync';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
+import { deferred } from '../../test/helpers/deferred';
 import type { PunchAlertButton } from './punchAlert';
 import { triggerManualPunch, validateGeofenceForPunch } from './punchFlow';
 import { createBusyGuard, type PunchHost, type PunchScreenState } from './punchTypes';
@@ -302,6 +303,20 @@ describe('triggerManualPunch', () => {
         message: 'ورود با موفقیت ثبت شد',
       }),
     );
+  });
+
+  it('reloads the day only once the feedback sheet is on screen', async () => {
+    const shown = deferred<void>();
+    const { host } = makeHost();
+    host.showFeedback.mockReturnValue(shown.promise);
+    const punching = triggerManualPunch(host);
+    await flush();
+    expect(host.showFeedback).toHaveBeenCalledTimes(1);
+    expect(host.reload).not.toHaveBeenCalled();
+    shown.resolve();
+    await punching;
+    expect(host.reload).toHaveBeenCalledTimes(1);
+    expect(host.busy.isBusy()).toBe(false);
   });
 
   it('a failing monitoring call does not undo the punch', async () => {

@@ -46,7 +46,11 @@ export interface PunchHost {
   read(): PunchScreenState;
   keepWorkplace(workplace: Workplace): void;
   setPendingApproval(pending: PendingApproval): void;
-  showFeedback(feedback: PunchFeedbackRequest): void;
+  /**
+   * Opens the feedback sheet; the answer settles once the sheet is on screen (or after a short
+   * limit), so that work which would compete with its entrance can wait for it.
+   */
+  showFeedback(feedback: PunchFeedbackRequest): Promise<void> | void;
   /** Reloads the screen's data; never raises. */
   reload(): Promise<void>;
   /** A punch went into the offline queue: the screen's day follows it; never raises. */

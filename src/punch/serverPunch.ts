@@ -66,6 +66,7 @@ export async function executeServerPunch(
     clientTimestamp: new Date().toISOString(),
   };
 
+  let sheetShown: Promise<void> | void;
   try {
     if (isCheckIn) {
       const result = await api.recordCheckIn({ ...punch, clientRequestId });
@@ -76,7 +77,7 @@ export async function executeServerPunch(
           requestedTime: result.requestedTime || new Date().toISOString(),
         });
       }
-      host.showFeedback({
+      sheetShown = host.showFeedback({
         visible: true,
         type: 'check_in',
         time: result.time,
@@ -86,7 +87,7 @@ export async function executeServerPunch(
       inBackground(() => mobileLocationMonitoring.syncForAttendanceStatus(true));
     } else {
       const result = await api.recordCheckOut({ ...punch, clientRequestId });
-      host.showFeedback({
+      sheetShown = host.showFeedback({
         visible: true,
         type: 'check_out',
         time: result.time,
@@ -99,7 +100,10 @@ export async function executeServerPunch(
     await reportFailedPunch(host, error, isCheckIn, punch, clientRequestId);
     return;
   }
-  // The punch is recorded: a failing reload must not send it again from the queue.
+  // The day is reloaded once the sheet is on screen: its calls and the re-render they bring
+  // would otherwise hold up the sheet the person is waiting for. The punch is recorded: a
+  // failing reload must not send it again from the queue.
+  await sheetShown;
   await host.reload().catch(() => undefined);
 }
 

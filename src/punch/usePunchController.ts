@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { FacePunchReply } from '../api';
 import type { LocationFix } from '../core/location';
@@ -14,6 +14,9 @@ export interface FaceDialogState {
   visible: boolean;
   coords?: LocationFix;
 }
+
+/** The longest a punch waits for the feedback sheet to report itself on screen. */
+export const FEEDBACK_SHOWN_LIMIT_MS = 1000;
 
 const CLOSED_FEEDBACK: PunchFeedbackRequest = {
   visible: false,
@@ -32,20 +35,32 @@ export function usePunchController(home: HomeDataApi, alert: PunchAlert, method:
   const [feedback, setFeedback] = useState<PunchFeedbackRequest>(CLOSED_FEEDBACK);
   const [face, setFace] = useState<FaceDialogState>({ visible: false });
   const { read, update, reload, afterQueued } = home;
+  const shownWaiters = useRef<(() => void)[]>([]);
+
+  const showFeedback = useCallback((request: PunchFeedbackRequest) => {
+    setFeedback(request);
+    return new Promise<void>((resolve) => {
+      shownWaiters.current.push(resolve);
+      setTimeout(resolve, FEEDBACK_SHOWN_LIMIT_MS);
+    });
+  }, []);
+  const onFeedbackShown = useCallback(() => {
+    for (const resolve of shownWaiters.current.splice(0)) resolve();
+  }, []);
 
   const host = useMemo<HomePunchHost>(
     () => ({
       read: (): PunchScreenState => read(),
       keepWorkplace: (workplace) => update({ workplace }),
       setPendingApproval: (pendingApproval) => update({ pendingApproval }),
-      showFeedback: setFeedback,
+      showFeedback,
       reload,
       afterQueued,
       busy: guard,
       alert,
       openFaceDialog: (coords) => setFace({ visible: true, coords }),
     }),
-    [read, update, reload, afterQueued, guard, alert],
+    [read, update, reload, afterQueued, guard, alert, showFeedback],
   );
 
   const onPunch = useCallback(() => void handleTriggerPunch(host, method), [host, method]);
@@ -62,5 +77,15 @@ export function usePunchController(home: HomeDataApi, alert: PunchAlert, method:
     [],
   );
 
-  return { busy, feedback, face, host, onPunch, onFaceSuccess, onFaceClose, onFeedbackClose };
+  return {
+    busy,
+    feedback,
+    face,
+    host,
+    onPunch,
+    onFaceSuccess,
+    onFaceClose,
+    onFeedbackClose,
+    onFeedbackShown,
+  };
 }

@@ -1,26 +1,34 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 /** The sheet closes itself this long after it opened. */
 export const FEEDBACK_AUTO_CLOSE_MS = 3500;
 export const FEEDBACK_FADE_IN_MS = 200;
 export const FEEDBACK_FADE_OUT_MS = 150;
 const START_SCALE = 0.85;
+/**
+ * The fade-in starts fast and settles slowly, as entrances do: the card is half opaque within
+ * the first quarter of the fade, right after the answer, instead of at its middle.
+ */
+const FADE_IN_EASING = Easing.out(Easing.cubic);
 
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * The feedback card's entrance (a spring from 85 % with a 200 ms fade-in), its auto-close
- * timer, and its exit (a 150 ms fade-out, then `onClose`). Closing runs once per showing.
+ * The feedback card's entrance (a spring from 85 % with a 200 ms fade-in, then `onShown`), its
+ * auto-close timer, and its exit (a 150 ms fade-out, then `onClose`). Closing runs once per
+ * showing.
  */
-export function useSheetAnimation(visible: boolean, onClose: () => void) {
+export function useSheetAnimation(visible: boolean, onClose: () => void, onShown?: () => void) {
   const [scale] = useState(() => new Animated.Value(START_SCALE));
   const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closing = useRef(false);
   const onCloseRef = useRef(onClose);
+  const onShownRef = useRef(onShown);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
+    onShownRef.current = onShown;
   });
 
   const cancelTimer = useCallback(() => {
@@ -47,10 +55,13 @@ export function useSheetAnimation(visible: boolean, onClose: () => void) {
       return;
     }
     closing.current = false;
-    Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: FEEDBACK_FADE_IN_MS, useNativeDriver }),
-    ]).start();
+    Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FEEDBACK_FADE_IN_MS,
+      easing: FADE_IN_EASING,
+      useNativeDriver,
+    }).start(() => onShownRef.current?.());
     timer.current = setTimeout(close, FEEDBACK_AUTO_CLOSE_MS);
     return cancelTimer;
   }, [visible, cancelTimer, close, scale, opacity]);

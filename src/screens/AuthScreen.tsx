@@ -1,7 +1,12 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
-import { Card, COLORS, Heading, MessageBox, SPACING, TYPOGRAPHY } from '../ui';
+import { Card } from '../ui/Card';
+import { MessageBox } from '../ui/MessageBox';
+import { COLORS } from '../ui/colors';
+import { SPACING } from '../ui/layout';
+import { TYPOGRAPHY } from '../ui/typography';
+import { Heading } from '../ui/Heading';
 import { BrandBlock } from './auth/BrandBlock';
 import { OtpForm } from './auth/OtpForm';
 import { PasswordForm } from './auth/PasswordForm';

@@ -1,17 +1,14 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  COLORS,
-  Heading,
-  HIDDEN_FROM_READERS,
-  Icon,
-  IconButton,
-  ModalDialog,
-  RADIUS,
-  SPACING,
-  TYPOGRAPHY,
-} from '../ui';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { COLORS } from '../ui/colors';
+import { RADIUS, SPACING } from '../ui/layout';
+import { TYPOGRAPHY } from '../ui/typography';
+import { HIDDEN_FROM_READERS } from '../ui/a11y';
+import { Heading } from '../ui/Heading';
+import { ModalDialog } from '../ui/ModalDialog';
 import { AddressField } from './server/AddressField';
 import { HealthResultBox } from './server/HealthResultBox';
 import { ServerStatusCard } from './server/ServerStatusCard';

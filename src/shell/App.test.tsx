@@ -5,6 +5,7 @@ import { storage } from '../core/storage';
 import { offlineSync } from '../offline/offlineSync';
 import { getFakePlatform } from '../platform/fake';
 import App from './App';
+import { loadSignedInParts } from './lazyParts';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
 
 jest.mock(
@@ -33,6 +34,10 @@ const SIGN_IN_TITLE = 'ورود به حساب کاربری';
 function request(status: string): RequestItem {
   return { id: Math.random(), status } as unknown as RequestItem;
 }
+
+// The signed-in code loads on demand; loading it once here, as the app preloads it, keeps the
+// first test that signs in from spending its wait on loading every module of it.
+beforeAll(() => loadSignedInParts(), 60_000);
 
 beforeEach(async () => {
   mockFontState.result = [true, null];

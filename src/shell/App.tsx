@@ -1,8 +1,9 @@
+import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './AlertHost';
+import { SignedInFrame } from './lazyParts';
 import { LoadingView } from './LoadingView';
-import { SignedInFrame } from './SignedInFrame';
 import { SignedOutFrame } from './SignedOutFrame';
 import { useAppFonts } from './useAppFonts';
 import { useSession } from './useSession';
@@ -18,7 +19,12 @@ function AppRoot() {
   if (!user || !activeWorkspace) {
     return <SignedOutFrame onLoginSuccess={session.handleLoginSuccess} />;
   }
-  return <SignedInFrame session={session} user={user} activeWorkspace={activeWorkspace} />;
+  // The frame's code arrives on demand; the start view stays until it has.
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <SignedInFrame session={session} user={user} activeWorkspace={activeWorkspace} />
+    </Suspense>
+  );
 }
 
 /** The app root: waits for the fonts and the stored session, then shows the right frame. */

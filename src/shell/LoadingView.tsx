@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../ui';
+import { COLORS } from '../ui/colors';
 
 const LOADING = 'در حال بارگذاری';
 

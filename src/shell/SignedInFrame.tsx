@@ -24,7 +24,8 @@ export interface SignedInFrameProps {
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
-  const { refused: refusedCount } = useQueueStatus();
+  // The offline counts, from the one store the whole app reads.
+  const { pending: pendingCount, refused: refusedCount } = useQueueStatus();
   useAutoSync();
   const { refreshAllBadges } = badges;
   // The team screen's refresh: both server counters, for the active workspace's role.
@@ -42,11 +43,9 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         unreadNotificationsCount={badges.unreadNotificationsCount}
       />
       {/* The banner comes and goes: a reader hears it appear and its count change. */}
-      <LiveMessage
-        message={offlineQueueMessage(badges.pendingCount, badges.isSyncing, refusedCount)}
-      />
+      <LiveMessage message={offlineQueueMessage(pendingCount, badges.isSyncing, refusedCount)} />
       <OfflineBanner
-        pendingCount={badges.pendingCount}
+        pendingCount={pendingCount}
         onSyncPress={badges.handleManualSync}
         isSyncing={badges.isSyncing}
         refusedCount={refusedCount}

@@ -4,13 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
 import { AuthScreen } from '../screens/AuthScreen';
-import { COLORS } from '../ui';
+import { COLORS } from '../ui/colors';
+import { loadSignedInParts } from './lazyParts';
+import { usePreload } from './preload';
 
 export interface SignedOutFrameProps {
   onLoginSuccess: (user: User, workspaces: Workspace[]) => void;
 }
 
 export function SignedOutFrame({ onLoginSuccess }: SignedOutFrameProps) {
+  // Signing in is the next step: fetch the signed-in frame while the user types.
+  usePreload(loadSignedInParts);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar style="dark" />

@@ -1,14 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { FIRST_SCREEN_FONTS, LATER_FONTS } from '../ui/fonts';
 import { FONT_LOAD_LIMIT_MS, useAppFonts } from './useAppFonts';
 
-const mockFontState: { result: [boolean, Error | null] } = { result: [false, null] };
+const mockFontState: { result: [boolean, Error | null]; waitedFor: string[] } = {
+  result: [false, null],
+  waitedFor: [],
+};
+const mockLoadAsync = jest.fn((_fonts: Record<string, unknown>) => Promise.resolve());
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => mockFontState.result,
+  useFonts: (fonts: Record<string, unknown>) => {
+    mockFontState.waitedFor = Object.keys(fonts);
+    return mockFontState.result;
+  },
+  loadAsync: (fonts: Record<string, unknown>) => mockLoadAsync(fonts),
 }));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockLoadAsync.mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('useAppFonts', () => {
@@ -28,5 +40,24 @@ describe('useAppFonts', () => {
     mockFontState.result = state;
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(true);
+  });
+
+  it('holds the first screen for the regular faces and the line icons only', () => {
+    mockFontState.result = [false, null];
+    renderHook(() => useAppFonts());
+    expect(mockFontState.waitedFor.sort()).toEqual(['Vazirmatn', 'VazirmatnFD', 'feather'].sort());
+  });
+
+  it('loads the heavier weights and the material glyphs only once the first screen is ready', () => {
+    mockFontState.result = [false, null];
+    const { rerender } = renderHook(() => useAppFonts());
+    expect(mockLoadAsync).not.toHaveBeenCalled();
+    mockFontState.result = [true, null];
+    rerender({});
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    const later = Object.keys(mockLoadAsync.mock.calls[0]![0]);
+    expect(later.sort()).toEqual(Object.keys(LATER_FONTS).sort());
+    expect(later.filter((family) => family in FIRST_SCREEN_FONTS)).toEqual([]);
+    expect(later).toEqual(expect.arrayContaining(['Vazirmatn-Bold', 'korvela-material-glyphs']));
   });
 });

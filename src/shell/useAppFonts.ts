@@ -1,19 +1,21 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { getPlatform } from '../platform';
-import { APP_FONTS } from '../ui/fonts';
+import { FIRST_SCREEN_FONTS, LATER_FONTS } from '../ui/fonts';
 
 /** How long the start waits for the font loader before going on with the system font. */
 export const FONT_LOAD_LIMIT_MS = 8000;
 
 /**
- * True once the app's fonts are loaded, or once loading has failed or taken too long: the app
- * then starts with the system font instead of showing the start spinner for ever.
+ * True once the first screen's fonts are loaded, or once loading has failed or taken too
+ * long: the app then starts with the system font instead of showing the start spinner for
+ * ever. The other fonts start loading once the first screen is ready, so they never hold it.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [loaded, error] = useFonts(FIRST_SCREEN_FONTS);
   const [timedOut, setTimedOut] = useState(false);
+  const ready = loaded || !!error || timedOut;
 
   useEffect(() => {
     if (error) getPlatform().log.warn('Font loading failed:', error);
@@ -25,5 +27,12 @@ export function useAppFonts(): boolean {
     return () => clearTimeout(timer);
   }, [loaded, error]);
 
-  return loaded || !!error || timedOut;
+  useEffect(() => {
+    if (!ready) return;
+    loadAsync(LATER_FONTS).catch((failure: unknown) =>
+      getPlatform().log.warn('Font loading failed:', failure),
+    );
+  }, [ready]);
+
+  return ready;
 }

@@ -1,14 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api } from '../api';
-import { offlineSync } from '../offline/offlineSync';
-import { queueStatus } from '../offline/queueStatus';
-import { useQueueStatus } from '../offline/useQueueStatus';
 import { countPendingRequests, isManagerRole } from './badgeCounts';
+import { loadOfflineSync, loadQueueStatus } from './offlineQueue';
 
 export interface Badges {
-  /** Punches waiting in the offline queues, from the one count the whole app reads. */
-  pendingCount: number;
   isSyncing: boolean;
   unreadNotificationsCount: number;
   pendingApprovalsCount: number;
@@ -26,7 +22,6 @@ export interface Badges {
  * so an answer for a workspace the user has left, or from before a sign-out, is dropped.
  */
 export function useBadges(activeRole: string | null | undefined): Badges {
-  const pendingCount = useQueueStatus().pending;
   const [isSyncing, setIsSyncing] = useState(false);
   const [unreadNotificationsCount, setUnread] = useState(0);
   const [pendingApprovalsCount, setApprovals] = useState(0);
@@ -75,8 +70,8 @@ export function useBadges(activeRole: string | null | undefined): Badges {
     syncRuns.current += 1;
     setIsSyncing(true);
     try {
-      await offlineSync.syncQueue();
-      await queueStatus.refresh();
+      await (await loadOfflineSync()).syncQueue();
+      await (await loadQueueStatus()).refresh();
     } catch {
       // The banner shows no error; the count keeps its value.
     } finally {
@@ -95,7 +90,6 @@ export function useBadges(activeRole: string | null | undefined): Badges {
 
   return useMemo(
     () => ({
-      pendingCount,
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,
@@ -106,7 +100,6 @@ export function useBadges(activeRole: string | null | undefined): Badges {
       resetServerCounts,
     }),
     [
-      pendingCount,
       isSyncing,
       unreadNotificationsCount,
       pendingApprovalsCount,

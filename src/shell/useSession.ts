@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import type { User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
 import { toPersianDigits } from '../core/jalali';
-import { queueStatus } from '../offline/queueStatus';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { punchMomentOf } from '../screens/profile/refusedPunchText';
 import type { CorrectionPrefill } from '../screens/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { pickActiveWorkspace } from './activeWorkspace';
+import { refreshQueueCounts } from './offlineQueue';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
 import { useBadges, type Badges } from './useBadges';
 
@@ -42,15 +42,6 @@ function correctionOf(punch: RefusedPunch): CorrectionPrefill | undefined {
     time: moment.time,
     punchType: punch.type === 'check-out' ? 'CheckOut' : 'CheckIn',
   };
-}
-
-/** Reads the offline counts again; the restore waits for it before loading ends. */
-async function refreshQueueCounts(): Promise<void> {
-  try {
-    await queueStatus.refresh();
-  } catch {
-    // The counts keep their values.
-  }
 }
 
 /** Stored workspaces the frame can work in: records with a numeric identifier other than 0. */
@@ -92,7 +83,6 @@ export function useSession(): Session {
           storage.getUser(),
           storage.getWorkspaces(),
           storage.getActiveWorkspaceId(),
-          refreshQueueCounts(),
         ]);
         const list = usableWorkspaces(storedWorkspaces);
         if (!token || !storedUser || list.length === 0) {
@@ -104,6 +94,9 @@ export function useSession(): Session {
           signOutState();
           return;
         }
+        // Signed in: the frame shows the offline counts from its first frame; reading them
+        // also brings the signed-in code, which is needed next.
+        await refreshQueueCounts();
         const active = pickActiveWorkspace(list, activeId);
         setUser(storedUser as User);
         setWorkspaces(list);

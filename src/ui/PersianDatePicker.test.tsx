@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import { fakeClockOnly } from '../../test/helpers/fakeClock';
+import { persianMonthLength, persianMonthNames } from '../../test/helpers/persianCalendar';
 import { toEnglishDigits } from '../core/jalali';
 import { PersianDatePicker, type PersianDatePickerProps } from './PersianDatePicker';
 
@@ -216,6 +217,24 @@ describe('PersianDatePicker lists and closing', () => {
     expect(shownMonth('دی')).toBeTruthy();
     expect(shownYear('۱۴۰۳')).toBeTruthy();
     expect(dayButtons()).toHaveLength(30);
+  });
+
+  it('lists the months in calendar order, each opening on its own days', async () => {
+    // 1403 is a leap year, so the last month has 30 days.
+    await renderPicker({ value: '1403/02/10' });
+    open();
+    let current = 'اردیبهشت';
+    const names = persianMonthNames();
+    for (const [index, name] of names.entries()) {
+      fireEvent.press(shownMonth(current));
+      const list = within(screen.getByTestId('date-picker-months'));
+      expect(list.getAllByRole('button')[index]?.props.accessibilityLabel).toBe(name);
+      fireEvent.press(list.getByRole('button', { name }));
+      expect(shownYear('۱۴۰۳')).toBeTruthy();
+      expect(dayButtons()).toHaveLength(persianMonthLength(1403, index + 1));
+      current = name;
+    }
+    expect(names).toHaveLength(12);
   });
 
   it('picks a year from the year list and keeps the month', async () => {

@@ -10,24 +10,33 @@ export const FONT_FAMILY_BOLD = `${FONT_FAMILY}-Bold`;
 export const FONT_FAMILY_EXTRA_BOLD = `${FONT_FAMILY}-ExtraBold`;
 export const FONT_FAMILY_NUM_BOLD = `${FONT_FAMILY_NUM}-Bold`;
 
-const REGULAR = require('../../assets/fonts/Vazirmatn-FD-Regular.ttf');
 const BOLD = require('../../assets/fonts/Vazirmatn-FD-Bold.ttf');
 
 /**
- * Every font the app draws with, keyed by family name: the map the app root hands to
- * expo-font's `useFonts` before it shows any screen. It includes the two icon fonts.
+ * The fonts the first screen waits for, keyed by family name: the regular face of the text font
+ * (under both text family names) and the line-icon font the sign-in screen draws with.
  *
  * The text families are Vazirmatn's Persian-digit cut, whose digit glyphs are Persian: every
  * number a screen or a text field shows reads in Persian digits while the value underneath (a
  * typed phone number, a code, a count) stays in ASCII digits. Its letters are Vazirmatn's own.
  */
-export const APP_FONTS: Record<string, FontSource> = {
-  [FONT_FAMILY]: REGULAR,
+export const FIRST_SCREEN_FONTS: Record<string, FontSource> = {
+  [FONT_FAMILY]: require('../../assets/fonts/Vazirmatn-FD-Regular.ttf'),
+  [FONT_FAMILY_NUM]: require('../../assets/fonts/Vazirmatn-FD-Regular.ttf'),
+  ...Feather.font,
+};
+
+/**
+ * The fonts loaded after the first screen has been drawn: the heavier weights (text in them
+ * shows in the regular face's fallback until they arrive) and the material-style glyphs.
+ */
+export const LATER_FONTS: Record<string, FontSource> = {
   [FONT_FAMILY_MEDIUM]: require('../../assets/fonts/Vazirmatn-FD-Medium.ttf'),
   [FONT_FAMILY_BOLD]: BOLD,
   [FONT_FAMILY_EXTRA_BOLD]: require('../../assets/fonts/Vazirmatn-FD-ExtraBold.ttf'),
-  [FONT_FAMILY_NUM]: REGULAR,
   [FONT_FAMILY_NUM_BOLD]: BOLD,
-  ...Feather.font,
   ...MaterialIcons.font,
 };
+
+/** Every font the app draws with. */
+export const APP_FONTS: Record<string, FontSource> = { ...FIRST_SCREEN_FONTS, ...LATER_FONTS };

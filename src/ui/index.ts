@@ -4,6 +4,8 @@ export { SHADOWS } from './shadows';
 export { FONT_FAMILY, FONT_FAMILY_NUM, TYPOGRAPHY } from './typography';
 export {
   APP_FONTS,
+  FIRST_SCREEN_FONTS,
+  LATER_FONTS,
   FONT_FAMILY_MEDIUM,
   FONT_FAMILY_BOLD,
   FONT_FAMILY_EXTRA_BOLD,

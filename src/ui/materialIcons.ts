@@ -2,8 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The few material-style glyphs the app draws, with their code points in the
- * MaterialCommunityIcons font. Importing that set whole would carry its glyph map of some
- * seven thousand names (about 50 KB gzipped) into the bundle for two icons.
+ * MaterialCommunityIcons font. That font is 1.3 MB and its glyph map some seven thousand
+ * names; the app ships only these glyphs, cut out of it into assets/fonts/MaterialGlyphs.ttf
+ * (scripts/subsetMaterialGlyphs.sh rebuilds it; keep the code points in step).
  */
 export const MATERIAL_GLYPHS = {
   fingerprint: 0xf0237,
@@ -12,9 +13,12 @@ export const MATERIAL_GLYPHS = {
 
 export type MaterialGlyph = keyof typeof MATERIAL_GLYPHS;
 
-/** The material-style icon font, limited to the glyphs above. */
+/** Family name of the glyph subset; distinct from the whole font's, so neither stands in. */
+export const MATERIAL_GLYPHS_FAMILY = 'korvela-material-glyphs';
+
+/** The material-style icons, drawn from the subset font. */
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  MATERIAL_GLYPHS_FAMILY,
+  require('../../assets/fonts/MaterialGlyphs.ttf'),
 );

@@ -47,3 +47,31 @@ export function currentPersianMonth(now: Date = new Date()): {
     lastDay: isoDay(inMonth[inMonth.length - 1]!),
   };
 }
+
+const monthNameFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** The Persian month names in calendar order, as Intl writes them. */
+export function persianMonthNames(): string[] {
+  const names: string[] = [];
+  // From early Farvardin, 31 days on lands in each following month in turn.
+  for (let day = Date.UTC(2025, 2, 25); names.length < 12; day += 31 * 86_400_000) {
+    names.push(monthNameFormat.format(new Date(day)));
+  }
+  return names;
+}
+
+/** How many days a Persian month has, counted on Intl's calendar. */
+export function persianMonthLength(year: number, month: number): number {
+  let count = 0;
+  // A Persian year starts around 20 March of Gregorian year + 621.
+  const start = new Date(year + 621, 1, 1, 12);
+  for (let offset = 0; offset < 420; offset += 1) {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + offset, 12);
+    const persian = persianDayOf(day);
+    if (persian.year === year && persian.month === month) count += 1;
+  }
+  return count;
+}

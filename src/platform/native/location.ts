@@ -5,13 +5,13 @@ import type { LocationService } from '../types';
 
 export function createNativeLocation(): LocationService {
   return {
-    ...expoForegroundLocation,
+    ...expoForegroundLocation(async () => Location),
     async requestBackgroundPermission() {
       return toPermissionStatus((await Location.requestBackgroundPermissionsAsync()).status);
     },
     startBackgroundUpdates(taskName, options) {
       return Location.startLocationUpdatesAsync(taskName, {
-        accuracy: toExpoAccuracy(options.accuracy),
+        accuracy: toExpoAccuracy(Location, options.accuracy),
         timeInterval: options.timeIntervalMs,
         distanceInterval: options.distanceIntervalMeters,
         showsBackgroundLocationIndicator: options.showsBackgroundLocationIndicator ?? false,

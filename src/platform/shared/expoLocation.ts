@@ -1,14 +1,19 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { DevicePosition, LocationAccuracy, PermissionStatus } from '../types';
+
+export type ExpoLocationModule = typeof Location;
 
 export function toPermissionStatus(status: string | null | undefined): PermissionStatus {
   if (status === 'granted' || status === 'denied') return status;
   return 'undetermined';
 }
 
-export function toExpoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
-  return accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced;
+export function toExpoAccuracy(
+  { Accuracy }: ExpoLocationModule,
+  accuracy: LocationAccuracy,
+): Location.Accuracy {
+  return accuracy === 'high' ? Accuracy.High : Accuracy.Balanced;
 }
 
 export function toDevicePosition(reading: Location.LocationObject): DevicePosition {
@@ -21,27 +26,33 @@ export function toDevicePosition(reading: Location.LocationObject): DevicePositi
   };
 }
 
-/** The foreground readings, which work the same on a phone and in a browser. */
-export const expoForegroundLocation = {
-  hasServicesEnabled: () => Location.hasServicesEnabledAsync(),
-  async getForegroundPermission(): Promise<PermissionStatus> {
-    return toPermissionStatus((await Location.getForegroundPermissionsAsync()).status);
-  },
-  async requestForegroundPermission(): Promise<PermissionStatus> {
-    return toPermissionStatus((await Location.requestForegroundPermissionsAsync()).status);
-  },
-  async getCurrentPosition(
-    accuracy: LocationAccuracy,
-    timeIntervalMs?: number,
-  ): Promise<DevicePosition> {
-    const reading = await Location.getCurrentPositionAsync({
-      accuracy: toExpoAccuracy(accuracy),
-      ...(timeIntervalMs !== undefined ? { timeInterval: timeIntervalMs } : {}),
-    });
-    return toDevicePosition(reading);
-  },
-  async getLastKnownPosition(): Promise<DevicePosition | null> {
-    const reading = await Location.getLastKnownPositionAsync();
-    return reading ? toDevicePosition(reading) : null;
-  },
-};
+/**
+ * The foreground readings, which work the same on a phone and in a browser, on an
+ * expo-location that `load` gives (bundled on a phone, fetched on first use in a browser).
+ */
+export function expoForegroundLocation(load: () => Promise<ExpoLocationModule>) {
+  return {
+    hasServicesEnabled: async () => (await load()).hasServicesEnabledAsync(),
+    async getForegroundPermission(): Promise<PermissionStatus> {
+      return toPermissionStatus((await (await load()).getForegroundPermissionsAsync()).status);
+    },
+    async requestForegroundPermission(): Promise<PermissionStatus> {
+      return toPermissionStatus((await (await load()).requestForegroundPermissionsAsync()).status);
+    },
+    async getCurrentPosition(
+      accuracy: LocationAccuracy,
+      timeIntervalMs?: number,
+    ): Promise<DevicePosition> {
+      const location = await load();
+      const reading = await location.getCurrentPositionAsync({
+        accuracy: toExpoAccuracy(location, accuracy),
+        ...(timeIntervalMs !== undefined ? { timeInterval: timeIntervalMs } : {}),
+      });
+      return toDevicePosition(reading);
+    },
+    async getLastKnownPosition(): Promise<DevicePosition | null> {
+      const reading = await (await load()).getLastKnownPositionAsync();
+      return reading ? toDevicePosition(reading) : null;
+    },
+  };
+}

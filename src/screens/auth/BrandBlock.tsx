@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 // Made from the app's drawing by scripts/appIcons.ts, with @2x and @3x for denser screens.
 const BRAND_ICON = require('../../../assets/images/brand-icon.png');

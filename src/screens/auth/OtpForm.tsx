@@ -1,7 +1,10 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { toPersianDigits } from '../../core/jalali';
-import { Button, COLORS, Input, TYPOGRAPHY } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import { COLORS } from '../../ui/colors';
+import { TYPOGRAPHY } from '../../ui/typography';
 import { CODE_LENGTH } from './authInput';
 import { TextLink } from './TextLink';
 import type { AuthForm } from './useAuthForm';

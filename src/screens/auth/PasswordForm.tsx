@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Button, Input } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
 import { PhoneField } from './PhoneField';
 import { TextLink } from './TextLink';
 import type { AuthForm } from './useAuthForm';

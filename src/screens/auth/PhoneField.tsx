@@ -1,6 +1,6 @@
 import type { ReturnKeyTypeOptions } from 'react-native';
 
-import { Input } from '../../ui';
+import { Input } from '../../ui/Input';
 
 export interface PhoneFieldProps {
   value: string;

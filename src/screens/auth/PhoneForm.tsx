@@ -1,4 +1,4 @@
-import { Button } from '../../ui';
+import { Button } from '../../ui/Button';
 import { PhoneField } from './PhoneField';
 import { TextLink } from './TextLink';
 import type { AuthForm } from './useAuthForm';

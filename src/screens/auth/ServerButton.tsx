@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, Icon, MIN_TOUCH_SIZE, RADIUS, SPACING, touchSlop, TYPOGRAPHY } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { MIN_TOUCH_SIZE, touchSlop } from '../../ui/touchTarget';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface ServerButtonProps {
   activeServerRoot: string;

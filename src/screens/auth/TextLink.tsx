@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, MIN_TOUCH_SIZE, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS } from '../../ui/colors';
+import { SPACING } from '../../ui/layout';
+import { MIN_TOUCH_SIZE } from '../../ui/touchTarget';
+import { TYPOGRAPHY } from '../../ui/typography';
 
 export interface TextLinkProps {
   title: string;

@@ -1,7 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, Icon, IconButton, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 import { MONOSPACE } from './monospace';
 import { addressHint } from './serverAddress';
 import { SERVER_TEXTS } from './serverTexts';

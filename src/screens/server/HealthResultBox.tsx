@@ -1,5 +1,5 @@
 import type { ServerHealthResult } from '../../api';
-import { MessageBox } from '../../ui';
+import { MessageBox } from '../../ui/MessageBox';
 
 export function healthResultText(result: ServerHealthResult): string {
   return result.version ? `${result.message} (نسخه: ${result.version})` : result.message;

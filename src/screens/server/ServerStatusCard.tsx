@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_SERVER_ROOT } from '../../api';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS } from '../../ui/colors';
+import { RADIUS, SPACING } from '../../ui/layout';
+import { TYPOGRAPHY } from '../../ui/typography';
 import { MONOSPACE } from './monospace';
 import { SERVER_TEXTS } from './serverTexts';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { api, type AttendanceRecord, type MonthReport } from '../../../api';
 import { toAttendanceRecord, toMonthReport } from '../../../api/attendanceRecords';
-import type { JsonRecord } from '../../../api/json';
+import type { JsonRecord } from '../../../core/json';
 import { fakeClockOnly } from '../../../../test/helpers/fakeClock';
 
 /**

@@ -5,12 +5,18 @@
  * or a drop other than the oldest beyond the cap shows up at the write that did it; every
  * batch is checked to go under the session its events were recorded in. A failing schedule names its seed;
  * rerun one with MONITORING_QUEUE_SEED=<seed> MONITORING_QUEUE_SCHEDULES=1.
+ *
+ * The schedules are shared out over several test files by seed range, so Jest runs the
+ * ranges in parallel workers.
  */
-import { MonitoringEventQueue, type QueueRead } from './eventQueue';
-import { MAX_BATCH_EVENTS, MAX_QUEUED_EVENTS, type MonitoringEvent } from './types';
+import { MonitoringEventQueue, type QueueRead } from '../eventQueue';
+import { MAX_BATCH_EVENTS, MAX_QUEUED_EVENTS, type MonitoringEvent } from '../types';
 
 const SCHEDULES = Number(process.env.MONITORING_QUEUE_SCHEDULES ?? 1000);
 const FIRST_SEED = Number(process.env.MONITORING_QUEUE_SEED ?? 20261223);
+
+/** How many files share the schedules; each runs its own range of seeds. */
+export const SCHEDULE_PARTS = 4;
 
 /** Small seeded generator (mulberry32), so a schedule can be replayed from its seed. */
 function generator(seed: number) {
@@ -218,15 +224,31 @@ async function runSchedule(seed: number): Promise<void> {
   if (problems.length) throw new Error(problems.slice(0, 5).join('; '));
 }
 
-describe('monitoring queue under interleaved appends, uploads and store faults', () => {
-  it(`keeps every unsent event but the oldest beyond the cap, over ${SCHEDULES} schedules`, async () => {
-    for (let i = 0; i < SCHEDULES; i += 1) {
-      const seed = FIRST_SEED + i;
-      try {
-        await runSchedule(seed);
-      } catch (error) {
-        throw new Error(`schedule with seed ${seed} failed: ${(error as Error).message}`);
-      }
-    }
-  }, 120_000);
-});
+/** The seeds of one part: consecutive ranges that together cover every schedule once. */
+export function seedRange(part: number, parts: number = SCHEDULE_PARTS): number[] {
+  const from = Math.floor((part * SCHEDULES) / parts);
+  const to = Math.floor(((part + 1) * SCHEDULES) / parts);
+  return Array.from({ length: to - from }, (_, i) => FIRST_SEED + from + i);
+}
+
+/** The test of one part of the schedules (part counts from 0). */
+export function describeSchedulePart(part: number): void {
+  const seeds = seedRange(part);
+  describe('monitoring queue under interleaved appends, uploads and store faults', () => {
+    const name = `keeps every unsent event but the oldest beyond the cap, seeds ${seeds[0]} to ${seeds[seeds.length - 1]}`;
+    // A replay of one seed leaves the other parts with nothing to run.
+    (seeds.length ? it : it.skip)(
+      seeds.length ? name : 'no seeds in this part',
+      async () => {
+        for (const seed of seeds) {
+          try {
+            await runSchedule(seed);
+          } catch (error) {
+            throw new Error(`schedule with seed ${seed} failed: ${(error as Error).message}`);
+          }
+        }
+      },
+      120_000,
+    );
+  });
+}

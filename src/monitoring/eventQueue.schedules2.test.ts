@@ -1,0 +1,3 @@
+import { describeSchedulePart } from './testing/queueSchedules';
+
+describeSchedulePart(1);

@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+
+/**
+ * The signed-in frame with its screens, the offline services and the monitoring module: the
+ * web export puts them into one chunk of their own (see signedInParts.ts), fetched when the
+ * frame is first drawn, when the restore finds a session, or ahead while the user signs in, so
+ * a signed-out start evaluates only the sign-in code.
+ */
+export const loadSignedInParts = () => import('./signedInParts');
+
+export const SignedInFrame = lazy(async () => ({
+  default: (await loadSignedInParts()).SignedInFrame,
+}));

@@ -1,0 +1,2 @@
+// A second on-demand entry into code the signed-in chunk also holds.
+export const loadHome = () => import('../punch/HomeScreen');
