@@ -228,8 +228,8 @@ describe('PersianDatePicker lists and closing', () => {
     for (const [index, name] of names.entries()) {
       fireEvent.press(shownMonth(current));
       const list = within(screen.getByTestId('date-picker-months'));
-      expect(list.getAllByRole('button')[index]?.props.accessibilityLabel).toBe(name);
-      fireEvent.press(list.getByRole('button', { name }));
+      expect(list.getAllByRole('radio')[index]?.props.accessibilityLabel).toBe(name);
+      fireEvent.press(list.getByRole('radio', { name }));
       expect(shownYear('۱۴۰۳')).toBeTruthy();
       expect(dayButtons()).toHaveLength(persianMonthLength(1403, index + 1));
       current = name;
