@@ -8,6 +8,7 @@ import { queueStatus } from '../offline/queueStatus';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { HomeScreen } from './HomeScreen';
+import { FEEDBACK_FADE_IN_MS } from './useSheetAnimation';
 import {
   dayOf,
   HOME_USER,
@@ -323,19 +324,31 @@ describe('HomeScreen keeps the day it last knew', () => {
   });
 });
 
+const SHEET_TITLE = 'ورود شما با موفقیت ثبت شد';
+
 describe('HomeScreen punches', () => {
   it('a manual punch shows the feedback sheet and reloads the day', async () => {
     const { spies } = await showHome({ day: dayOf(), workplace: HERE_WORKPLACE });
-    spies.getToday.mockResolvedValue({ answered: true, attendance: PRESENT_DAY });
+    const sheetAtReload: boolean[] = [];
+    spies.getToday.mockImplementation(async () => {
+      sheetAtReload.push(screen.queryByRole('header', { name: SHEET_TITLE }) !== null);
+      return { answered: true, attendance: PRESENT_DAY };
+    });
     const loadsBefore = spies.getToday.mock.calls.length;
+    const pressedAt = Date.now();
     fireEvent.press(punchButton());
     await settle();
-    expect(screen.getByRole('header', { name: 'ورود شما با موفقیت ثبت شد' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: SHEET_TITLE })).toBeTruthy();
     expect(screen.getByTestId('punch-feedback-time')).toHaveTextContent('۰۸:۰۵');
-    // The day is reloaded once the sheet has faded in, not while it enters.
-    expect(spies.getToday).toHaveBeenCalledTimes(loadsBefore);
+    // The day is reloaded once the sheet has faded in, not while it enters: within the fade
+    // nothing is reloaded yet (a slow machine may already be past it), and the reload always
+    // finds the sheet on screen.
+    if (Date.now() - pressedAt < FEEDBACK_FADE_IN_MS) {
+      expect(spies.getToday).toHaveBeenCalledTimes(loadsBefore);
+    }
     expect(await screen.findByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
     expect(spies.getToday).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(sheetAtReload).toEqual([true]);
     fireEvent.press(screen.getByRole('button', { name: 'تأیید و بازگشت' }));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
