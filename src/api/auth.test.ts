@@ -109,17 +109,30 @@ describe('storing the session', () => {
   });
 
   it.each([
-    ['no workspaces', {}],
-    ['an empty workspace list', { workspaces: [] }],
-    ['workspaces that are not records', { workspaces: [7, 'x'] }],
-  ])('a reply with %s starts no session: nothing is stored', async (_case, extra) => {
+    ['no workspaces', {}, undefined],
+    ['an empty workspace list', { workspaces: [] }, []],
+    ['workspaces that are not records', { workspaces: [7, 'x'] }, []],
+    ['workspaces whose ids are text or missing', { workspaces: [{ id: '3' }, { name: 'x' }] }, []],
+  ])('a reply with %s starts no session: nothing is stored', async (_case, extra, handedOn) => {
     const reply = { token: 'jwt-2', user: TEST_USER, ...extra };
     bed.server().reply('POST', '/api/Auth/login', { body: reply });
-    expect(await bed.client().loginWithPassword('0912', 'p')).toEqual(reply);
+    expect(await bed.client().loginWithPassword('0912', 'p')).toEqual({
+      token: 'jwt-2',
+      user: TEST_USER,
+      ...(handedOn && { workspaces: handedOn }),
+    });
     expect(await storage.getAuthToken()).toBeNull();
     expect(await storage.getUser()).toBeNull();
     expect(await storage.getWorkspaces()).toEqual([]);
     expect(await storage.getActiveWorkspaceId()).toBeNull();
+  });
+
+  it('workspaces without an integer id are left out of the reply and the store', async () => {
+    const reply = { token: 'jwt-4', user: TEST_USER, workspaces: [{ id: 'x', name: 'بد' }, ws7] };
+    bed.server().reply('POST', '/api/Auth/verify-otp', { body: reply });
+    expect((await bed.client().verifyOtp('0912', '1234')).workspaces).toEqual([ws7]);
+    expect(await storage.getWorkspaces()).toEqual([ws7]);
+    expect(await storage.getActiveWorkspaceId()).toBe(7);
   });
 
   it.each([

@@ -82,16 +82,20 @@ export interface SignInOptions {
 
 /**
  * Stores the session of a sign-in reply: token, user, then the workspaces and the active one.
- * A reply without any workspace starts no session, and neither does one the caller no longer
+ * A reply without any usable workspace starts no session, and neither does one the caller no longer
  * wants: nothing of it is stored (what it stored already is removed again).
  */
 async function storeSession(data: unknown, options: SignInOptions): Promise<SignInResult> {
   if (!isRecord(data) || !stringOf(data.token) || !isRecord(data.user)) {
     throw new Error(INVALID_SIGN_IN_REPLY_MESSAGE);
   }
-  const reply = data as SignInResult;
+  // Only workspaces with an integer id can be named in the workspace header: the reply is handed
+  // on with those alone, so the screen and the store see one and the same list.
+  const workspaces = recordsOf(data.workspaces)
+    .map(workspaceOf)
+    .filter((workspace): workspace is Workspace => workspace !== null);
+  const reply = (Array.isArray(data.workspaces) ? { ...data, workspaces } : data) as SignInResult;
   const isCurrent = options.isCurrent ?? (() => true);
-  const workspaces = recordsOf(data.workspaces) as Workspace[];
   if (workspaces.length === 0 || !isCurrent()) return reply;
   await storage.setAuthToken(reply.token);
   await storage.setUser(reply.user);
