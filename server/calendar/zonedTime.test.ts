@@ -35,6 +35,23 @@ describe('days and clock times in a zone', () => {
     }
   });
 
+  it.each(['Asia/Tehran', 'Europe/London', 'America/St_Johns', 'Australia/Lord_Howe'])(
+    'reads moments spread over years with their offset changes in %s as the runtime does',
+    (zone) => {
+      const wrong: string[] = [];
+      // Steps of 7 h 13 min 17 s fall on every hour of the day and on both sides of each change.
+      for (let at = Date.parse('2021-01-01T00:00:00Z'); at < Date.parse('2024-07-01T00:00:00Z');) {
+        const moment = new Date(at);
+        const expected = reference(moment, zone);
+        const got = zonedMoment(moment, zone);
+        if (got.date !== expected.date || got.time !== expected.time)
+          wrong.push(moment.toISOString());
+        at += (7 * 60 + 13) * 60_000 + 17_000;
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
+
   it.each([
     ['2026-12-29', '20:30', 'Asia/Tehran', '2026-12-29T17:00:00.000Z'],
     ['2027-07-01', '09:00', 'Europe/London', '2027-07-01T08:00:00.000Z'],

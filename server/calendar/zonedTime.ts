@@ -57,23 +57,60 @@ function partsOf(at: Date, zone: string): ZonedMoment {
  * quarter, then adding the offset (fast), gives the same answer.
  */
 const QUARTER_MS = 15 * 60_000;
+const DAY_MS = 86_400_000;
 const offsets = new Map<string, { quarter: number; offsetMs: number }>();
 
+/**
+ * A zone changes its offset at most once in a UTC day, so a day that starts and ends on the same
+ * offset keeps it throughout. The offsets at the days' starts are kept per zone: a long list of
+ * moments (years of request dates) asks the runtime about each day it touches once, the next
+ * list not at all.
+ */
+const dayStartOffsets = new Map<string, Map<number, number>>();
+/** Days kept per zone before its list starts afresh: decades. */
+const MAX_KEPT_DAYS = 20_000;
+
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The zone's offset from UTC at a moment of whole seconds, asked of the runtime. */
+function offsetFromParts(at: number, zone: string): number {
+  const { date, time } = partsOf(new Date(at), zone);
+  return Date.parse(`${date}T${time}Z`) - at;
+}
+
+function quarterOffset(ms: number, zone: string): number {
+  const quarter = Math.floor(ms / QUARTER_MS);
+  let known = offsets.get(zone);
+  if (!known || known.quarter !== quarter) {
+    known = { quarter, offsetMs: offsetFromParts(quarter * QUARTER_MS, zone) };
+    offsets.set(zone, known);
+  }
+  return known.offsetMs;
+}
+
+function dayStartOffset(day: number, zone: string): number {
+  let days = dayStartOffsets.get(zone);
+  if (!days) {
+    days = new Map();
+    dayStartOffsets.set(zone, days);
+  }
+  let offset = days.get(day);
+  if (offset === undefined) {
+    offset = offsetFromParts(day * DAY_MS, zone);
+    if (days.size >= MAX_KEPT_DAYS) days.clear();
+    days.set(day, offset);
+  }
+  return offset;
+}
 
 /** The day and clock time of a moment as read on a clock in the zone. */
 export function zonedMoment(at: Date, zone: string): ZonedMoment {
   const ms = at.getTime();
   if (!Number.isFinite(ms)) return partsOf(at, zone);
-  const quarter = Math.floor(ms / QUARTER_MS);
-  let known = offsets.get(zone);
-  if (!known || known.quarter !== quarter) {
-    const start = new Date(quarter * QUARTER_MS);
-    const { date, time } = partsOf(start, zone);
-    known = { quarter, offsetMs: Date.parse(`${date}T${time}Z`) - start.getTime() };
-    offsets.set(zone, known);
-  }
-  const local = new Date(ms + known.offsetMs);
+  const day = Math.floor(ms / DAY_MS);
+  const start = dayStartOffset(day, zone);
+  const offsetMs = start === dayStartOffset(day + 1, zone) ? start : quarterOffset(ms, zone);
+  const local = new Date(ms + offsetMs);
   return {
     date: local.toISOString().slice(0, 10),
     time: `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`,
@@ -92,8 +129,8 @@ export function zonedTime(at: Date, zone: string): string {
 
 /** The zone's offset from UTC at a moment, in milliseconds (Tehran: +3.5 h). */
 function offsetAt(at: number, zone: string): number {
-  const { date, time } = partsOf(new Date(at), zone);
-  return Date.parse(`${date}T${time}Z`) - Math.floor(at / 1000) * 1000;
+  const whole = Math.floor(at / 1000) * 1000;
+  return offsetFromParts(whole, zone);
 }
 
 /** The moment a clock in the zone shows the given day and time ("HH:MM" or "HH:MM:SS"). */
