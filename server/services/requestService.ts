@@ -12,7 +12,7 @@ import type { RequestsTable } from '../db/schema';
 import type { Queries, Store } from '../db/store';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
-import { isManagerRole } from './directory';
+import { MANAGER_ROLES } from './directory';
 import type { NotificationService } from './notificationService';
 
 export const REQUEST_TYPES = [
@@ -109,14 +109,19 @@ export class RequestService {
   private async managers(
     workspaceId: number,
   ): Promise<{ personnel: PersonnelRow; role: string }[]> {
-    const all = await this.directory.personnelInWorkspace(workspaceId);
-    const withRoles = await Promise.all(
-      all.map(async (p) => ({
-        personnel: p,
-        role: (await this.directory.roleOf(p.user_id, workspaceId)) ?? '',
-      })),
-    );
-    return withRoles.filter((m) => isManagerRole(m.role));
+    const rows = await this.store.db
+      .selectFrom('personnel as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .innerJoin('memberships as m', (join) =>
+        join.onRef('m.user_id', '=', 'p.user_id').onRef('m.workspace_id', '=', 'p.workspace_id'),
+      )
+      .selectAll('p')
+      .select(['u.full_name as full_name', 'u.phone_number as phone_number', 'm.role as role'])
+      .where('p.workspace_id', '=', workspaceId)
+      .where('m.role', 'in', MANAGER_ROLES)
+      .orderBy('p.id')
+      .execute();
+    return rows.map(({ role, ...personnel }) => ({ personnel, role }));
   }
 
   /** Who may review a new request of the personnel: the workspace's managers but themself. */
@@ -227,7 +232,7 @@ export class RequestService {
       await this.notifyAssignee(trx, target, personnel, `درخواست ${TYPE_LABELS[type]} جدید`);
       return id;
     });
-    return this.view((await this.byId(id))!);
+    return this.viewOf(id);
   }
 
   private assigneeOf(assignee: number | null): Promise<PersonnelRow | undefined> {
@@ -251,26 +256,67 @@ export class RequestService {
     }
   }
 
+  /**
+   * A request as listed and answered: its columns but the attachment itself, with the names of
+   * the requester and the assignee joined in, so a list of any length is one query.
+   */
+  private viewed(q: Queries = this.store.db) {
+    return q
+      .selectFrom('requests as r')
+      .leftJoin('personnel as rp', 'rp.id', 'r.personnel_id')
+      .leftJoin('users as ru', 'ru.id', 'rp.user_id')
+      .leftJoin('personnel as ap', 'ap.id', 'r.assignee_personnel_id')
+      .leftJoin('users as au', 'au.id', 'ap.user_id')
+      .select([
+        'r.id',
+        'r.workspace_id',
+        'r.personnel_id',
+        'r.request_type',
+        'r.status',
+        'r.start_date',
+        'r.end_date',
+        'r.start_time',
+        'r.end_time',
+        'r.description',
+        'r.destination_location',
+        'r.correction_type',
+        'r.correction_time',
+        'r.assignee_personnel_id',
+        'r.recipient_selection_mode',
+        'r.supervisor_comment',
+        'r.revision_notes',
+        'r.resubmission_notes',
+        'r.attachment_file_name',
+        'r.created_at',
+        'ru.full_name as personnel_full_name',
+        'au.full_name as assignee_full_name',
+      ]);
+  }
+
+  /** One request as the app reads it. */
+  private async viewOf(id: number) {
+    const row = (await this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow()) as ViewRow;
+    return requestView(row, await this.zoneOf(row.workspace_id), gregorianToJalaliText);
+  }
+
   /** The caller's own requests; a manager sees every request of the workspace. */
   async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
     if (!isManager && !personnel) return [];
-    const rows = (await this.store.db
-      .selectFrom('requests')
-      .selectAll()
-      .where(
-        isManager ? 'workspace_id' : 'personnel_id',
-        '=',
-        isManager ? workspaceId : personnel!.id,
-      )
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute()) as RequestRow[];
-    // A long history names the same few people and days on every row: each is worked out once.
-    const lookups: ViewLookups = {
-      person: remembered((id: number) => this.directory.personnelById(id)),
-      jalali: remembered(gregorianToJalaliText),
-    };
-    return Promise.all(rows.map((r) => this.view(r, lookups)));
+    const [rows, zone] = await Promise.all([
+      this.viewed()
+        .where(
+          isManager ? 'r.workspace_id' : 'r.personnel_id',
+          '=',
+          isManager ? workspaceId : personnel!.id,
+        )
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .execute() as Promise<ViewRow[]>,
+      this.zoneOf(workspaceId),
+    ]);
+    // A long history falls on the same days again and again: each day's Jalali text is made once.
+    const jalali = remembered(gregorianToJalaliText);
+    return rows.map((r) => requestView(r, zone, jalali));
   }
 
   /** Days and dates follow the company's own clock. */
@@ -334,7 +380,7 @@ export class RequestService {
       }
       await this.notifyAssignee(trx, target, personnel, 'درخواست اصلاح‌شده');
     });
-    return this.view((await this.byId(id))!);
+    return this.viewOf(id);
   }
 
   async review(
@@ -382,7 +428,7 @@ export class RequestService {
         );
       }
     });
-    return this.view((await this.byId(id))!);
+    return this.viewOf(id);
   }
 
   /** Annual leave of the current Jalali year: entitlement, carried over, used and remaining days. */
@@ -419,67 +465,58 @@ export class RequestService {
       remainingAnnualDays: Math.round((entitled + carried - used) * 10) / 10,
     };
   }
-
-  async view(
-    r: RequestRow,
-    { person, jalali }: ViewLookups = {
-      person: (id) => this.directory.personnelById(id),
-      jalali: gregorianToJalaliText,
-    },
-  ) {
-    const [personnel, assignee, zone] = await Promise.all([
-      person(r.personnel_id),
-      r.assignee_personnel_id === null ? undefined : person(r.assignee_personnel_id),
-      this.zoneOf(r.workspace_id),
-    ]);
-    const hourly = TIMED.includes(r.request_type);
-    const hours =
-      r.start_time && r.end_time && hourly
-        ? Math.round(((minutesOfDay(r.end_time) - minutesOfDay(r.start_time)) / 60) * 100) / 100
-        : 0;
-    return {
-      id: r.id,
-      workspaceId: r.workspace_id,
-      personnelId: r.personnel_id,
-      personnelFullName: personnel?.full_name ?? '',
-      requestType: r.request_type,
-      requestTypeFa: TYPE_LABELS[r.request_type],
-      status: r.status,
-      finalStatus: r.status,
-      isHourly: hourly,
-      startDate: r.start_date,
-      endDate: r.end_date,
-      startDateJalali: jalali(r.start_date),
-      endDateJalali: jalali(r.end_date),
-      startTime: r.start_time,
-      endTime: r.end_time,
-      usedHours: hours,
-      usedDays:
-        hourly || r.request_type === 'AttendanceCorrection'
-          ? 0
-          : daysBetween(r.start_date, r.end_date),
-      description: r.description,
-      destinationLocation: r.destination_location,
-      correctionType: r.correction_type,
-      correctionTime: r.correction_time,
-      currentAssigneePersonnelId: r.assignee_personnel_id,
-      currentAssigneeFullName: assignee?.full_name ?? null,
-      recipientSelectionMode: r.recipient_selection_mode,
-      supervisorComment: r.supervisor_comment,
-      rejectionReason: r.status === 'Rejected' ? r.supervisor_comment : null,
-      revisionNotes: r.revision_notes,
-      resubmissionNotes: r.resubmission_notes,
-      attachmentFileName: r.attachment_file_name,
-      createdAt: r.created_at,
-      createdAtJalali: jalali(zonedDate(new Date(r.created_at), zone)),
-    };
-  }
 }
 
-/** What a request's view looks up: people by personnel id, and the Jalali text of a day. */
-interface ViewLookups {
-  person: (id: number) => Promise<PersonnelRow | undefined>;
-  jalali: (isoDate: string) => string;
+/** A request as listed: its view columns and the two names. */
+type ViewRow = Omit<RequestRow, 'attachment_base64' | 'updated_at' | 'reviewed_by_personnel_id'> & {
+  personnel_full_name: string | null;
+  assignee_full_name: string | null;
+};
+
+/** A request as the app reads it, its days on the company's clock. */
+function requestView(r: ViewRow, zone: string, jalali: (isoDate: string) => string) {
+  const hourly = TIMED.includes(r.request_type);
+  const hours =
+    r.start_time && r.end_time && hourly
+      ? Math.round(((minutesOfDay(r.end_time) - minutesOfDay(r.start_time)) / 60) * 100) / 100
+      : 0;
+  return {
+    id: r.id,
+    workspaceId: r.workspace_id,
+    personnelId: r.personnel_id,
+    personnelFullName: r.personnel_full_name ?? '',
+    requestType: r.request_type,
+    requestTypeFa: TYPE_LABELS[r.request_type],
+    status: r.status,
+    finalStatus: r.status,
+    isHourly: hourly,
+    startDate: r.start_date,
+    endDate: r.end_date,
+    startDateJalali: jalali(r.start_date),
+    endDateJalali: jalali(r.end_date),
+    startTime: r.start_time,
+    endTime: r.end_time,
+    usedHours: hours,
+    usedDays:
+      hourly || r.request_type === 'AttendanceCorrection'
+        ? 0
+        : daysBetween(r.start_date, r.end_date),
+    description: r.description,
+    destinationLocation: r.destination_location,
+    correctionType: r.correction_type,
+    correctionTime: r.correction_time,
+    currentAssigneePersonnelId: r.assignee_personnel_id,
+    currentAssigneeFullName:
+      r.assignee_personnel_id === null ? null : (r.assignee_full_name ?? null),
+    recipientSelectionMode: r.recipient_selection_mode,
+    supervisorComment: r.supervisor_comment,
+    rejectionReason: r.status === 'Rejected' ? r.supervisor_comment : null,
+    revisionNotes: r.revision_notes,
+    resubmissionNotes: r.resubmission_notes,
+    attachmentFileName: r.attachment_file_name,
+    createdAt: r.created_at,
+    createdAtJalali: jalali(zonedDate(new Date(r.created_at), zone)),
+  };
 }
 
 /** The function, answering each argument once. */
