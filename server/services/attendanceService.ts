@@ -395,78 +395,119 @@ export class AttendanceService {
     return record?.check_in_time ? 'CheckOut' : 'CheckIn';
   }
 
-  /** One record as the app reads it, optionally with its punches. */
-  async entry(row: RecordRow, withPunches: boolean): Promise<Record<string, unknown>> {
-    const [personnel, workspace] = await Promise.all([
-      this.directory.personnelById(row.personnel_id),
-      this.directory.workspace(row.workspace_id) as Promise<WorkspaceRow>,
+  /**
+   * Records of one workspace as the app reads them, optionally with their punches (given by
+   * record). The people's names are read in one query, whatever the number of records.
+   */
+  private async entries(
+    workspaceId: number,
+    rows: RecordRow[],
+    punches?: Map<number, PunchRow[]>,
+  ): Promise<Record<string, unknown>[]> {
+    if (rows.length === 0) return [];
+    let people = this.db
+      .selectFrom('personnel as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['p.id', 'p.user_id', 'u.full_name'])
+      .where('p.workspace_id', '=', workspaceId);
+    // One person's records need one name; a manager's list names the whole workspace.
+    const only = rows.every((r) => r.personnel_id === rows[0]!.personnel_id);
+    if (only) people = people.where('p.id', '=', rows[0]!.personnel_id);
+    const [named, workspace] = await Promise.all([
+      people.execute(),
+      this.directory.workspace(workspaceId) as Promise<WorkspaceRow>,
     ]);
-    const today = zonedDate(this.now(), workspace.time_zone);
-    const isOpen = row.check_in_time !== null && row.check_out_time === null;
-    const figures = recordFigures(row, workspace, this.now());
-    let status = row.status;
-    if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
-    const provisional = isOpen ? figures.totalPresentMinutes : 0;
-    const entry: Record<string, unknown> = {
-      id: row.id,
-      workspaceId: row.workspace_id,
-      personnelId: row.personnel_id,
-      userId: personnel?.user_id ?? null,
-      personnelFullName: personnel?.full_name ?? '',
-      date: row.date,
-      jalaliDate: gregorianToJalaliText(row.date),
-      checkInTime: row.check_in_time,
-      checkOutTime: row.check_out_time,
-      isOpenRecord: isOpen && status !== 'Incomplete',
-      status,
-      ...figures,
-      provisionalPresentMinutes: provisional,
-      locationName: row.check_in_address,
-      checkInAddress: row.check_in_address,
-      checkOutAddress: row.check_out_address,
-      deviceName: row.device_name,
-      shiftName: `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`,
-    };
-    if (withPunches) {
-      const punches = (await this.db
-        .selectFrom('punches')
-        .selectAll()
-        .where('record_id', '=', row.id)
-        // A punch a manager rejected is kept for the record but no longer counts for the day.
-        .where('rejected_at', 'is', null)
-        .orderBy('punch_time')
-        .orderBy('id')
-        .execute()) as PunchRow[];
-      entry.punches = punches.map((p) => ({
-        clientRequestId: p.client_request_id,
-        punchType: p.punch_type,
-        punchTime: p.punch_time,
-        method: p.method,
-        isPendingApproval: p.is_pending_approval === 1,
-      }));
-    }
-    return entry;
+    const byId = new Map(named.map((p) => [p.id, p]));
+    const now = this.now();
+    const today = zonedDate(now, workspace.time_zone);
+    const shiftName = `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`;
+    return rows.map((row) => {
+      const personnel = byId.get(row.personnel_id);
+      const isOpen = row.check_in_time !== null && row.check_out_time === null;
+      const figures = recordFigures(row, workspace, now);
+      let status = row.status;
+      if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
+      const provisional = isOpen ? figures.totalPresentMinutes : 0;
+      const entry: Record<string, unknown> = {
+        id: row.id,
+        workspaceId: row.workspace_id,
+        personnelId: row.personnel_id,
+        userId: personnel?.user_id ?? null,
+        personnelFullName: personnel?.full_name ?? '',
+        date: row.date,
+        jalaliDate: gregorianToJalaliText(row.date),
+        checkInTime: row.check_in_time,
+        checkOutTime: row.check_out_time,
+        isOpenRecord: isOpen && status !== 'Incomplete',
+        status,
+        ...figures,
+        provisionalPresentMinutes: provisional,
+        locationName: row.check_in_address,
+        checkInAddress: row.check_in_address,
+        checkOutAddress: row.check_out_address,
+        deviceName: row.device_name,
+        shiftName,
+      };
+      if (punches) {
+        entry.punches = (punches.get(row.id) ?? []).map((p) => ({
+          clientRequestId: p.client_request_id,
+          punchType: p.punch_type,
+          punchTime: p.punch_time,
+          method: p.method,
+          isPendingApproval: p.is_pending_approval === 1,
+        }));
+      }
+      return entry;
+    });
   }
 
   /** Today's records: the caller's own, or every record of the workspace for a manager. */
   async today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    const rows = await this.db
+    if (!isManager && !personnel) return [];
+    const date = zonedDate(this.now(), await this.zoneOf(workspaceId));
+    let records = this.db
       .selectFrom('attendance_records')
       .selectAll()
       .where('workspace_id', '=', workspaceId)
-      .where('date', '=', zonedDate(this.now(), await this.zoneOf(workspaceId)))
-      .orderBy('personnel_id')
-      .execute();
-    return Promise.all(
-      rows
-        .filter((r) => isManager || r.personnel_id === personnel?.id)
-        .map((r) => this.entry(r, true)),
-    );
+      .where('date', '=', date);
+    // The day's punches of the same records, in one query; a punch a manager rejected is kept
+    // for the record but no longer counts for the day.
+    let punches = this.db
+      .selectFrom('punches as p')
+      .innerJoin('attendance_records as a', 'a.id', 'p.record_id')
+      .select([
+        'p.id',
+        'p.record_id',
+        'p.personnel_id',
+        'p.punch_type',
+        'p.punch_time',
+        'p.client_request_id',
+        'p.method',
+        'p.distance_meters',
+        'p.is_pending_approval',
+      ])
+      .where('a.workspace_id', '=', workspaceId)
+      .where('a.date', '=', date)
+      .where('p.rejected_at', 'is', null);
+    if (!isManager) {
+      records = records.where('personnel_id', '=', personnel!.id);
+      punches = punches.where('a.personnel_id', '=', personnel!.id);
+    }
+    const [rows, punchRows] = await Promise.all([
+      records.orderBy('personnel_id').execute(),
+      punches.orderBy('p.punch_time').orderBy('p.id').execute() as Promise<PunchRow[]>,
+    ]);
+    const byRecord = new Map<number, PunchRow[]>();
+    for (const punch of punchRows) {
+      const list = byRecord.get(punch.record_id);
+      if (list) list.push(punch);
+      else byRecord.set(punch.record_id, [punch]);
+    }
+    return this.entries(workspaceId, rows, byRecord);
   }
 
   async records(workspaceId: number, personnelId: number | null, from: string, to: string) {
-    const rows = await this.recordRows(workspaceId, personnelId, from, to);
-    return Promise.all(rows.map((r) => this.entry(r, false)));
+    return this.entries(workspaceId, await this.recordRows(workspaceId, personnelId, from, to));
   }
 
   /** The records between two dates, of one personnel or (given null) of the whole workspace. */
