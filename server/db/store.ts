@@ -53,17 +53,51 @@ const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 8;
 
 /**
+ * better-sqlite3 builds each row object in native code, one property at a time, which costs more
+ * than reading the row itself: a list of a few thousand wide rows spent most of its time there.
+ * Reading the rows as arrays and naming their values in a function made once per statement (an
+ * object literal with fixed keys, which the JavaScript engine builds at full speed) gives the
+ * same rows, the same keys in the same order, a repeated name taking the last value.
+ */
+function rowMaker(names: readonly string[]): (values: unknown[]) => Record<string, unknown> {
+  // The keys are the statement's own column names, written as JSON string literals.
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`);
+  return new Function('v', `return { ${fields.join(', ')} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
+}
+
+type Statement = BetterSqlite3.Statement<unknown[]>;
+
+/** The statement as the query builder uses it, its rows made by `rowMaker`. */
+function namedRows(statement: Statement) {
+  const names = statement.reader ? statement.columns().map((column) => column.name) : [];
+  // In an object literal this name would set the prototype instead of a value.
+  if (!statement.reader || names.includes('__proto__')) return statement;
+  const make = rowMaker(names);
+  statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters: unknown[]) => (statement.all(...parameters) as unknown[][]).map(make),
+    run: (parameters: unknown[]) => statement.run(...parameters),
+    *iterate(parameters: unknown[]) {
+      for (const values of statement.iterate(...parameters)) yield make(values as unknown[]);
+    },
+  };
+}
+
+/**
  * better-sqlite3 prepares a statement per call; the query builder's texts repeat, so each is
  * prepared once and kept.
  */
 function cachingStatements(db: BetterSqlite3.Database) {
-  const statements = new Map<string, BetterSqlite3.Statement>();
+  const statements = new Map<string, ReturnType<typeof namedRows>>();
   return {
     close: () => db.close(),
     prepare(sqlText: string) {
       let statement = statements.get(sqlText);
       if (!statement) {
-        statement = db.prepare(sqlText);
+        statement = namedRows(db.prepare(sqlText));
         statements.set(sqlText, statement);
       }
       return statement;
