@@ -1,4 +1,4 @@
-import { instantInZone, zonedMoment } from './zonedTime';
+import { instantInZone, zonedDate, zonedMoment } from './zonedTime';
 
 /** The runtime's own reading of the zone's clock (Swedish dates are written "YYYY-MM-DD HH:MM:SS"). */
 function reference(at: Date, zone: string) {

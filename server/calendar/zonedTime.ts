@@ -103,14 +103,18 @@ function dayStartOffset(day: number, zone: string): number {
   return offset;
 }
 
+/** The zone's offset from UTC at a moment (milliseconds since the epoch, finite). */
+function offsetOf(ms: number, zone: string): number {
+  const day = Math.floor(ms / DAY_MS);
+  const start = dayStartOffset(day, zone);
+  return start === dayStartOffset(day + 1, zone) ? start : quarterOffset(ms, zone);
+}
+
 /** The day and clock time of a moment as read on a clock in the zone. */
 export function zonedMoment(at: Date, zone: string): ZonedMoment {
   const ms = at.getTime();
   if (!Number.isFinite(ms)) return partsOf(at, zone);
-  const day = Math.floor(ms / DAY_MS);
-  const start = dayStartOffset(day, zone);
-  const offsetMs = start === dayStartOffset(day + 1, zone) ? start : quarterOffset(ms, zone);
-  const local = new Date(ms + offsetMs);
+  const local = new Date(ms + offsetOf(ms, zone));
   return {
     date: local.toISOString().slice(0, 10),
     time: `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`,
@@ -119,7 +123,9 @@ export function zonedMoment(at: Date, zone: string): ZonedMoment {
 
 /** "YYYY-MM-DD" of the day in the zone. */
 export function zonedDate(at: Date, zone: string): string {
-  return zonedMoment(at, zone).date;
+  const ms = at.getTime();
+  if (!Number.isFinite(ms)) return partsOf(at, zone).date;
+  return new Date(ms + offsetOf(ms, zone)).toISOString().slice(0, 10);
 }
 
 /** "HH:MM:SS" of the clock in the zone. */
