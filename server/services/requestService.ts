@@ -256,17 +256,10 @@ export class RequestService {
     }
   }
 
-  /**
-   * A request as listed and answered: its columns but the attachment itself, with the names of
-   * the requester and the assignee joined in, so a list of any length is one query.
-   */
+  /** A request's columns as listed and answered: all but the attachment itself. */
   private viewed(q: Queries = this.store.db) {
     return q
       .selectFrom('requests as r')
-      .leftJoin('personnel as rp', 'rp.id', 'r.personnel_id')
-      .leftJoin('users as ru', 'ru.id', 'rp.user_id')
-      .leftJoin('personnel as ap', 'ap.id', 'r.assignee_personnel_id')
-      .leftJoin('users as au', 'au.id', 'ap.user_id')
       .select([
         'r.id',
         'r.workspace_id',
@@ -288,35 +281,59 @@ export class RequestService {
         'r.resubmission_notes',
         'r.attachment_file_name',
         'r.created_at',
-        'ru.full_name as personnel_full_name',
-        'au.full_name as assignee_full_name',
       ]);
+  }
+
+  /**
+   * The full names of the requesters and assignees of the requests whose column holds the value,
+   * in one query: a history of thousands names the same few people, each read once.
+   */
+  private async namesOf(
+    column: 'id' | 'workspace_id' | 'personnel_id',
+    value: number,
+  ): Promise<Map<number, string>> {
+    const db = this.store.db;
+    const picked = db.selectFrom('requests').where(column, '=', value);
+    const rows = await db
+      .selectFrom('personnel as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['p.id', 'u.full_name'])
+      .where((eb) =>
+        eb.or([
+          eb('p.id', 'in', picked.select('personnel_id')),
+          eb('p.id', 'in', picked.select('assignee_personnel_id')),
+        ]),
+      )
+      .execute();
+    return new Map(rows.map((row) => [row.id, row.full_name]));
   }
 
   /** One request as the app reads it. */
   private async viewOf(id: number) {
-    const row = (await this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow()) as ViewRow;
-    return requestView(row, await this.zoneOf(row.workspace_id), gregorianToJalaliText);
+    const [row, names] = await Promise.all([
+      this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow() as Promise<ViewRow>,
+      this.namesOf('id', id),
+    ]);
+    return requestView(row, names, await this.zoneOf(row.workspace_id), gregorianToJalaliText);
   }
 
   /** The caller's own requests; a manager sees every request of the workspace. */
   async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
     if (!isManager && !personnel) return [];
-    const [rows, zone] = await Promise.all([
+    const column = isManager ? 'workspace_id' : 'personnel_id';
+    const value = isManager ? workspaceId : personnel!.id;
+    const [rows, names, zone] = await Promise.all([
       this.viewed()
-        .where(
-          isManager ? 'r.workspace_id' : 'r.personnel_id',
-          '=',
-          isManager ? workspaceId : personnel!.id,
-        )
+        .where(`r.${column}`, '=', value)
         .orderBy('r.created_at', 'desc')
         .orderBy('r.id', 'desc')
         .execute() as Promise<ViewRow[]>,
+      this.namesOf(column, value),
       this.zoneOf(workspaceId),
     ]);
     // A long history falls on the same days again and again: each day's Jalali text is made once.
     const jalali = remembered(gregorianToJalaliText);
-    return rows.map((r) => requestView(r, zone, jalali));
+    return rows.map((r) => requestView(r, names, zone, jalali));
   }
 
   /** Days and dates follow the company's own clock. */
@@ -467,14 +484,16 @@ export class RequestService {
   }
 }
 
-/** A request as listed: its view columns and the two names. */
-type ViewRow = Omit<RequestRow, 'attachment_base64' | 'updated_at' | 'reviewed_by_personnel_id'> & {
-  personnel_full_name: string | null;
-  assignee_full_name: string | null;
-};
+/** A request as listed: its view columns. */
+type ViewRow = Omit<RequestRow, 'attachment_base64' | 'updated_at' | 'reviewed_by_personnel_id'>;
 
 /** A request as the app reads it, its days on the company's clock. */
-function requestView(r: ViewRow, zone: string, jalali: (isoDate: string) => string) {
+function requestView(
+  r: ViewRow,
+  names: ReadonlyMap<number, string>,
+  zone: string,
+  jalali: (isoDate: string) => string,
+) {
   const hourly = TIMED.includes(r.request_type);
   const hours =
     r.start_time && r.end_time && hourly
@@ -484,7 +503,7 @@ function requestView(r: ViewRow, zone: string, jalali: (isoDate: string) => stri
     id: r.id,
     workspaceId: r.workspace_id,
     personnelId: r.personnel_id,
-    personnelFullName: r.personnel_full_name ?? '',
+    personnelFullName: names.get(r.personnel_id) ?? '',
     requestType: r.request_type,
     requestTypeFa: TYPE_LABELS[r.request_type],
     status: r.status,
@@ -507,7 +526,7 @@ function requestView(r: ViewRow, zone: string, jalali: (isoDate: string) => stri
     correctionTime: r.correction_time,
     currentAssigneePersonnelId: r.assignee_personnel_id,
     currentAssigneeFullName:
-      r.assignee_personnel_id === null ? null : (r.assignee_full_name ?? null),
+      r.assignee_personnel_id === null ? null : (names.get(r.assignee_personnel_id) ?? null),
     recipientSelectionMode: r.recipient_selection_mode,
     supervisorComment: r.supervisor_comment,
     rejectionReason: r.status === 'Rejected' ? r.supervisor_comment : null,
