@@ -381,4 +381,14 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     },
   },
+  {
+    name: "an employee's own requests, newest first, without reading every request",
+    async up(db) {
+      await db.schema
+        .createIndex('requests_by_personnel')
+        .on('requests')
+        .columns(['personnel_id', 'created_at'])
+        .execute();
+    },
+  },
 ];
