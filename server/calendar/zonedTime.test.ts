@@ -44,8 +44,10 @@ describe('days and clock times in a zone', () => {
         const moment = new Date(at);
         const expected = reference(moment, zone);
         const got = zonedMoment(moment, zone);
-        if (got.date !== expected.date || got.time !== expected.time)
+        const day = zonedDate(moment, zone);
+        if (got.date !== expected.date || got.time !== expected.time || day !== expected.date) {
           wrong.push(moment.toISOString());
+        }
         at += (7 * 60 + 13) * 60_000 + 17_000;
       }
       expect(wrong).toEqual([]);
