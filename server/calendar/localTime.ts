@@ -2,8 +2,12 @@
 
 /** Minutes since midnight of a "HH:MM" or "HH:MM:SS" text. */
 export function minutesOfDay(clock: string): number {
-  const [h, m] = clock.split(':').map(Number);
-  return (h ?? 0) * 60 + (m ?? 0);
+  // Read without splitting: long lists (a company's board) read four clocks a person.
+  const first = clock.indexOf(':');
+  if (first < 0) return Number(clock) * 60;
+  const second = clock.indexOf(':', first + 1);
+  const minutes = clock.slice(first + 1, second < 0 ? undefined : second);
+  return Number(clock.slice(0, first)) * 60 + Number(minutes);
 }
 
 /** Adds whole days to a "YYYY-MM-DD" text. */

@@ -7,7 +7,7 @@ import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
-import { recordFigures } from './dayFigures';
+import { figuresAsOf } from './dayFigures';
 import {
   geofenceOutcome,
   requireMethodAllowed,
@@ -418,13 +418,13 @@ export class AttendanceService {
       this.directory.workspace(workspaceId) as Promise<WorkspaceRow>,
     ]);
     const byId = new Map(named.map((p) => [p.id, p]));
-    const now = this.now();
-    const today = zonedDate(now, workspace.time_zone);
+    const now = zonedMoment(this.now(), workspace.time_zone);
+    const today = now.date;
     const shiftName = `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`;
     return rows.map((row) => {
       const personnel = byId.get(row.personnel_id);
       const isOpen = row.check_in_time !== null && row.check_out_time === null;
-      const figures = recordFigures(row, workspace, now);
+      const figures = figuresAsOf(row, workspace, now);
       let status = row.status;
       if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
       const provisional = isOpen ? figures.totalPresentMinutes : 0;

@@ -1,6 +1,7 @@
 import type { Queries } from '../db/store';
 import type { RecordRow } from './attendanceService';
-import { recordFigures } from './dayFigures';
+import { zonedMoment } from '../calendar/zonedTime';
+import { figuresAsOf } from './dayFigures';
 import type { WorkspaceRow } from './directory';
 
 type BoardRecord = Pick<
@@ -57,12 +58,12 @@ export class DashboardService {
     const away = new Map(
       awayRows.map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
-    const now = this.now();
+    const today = zonedMoment(this.now(), workspace.time_zone);
     const liveBoard = people.map((p) => {
       const record = records.get(p.id);
       const figures = record
-        ? recordFigures(record, workspace, now)
-        : recordFigures({ date, check_in_time: null, check_out_time: null }, workspace, now);
+        ? figuresAsOf(record, workspace, today)
+        : figuresAsOf({ date, check_in_time: null, check_out_time: null }, workspace, today);
       let statusKey: string;
       // A day worked from home counts as present whatever the hour of its check-in.
       if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';

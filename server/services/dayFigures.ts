@@ -1,5 +1,5 @@
 import { minutesOfDay } from '../calendar/localTime';
-import { zonedMoment } from '../calendar/zonedTime';
+import { zonedMoment, type ZonedMoment } from '../calendar/zonedTime';
 import type { WorkspaceRow } from './directory';
 
 /** Minutes of one attendance day against the shift hours. */
@@ -65,13 +65,20 @@ export function dayFigures(
   };
 }
 
+type FiguresRow = { date: string; check_in_time: string | null; check_out_time: string | null };
+type FiguresWorkspace = Pick<WorkspaceRow, 'work_start_time' | 'work_end_time' | 'time_zone'>;
+
 /** A record's figures as of now, in its workspace's zone and against its shift. */
-export function recordFigures(
-  row: { date: string; check_in_time: string | null; check_out_time: string | null },
-  workspace: Pick<WorkspaceRow, 'work_start_time' | 'work_end_time' | 'time_zone'>,
-  now: Date,
+export function recordFigures(row: FiguresRow, workspace: FiguresWorkspace, now: Date): DayFigures {
+  return figuresAsOf(row, workspace, zonedMoment(now, workspace.time_zone));
+}
+
+/** As `recordFigures`, with now already read on the workspace's clock (for long lists). */
+export function figuresAsOf(
+  row: FiguresRow,
+  workspace: FiguresWorkspace,
+  today: ZonedMoment,
 ): DayFigures {
-  const today = zonedMoment(now, workspace.time_zone);
   const open = row.check_in_time !== null && row.check_out_time === null && row.date === today.date;
   return dayFigures(
     row.check_in_time,
