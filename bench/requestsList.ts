@@ -2,7 +2,8 @@
  * Requests list benchmark: in Chromium, against the reference server on loopback, the time from
  * the tap on the requests tab to the first screen of request cards, for an employee with 20
  * requests and one with 2,000, in one run; beside it the bare GET /api/Requests of the same
- * account from the same page. Then, for each, the list is scrolled to its last card and the
+ * account from the same page, and the same call from Node (the difference is the browser's own
+ * part: receiving and decoding the body). Then, for each, the list is scrolled to its last card and the
  * JS heap is read after a garbage collection, with the number of cards in the document.
  * Figures only; nothing is asserted.
  *
@@ -125,6 +126,25 @@ function bareList(page: Page): Promise<number> {
   });
 }
 
+/** The same call from this process, with the session the page holds. */
+async function bareListFromNode(page: Page, serverUrl: string): Promise<number> {
+  const token = await page.evaluate(() => {
+    const stored = localStorage.getItem('kelvo_auth_token') ?? '';
+    try {
+      return JSON.parse(stored) as string;
+    } catch {
+      return stored;
+    }
+  });
+  const started = performance.now();
+  const reply = await fetch(`${serverUrl}/api/Requests?workspaceId=1`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  await reply.text();
+  if (!reply.ok) throw new Error(`bare list from Node answered ${reply.status}`);
+  return performance.now() - started;
+}
+
 /** Scrolls the list until its last card is drawn; gives the cards left in the document. */
 async function scrollToEnd(page: Page, lastReason: string): Promise<number> {
   const deadline = Date.now() + 120_000;
@@ -178,9 +198,11 @@ async function main(): Promise<void> {
         await page.getByTestId('request-card').first().waitFor();
         const times: number[] = [];
         const bare: number[] = [];
+        const fromNode: number[] = [];
         for (let run = 0; run < RUNS; run += 1) {
           times.push(await tabToCards(page));
           bare.push(await bareList(page));
+          fromNode.push(await bareListFromNode(page, server.url));
         }
         medians.push(median(times));
         const oldest = new Database(dbFile, { readonly: true });
@@ -195,6 +217,7 @@ async function main(): Promise<void> {
         results.push(
           `${String(size).padStart(5)} requests: tab to the first screen of cards ${describeTimes(times)}`,
           `               bare GET /api/Requests from the page ${describeTimes(bare)}`,
+          `               the same call from Node ${describeTimes(fromNode)}`,
           `               after scrolling to the last card: JS heap ${mb(heap)}, ${cards} cards in the document`,
         );
         await context.close();
