@@ -143,9 +143,20 @@ class PreparingClient extends pg.Client {
     return super.query(config as never, values as never, callback as never);
   }
 
+  /** Runs the statement under its name (built as pg's own query object, skipping its copy). */
+  private named(text: string, values: unknown[], name: string): Promise<pg.QueryResult> {
+    return new Promise((resolve, reject) => {
+      const query = new pg.Query(text, values, (error, result) =>
+        error ? reject(error) : resolve(result as unknown as pg.QueryResult),
+      );
+      (query as unknown as { name: string }).name = name;
+      super.query(query);
+    });
+  }
+
   private async prepared(text: string, values: unknown[], name: string) {
     try {
-      return await super.query({ text, values, name });
+      return await this.named(text, values, name);
     } catch (error) {
       if (!isStalePlan(error)) throw error;
       // The text gets a new name, so every connection prepares it again against the schema as
