@@ -226,6 +226,19 @@ describe('the day and the month', () => {
     const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
     expect(moments.status).toBe(200);
     expect((await today(token))[0].checkOutTime).toBe('18:30:40');
+
+    // A late copy of the first check-out is answered with it and moves the exit nowhere.
+    clock = tehranTime(2026, 11, 29, 19, 0);
+    const copy = await punch(token, {
+      punchType: 'CheckOut',
+      ...PLACES.vanak,
+      clientRequestId: 'out-1',
+    });
+    expect(copy.status).toBe(200);
+    expect(copy.body).toMatchObject({ isDuplicateReplay: true, time: '17:45' });
+    const [unmoved] = await today(token);
+    expect(unmoved.checkOutTime).toBe('18:30:40');
+    expect(unmoved.punches).toHaveLength(4);
   });
 
   it('dates an offline punch by the device time it carries', async () => {
