@@ -31,6 +31,7 @@ import { openStore } from '../server/db/store';
 import { DEFAULT_DATABASE_POOL_SIZE } from '../server/settings';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import Database from 'better-sqlite3';
+import { checkInBody } from './support/checkIn';
 import type { ClientsJob, ClientsOutcome } from './support/punchClients';
 
 const CLIENTS = 50;
@@ -201,15 +202,7 @@ async function punchRound(
         const answer = await fetch(`${url}/api/Attendance/punch`, {
           method: 'POST',
           headers: { ...HEADERS, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
-          body: JSON.stringify({
-            workspaceId: w,
-            punchType: 'CheckIn',
-            method: 'Mobile',
-            latitude: 35.7576,
-            longitude: 51.4099,
-            accuracy: 8,
-            clientRequestId: `bench-${client}-${w}`,
-          }),
+          body: checkInBody(client, w),
         });
         await answer.arrayBuffer();
         latencies.push(performance.now() - t0);

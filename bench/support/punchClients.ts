@@ -7,6 +7,8 @@
 import http from 'node:http';
 import { parentPort } from 'node:worker_threads';
 
+import { checkInBody } from './checkIn';
+
 export interface ClientsJob {
   urls: string[];
   /** Every client's token, by client index. */
@@ -63,15 +65,7 @@ async function run(job: ClientsJob): Promise<ClientsOutcome> {
             Authorization: `Bearer ${job.tokens[client]}`,
             'X-Workspace-Id': String(w),
           },
-          JSON.stringify({
-            workspaceId: w,
-            punchType: 'CheckIn',
-            method: 'Mobile',
-            latitude: 35.7576,
-            longitude: 51.4099,
-            accuracy: 8,
-            clientRequestId: `bench-${client}-${w}`,
-          }),
+          checkInBody(client, w),
         );
         latencies.push(performance.now() - t0);
         if (status !== 200) refused += 1;
