@@ -7,14 +7,15 @@
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
  *     insert per punch, committed the same way;
  *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts) that
- *     flushes every commit to disk, one instance, then two instances on one database with the
- *     clients split between them, sent from two load generator threads (punchClients.ts).
+ *     flushes every commit to disk: one instance, and two instances on one database with the
+ *     clients split between them, in alternating rounds, sent from two load generator threads
+ *     (punchClients.ts).
  * After one round each that warms the servers up (three for each PostgreSQL set-up), rounds 1
  * and 2 alternate three times and the bare server and each PostgreSQL set-up have three
  * counted rounds; the medians are printed (a shared machine's disk and CPU make single rounds
- * noisy), with the ratios the server aims at: at
- * least 0.9× the bare server's rate, p99 with sign-ins within 1.5× of without, two PostgreSQL
- * instances at least 1.6× one. Fails unless every punch was recorded once.
+ * noisy), with the ratios the server aims at: at least 0.9× the bare server's rate, p99 with
+ * sign-ins within 1.5× of without, two PostgreSQL instances at least 1.6× one. Fails unless
+ * every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -323,46 +324,58 @@ require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`
 }
 
 /**
- * `instances` reference servers on one new database of the PostgreSQL server, as processes of
- * their own; the median of their counted rounds, and how many punches the database holds.
+ * One instance on a new database of the PostgreSQL server and two instances on another, as
+ * processes of their own. Their rounds alternate, one instance then two, so a busy spell of the
+ * shared machine falls on both alike; the median of each set-up's counted rounds, and how many
+ * punches its database holds.
  */
 async function postgresRounds(
   adminUrl: string,
-  instances: number,
   dir: string,
   children: ChildProcess[],
   generators: ReturnType<typeof startGenerators>,
-): Promise<{ round: Round; recorded: number }> {
-  const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+): Promise<Record<'one' | 'two', { round: Round; recorded: number }>> {
+  const scratches: Awaited<ReturnType<typeof createScratchDatabase>>[] = [];
   try {
-    const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
-    await prepare(target, PG_ROUNDS);
-    const servers = await Promise.all(
-      Array.from({ length: instances }, () =>
-        startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
-          KORVELA_PORT: '0',
-          KORVELA_DATABASE_URL: scratch.url,
-          KORVELA_DATA_DIR: dir,
-          KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
-          KORVELA_JWT_SECRET: SECRET,
-        }),
-      ),
-    );
-    children.push(...servers.map((s) => s.child));
+    const setups = [];
+    for (const instances of [1, 2]) {
+      const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+      scratches.push(scratch);
+      const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
+      await prepare(target, PG_ROUNDS);
+      const servers = await Promise.all(
+        Array.from({ length: instances }, () =>
+          startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
+            KORVELA_PORT: '0',
+            KORVELA_DATABASE_URL: scratch.url,
+            KORVELA_DATA_DIR: dir,
+            KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+            KORVELA_JWT_SECRET: SECRET,
+          }),
+        ),
+      );
+      children.push(...servers.map((s) => s.child));
+      setups.push({ target, servers, rounds: [] as Round[] });
+    }
     const tokens = Array.from({ length: CLIENTS }, (_, i) =>
       signToken(i + 1, SECRET, new Date(), 3600),
     );
-    const urls = servers.map((s) => s.url);
-    const rounds: Round[] = [];
     for (let i = 0; i < PG_ROUNDS; i += 1) {
       const counted = i >= PG_WARM_UPS;
-      const r = await generators.round(urls, tokens, 1 + WORKSPACES_PER_ROUND * i, counted);
-      if (counted) rounds.push(r);
+      for (const setup of setups) {
+        const urls = setup.servers.map((s) => s.url);
+        const r = await generators.round(urls, tokens, 1 + WORKSPACES_PER_ROUND * i, counted);
+        if (counted) setup.rounds.push(r);
+      }
     }
-    for (const s of servers) await stopProcess(s.child);
-    return { round: median(rounds), recorded: await countPunches(target) };
+    const outcomes = [];
+    for (const setup of setups) {
+      for (const s of setup.servers) await stopProcess(s.child);
+      outcomes.push({ round: median(setup.rounds), recorded: await countPunches(setup.target) });
+    }
+    return { one: outcomes[0]!, two: outcomes[1]! };
   } finally {
-    await scratch.drop();
+    for (const scratch of scratches) await scratch.drop();
   }
 }
 
@@ -424,8 +437,12 @@ async function main(): Promise<void> {
     const plain = median(plainRounds);
     const withSignIns = median(signInRounds);
     const anchor = median(anchorRounds);
-    const onePg = await postgresRounds(postgres.url, 1, dir, children, generators);
-    const twoPg = await postgresRounds(postgres.url, 2, dir, children, generators);
+    const { one: onePg, two: twoPg } = await postgresRounds(
+      postgres.url,
+      dir,
+      children,
+      generators,
+    );
 
     const recorded = await countPunches({ engine: 'sqlite', file });
     const anchorRows = countBareRows(bareFile);
