@@ -27,11 +27,12 @@ import { Worker } from 'node:worker_threads';
 import { signToken } from '../server/auth/jwt';
 import { hashPassword } from '../server/auth/passwords';
 import type { DatabaseTarget } from '../server/db/engine';
-import { createScratchDatabase } from '../server/db/postgresAdmin';
+import { createScratchDatabase, withAdmin } from '../server/db/postgresAdmin';
 import { openStore } from '../server/db/store';
 import { DEFAULT_DATABASE_POOL_SIZE } from '../server/settings';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { checkInBody } from './support/checkIn';
 import type { ClientsJob, ClientsOutcome } from './support/punchClients';
 
@@ -393,6 +394,13 @@ async function main(): Promise<void> {
   const postgres = await startThrowawayPostgres({ durable: true });
   const generators = startGenerators();
   try {
+    // As the cluster reports them, not as asked for.
+    const durability = await withAdmin(postgres.url, async (db) => {
+      const { rows } = await sql<{ settings: string }>`SELECT
+        'fsync ' || current_setting('fsync') || ', synchronous_commit ' ||
+        current_setting('synchronous_commit') AS settings`.execute(db);
+      return rows[0]!.settings;
+    });
     const korvela = await startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
       KORVELA_PORT: '0',
       KORVELA_DB: file,
@@ -458,7 +466,7 @@ async function main(): Promise<void> {
     console.log(row('PostgreSQL, one instance', onePg.round));
     console.log(row('PostgreSQL, two instances', twoPg.round));
     console.log(
-      `PostgreSQL: fsync and synchronous_commit on, ${DEFAULT_DATABASE_POOL_SIZE} connections per instance; clients sent from ${GENERATOR_THREADS} threads, the busiest ${(100 * generators.busiest()).toFixed(0)}% busy`,
+      `PostgreSQL: ${durability}, ${DEFAULT_DATABASE_POOL_SIZE} connections per instance; clients sent from ${GENERATOR_THREADS} threads, the busiest ${(100 * generators.busiest()).toFixed(0)}% busy`,
     );
     console.log(
       `rate against the bare server:      ${(plain.perSecond / anchor.perSecond).toFixed(2)}× (aim ≥ 0.9×)`,
