@@ -6,27 +6,35 @@
  *  2. the same server while 20 password sign-ins run;
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
  *     insert per punch, committed the same way;
- *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts), one
- *     instance, then two instances on one database with the clients split between them.
- * After one round each that warms the servers up, rounds 1 and 2 alternate three times and the
- * bare server and each PostgreSQL set-up have three rounds; the medians are printed (a shared
- * machine's disk and CPU make single rounds noisy), with the ratios the server aims at: at
- * least 0.9× the bare server's rate, p99 with sign-ins within 1.5× of without, two PostgreSQL
- * instances at least 1.6× one. Fails unless every punch was recorded once.
+ *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts) that
+ *     flushes every commit to disk: one instance, and two instances on one database with the
+ *     clients split between them, in alternating rounds, sent from two load generator threads
+ *     (punchClients.ts).
+ * After one round each that warms the servers up (three for each PostgreSQL set-up), rounds 1
+ * and 2 alternate three times and the bare server and each PostgreSQL set-up have three
+ * counted rounds; the medians are printed (a shared machine's disk and CPU make single rounds
+ * noisy), with the ratios the server aims at: at least 0.9× the bare server's rate, p99 with
+ * sign-ins within 1.5× of without, two PostgreSQL instances at least 1.6× one. Fails unless
+ * every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { signToken } from '../server/auth/jwt';
 import { hashPassword } from '../server/auth/passwords';
 import type { DatabaseTarget } from '../server/db/engine';
-import { createScratchDatabase } from '../server/db/postgresAdmin';
+import { createScratchDatabase, withAdmin } from '../server/db/postgresAdmin';
 import { openStore } from '../server/db/store';
+import { DEFAULT_DATABASE_POOL_SIZE } from '../server/settings';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { checkInBody } from './support/checkIn';
+import type { ClientsJob, ClientsOutcome } from './support/punchClients';
 
 const CLIENTS = 50;
 const WORKSPACES_PER_ROUND = 20;
@@ -196,15 +204,7 @@ async function punchRound(
         const answer = await fetch(`${url}/api/Attendance/punch`, {
           method: 'POST',
           headers: { ...HEADERS, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
-          body: JSON.stringify({
-            workspaceId: w,
-            punchType: 'CheckIn',
-            method: 'Mobile',
-            latitude: 35.7576,
-            longitude: 51.4099,
-            accuracy: 8,
-            clientRequestId: `bench-${client}-${w}`,
-          }),
+          body: checkInBody(client, w),
         });
         await answer.arrayBuffer();
         latencies.push(performance.now() - t0);
@@ -256,48 +256,127 @@ async function countPunches(target: DatabaseTarget): Promise<number> {
   }
 }
 
-/** Rounds on PostgreSQL: a warm-up, then REPEATS counted ones. */
-const PG_ROUNDS = 1 + REPEATS;
+/**
+ * Rounds on PostgreSQL: warm-ups, then REPEATS counted ones. Each instance sees a third to a
+ * half of the punches a single SQLite server does, so it gets more rounds to warm up in.
+ */
+const PG_WARM_UPS = 3;
+const PG_ROUNDS = PG_WARM_UPS + REPEATS;
+/**
+ * Load generator threads for the PostgreSQL rounds, the same for one instance and for two: one
+ * thread sending to two instances was the limit on their figure, not the servers.
+ */
+const GENERATOR_THREADS = 2;
+
+/** The generator threads of the PostgreSQL rounds, and how busy the busiest one was. */
+function startGenerators() {
+  // A worker thread does not inherit tsx's loader: it registers it before loading the file.
+  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`;
+  const threads = Array.from({ length: GENERATOR_THREADS }, () => new Worker(boot, { eval: true }));
+  // A thread that fails fails the round it is in.
+  const failed = new Promise<never>((_, reject) => {
+    for (const t of threads) t.once('error', reject);
+  });
+  failed.catch(() => undefined);
+  let busiest = 0;
+  return {
+    /** One round: the clients dealt out over the threads; `counted` rounds add to `busiest`. */
+    async round(urls: string[], tokens: string[], firstWorkspace: number, counted: boolean) {
+      const before = threads.map((t) => t.performance.eventLoopUtilization());
+      const started = performance.now();
+      const outcomes = await Promise.race([
+        failed,
+        Promise.all(
+          threads.map(
+            (thread, g) =>
+              new Promise<ClientsOutcome>((resolve) => {
+                const job: ClientsJob = {
+                  urls,
+                  tokens,
+                  clients: tokens.map((_, i) => i).filter((i) => i % threads.length === g),
+                  firstWorkspace,
+                  perClient: WORKSPACES_PER_ROUND,
+                };
+                thread.once('message', resolve);
+                thread.postMessage(job);
+              }),
+          ),
+        ),
+      ]);
+      const seconds = (performance.now() - started) / 1000;
+      if (counted) {
+        for (const [i, t] of threads.entries()) {
+          const used = t.performance.eventLoopUtilization(before[i]).utilization;
+          busiest = Math.max(busiest, used);
+        }
+      }
+      const latencies = outcomes.flatMap((o) => o.latencies).sort((a, b) => a - b);
+      return {
+        perSecond: PER_ROUND / seconds,
+        p50: percentile(latencies, 50),
+        p99: percentile(latencies, 99),
+        refused: outcomes.reduce((total, o) => total + o.refused, 0),
+      } satisfies Round;
+    },
+    busiest: () => busiest,
+    stop: () => Promise.all(threads.map((t) => t.terminate())),
+  };
+}
 
 /**
- * `instances` reference servers on one new database of the PostgreSQL server, as processes of
- * their own; the median of their counted rounds, and how many punches the database holds.
+ * One instance on a new database of the PostgreSQL server and two instances on another, as
+ * processes of their own. Their rounds alternate, one instance then two, so a busy spell of the
+ * shared machine falls on both alike; the median of each set-up's counted rounds, and how many
+ * punches its database holds.
  */
 async function postgresRounds(
   adminUrl: string,
-  instances: number,
   dir: string,
   children: ChildProcess[],
-): Promise<{ round: Round; recorded: number }> {
-  const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+  generators: ReturnType<typeof startGenerators>,
+): Promise<Record<'one' | 'two', { round: Round; recorded: number }>> {
+  const scratches: Awaited<ReturnType<typeof createScratchDatabase>>[] = [];
   try {
-    const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
-    await prepare(target, PG_ROUNDS);
-    const servers = await Promise.all(
-      Array.from({ length: instances }, () =>
-        startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
-          KORVELA_PORT: '0',
-          KORVELA_DATABASE_URL: scratch.url,
-          KORVELA_DATA_DIR: dir,
-          KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
-          KORVELA_JWT_SECRET: SECRET,
-        }),
-      ),
-    );
-    children.push(...servers.map((s) => s.child));
+    const setups = [];
+    for (const instances of [1, 2]) {
+      const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
+      scratches.push(scratch);
+      const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
+      await prepare(target, PG_ROUNDS);
+      const servers = await Promise.all(
+        Array.from({ length: instances }, () =>
+          startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
+            KORVELA_PORT: '0',
+            KORVELA_DATABASE_URL: scratch.url,
+            KORVELA_DATA_DIR: dir,
+            KORVELA_STATIC_DIR: path.join(dir, 'no-static'),
+            KORVELA_JWT_SECRET: SECRET,
+          }),
+        ),
+      );
+      children.push(...servers.map((s) => s.child));
+      setups.push({ target, servers, rounds: [] as Round[] });
+    }
     const tokens = Array.from({ length: CLIENTS }, (_, i) =>
       signToken(i + 1, SECRET, new Date(), 3600),
     );
-    const urls = servers.map((s) => s.url);
-    const rounds: Round[] = [];
     for (let i = 0; i < PG_ROUNDS; i += 1) {
-      const r = await punchRound(urls, tokens, 1 + WORKSPACES_PER_ROUND * i);
-      if (i > 0) rounds.push(r);
+      const counted = i >= PG_WARM_UPS;
+      for (const setup of setups) {
+        const urls = setup.servers.map((s) => s.url);
+        const r = await generators.round(urls, tokens, 1 + WORKSPACES_PER_ROUND * i, counted);
+        if (counted) setup.rounds.push(r);
+      }
     }
-    for (const s of servers) await stopProcess(s.child);
-    return { round: median(rounds), recorded: await countPunches(target) };
+    const outcomes = [];
+    for (const setup of setups) {
+      for (const s of setup.servers) await stopProcess(s.child);
+      outcomes.push({ round: median(setup.rounds), recorded: await countPunches(setup.target) });
+    }
+    return { one: outcomes[0]!, two: outcomes[1]! };
   } finally {
-    await scratch.drop();
+    for (const scratch of scratches) await scratch.drop();
   }
 }
 
@@ -310,8 +389,18 @@ async function main(): Promise<void> {
   const bareFile = path.join(dir, 'bare.sqlite');
   await prepare({ engine: 'sqlite', file }, ROUNDS);
   const children: ChildProcess[] = [];
-  const postgres = await startThrowawayPostgres();
+  // PostgreSQL as a real server keeps it: every commit flushed to disk (fsync and
+  // synchronous_commit on), as SQLite's synchronous FULL does for the other rows.
+  const postgres = await startThrowawayPostgres({ durable: true });
+  const generators = startGenerators();
   try {
+    // As the cluster reports them, not as asked for.
+    const durability = await withAdmin(postgres.url, async (db) => {
+      const { rows } = await sql<{ settings: string }>`SELECT
+        'fsync ' || current_setting('fsync') || ', synchronous_commit ' ||
+        current_setting('synchronous_commit') AS settings`.execute(db);
+      return rows[0]!.settings;
+    });
     const korvela = await startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
       KORVELA_PORT: '0',
       KORVELA_DB: file,
@@ -356,8 +445,12 @@ async function main(): Promise<void> {
     const plain = median(plainRounds);
     const withSignIns = median(signInRounds);
     const anchor = median(anchorRounds);
-    const onePg = await postgresRounds(postgres.url, 1, dir, children);
-    const twoPg = await postgresRounds(postgres.url, 2, dir, children);
+    const { one: onePg, two: twoPg } = await postgresRounds(
+      postgres.url,
+      dir,
+      children,
+      generators,
+    );
 
     const recorded = await countPunches({ engine: 'sqlite', file });
     const anchorRows = countBareRows(bareFile);
@@ -372,6 +465,9 @@ async function main(): Promise<void> {
     console.log(row('bare Fastify + better-sqlite3', anchor));
     console.log(row('PostgreSQL, one instance', onePg.round));
     console.log(row('PostgreSQL, two instances', twoPg.round));
+    console.log(
+      `PostgreSQL: ${durability}, ${DEFAULT_DATABASE_POOL_SIZE} connections per instance; clients sent from ${GENERATOR_THREADS} threads, the busiest ${(100 * generators.busiest()).toFixed(0)}% busy`,
+    );
     console.log(
       `rate against the bare server:      ${(plain.perSecond / anchor.perSecond).toFixed(2)}× (aim ≥ 0.9×)`,
     );
@@ -403,6 +499,7 @@ async function main(): Promise<void> {
     }
   } finally {
     for (const child of children) await stopProcess(child);
+    await generators.stop();
     postgres.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -45,8 +45,21 @@ function run(bin: string, args: string[]): void {
   execFileSync(file, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
+export interface ThrowawayOptions {
+  /**
+   * Keep PostgreSQL's own durability (every commit flushed to disk, as on a real server): for
+   * benchmarks. Without it the cluster skips fsync, which only tests that never lose their
+   * cluster to a power cut can afford.
+   */
+  durable?: boolean;
+  /** Further server settings (`name=value`), e.g. `commit_delay=100`. */
+  settings?: readonly string[];
+}
+
 /** Makes a new cluster and starts it; resolves once it accepts connections. */
-export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
+export async function startThrowawayPostgres(
+  options: ThrowawayOptions = {},
+): Promise<ThrowawayPostgres> {
   const bin = binDir();
   // /tmp rather than TMPDIR: the socket path must stay short and the postgres user must reach it.
   const dir = fs.mkdtempSync(path.join(os.platform() === 'linux' ? '/tmp' : os.tmpdir(), 'kpg-'));
@@ -59,7 +72,11 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       '-D',
       data,
       '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300 -c fsync=off`,
+      [
+        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300`,
+        ...(options.durable ? [] : ['fsync=off']),
+        ...(options.settings ?? []),
+      ].join(' -c '),
       '-l',
       path.join(dir, 'log'),
       '-w',

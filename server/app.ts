@@ -303,7 +303,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 /** Opens the database, seeds it when empty, and listens; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const store = await openStore(settings.database);
+  const store = await openStore(settings.database, { poolSize: settings.databasePoolSize });
   let context: ServerContext;
   let app: FastifyInstance;
   try {

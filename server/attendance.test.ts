@@ -20,6 +20,9 @@ const punch = (token: string, body: Record<string, unknown>) =>
     { token, workspaceId: 1 },
   );
 
+const checkOutAtVanak = (token: string, clientRequestId: string) =>
+  punch(token, { punchType: 'CheckOut', ...PLACES.vanak, clientRequestId });
+
 const today = async (token: string) =>
   (await call(server, 'GET', '/api/Attendance/today', undefined, { token, workspaceId: 1 })).body;
 
@@ -172,11 +175,7 @@ describe('the day and the month', () => {
   it('computes worked, delay and overtime minutes at check-out', async () => {
     clock = tehranTime(2026, 11, 29, 17, 45);
     const { token } = await signIn(server, 'Employee');
-    const out = await punch(token, {
-      punchType: 'CheckOut',
-      ...PLACES.vanak,
-      clientRequestId: 'out-1',
-    });
+    const out = await checkOutAtVanak(token, 'out-1');
     expect(out.status).toBe(200);
     const [entry] = await today(token);
     // shift 08:00–16:30, in 08:12, out 17:45
@@ -197,11 +196,7 @@ describe('the day and the month', () => {
   it('takes a later check-out of the same day by moving the exit to it', async () => {
     const { token } = await signIn(server, 'Employee');
     clock = tehranTime(2026, 11, 29, 18, 30);
-    const later = await punch(token, {
-      punchType: 'CheckOut',
-      ...PLACES.vanak,
-      clientRequestId: 'out-2',
-    });
+    const later = await checkOutAtVanak(token, 'out-2');
     expect(later.status).toBe(200);
     expect(later.body).toMatchObject({ success: true, punchType: 'CheckOut', time: '18:30' });
     const [entry] = await today(token);
@@ -226,6 +221,15 @@ describe('the day and the month', () => {
     const moments = await punch(token, { punchType: 'CheckOut', ...PLACES.vanak });
     expect(moments.status).toBe(200);
     expect((await today(token))[0].checkOutTime).toBe('18:30:40');
+
+    // A late copy of the first check-out is answered with it and moves the exit nowhere.
+    clock = tehranTime(2026, 11, 29, 19, 0);
+    const copy = await checkOutAtVanak(token, 'out-1');
+    expect(copy.status).toBe(200);
+    expect(copy.body).toMatchObject({ isDuplicateReplay: true, time: '17:45' });
+    const [unmoved] = await today(token);
+    expect(unmoved.checkOutTime).toBe('18:30:40');
+    expect(unmoved.punches).toHaveLength(4);
   });
 
   it('dates an offline punch by the device time it carries', async () => {

@@ -28,6 +28,7 @@ describe('settings', () => {
       KORVELA_SIGN_IN_PER_ADDRESS: '30',
       KORVELA_SIGN_IN_OVERALL: '300',
       KORVELA_LOG_LEVEL: 'warn',
+      KORVELA_DATABASE_POOL_SIZE: '8',
     });
     expect(options).toEqual({
       port: 6001,
@@ -46,6 +47,7 @@ describe('settings', () => {
       signInPerAddress: 30,
       signInOverall: 300,
       logLevel: 'warn',
+      databasePoolSize: 8,
     });
   });
 
@@ -61,6 +63,7 @@ describe('settings', () => {
       signInPerAddress: 60,
       signInOverall: 600,
       logLevel: 'info',
+      databasePoolSize: 20,
     });
     expect(settings.db).toBe(path.join(settings.dataDir, 'korvela.sqlite'));
     expect(path.basename(settings.dataDir)).toBe('data');
@@ -80,6 +83,8 @@ describe('settings', () => {
     ['a five-digit sign-in code', { fixedOtp: '12345' }],
     ['a passcode with letters', { fixedManagerPasscode: '12345a' }],
     ['a port out of range', { port: 70000 }],
+    ['an empty database pool', { databasePoolSize: 0 }],
+    ['a database pool of a fraction', { databasePoolSize: 2.5 }],
     ['a zero token lifetime', { tokenTtlHours: 0 }],
     ['a verifier suffix of the wrong form', { verifierKeySuffix: 'KorvelaDemoSeals' }],
   ])('refuses %s', (_name, options) => {

@@ -17,6 +17,8 @@ export interface ServerOptions {
   db?: string;
   /** A `postgres://` URL: the data lives in that PostgreSQL database instead of a file. */
   databaseUrl?: string;
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePoolSize?: number;
   /** Browser build served on the same origin as the API; absent folder means API only. */
   staticDir?: string;
   /** Sign-in code used for every number instead of a random one (demos and tests). */
@@ -58,6 +60,7 @@ export interface ResolvedSettings {
   db: string;
   /** The engine and where its data lives: the PostgreSQL URL when given, else the file. */
   database: DatabaseTarget;
+  databasePoolSize: number;
   staticDir: string;
   fixedOtp: string | undefined;
   fixedManagerPasscode: string | undefined;
@@ -89,6 +92,7 @@ export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
 export const DEFAULT_SIGN_IN_PER_ADDRESS = 60;
 export const DEFAULT_SIGN_IN_OVERALL = 600;
 export const DEFAULT_LOG_LEVEL: LogLevel = 'info';
+export const DEFAULT_DATABASE_POOL_SIZE = 20;
 const REPO_ROOT = path.resolve(__dirname, '..');
 const DOTENV_FILE = path.join(REPO_ROOT, '.env');
 const SUFFIX_VARIABLE = 'EXPO_PUBLIC_VERIFIER_KEY_SUFFIX';
@@ -108,6 +112,15 @@ function inRepo(p: string): string {
 function positive(value: number | undefined, fallback: number, name: string): number {
   if (value === undefined) return fallback;
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+/** A whole number from 1 to `max`, or the fallback when not given. */
+function wholeFromOne(value: number | undefined, fallback: number, max: number, name: string) {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  }
   return value;
 }
 
@@ -177,6 +190,12 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
     database: options.databaseUrl
       ? postgresTarget(options.databaseUrl)
       : { engine: 'sqlite', file: db },
+    databasePoolSize: wholeFromOne(
+      options.databasePoolSize,
+      DEFAULT_DATABASE_POOL_SIZE,
+      1000,
+      'databasePoolSize',
+    ),
     staticDir: inRepo(options.staticDir ?? DEFAULT_STATIC_DIR),
     fixedOtp: options.fixedOtp,
     fixedManagerPasscode: options.fixedManagerPasscode,
@@ -235,6 +254,7 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     dataDir: textFrom(env, 'KORVELA_DATA_DIR'),
     db: textFrom(env, 'KORVELA_DB'),
     databaseUrl: textFrom(env, 'KORVELA_DATABASE_URL'),
+    databasePoolSize: numberFrom(env, 'KORVELA_DATABASE_POOL_SIZE'),
     staticDir: textFrom(env, 'KORVELA_STATIC_DIR'),
     fixedOtp: textFrom(env, 'KORVELA_FIXED_OTP'),
     fixedManagerPasscode: textFrom(env, 'KORVELA_FIXED_MANAGER_PASSCODE'),

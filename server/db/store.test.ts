@@ -155,6 +155,23 @@ describe.each(ENGINES)('the schema on %s', (_engine, fresh) => {
     }
   });
 
+  it('reads a table it has read before after another server added a column to it', async () => {
+    const store = await openStore(place.target);
+    const other = await openStore(place.target);
+    try {
+      await store.db.insertInto('server_state').values({ name: 'n', value: 'v' }).execute();
+      const read = () =>
+        store.db.selectFrom('server_state').selectAll().where('name', '=', 'n').execute();
+      expect(await read()).toEqual([{ name: 'n', value: 'v' }]);
+      await sql`ALTER TABLE server_state ADD COLUMN note TEXT`.execute(other.db);
+      expect(await read()).toEqual([{ name: 'n', value: 'v', note: null }]);
+      expect(await read()).toEqual([{ name: 'n', value: 'v', note: null }]);
+    } finally {
+      await other.close();
+      await store.close();
+    }
+  });
+
   it('refuses a database whose schema is newer than this server', async () => {
     const store = await openStore(place.target);
     await store.db

@@ -130,8 +130,85 @@ function openSqlite(file: string): { db: Kysely<Schema>; raw: BetterSqlite3.Data
   return { db, raw };
 }
 
+/** Statement names given out; past it, further texts run unnamed (parsed on every call). */
+const MAX_NAMED_STATEMENTS = 500;
+const statementNames = new Map<string, string>();
+let namesGiven = 0;
+
+/** The name a statement text is prepared under on every connection, or undefined. */
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && namesGiven < MAX_NAMED_STATEMENTS) {
+    namesGiven += 1;
+    name = `k${namesGiven}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * A prepared `SELECT *` whose table gained or lost a column (another instance migrated the
+ * database while this one runs) is refused by PostgreSQL rather than planned afresh.
+ */
+function isStalePlan(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === '0A000' && /cached plan must not change result type/.test(String(message));
+}
+
+/**
+ * A connection that prepares each parameterised statement once and then only binds and runs it:
+ * PostgreSQL parses and plans the query builder's texts (the same few, again and again) once
+ * per connection instead of on every call. Statements without parameters (BEGIN, COMMIT) keep
+ * the simple protocol.
+ */
+class PreparingClient extends pg.Client {
+  // Every form of the call passes through unchanged but (text, values), the one Kysely uses.
+  // @ts-expect-error one signature for pg's overloads
+  override query(config: unknown, values?: unknown, callback?: unknown): unknown {
+    if (
+      typeof config === 'string' &&
+      Array.isArray(values) &&
+      values.length > 0 &&
+      callback === undefined
+    ) {
+      const name = statementName(config);
+      if (name) return this.prepared(config, values, name);
+    }
+    return super.query(config as never, values as never, callback as never);
+  }
+
+  /** Runs the statement under its name (built as pg's own query object, skipping its copy). */
+  private named(text: string, values: unknown[], name: string): Promise<pg.QueryResult> {
+    return new Promise((resolve, reject) => {
+      const query = new pg.Query(text, values, (error, result) =>
+        error ? reject(error) : resolve(result as unknown as pg.QueryResult),
+      );
+      (query as unknown as { name: string }).name = name;
+      super.query(query);
+    });
+  }
+
+  private async prepared(text: string, values: unknown[], name: string) {
+    try {
+      return await this.named(text, values, name);
+    } catch (error) {
+      if (!isStalePlan(error)) throw error;
+      // The text gets a new name, so every connection prepares it again against the schema as
+      // it is now; this call runs once more unnamed. Inside a transaction the refusal has
+      // already ended the transaction, and the first error is the one to report.
+      if (statementNames.get(text) === name) statementNames.delete(text);
+      try {
+        return await super.query(text, values);
+      } catch {
+        throw error;
+      }
+    }
+  }
+}
+
 function openPostgres(url: string, poolSize: number): Kysely<Schema> {
   const pool = new pg.Pool({
+    Client: PreparingClient as unknown as typeof pg.Client,
     connectionString: url,
     max: poolSize,
     // Counts and epoch milliseconds arrive as numbers, as they do from SQLite.

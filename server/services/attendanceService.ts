@@ -130,18 +130,19 @@ export class AttendanceService {
    * Records one check-in or check-out under the punch rules every route shares: the method must
    * be one the personnel may use, the geofence policy decides refused, held or recorded, and a
    * day keeps one record. The same client request id again replays the first answer, whichever
-   * instance the first copy reached: a copy that loses the race to the day's record or to the
-   * request id finds the winner's punch once that has committed, and answers it.
+   * instance the first copy reached. A new punch, the usual case, is written straight away; a
+   * copy of an earlier one is refused by the request id's unique index (or, for a check-in, by
+   * the day's record, or by a rule that no longer lets it through), its writes are undone, and
+   * the committed first punch is answered instead: a copy that lost the race finds the winner's
+   * punch once that has committed.
    */
   async recordPunch(input: PunchInput): Promise<PunchOutcome> {
     const setting = await this.punchSetting(input.personnel);
     try {
-      return await this.store.grouped((trx) => this.recordWith(trx, input, setting));
+      return await this.store.grouped((trx) => this.recordNew(trx, input, setting));
     } catch (error) {
-      const lostRace =
-        isUniqueViolation(error) ||
-        (error instanceof HttpError && error.code === CODES.alreadyRecorded);
-      if (!lostRace || input.clientRequestId === undefined) throw error;
+      const refused = isUniqueViolation(error) || error instanceof HttpError;
+      if (!refused || input.clientRequestId === undefined) throw error;
       const earlier = await this.punchByClientId(
         this.db,
         input.personnel.id,
@@ -229,14 +230,23 @@ export class AttendanceService {
   async recordWith(
     trx: Transaction<Schema>,
     input: PunchInput,
+    setting: PunchSetting,
+  ): Promise<PunchOutcome> {
+    // A replay answers as the first punch did, whatever position it now carries.
+    if (input.clientRequestId !== undefined) {
+      const earlier = await this.punchByClientId(trx, input.personnel.id, input.clientRequestId);
+      if (earlier) return this.replay(trx, earlier, input.punchType, setting.zone);
+    }
+    return this.recordNew(trx, input, setting);
+  }
+
+  /** The punch's rules and writes, for a punch not recorded before. */
+  private async recordNew(
+    trx: Transaction<Schema>,
+    input: PunchInput,
     { workplace, zone }: PunchSetting,
   ): Promise<PunchOutcome> {
     const { personnel, punchType } = input;
-    // A replay answers as the first punch did, whatever position it now carries.
-    if (input.clientRequestId !== undefined) {
-      const earlier = await this.punchByClientId(trx, personnel.id, input.clientRequestId);
-      if (earlier) return this.replay(trx, earlier, punchType, zone);
-    }
     requireMethodAllowed(personnel, input.method);
     const geofence = geofenceOutcome(
       personnel,
