@@ -74,14 +74,25 @@ function namedRows(statement: Statement) {
   const names = statement.reader ? statement.columns().map((column) => column.name) : [];
   // In an object literal this name would set the prototype instead of a value.
   if (!statement.reader || names.includes('__proto__')) return statement;
-  const make = rowMaker(names);
+  let width = names.length;
+  let make = rowMaker(names);
   statement.raw(true);
+  // SQLite prepares a statement again by itself when its table changes (another server's
+  // migration adding a column under a SELECT *); rows of another width name their values anew.
+  const named = (values: unknown[]) => {
+    if (values.length !== width) {
+      const now = statement.columns().map((column) => column.name);
+      width = now.length;
+      make = rowMaker(now);
+    }
+    return make(values);
+  };
   return {
     reader: true,
-    all: (parameters: unknown[]) => (statement.all(...parameters) as unknown[][]).map(make),
+    all: (parameters: unknown[]) => (statement.all(...parameters) as unknown[][]).map(named),
     run: (parameters: unknown[]) => statement.run(...parameters),
     *iterate(parameters: unknown[]) {
-      for (const values of statement.iterate(...parameters)) yield make(values as unknown[]);
+      for (const values of statement.iterate(...parameters)) yield named(values as unknown[]);
     },
   };
 }
