@@ -157,7 +157,7 @@ async function buildContext(
     ),
     monitoring: new MonitoringService(store, directory, now),
     signInGate: new SignInGate(
-      db,
+      store,
       options.signInLimits ?? {
         perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
         overall: { max: settings.signInOverall, windowMs: 60_000 },
@@ -242,7 +242,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
-  await installSecurity(app, {
+  installSecurity(app, {
     allowedHosts: ctx.settings.allowedHosts,
     connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
   });

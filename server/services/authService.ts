@@ -74,7 +74,10 @@ export class AuthService {
       await this.countFailure(phone, now.getTime());
       throw new HttpError(401, AUTH_MESSAGES.badCredentials);
     }
-    await this.db.deleteFrom('password_failures').where('phone_number', '=', phone).execute();
+    // Only a number with failures counted has a row to clear (a write, so a disk flush, saved).
+    if (record) {
+      await this.db.deleteFrom('password_failures').where('phone_number', '=', phone).execute();
+    }
     return this.session(user, now);
   }
 
