@@ -30,17 +30,18 @@ interface Session {
   claims: TokenClaims;
   user: UserRow;
   memberships: MembershipRow[];
-  /** The user's personnel record per workspace, as it is first asked for. */
-  personnel: Map<number, Promise<PersonnelRow | undefined>>;
+  /** The user's personnel record per workspace. */
+  personnel: Map<number, PersonnelRow>;
 }
 
 /** How long a token's user, memberships and personnel are kept between requests. */
 const SESSION_CACHE_MS = 3000;
 
 /**
- * Token checks and workspace scoping for every authenticated route. A token's user, memberships
- * and personnel records are read once and kept for a few seconds (keyed by the whole token, so
- * its signature was checked when the entry was made); its expiry is checked on every request.
+ * Token checks and workspace scoping for every authenticated route. A token's user, its
+ * memberships and its personnel records in every workspace are read together (three queries)
+ * and kept for a few seconds, keyed by the whole token (so its signature was checked when the
+ * entry was made); its expiry is checked on every request.
  */
 export class Access {
   private readonly sessions = new ShortCache<string, Promise<Session>>(SESSION_CACHE_MS, 10_000);
@@ -69,11 +70,15 @@ export class Access {
       const claims = verifyToken(token, this.secret(), this.now());
       const user = claims && (await this.directory.userById(claims.sub));
       if (!claims || !user) throw new HttpError(401, MESSAGES.unauthorized);
+      const [memberships, personnel] = await Promise.all([
+        this.directory.memberships(user.id),
+        this.directory.personnelOfUser(user.id),
+      ]);
       return {
         claims,
         user,
-        memberships: await this.directory.memberships(user.id),
-        personnel: new Map(),
+        memberships,
+        personnel: new Map(personnel.map((p) => [p.workspace_id, p])),
       };
     });
     if (this.now().getTime() >= session.claims.exp * 1000) {
@@ -121,11 +126,7 @@ export class Access {
     bodyWorkspaceId?: unknown,
   ): Promise<PersonnelScope> {
     const scope = await this.scope(request, bodyWorkspaceId);
-    const { personnel: kept } = await this.session(request);
-    if (!kept.has(scope.workspace.id)) {
-      kept.set(scope.workspace.id, this.directory.personnelOf(scope.workspace.id, scope.user.id));
-    }
-    const personnel = await kept.get(scope.workspace.id);
+    const personnel = (await this.session(request)).personnel.get(scope.workspace.id);
     if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
     return { ...scope, personnel };
   }

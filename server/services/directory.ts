@@ -91,6 +91,7 @@ export class Directory {
   private readonly membershipsOf;
   private readonly workspaceById;
   private readonly personnelByUser;
+  private readonly personnelOfUserQuery;
   private readonly workplaceById;
   private readonly workplacesIn;
 
@@ -113,6 +114,9 @@ export class Directory {
       Directory.personnelQuery(q)
         .where('p.workspace_id', '=', a.workspaceId)
         .where('p.user_id', '=', a.userId),
+    );
+    this.personnelOfUserQuery = prepare(db, (q, a: { userId: number }) =>
+      Directory.personnelQuery(q).where('p.user_id', '=', a.userId),
     );
     this.workplaceById = prepare(db, (q, a: { id: number }) =>
       q.selectFrom('workplaces').selectAll().where('id', '=', a.id),
@@ -166,6 +170,11 @@ export class Directory {
 
   personnelOf(workspaceId: number, userId: number): Promise<PersonnelRow | undefined> {
     return this.personnelByUser.first(this.db, { workspaceId, userId });
+  }
+
+  /** The user's personnel records in every workspace, in one query. */
+  personnelOfUser(userId: number): Promise<PersonnelRow[]> {
+    return this.personnelOfUserQuery.rows(this.db, { userId });
   }
 
   personnelById(id: number): Promise<PersonnelRow | undefined> {
