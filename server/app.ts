@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -179,8 +180,21 @@ const REDACTED_PATHS = [
   'body.code',
 ];
 
-/** The request log: one line when a request is answered, with its method, route, status and time. */
+/**
+ * The request log: one line when a request is answered, with its id, method, route, status and
+ * time. Those five fields are all the line holds (the route is the matched pattern, never the
+ * URL with its query), so it is written without the redaction pass, which costs more than the
+ * rest of the line; every other log line (failures with their causes, anything a route logs)
+ * keeps the redaction.
+ */
 class OneLinePerRequest extends LogController {
+  private lines: FastifyBaseLogger | undefined;
+
+  /** Takes the application's logger, once it exists. */
+  useLogger(log: FastifyBaseLogger): void {
+    this.lines = log.child({}, { redact: { paths: [] } });
+  }
+
   override incomingRequest(): void {}
 
   override routeNotFound(): void {}
@@ -197,7 +211,7 @@ class OneLinePerRequest extends LogController {
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
     if (error) reply.log.error({ ...line, err: error }, 'answered');
-    else reply.log.info(line, 'answered');
+    else (this.lines ?? reply.log).info({ reqId: request.id, ...line }, 'answered');
   }
 }
 
@@ -224,9 +238,10 @@ function varyOnEncoding(reply: FastifyReply): void {
 
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+  const requestLog = new OneLinePerRequest();
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
-    logController: new OneLinePerRequest(),
+    logController: requestLog,
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
@@ -237,6 +252,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
         .send({ message: MESSAGES.badUrl });
     },
   });
+  requestLog.useLogger(app.log);
   installJsonParser(app);
   installErrorHandling(app);
 
