@@ -15,6 +15,13 @@ export interface MembershipRow {
   name: string;
 }
 
+/** A user's membership of one workspace, with their personnel record there. */
+export interface Place {
+  workspaceId: number;
+  role: string;
+  personnel: PersonnelRow | undefined;
+}
+
 export interface WorkspaceRow {
   id: number;
   name: string;
@@ -91,7 +98,8 @@ export class Directory {
   private readonly membershipsOf;
   private readonly workspaceById;
   private readonly personnelByUser;
-  private readonly personnelOfUserQuery;
+  private readonly placeIn;
+  private readonly firstPlace;
   private readonly workplaceById;
   private readonly workplacesIn;
 
@@ -115,8 +123,13 @@ export class Directory {
         .where('p.workspace_id', '=', a.workspaceId)
         .where('p.user_id', '=', a.userId),
     );
-    this.personnelOfUserQuery = prepare(db, (q, a: { userId: number }) =>
-      Directory.personnelQuery(q).where('p.user_id', '=', a.userId),
+    this.placeIn = prepare(db, (q, a: { userId: number; workspaceId: number }) =>
+      Directory.placeQuery(q)
+        .where('m.user_id', '=', a.userId)
+        .where('m.workspace_id', '=', a.workspaceId),
+    );
+    this.firstPlace = prepare(db, (q, a: { userId: number }) =>
+      Directory.placeQuery(q).where('m.user_id', '=', a.userId).orderBy('m.workspace_id').limit(1),
     );
     this.workplaceById = prepare(db, (q, a: { id: number }) =>
       q.selectFrom('workplaces').selectAll().where('id', '=', a.id),
@@ -136,6 +149,23 @@ export class Directory {
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .selectAll('p')
       .select(['u.full_name as full_name', 'u.phone_number as phone_number']);
+  }
+
+  /** A membership with the member's personnel record there, when there is one. */
+  private static placeQuery(q: Queries) {
+    return q
+      .selectFrom('memberships as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .leftJoin('personnel as p', (join) =>
+        join.onRef('p.workspace_id', '=', 'm.workspace_id').onRef('p.user_id', '=', 'm.user_id'),
+      )
+      .selectAll('p')
+      .select([
+        'm.workspace_id as membership_workspace_id',
+        'm.role as membership_role',
+        'u.full_name as full_name',
+        'u.phone_number as phone_number',
+      ]);
   }
 
   private personnelQuery() {
@@ -172,9 +202,21 @@ export class Directory {
     return this.personnelByUser.first(this.db, { workspaceId, userId });
   }
 
-  /** The user's personnel records in every workspace, in one query. */
-  personnelOfUser(userId: number): Promise<PersonnelRow[]> {
-    return this.personnelOfUserQuery.rows(this.db, { userId });
+  /**
+   * The user's membership of the workspace (or, given none, of their first workspace) and their
+   * personnel record there, in one query; undefined when the user is no member.
+   */
+  async placeOf(userId: number, workspaceId: number | undefined): Promise<Place | undefined> {
+    const row = await (workspaceId === undefined
+      ? this.firstPlace.first(this.db, { userId })
+      : this.placeIn.first(this.db, { userId, workspaceId }));
+    if (!row) return undefined;
+    const { membership_workspace_id, membership_role, ...personnel } = row;
+    return {
+      workspaceId: membership_workspace_id,
+      role: membership_role,
+      personnel: personnel.id === null ? undefined : (personnel as PersonnelRow),
+    };
   }
 
   personnelById(id: number): Promise<PersonnelRow | undefined> {
