@@ -1,7 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
 
 import type { Schema } from './schema';
-import type { Queries } from './store';
+import { directRunnerOf, type DirectRunner, type Queries } from './store';
 
 /** Where an argument goes while the query is compiled; replaced by its value at each run. */
 class Slot {
@@ -18,6 +18,7 @@ class Slot {
  */
 export class PreparedQuery<A extends object, R> {
   private readonly compiled: CompiledQuery<R>;
+  private readonly direct: DirectRunner | undefined;
 
   constructor(db: Kysely<Schema>, build: (db: Kysely<Schema>, args: A) => Compilable<R>) {
     const slots = new Proxy({} as Record<string, Slot>, {
@@ -28,6 +29,7 @@ export class PreparedQuery<A extends object, R> {
       },
     });
     this.compiled = build(db, slots as unknown as A).compile();
+    this.direct = directRunnerOf(db);
     // An argument read but not placed as a value (used in a condition of the build, say)
     // would be compiled as if it were always the same: refused at once.
     const placed = new Set(
@@ -48,9 +50,13 @@ export class PreparedQuery<A extends object, R> {
     };
   }
 
-  /** Runs it on the database or inside a transaction (`q`). */
-  execute(q: Queries, args: A): Promise<QueryResult<R>> {
-    return q.executeQuery(this.bound(args));
+  /**
+   * Runs it on the database or inside a transaction (`q`). A SQLite transaction holds the one
+   * connection, so its queries run on it straight away.
+   */
+  async execute(q: Queries, args: A): Promise<QueryResult<R>> {
+    const bound = this.bound(args);
+    return this.direct && q.isTransaction ? this.direct(bound) : q.executeQuery(bound);
   }
 
   async rows(q: Queries, args: A): Promise<R[]> {

@@ -8,6 +8,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type QueryResult,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -61,6 +62,20 @@ const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 8;
 
 /**
+ * Runs a compiled query straight on SQLite's one connection, skipping the query builder's
+ * connection handling (several promise turns per query). Only for code that holds the
+ * connection already: a transaction's own queries.
+ */
+export type DirectRunner = <R>(compiled: CompiledQuery<R>) => QueryResult<R>;
+
+const directRunners = new WeakMap<Kysely<Schema>, DirectRunner>();
+
+/** The direct runner of a SQLite database's query builder; none on PostgreSQL. */
+export function directRunnerOf(db: Kysely<Schema>): DirectRunner | undefined {
+  return directRunners.get(db);
+}
+
+/**
  * better-sqlite3 prepares a statement per call; the query builder's texts repeat, so each is
  * prepared once and kept.
  */
@@ -98,8 +113,15 @@ function openSqlite(file: string): { db: Kysely<Schema>; walSync: WalSync | unde
     // acknowledged punch.
     raw.pragma('synchronous = FULL');
   }
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: cachingStatements(raw) }),
+  const statements = cachingStatements(raw);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
+  // As the dialect's own connection runs a query, without its promise turns.
+  directRunners.set(db, <R>(compiled: CompiledQuery<R>): QueryResult<R> => {
+    const statement = statements.prepare(compiled.sql);
+    const parameters = compiled.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   });
   return { db, walSync: file === ':memory:' ? undefined : WalSync.forDatabase(file) };
 }
@@ -145,17 +167,22 @@ const COMMIT_FLUSHED = CompiledQuery.raw('PRAGMA synchronous = FULL');
 export function groupCommit(db: Kysely<Schema>, walSync?: WalSync) {
   let pending: Job[] = [];
   let scheduled = false;
+  const direct = directRunnerOf(db);
   const runJobs = (q: Kysely<Schema>, jobs: Job[], outcomes: Outcome[]) =>
     q.transaction().execute(async (trx) => {
+      const run = async (query: CompiledQuery) => {
+        if (direct) direct(query);
+        else await trx.executeQuery(query);
+      };
       for (const job of jobs) {
-        await trx.executeQuery(SAVEPOINT);
+        await run(SAVEPOINT);
         try {
           outcomes.push({ ok: true, value: await job.work(trx) });
         } catch (error) {
-          await trx.executeQuery(ROLLBACK_TO);
+          await run(ROLLBACK_TO);
           outcomes.push({ ok: false, error });
         }
-        await trx.executeQuery(RELEASE);
+        await run(RELEASE);
       }
     });
   const flush = async () => {
