@@ -104,7 +104,7 @@ async function buildContext(
   if (settings.seedDemo) await seedDemoData(store, now());
   await ensureGeneratedStaff(store, now(), settings.generatedStaff);
   const directory = new Directory(db);
-  const otp = new OtpService(db, getSecret, {
+  const otp = new OtpService(store, getSecret, {
     fixedCode: settings.fixedOtp,
     limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
     onCode: (phone, code) => {
@@ -135,7 +135,7 @@ async function buildContext(
     now,
     directory,
     access: new Access(directory, getSecret, now),
-    auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
+    auth: new AuthService(store, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
     notifications,
     requests: new RequestService(store, directory, notifications, now),
