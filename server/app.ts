@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -103,7 +104,7 @@ async function buildContext(
   if (settings.seedDemo) await seedDemoData(store, now());
   await ensureGeneratedStaff(store, now(), settings.generatedStaff);
   const directory = new Directory(db);
-  const otp = new OtpService(db, getSecret, {
+  const otp = new OtpService(store, getSecret, {
     fixedCode: settings.fixedOtp,
     limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
     onCode: (phone, code) => {
@@ -134,7 +135,7 @@ async function buildContext(
     now,
     directory,
     access: new Access(directory, getSecret, now),
-    auth: new AuthService(db, directory, otp, getSecret, settings.tokenTtlHours),
+    auth: new AuthService(store, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
     notifications,
     requests: new RequestService(store, directory, notifications, now),
@@ -157,7 +158,7 @@ async function buildContext(
     ),
     monitoring: new MonitoringService(store, directory, now),
     signInGate: new SignInGate(
-      db,
+      store,
       options.signInLimits ?? {
         perAddress: { max: settings.signInPerAddress, windowMs: 10 * 60_000 },
         overall: { max: settings.signInOverall, windowMs: 60_000 },
@@ -179,8 +180,21 @@ const REDACTED_PATHS = [
   'body.code',
 ];
 
-/** The request log: one line when a request is answered, with its method, route, status and time. */
+/**
+ * The request log: one line when a request is answered, with its id, method, route, status and
+ * time. Those five fields are all the line holds (the route is the matched pattern, never the
+ * URL with its query), so it is written without the redaction pass, which costs more than the
+ * rest of the line; every other log line (failures with their causes, anything a route logs)
+ * keeps the redaction.
+ */
 class OneLinePerRequest extends LogController {
+  private lines: FastifyBaseLogger | undefined;
+
+  /** Takes the application's logger, once it exists. */
+  useLogger(log: FastifyBaseLogger): void {
+    this.lines = log.child({}, { redact: { paths: [] } });
+  }
+
   override incomingRequest(): void {}
 
   override routeNotFound(): void {}
@@ -197,7 +211,7 @@ class OneLinePerRequest extends LogController {
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
     if (error) reply.log.error({ ...line, err: error }, 'answered');
-    else reply.log.info(line, 'answered');
+    else (this.lines ?? reply.log).info({ reqId: request.id, ...line }, 'answered');
   }
 }
 
@@ -224,9 +238,10 @@ function varyOnEncoding(reply: FastifyReply): void {
 
 /** The HTTP application over a prepared context. */
 export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+  const requestLog = new OneLinePerRequest();
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
-    logController: new OneLinePerRequest(),
+    logController: requestLog,
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
@@ -237,12 +252,13 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
         .send({ message: MESSAGES.badUrl });
     },
   });
+  requestLog.useLogger(app.log);
   installJsonParser(app);
   installErrorHandling(app);
 
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
-  await installSecurity(app, {
+  installSecurity(app, {
     allowedHosts: ctx.settings.allowedHosts,
     connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
   });

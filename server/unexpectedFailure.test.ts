@@ -49,6 +49,7 @@ it('writes one line per request with its method, route, status and time, and no 
   const answered = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'answered');
   expect(answered).toEqual([
     expect.objectContaining({
+      reqId: expect.any(String),
       method: 'POST',
       route: '/api/Auth/login',
       status: 200,
@@ -57,6 +58,28 @@ it('writes one line per request with its method, route, status and time, and no 
   ]);
   const log = lines.join('');
   for (const secret of ['staff1234', token, 'not-a-real-token']) expect(log).not.toContain(secret);
+});
+
+it('redacts credentials in what a route logs beside the request line', async () => {
+  const app = await buildApp(server.context);
+  app.post('/api/Auth/logging-on-purpose', async (request) => {
+    request.log.info({ body: request.body, headers: request.headers }, 'received');
+    return {};
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const address = app.server.address() as { port: number };
+    await fetch(`http://127.0.0.1:${address.port}/api/Auth/logging-on-purpose`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret-token' },
+      body: JSON.stringify({ password: 'secret-password', code: '123456' }),
+    });
+    const received = lines.map((l) => JSON.parse(l)).find((l) => l.msg === 'received');
+    expect(received.body).toEqual({ password: '[redacted]', code: '[redacted]' });
+    expect(received.headers.authorization).toBe('[redacted]');
+  } finally {
+    await app.close();
+  }
 });
 
 it('reads JSON sent with a charset', async () => {

@@ -2,13 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type QueryResult,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseTarget, Engine } from './engine';
 import type { Migration } from './migrations';
 import { migrate } from './migrator';
 import type { Schema } from './schema';
+import { WalSync } from './walSync';
 
 /** Queries run on the database itself or inside a transaction. */
 export type Queries = Kysely<Schema>;
@@ -98,6 +107,20 @@ function namedRows(statement: Statement) {
 }
 
 /**
+ * Runs a compiled query straight on SQLite's one connection, skipping the query builder's
+ * connection handling (several promise turns per query). Only for code that holds the
+ * connection already: a transaction's own queries.
+ */
+export type DirectRunner = <R>(compiled: CompiledQuery<R>) => QueryResult<R>;
+
+const directRunners = new WeakMap<Kysely<Schema>, DirectRunner>();
+
+/** The direct runner of a SQLite database's query builder; none on PostgreSQL. */
+export function directRunnerOf(db: Kysely<Schema>): DirectRunner | undefined {
+  return directRunners.get(db);
+}
+
+/**
  * better-sqlite3 prepares a statement per call; the query builder's texts repeat, so each is
  * prepared once and kept.
  */
@@ -116,7 +139,7 @@ function cachingStatements(db: BetterSqlite3.Database) {
   };
 }
 
-function openSqlite(file: string): { db: Kysely<Schema>; raw: BetterSqlite3.Database } {
+function openSqlite(file: string): { db: Kysely<Schema>; walSync: WalSync | undefined } {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     // Only the server's own account may read the file (personal data, password hashes); SQLite
@@ -135,10 +158,17 @@ function openSqlite(file: string): { db: Kysely<Schema>; raw: BetterSqlite3.Data
     // acknowledged punch.
     raw.pragma('synchronous = FULL');
   }
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: cachingStatements(raw) }),
+  const statements = cachingStatements(raw);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
+  // As the dialect's own connection runs a query, without its promise turns.
+  directRunners.set(db, <R>(compiled: CompiledQuery<R>): QueryResult<R> => {
+    const statement = statements.prepare(compiled.sql);
+    const parameters = compiled.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   });
-  return { db, raw };
+  return { db, walSync: file === ':memory:' ? undefined : WalSync.forDatabase(file) };
 }
 
 /** Statement names given out; past it, further texts run unnamed (parsed on every call). */
@@ -235,36 +265,70 @@ function openPostgres(url: string, poolSize: number): Kysely<Schema> {
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 }
 
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
 interface Job {
   work: (trx: Transaction<Schema>) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
-/** Group commit on SQLite's one connection (see `Store.grouped`). */
-function groupCommit(db: Kysely<Schema>) {
+/** Each job of a group runs in this savepoint, so a refusal undoes only its own changes. */
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT job');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO job');
+const RELEASE = CompiledQuery.raw('RELEASE job');
+/** A group's commit writes its WAL frames without flushing them; `WalSync` flushes them. */
+const COMMIT_UNFLUSHED = CompiledQuery.raw('PRAGMA synchronous = NORMAL');
+const COMMIT_FLUSHED = CompiledQuery.raw('PRAGMA synchronous = FULL');
+
+/**
+ * Group commit on SQLite's one connection (see `Store.grouped`). With a file database the
+ * group's COMMIT leaves the disk flush to `walSync`, off the event loop, and the group is
+ * answered after it; every other write on the connection keeps `synchronous=FULL`.
+ */
+export function groupCommit(db: Kysely<Schema>, walSync?: WalSync) {
   let pending: Job[] = [];
   let scheduled = false;
+  const direct = directRunnerOf(db);
+  const runJobs = (q: Kysely<Schema>, jobs: Job[], outcomes: Outcome[]) =>
+    q.transaction().execute(async (trx) => {
+      const run = async (query: CompiledQuery) => {
+        if (direct) direct(query);
+        else await trx.executeQuery(query);
+      };
+      for (const job of jobs) {
+        await run(SAVEPOINT);
+        try {
+          outcomes.push({ ok: true, value: await job.work(trx) });
+        } catch (error) {
+          await run(ROLLBACK_TO);
+          outcomes.push({ ok: false, error });
+        }
+        await run(RELEASE);
+      }
+    });
   const flush = async () => {
     const jobs = pending;
     pending = [];
     scheduled = false;
-    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    const outcomes: Outcome[] = [];
     try {
-      await db.transaction().execute(async (trx) => {
-        for (const job of jobs) {
-          await sql`SAVEPOINT job`.execute(trx);
+      if (!walSync) {
+        await runJobs(db, jobs, outcomes);
+      } else {
+        // The safety level can only change outside a transaction, on the connection held here.
+        await db.connection().execute(async (conn) => {
+          await conn.executeQuery(COMMIT_UNFLUSHED);
           try {
-            outcomes.push({ ok: true, value: await job.work(trx) });
-          } catch (error) {
-            await sql`ROLLBACK TO job`.execute(trx);
-            outcomes.push({ ok: false, error });
+            await runJobs(conn, jobs, outcomes);
+          } finally {
+            await conn.executeQuery(COMMIT_FLUSHED);
           }
-          await sql`RELEASE job`.execute(trx);
-        }
-      });
+        });
+        await walSync.afterCommit();
+      }
     } catch (error) {
-      // The commit itself failed: nothing of the group was stored.
+      // The commit or its flush failed: nothing of the group is known to be stored.
       for (const job of jobs) job.reject(error);
       return;
     }
@@ -308,15 +372,17 @@ export async function openStore(
 ): Promise<Store> {
   const engine = target.engine;
   const sqlite = target.engine === 'sqlite' ? openSqlite(target.file) : undefined;
+  const walSync = sqlite?.walSync;
   const db =
     target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 20);
   try {
     await migrate(db, engine, options.migrations);
   } catch (error) {
     await db.destroy();
+    await walSync?.close();
     throw error;
   }
-  const grouped = engine === 'sqlite' ? groupCommit(db) : undefined;
+  const grouped = engine === 'sqlite' ? groupCommit(db, walSync) : undefined;
   return {
     engine,
     db,
@@ -345,6 +411,9 @@ export async function openStore(
         );
       }
     },
-    close: () => db.destroy(),
+    async close() {
+      await db.destroy();
+      await walSync?.close();
+    },
   };
 }

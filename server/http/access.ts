@@ -1,13 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { verifyToken, type TokenClaims } from '../auth/jwt';
-import type {
-  Directory,
-  MembershipRow,
-  PersonnelRow,
-  UserRow,
-  WorkspaceRow,
-} from '../services/directory';
+import type { Directory, PersonnelRow, Place, UserRow, WorkspaceRow } from '../services/directory';
 import { isManagerRole } from '../services/directory';
 import { ShortCache } from '../services/shortCache';
 import { HttpError, MESSAGES } from './httpError';
@@ -29,18 +23,28 @@ export interface PersonnelScope extends Scope {
 interface Session {
   claims: TokenClaims;
   user: UserRow;
-  memberships: MembershipRow[];
-  /** The user's personnel record per workspace, as it is first asked for. */
-  personnel: Map<number, Promise<PersonnelRow | undefined>>;
+  /**
+   * The user's memberships, with their personnel records, per workspace id as each is first
+   * asked for (FIRST: the workspace of a call that names none).
+   */
+  places: Map<number, Promise<Place | undefined>>;
 }
+
+/** The key of the user's first workspace among a session's places. */
+const FIRST = 0;
+/** Places kept per session at most (a token naming ever new workspace ids starts afresh). */
+const MAX_PLACES = 100;
 
 /** How long a token's user, memberships and personnel are kept between requests. */
 const SESSION_CACHE_MS = 3000;
 
 /**
- * Token checks and workspace scoping for every authenticated route. A token's user, memberships
- * and personnel records are read once and kept for a few seconds (keyed by the whole token, so
- * its signature was checked when the entry was made); its expiry is checked on every request.
+ * Token checks and workspace scoping for every authenticated route. A token's user, and its
+ * membership and personnel record in each workspace a call names (one query per workspace),
+ * are read once and kept for a few seconds, keyed by the whole token (so its signature was
+ * checked when the entry was made); its expiry is checked on every request. Nothing is read
+ * for the workspaces a user belongs to but does not use: a session costs the same whether its
+ * user is in one workspace or in hundreds.
  */
 export class Access {
   private readonly sessions = new ShortCache<string, Promise<Session>>(SESSION_CACHE_MS, 10_000);
@@ -69,12 +73,7 @@ export class Access {
       const claims = verifyToken(token, this.secret(), this.now());
       const user = claims && (await this.directory.userById(claims.sub));
       if (!claims || !user) throw new HttpError(401, MESSAGES.unauthorized);
-      return {
-        claims,
-        user,
-        memberships: await this.directory.memberships(user.id),
-        personnel: new Map(),
-      };
+      return { claims, user, places: new Map() };
     });
     if (this.now().getTime() >= session.claims.exp * 1000) {
       throw new HttpError(401, MESSAGES.unauthorized);
@@ -94,25 +93,47 @@ export class Access {
    * must agree (400); naming none means the user's first workspace.
    */
   async scope(request: FastifyRequest, bodyWorkspaceId?: unknown): Promise<Scope> {
+    return (await this.placed(request, bodyWorkspaceId)).scope;
+  }
+
+  /** The session's membership of a workspace (FIRST: the first one), read once per session. */
+  private placeOf(session: Session, workspaceId: number): Promise<Place | undefined> {
+    let place = session.places.get(workspaceId);
+    if (!place) {
+      if (session.places.size >= MAX_PLACES) session.places.clear();
+      place = this.directory.placeOf(
+        session.user.id,
+        workspaceId === FIRST ? undefined : workspaceId,
+      );
+      session.places.set(workspaceId, place);
+      // A failed read is not kept: the next request reads again.
+      place.catch(() => session.places.delete(workspaceId));
+    }
+    return place;
+  }
+
+  private async placed(
+    request: FastifyRequest,
+    bodyWorkspaceId: unknown,
+  ): Promise<{ scope: Scope; place: Place }> {
     const session = await this.session(request);
-    const { user, memberships } = session;
     const named = [
       optionalId(request.headers['x-workspace-id'], 'X-Workspace-Id'),
       optionalId(queryOf(request).workspaceId, 'workspaceId'),
       optionalId(bodyWorkspaceId, 'workspaceId'),
     ].filter((id): id is number => id !== undefined);
     for (const id of named) {
-      if (!memberships.some((m) => m.workspace_id === id)) {
-        throw new HttpError(403, MESSAGES.noWorkspaceAccess);
-      }
+      if (!(await this.placeOf(session, id))) throw new HttpError(403, MESSAGES.noWorkspaceAccess);
     }
     if (new Set(named).size > 1) throw new HttpError(400, MESSAGES.workspaceMismatch);
-    const membership = named.length
-      ? memberships.find((m) => m.workspace_id === named[0])
-      : memberships[0];
-    const workspace = membership && (await this.directory.workspace(membership.workspace_id));
-    if (!membership || !workspace) throw new HttpError(403, MESSAGES.noWorkspace);
-    return { user, workspace, role: membership.role, isManager: isManagerRole(membership.role) };
+    const place = await this.placeOf(session, named[0] ?? FIRST);
+    const workspace = place && (await this.directory.workspace(place.workspaceId));
+    if (!place || !workspace) throw new HttpError(403, MESSAGES.noWorkspace);
+    const { user } = session;
+    return {
+      scope: { user, workspace, role: place.role, isManager: isManagerRole(place.role) },
+      place,
+    };
   }
 
   /** As scope, and the caller's personnel record there (403 without one). */
@@ -120,12 +141,8 @@ export class Access {
     request: FastifyRequest,
     bodyWorkspaceId?: unknown,
   ): Promise<PersonnelScope> {
-    const scope = await this.scope(request, bodyWorkspaceId);
-    const { personnel: kept } = await this.session(request);
-    if (!kept.has(scope.workspace.id)) {
-      kept.set(scope.workspace.id, this.directory.personnelOf(scope.workspace.id, scope.user.id));
-    }
-    const personnel = await kept.get(scope.workspace.id);
+    const { scope, place } = await this.placed(request, bodyWorkspaceId);
+    const personnel = place.personnel;
     if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
     return { ...scope, personnel };
   }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 import { HttpError, MESSAGES } from './httpError';
 
@@ -53,50 +53,75 @@ export interface SecurityOptions {
 }
 
 /**
+ * The headers helmet sets with these options. Every one is fixed by the options (none depends on
+ * the request), so helmet's middleware runs once, here, against a recorder, and each answer gets
+ * the recorded set: the same headers as running helmet on every request (which the Fastify
+ * wrapper does, rebuilding the middleware each time: a few percent of a punch's time).
+ */
+function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name] = String(value);
+    },
+    removeHeader: () => undefined,
+  };
+  helmet(options)(
+    {} as Parameters<ReturnType<typeof helmet>>[0],
+    recorder as unknown as Parameters<ReturnType<typeof helmet>>[1],
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return headers;
+}
+
+/**
  * The headers a web app that keeps a sign-in token must be served with, on every answer:
  * a Content-Security-Policy that lets the page load and call only its own origin and the
  * configured servers, no framing, no referrer, geolocation and camera for the page's own
  * origin only, and nosniff; plus the Host check that keeps a rebinding DNS name off the API.
  */
-export async function installSecurity(
-  app: FastifyInstance,
-  options: SecurityOptions,
-): Promise<void> {
+export function installSecurity(app: FastifyInstance, options: SecurityOptions): void {
   const hosts = new Set(options.allowedHosts.map((h) => h.toLowerCase()));
-  app.addHook('onRequest', async (request) => {
-    const host = hostNameOf(request.headers.host);
-    if (!host || !hosts.has(host)) throw new HttpError(421, MESSAGES.unknownHost, 'UNKNOWN_HOST');
-  });
-
   const connect = [
     ...new Set(options.connectSources.map(originOf).filter((o): o is string => !!o)),
   ];
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // react-native-web writes its styles into the page at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        mediaSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", ...connect],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
+  const headers = {
+    ...helmetHeaders({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          // react-native-web writes its styles into the page at run time.
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:'],
+          fontSrc: ["'self'", 'data:'],
+          mediaSrc: ["'self'", 'blob:'],
+          connectSrc: ["'self'", ...connect],
+          workerSrc: ["'self'"],
+          manifestSrc: ["'self'"],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
       },
-    },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The server speaks plain HTTP; a TLS front end in front of it sets its own.
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Permissions-Policy', 'geolocation=(self), camera=(self), microphone=()');
+      referrerPolicy: { policy: 'no-referrer' },
+      // The server speaks plain HTTP; a TLS front end in front of it sets its own.
+      strictTransportSecurity: false,
+    }),
+    'Permissions-Policy': 'geolocation=(self), camera=(self), microphone=()',
+  };
+  // One hook: the headers first (a refused host's answer carries them too), then the Host check.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    const host = hostNameOf(request.headers.host);
+    done(
+      host && hosts.has(host)
+        ? undefined
+        : new HttpError(421, MESSAGES.unknownHost, 'UNKNOWN_HOST'),
+    );
   });
 }

@@ -4,6 +4,7 @@ import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calenda
 import type { Selectable, Transaction } from 'kysely';
 
 import type { AttendanceRecordsTable, Schema } from '../db/schema';
+import { prepare } from '../db/prepared';
 import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
@@ -88,13 +89,121 @@ export interface PunchSetting {
   zone: string;
 }
 
+/** The statements of a punch, compiled once for the store's engine. */
+function punchQueries(db: Queries) {
+  return {
+    byClientId: prepare(db, (q, a: { personnelId: number; clientRequestId: string }) =>
+      q
+        .selectFrom('punches')
+        .selectAll()
+        .where('personnel_id', '=', a.personnelId)
+        .where('client_request_id', '=', a.clientRequestId),
+    ),
+    recordOn: prepare(db, (q, a: { personnelId: number; date: string }) =>
+      q
+        .selectFrom('attendance_records')
+        .selectAll()
+        .where('personnel_id', '=', a.personnelId)
+        .where('date', '=', a.date),
+    ),
+    addRecord: prepare(
+      db,
+      (
+        q,
+        a: {
+          workspaceId: number;
+          personnelId: number;
+          date: string;
+          clock: string;
+          address: string | null;
+          method: string;
+        },
+      ) =>
+        q
+          .insertInto('attendance_records')
+          .values({
+            workspace_id: a.workspaceId,
+            personnel_id: a.personnelId,
+            date: a.date,
+            check_in_time: a.clock,
+            check_in_address: a.address,
+            device_name: a.method,
+            status: 'Present',
+          })
+          .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+          .returning('id'),
+    ),
+    setCheckIn: prepare(
+      db,
+      (q, a: { id: number; clock: string; address: string | null; method: string }) =>
+        q
+          .updateTable('attendance_records')
+          .set({
+            check_in_time: a.clock,
+            check_in_address: a.address,
+            device_name: a.method,
+            status: 'Present',
+          })
+          .where('id', '=', a.id)
+          .where('check_in_time', 'is', null)
+          .returning('id'),
+    ),
+    setCheckOut: prepare(db, (q, a: { id: number; clock: string; address: string | null }) =>
+      q
+        .updateTable('attendance_records')
+        .set({ check_out_time: a.clock, check_out_address: a.address })
+        .where('id', '=', a.id)
+        .where((eb) =>
+          eb.or([eb('check_out_time', 'is', null), eb('check_out_time', '<', a.clock)]),
+        )
+        .returning('id'),
+    ),
+    addPunch: prepare(
+      db,
+      (
+        q,
+        a: Omit<PunchRow, 'id'> & {
+          latitude: number | null;
+          longitude: number | null;
+          accuracy_meters: number | null;
+          created_at: string;
+        },
+      ) =>
+        q
+          .insertInto('punches')
+          .values({
+            record_id: a.record_id,
+            personnel_id: a.personnel_id,
+            punch_type: a.punch_type,
+            punch_time: a.punch_time,
+            client_request_id: a.client_request_id,
+            method: a.method,
+            distance_meters: a.distance_meters,
+            is_pending_approval: a.is_pending_approval,
+            latitude: a.latitude,
+            longitude: a.longitude,
+            accuracy_meters: a.accuracy_meters,
+            created_at: a.created_at,
+          })
+          .returning('id'),
+    ),
+    approvalOf: prepare(db, (q, a: { punchId: number }) =>
+      q.selectFrom('attendance_approvals').select('id').where('punch_id', '=', a.punchId),
+    ),
+  };
+}
+
 /** Punches, the day's records and their figures. */
 export class AttendanceService {
+  private readonly queries: ReturnType<typeof punchQueries>;
+
   constructor(
     private readonly store: Store,
     private readonly directory: Directory,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.queries = punchQueries(store.db);
+  }
 
   private get db(): Queries {
     return this.store.db;
@@ -154,21 +263,13 @@ export class AttendanceService {
   }
 
   private punchByClientId(q: Queries, personnelId: number, clientRequestId: string) {
-    return q
-      .selectFrom('punches')
-      .selectAll()
-      .where('personnel_id', '=', personnelId)
-      .where('client_request_id', '=', clientRequestId)
-      .executeTakeFirst() as Promise<PunchRow | undefined>;
+    return this.queries.byClientId.first(q, { personnelId, clientRequestId }) as Promise<
+      PunchRow | undefined
+    >;
   }
 
   private recordOn(q: Queries, personnelId: number, date: string) {
-    return q
-      .selectFrom('attendance_records')
-      .selectAll()
-      .where('personnel_id', '=', personnelId)
-      .where('date', '=', date)
-      .executeTakeFirst();
+    return this.queries.recordOn.first(q, { personnelId, date });
   }
 
   /** The refusal of a check-in on a day whose record already has one. */
@@ -195,30 +296,25 @@ export class AttendanceService {
     address: string | null,
     method: string,
   ): Promise<number> {
-    const values = {
-      check_in_time: clock,
-      check_in_address: address,
-      device_name: method,
-      status: 'Present',
-    };
-    const added = await trx
-      .insertInto('attendance_records')
-      .values({ workspace_id: personnel.workspace_id, personnel_id: personnel.id, date, ...values })
-      .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    const added = await this.queries.addRecord.first(trx, {
+      workspaceId: personnel.workspace_id,
+      personnelId: personnel.id,
+      date,
+      clock,
+      address,
+      method,
+    });
     if (added) return added.id;
     const record = await this.recordOn(trx, personnel.id, date);
     if (!record || record.check_in_time) {
       throw this.checkedIn(record ?? ({ check_in_time: clock, check_out_time: null } as RecordRow));
     }
-    const set = await trx
-      .updateTable('attendance_records')
-      .set(values)
-      .where('id', '=', record.id)
-      .where('check_in_time', 'is', null)
-      .returning('id')
-      .executeTakeFirst();
+    const set = await this.queries.setCheckIn.first(trx, {
+      id: record.id,
+      clock,
+      address,
+      method,
+    });
     if (!set) throw this.checkedIn({ ...record, check_in_time: clock });
     return set.id;
   }
@@ -279,13 +375,11 @@ export class AttendanceService {
       }
       // Conditional on the exit as it was read: of two check-outs racing for the day, the
       // later clock wins and an earlier one changes nothing.
-      const written = await trx
-        .updateTable('attendance_records')
-        .set({ check_out_time: clock, check_out_address: address })
-        .where('id', '=', record.id)
-        .where((eb) => eb.or([eb('check_out_time', 'is', null), eb('check_out_time', '<', clock)]))
-        .returning('id')
-        .executeTakeFirst();
+      const written = await this.queries.setCheckOut.first(trx, {
+        id: record.id,
+        clock,
+        address,
+      });
       if (!written) {
         const now = await this.recordOn(trx, personnel.id, date);
         throw alreadyOut(now?.check_out_time ?? clock);
@@ -303,17 +397,15 @@ export class AttendanceService {
       is_pending_approval: geofence.needsApproval ? 1 : 0,
     };
     const createdAt = this.now().toISOString();
-    const { id: punchId } = await trx
-      .insertInto('punches')
-      .values({
-        ...punch,
-        latitude: input.latitude ?? null,
-        longitude: input.longitude ?? null,
-        accuracy_meters: input.accuracy ?? null,
-        created_at: createdAt,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const added = await this.queries.addPunch.first(trx, {
+      ...punch,
+      latitude: input.latitude ?? null,
+      longitude: input.longitude ?? null,
+      accuracy_meters: input.accuracy ?? null,
+      created_at: createdAt,
+    });
+    if (!added) throw new Error('the punch insert returned no id');
+    const punchId = added.id;
     let pendingRequestId: number | undefined;
     if (geofence.needsApproval) {
       pendingRequestId = (
@@ -346,11 +438,7 @@ export class AttendanceService {
   }
 
   private async replayOf(q: Queries, earlier: PunchRow, zone: string): Promise<PunchOutcome> {
-    const approval = await q
-      .selectFrom('attendance_approvals')
-      .select('id')
-      .where('punch_id', '=', earlier.id)
-      .executeTakeFirst();
+    const approval = await this.queries.approvalOf.first(q, { punchId: earlier.id });
     return this.outcome(earlier, zone, true, approval?.id);
   }
 

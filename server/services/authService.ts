@@ -2,7 +2,7 @@ import { signToken } from '../auth/jwt';
 import { verifyPassword } from '../auth/passwords';
 import { sql, type SqlBool } from 'kysely';
 
-import type { Queries } from '../db/store';
+import type { Store } from '../db/store';
 import { HttpError, toAsciiDigits } from '../http/httpError';
 import type { Directory, UserRow } from './directory';
 import type { OtpService } from './otpService';
@@ -32,7 +32,8 @@ function normalisePhone(raw: string): string {
 /** Sign-in by code or password, and the session reply. */
 export class AuthService {
   constructor(
-    private readonly db: Queries,
+    /** Its writes (failure counts) join the punches' group commit. */
+    private readonly store: Store,
     private readonly directory: Directory,
     private readonly otp: OtpService,
     private readonly secret: () => string,
@@ -56,7 +57,7 @@ export class AuthService {
 
   async login(rawPhone: string, password: string, now: Date) {
     const phone = normalisePhone(rawPhone);
-    const record = await this.db
+    const record = await this.store.db
       .selectFrom('password_failures')
       .selectAll()
       .where('phone_number', '=', phone)
@@ -74,23 +75,30 @@ export class AuthService {
       await this.countFailure(phone, now.getTime());
       throw new HttpError(401, AUTH_MESSAGES.badCredentials);
     }
-    await this.db.deleteFrom('password_failures').where('phone_number', '=', phone).execute();
+    // Only a number with failures counted has a row to clear (a write, so a disk flush, saved).
+    if (record) {
+      await this.store.grouped((trx) =>
+        trx.deleteFrom('password_failures').where('phone_number', '=', phone).execute(),
+      );
+    }
     return this.session(user, now);
   }
 
   /** One wrong password, counted in the database so every instance counts it. */
   private async countFailure(phone: string, at: number): Promise<void> {
     const windowOver = sql<SqlBool>`${at} - password_failures.window_started_at >= ${PASSWORD_WINDOW_MS}`;
-    await this.db
-      .insertInto('password_failures')
-      .values({ phone_number: phone, window_started_at: at, failures: 1 })
-      .onConflict((oc) =>
-        oc.column('phone_number').doUpdateSet({
-          failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE password_failures.failures + 1 END`,
-          window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE password_failures.window_started_at END`,
-        }),
-      )
-      .execute();
+    await this.store.grouped((trx) =>
+      trx
+        .insertInto('password_failures')
+        .values({ phone_number: phone, window_started_at: at, failures: 1 })
+        .onConflict((oc) =>
+          oc.column('phone_number').doUpdateSet({
+            failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE password_failures.failures + 1 END`,
+            window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE password_failures.window_started_at END`,
+          }),
+        )
+        .execute(),
+    );
   }
 
   private async session(user: UserRow, now: Date) {

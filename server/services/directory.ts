@@ -1,3 +1,4 @@
+import { prepare } from '../db/prepared';
 import type { Queries } from '../db/store';
 import { ShortCache } from './shortCache';
 
@@ -12,6 +13,13 @@ export interface MembershipRow {
   workspace_id: number;
   role: string;
   name: string;
+}
+
+/** A user's membership of one workspace, with their personnel record there. */
+export interface Place {
+  workspaceId: number;
+  role: string;
+  personnel: PersonnelRow | undefined;
 }
 
 export interface WorkspaceRow {
@@ -85,18 +93,87 @@ export class Directory {
     10_000,
   );
 
-  constructor(private readonly db: Queries) {}
+  /** What every authenticated request or punch reads, compiled once. */
+  private readonly byId;
+  private readonly membershipsOf;
+  private readonly workspaceById;
+  private readonly personnelByUser;
+  private readonly placeIn;
+  private readonly firstPlace;
+  private readonly workplaceById;
+  private readonly workplacesIn;
 
-  private personnelQuery() {
-    return this.db
+  constructor(private readonly db: Queries) {
+    this.byId = prepare(db, (q, a: { id: number }) =>
+      q.selectFrom('users').selectAll().where('id', '=', a.id),
+    );
+    this.membershipsOf = prepare(db, (q, a: { userId: number }) =>
+      q
+        .selectFrom('memberships as m')
+        .innerJoin('workspaces as w', 'w.id', 'm.workspace_id')
+        .select(['m.workspace_id', 'm.role', 'w.name'])
+        .where('m.user_id', '=', a.userId)
+        .orderBy('m.workspace_id'),
+    );
+    this.workspaceById = prepare(db, (q, a: { id: number }) =>
+      q.selectFrom('workspaces').selectAll().where('id', '=', a.id),
+    );
+    this.personnelByUser = prepare(db, (q, a: { workspaceId: number; userId: number }) =>
+      Directory.personnelQuery(q)
+        .where('p.workspace_id', '=', a.workspaceId)
+        .where('p.user_id', '=', a.userId),
+    );
+    this.placeIn = prepare(db, (q, a: { userId: number; workspaceId: number }) =>
+      Directory.placeQuery(q)
+        .where('m.user_id', '=', a.userId)
+        .where('m.workspace_id', '=', a.workspaceId),
+    );
+    this.firstPlace = prepare(db, (q, a: { userId: number }) =>
+      Directory.placeQuery(q).where('m.user_id', '=', a.userId).orderBy('m.workspace_id').limit(1),
+    );
+    this.workplaceById = prepare(db, (q, a: { id: number }) =>
+      q.selectFrom('workplaces').selectAll().where('id', '=', a.id),
+    );
+    this.workplacesIn = prepare(db, (q, a: { workspaceId: number }) =>
+      q
+        .selectFrom('workplaces')
+        .selectAll()
+        .where('workspace_id', '=', a.workspaceId)
+        .orderBy('id'),
+    );
+  }
+
+  private static personnelQuery(q: Queries) {
+    return q
       .selectFrom('personnel as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .selectAll('p')
       .select(['u.full_name as full_name', 'u.phone_number as phone_number']);
   }
 
+  /** A membership with the member's personnel record there, when there is one. */
+  private static placeQuery(q: Queries) {
+    return q
+      .selectFrom('memberships as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .leftJoin('personnel as p', (join) =>
+        join.onRef('p.workspace_id', '=', 'm.workspace_id').onRef('p.user_id', '=', 'm.user_id'),
+      )
+      .selectAll('p')
+      .select([
+        'm.workspace_id as membership_workspace_id',
+        'm.role as membership_role',
+        'u.full_name as full_name',
+        'u.phone_number as phone_number',
+      ]);
+  }
+
+  private personnelQuery() {
+    return Directory.personnelQuery(this.db);
+  }
+
   userById(id: number): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return this.byId.first(this.db, { id });
   }
 
   userByPhone(phone: string): Promise<UserRow | undefined> {
@@ -108,19 +185,11 @@ export class Directory {
   }
 
   memberships(userId: number): Promise<MembershipRow[]> {
-    return this.db
-      .selectFrom('memberships as m')
-      .innerJoin('workspaces as w', 'w.id', 'm.workspace_id')
-      .select(['m.workspace_id', 'm.role', 'w.name'])
-      .where('m.user_id', '=', userId)
-      .orderBy('m.workspace_id')
-      .execute();
+    return this.membershipsOf.rows(this.db, { userId });
   }
 
   workspace(id: number): Promise<WorkspaceRow | undefined> {
-    return this.workspaces.get(id, () =>
-      this.db.selectFrom('workspaces').selectAll().where('id', '=', id).executeTakeFirst(),
-    );
+    return this.workspaces.get(id, () => this.workspaceById.first(this.db, { id }));
   }
 
   /** Drops the kept rows, after the database was changed behind the server's back (tests). */
@@ -130,10 +199,24 @@ export class Directory {
   }
 
   personnelOf(workspaceId: number, userId: number): Promise<PersonnelRow | undefined> {
-    return this.personnelQuery()
-      .where('p.workspace_id', '=', workspaceId)
-      .where('p.user_id', '=', userId)
-      .executeTakeFirst();
+    return this.personnelByUser.first(this.db, { workspaceId, userId });
+  }
+
+  /**
+   * The user's membership of the workspace (or, given none, of their first workspace) and their
+   * personnel record there, in one query; undefined when the user is no member.
+   */
+  async placeOf(userId: number, workspaceId: number | undefined): Promise<Place | undefined> {
+    const row = await (workspaceId === undefined
+      ? this.firstPlace.first(this.db, { userId })
+      : this.placeIn.first(this.db, { userId, workspaceId }));
+    if (!row) return undefined;
+    const { membership_workspace_id, membership_role, ...personnel } = row;
+    return {
+      workspaceId: membership_workspace_id,
+      role: membership_role,
+      personnel: personnel.id === null ? undefined : (personnel as PersonnelRow),
+    };
   }
 
   personnelById(id: number): Promise<PersonnelRow | undefined> {
@@ -148,12 +231,7 @@ export class Directory {
   }
 
   workplaces(workspaceId: number): Promise<WorkplaceRow[]> {
-    return this.db
-      .selectFrom('workplaces')
-      .selectAll()
-      .where('workspace_id', '=', workspaceId)
-      .orderBy('id')
-      .execute();
+    return this.workplacesIn.rows(this.db, { workspaceId });
   }
 
   /** The personnel's own workplace, else the workspace's first active one. */
@@ -162,11 +240,7 @@ export class Directory {
       `${personnel.workspace_id}:${personnel.workplace_id}`,
       async () => {
         if (personnel.workplace_id !== null) {
-          const own = await this.db
-            .selectFrom('workplaces')
-            .selectAll()
-            .where('id', '=', personnel.workplace_id)
-            .executeTakeFirst();
+          const own = await this.workplaceById.first(this.db, { id: personnel.workplace_id });
           if (own && own.is_active) return own;
         }
         return (await this.workplaces(personnel.workspace_id)).find((w) => w.is_active === 1);

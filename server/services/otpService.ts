@@ -2,7 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { sql, type SqlBool } from 'kysely';
 
-import type { Queries } from '../db/store';
+import type { Store } from '../db/store';
 import { HttpError } from '../http/httpError';
 
 export const OTP_TTL_SECONDS = 120;
@@ -28,7 +28,8 @@ export const OTP_MESSAGES = {
 /** One-time sign-in codes: made per number, kept only as a keyed hash, used once. */
 export class OtpService {
   constructor(
-    private readonly db: Queries,
+    /** The code writes join the punches' group commit (one disk flush for many). */
+    private readonly store: Store,
     private readonly secret: () => string,
     private readonly options: {
       fixedCode?: string;
@@ -51,30 +52,32 @@ export class OtpService {
     const { windowMs, maxSends } = this.options.limits;
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const windowOver = sql<SqlBool>`${at} - otp_codes.window_started_at >= ${windowMs}`;
-    const stored = await this.db
-      .insertInto('otp_codes')
-      .values({
-        phone_number: phone,
-        code_hash: this.hash(phone, code),
-        expires_at: at + OTP_TTL_SECONDS * 1000,
-        wrong_attempts: 0,
-        window_started_at: at,
-        sends_in_window: 1,
-      })
-      .onConflict((oc) =>
-        oc
-          .column('phone_number')
-          .doUpdateSet({
-            code_hash: (eb) => eb.ref('excluded.code_hash'),
-            expires_at: (eb) => eb.ref('excluded.expires_at'),
-            wrong_attempts: 0,
-            window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE otp_codes.window_started_at END`,
-            sends_in_window: sql`CASE WHEN ${windowOver} THEN 1 ELSE otp_codes.sends_in_window + 1 END`,
-          })
-          .where((eb) => eb.or([windowOver, eb('otp_codes.sends_in_window', '<', maxSends)])),
-      )
-      .returning('phone_number')
-      .executeTakeFirst();
+    const stored = await this.store.grouped((trx) =>
+      trx
+        .insertInto('otp_codes')
+        .values({
+          phone_number: phone,
+          code_hash: this.hash(phone, code),
+          expires_at: at + OTP_TTL_SECONDS * 1000,
+          wrong_attempts: 0,
+          window_started_at: at,
+          sends_in_window: 1,
+        })
+        .onConflict((oc) =>
+          oc
+            .column('phone_number')
+            .doUpdateSet({
+              code_hash: (eb) => eb.ref('excluded.code_hash'),
+              expires_at: (eb) => eb.ref('excluded.expires_at'),
+              wrong_attempts: 0,
+              window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE otp_codes.window_started_at END`,
+              sends_in_window: sql`CASE WHEN ${windowOver} THEN 1 ELSE otp_codes.sends_in_window + 1 END`,
+            })
+            .where((eb) => eb.or([windowOver, eb('otp_codes.sends_in_window', '<', maxSends)])),
+        )
+        .returning('phone_number')
+        .executeTakeFirst(),
+    );
     if (!stored) throw new HttpError(429, OTP_MESSAGES.tooManySends);
     this.options.onCode(phone, code);
     return OTP_TTL_SECONDS;
@@ -85,7 +88,7 @@ export class OtpService {
    * used up by a conditional update, so of two instances verifying it at once only one succeeds.
    */
   async verify(phone: string, code: string, now: Date): Promise<void> {
-    const row = await this.db
+    const row = await this.store.db
       .selectFrom('otp_codes')
       .selectAll()
       .where('phone_number', '=', phone)
@@ -97,21 +100,26 @@ export class OtpService {
     const expected = Buffer.from(row.code_hash, 'base64');
     const given = Buffer.from(this.hash(phone, code), 'base64');
     if (!timingSafeEqual(expected, given)) {
-      await this.db
-        .updateTable('otp_codes')
-        .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
-        .where('phone_number', '=', phone)
-        .execute();
+      await this.store.grouped((trx) =>
+        trx
+          .updateTable('otp_codes')
+          .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
+          .where('phone_number', '=', phone)
+          .execute(),
+      );
       throw new HttpError(401, OTP_MESSAGES.wrong);
     }
-    const used = await this.db
-      .updateTable('otp_codes')
-      .set({ code_hash: null })
-      .where('phone_number', '=', phone)
-      .where('code_hash', '=', row.code_hash)
-      .where('wrong_attempts', '<', OTP_MAX_WRONG_ATTEMPTS)
-      .returning('phone_number')
-      .executeTakeFirst();
+    const codeHash = row.code_hash;
+    const used = await this.store.grouped((trx) =>
+      trx
+        .updateTable('otp_codes')
+        .set({ code_hash: null })
+        .where('phone_number', '=', phone)
+        .where('code_hash', '=', codeHash)
+        .where('wrong_attempts', '<', OTP_MAX_WRONG_ATTEMPTS)
+        .returning('phone_number')
+        .executeTakeFirst(),
+    );
     if (!used) throw new HttpError(401, OTP_MESSAGES.expired);
   }
 }
