@@ -4,6 +4,7 @@
  * itself.
  */
 import { ApiClient, ApiError } from '../src/api';
+import { toRequestItem } from '../src/api/requestItems';
 import {
   fetchMonitoringConfig,
   postEventBatch,
@@ -250,6 +251,78 @@ describe('requests', () => {
     await expect(client.reviewRequest(pending.id!, false, 'رد شد.')).rejects.toThrow();
     await signInAs(EMPLOYEE);
   });
+
+  it.each([
+    [
+      'an hourly leave without a comment',
+      { requestType: 'LeaveHourly', startTime: '10:00', endTime: '11:30' },
+      undefined,
+    ],
+    [
+      'a daily leave without times or description',
+      { requestType: 'LeaveDaily', description: undefined },
+      undefined,
+    ],
+    [
+      'a mission with a destination',
+      { requestType: 'MissionDaily', destinationLocation: 'قم' },
+      undefined,
+    ],
+    [
+      'a correction',
+      { requestType: 'AttendanceCorrection', correctionType: 'CheckOut', correctionTime: '17:05' },
+      undefined,
+    ],
+    [
+      'a rejected overtime with the reviewer’s comment',
+      { requestType: 'Overtime', startTime: '17:00', endTime: '19:00' },
+      'Rejected',
+    ],
+    ['a leave sent back for revision', { requestType: 'LeaveDaily' }, 'NeedsRevision'],
+  ] as const)(
+    'lists %s without its empty fields, read by the app as the single answer with them',
+    async (_name, fields, decision) => {
+      const employee = await call(server, 'POST', '/api/Auth/login', {
+        phoneNumber: EMPLOYEE,
+        password: password(EMPLOYEE),
+      });
+      const token = employee.body.token as string;
+      const asked = { startDate: today, endDate: today, description: 'آزمون', ...fields };
+      let single = await call(server, 'POST', '/api/Requests?workspaceId=1', asked, {
+        token,
+        workspaceId: 1,
+      });
+      expect(single.status).toBe(201);
+      if (decision) {
+        const manager = await call(server, 'POST', '/api/Auth/login', {
+          phoneNumber: SUPERVISOR,
+          password: password(SUPERVISOR),
+        });
+        single = await call(
+          server,
+          'PUT',
+          `/api/Requests/${single.body.id}/supervisor-review?workspaceId=1`,
+          { decision, comment: 'با توضیح بیشتر' },
+          { token: manager.body.token as string, workspaceId: 1 },
+        );
+        expect(single.status).toBe(200);
+      }
+      const answer = single.body as Record<string, unknown>;
+      expect(Object.values(answer)).toContain(null);
+
+      const listed = (
+        await call(server, 'GET', '/api/Requests?workspaceId=1', undefined, {
+          token,
+          workspaceId: 1,
+        })
+      ).body as Record<string, unknown>[];
+      const filled = Object.fromEntries(Object.entries(answer).filter(([, v]) => v !== null));
+      expect(listed.find((r) => r.id === answer.id)).toStrictEqual(filled);
+
+      const item = (await client.getRequests()).find((r) => r.id === answer.id);
+      expect(item).toStrictEqual(toRequestItem(answer));
+    },
+  );
 });
 
 describe('team, field and notifications', () => {

@@ -314,7 +314,13 @@ export class RequestService {
       this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow() as Promise<ViewRow>,
       this.namesOf('id', id),
     ]);
-    return requestView(row, names, await this.zoneOf(row.workspace_id), gregorianToJalaliText);
+    return requestView(
+      row,
+      names,
+      await this.zoneOf(row.workspace_id),
+      gregorianToJalaliText,
+      'kept',
+    );
   }
 
   /** The caller's own requests; a manager sees every request of the workspace. */
@@ -333,7 +339,7 @@ export class RequestService {
     ]);
     // A long history falls on the same days again and again: each day's Jalali text is made once.
     const jalali = remembered(gregorianToJalaliText);
-    return rows.map((r) => requestView(r, names, zone, jalali));
+    return rows.map((r) => requestView(r, names, zone, jalali, 'left out'));
   }
 
   /** Days and dates follow the company's own clock. */
@@ -488,18 +494,64 @@ export class RequestService {
 type ViewRow = Omit<RequestRow, 'attachment_base64' | 'updated_at' | 'reviewed_by_personnel_id'>;
 
 /** A request as the app reads it, its days on the company's clock. */
+interface RequestView {
+  id: number;
+  workspaceId: number;
+  personnelId: number;
+  personnelFullName: string;
+  requestType: RequestType;
+  requestTypeFa: string;
+  status: string;
+  finalStatus: string;
+  isHourly: boolean;
+  startDate: string;
+  endDate: string;
+  startDateJalali: string;
+  endDateJalali: string;
+  usedHours: number;
+  usedDays: number;
+  createdAt: string;
+  createdAtJalali: string;
+  startTime?: string | null;
+  endTime?: string | null;
+  description?: string | null;
+  destinationLocation?: string | null;
+  correctionType?: string | null;
+  correctionTime?: string | null;
+  currentAssigneePersonnelId?: number | null;
+  currentAssigneeFullName?: string | null;
+  recipientSelectionMode?: string | null;
+  supervisorComment?: string | null;
+  rejectionReason?: string | null;
+  revisionNotes?: string | null;
+  resubmissionNotes?: string | null;
+  attachmentFileName?: string | null;
+}
+
+type OptionalField = Exclude<keyof RequestView, RequiredKeys>;
+type RequiredKeys = {
+  [K in keyof RequestView]-?: undefined extends RequestView[K] ? never : K;
+}[keyof RequestView];
+
+/**
+ * The request's view. A list leaves out the fields without a value (the app reads an absent
+ * field as it reads a null one): most requests have no comment, destination, correction or
+ * attachment, and a long history comes a quarter smaller, to send and to parse. A single
+ * request keeps them as nulls.
+ */
 function requestView(
   r: ViewRow,
   names: ReadonlyMap<number, string>,
   zone: string,
   jalali: (isoDate: string) => string,
-) {
+  nulls: 'kept' | 'left out',
+): RequestView {
   const hourly = TIMED.includes(r.request_type);
   const hours =
     r.start_time && r.end_time && hourly
       ? Math.round(((minutesOfDay(r.end_time) - minutesOfDay(r.start_time)) / 60) * 100) / 100
       : 0;
-  return {
+  const view: RequestView = {
     id: r.id,
     workspaceId: r.workspace_id,
     personnelId: r.personnel_id,
@@ -513,29 +565,35 @@ function requestView(
     endDate: r.end_date,
     startDateJalali: jalali(r.start_date),
     endDateJalali: jalali(r.end_date),
-    startTime: r.start_time,
-    endTime: r.end_time,
     usedHours: hours,
     usedDays:
       hourly || r.request_type === 'AttendanceCorrection'
         ? 0
         : daysBetween(r.start_date, r.end_date),
-    description: r.description,
-    destinationLocation: r.destination_location,
-    correctionType: r.correction_type,
-    correctionTime: r.correction_time,
-    currentAssigneePersonnelId: r.assignee_personnel_id,
-    currentAssigneeFullName:
-      r.assignee_personnel_id === null ? null : (names.get(r.assignee_personnel_id) ?? null),
-    recipientSelectionMode: r.recipient_selection_mode,
-    supervisorComment: r.supervisor_comment,
-    rejectionReason: r.status === 'Rejected' ? r.supervisor_comment : null,
-    revisionNotes: r.revision_notes,
-    resubmissionNotes: r.resubmission_notes,
-    attachmentFileName: r.attachment_file_name,
     createdAt: r.created_at,
     createdAtJalali: jalali(zonedDate(new Date(r.created_at), zone)),
   };
+  const put = <K extends OptionalField>(field: K, value: RequestView[K]) => {
+    if (value !== null || nulls === 'kept') view[field] = value;
+  };
+  put('startTime', r.start_time);
+  put('endTime', r.end_time);
+  put('description', r.description);
+  put('destinationLocation', r.destination_location);
+  put('correctionType', r.correction_type);
+  put('correctionTime', r.correction_time);
+  put('currentAssigneePersonnelId', r.assignee_personnel_id);
+  put(
+    'currentAssigneeFullName',
+    r.assignee_personnel_id === null ? null : (names.get(r.assignee_personnel_id) ?? null),
+  );
+  put('recipientSelectionMode', r.recipient_selection_mode);
+  put('supervisorComment', r.supervisor_comment);
+  put('rejectionReason', r.status === 'Rejected' ? r.supervisor_comment : null);
+  put('revisionNotes', r.revision_notes);
+  put('resubmissionNotes', r.resubmission_notes);
+  put('attachmentFileName', r.attachment_file_name);
+  return view;
 }
 
 /** The function, answering each argument once. */
