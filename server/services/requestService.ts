@@ -573,27 +573,37 @@ function requestView(
     createdAt: r.created_at,
     createdAtJalali: jalali(zonedDate(new Date(r.created_at), zone)),
   };
-  const put = <K extends OptionalField>(field: K, value: RequestView[K]) => {
-    if (value !== null || nulls === 'kept') view[field] = value;
-  };
-  put('startTime', r.start_time);
-  put('endTime', r.end_time);
-  put('description', r.description);
-  put('destinationLocation', r.destination_location);
-  put('correctionType', r.correction_type);
-  put('correctionTime', r.correction_time);
-  put('currentAssigneePersonnelId', r.assignee_personnel_id);
+  const keep = nulls === 'kept';
+  put(view, keep, 'startTime', r.start_time);
+  put(view, keep, 'endTime', r.end_time);
+  put(view, keep, 'description', r.description);
+  put(view, keep, 'destinationLocation', r.destination_location);
+  put(view, keep, 'correctionType', r.correction_type);
+  put(view, keep, 'correctionTime', r.correction_time);
+  put(view, keep, 'currentAssigneePersonnelId', r.assignee_personnel_id);
   put(
+    view,
+    keep,
     'currentAssigneeFullName',
     r.assignee_personnel_id === null ? null : (names.get(r.assignee_personnel_id) ?? null),
   );
-  put('recipientSelectionMode', r.recipient_selection_mode);
-  put('supervisorComment', r.supervisor_comment);
-  put('rejectionReason', r.status === 'Rejected' ? r.supervisor_comment : null);
-  put('revisionNotes', r.revision_notes);
-  put('resubmissionNotes', r.resubmission_notes);
-  put('attachmentFileName', r.attachment_file_name);
+  put(view, keep, 'recipientSelectionMode', r.recipient_selection_mode);
+  put(view, keep, 'supervisorComment', r.supervisor_comment);
+  put(view, keep, 'rejectionReason', r.status === 'Rejected' ? r.supervisor_comment : null);
+  put(view, keep, 'revisionNotes', r.revision_notes);
+  put(view, keep, 'resubmissionNotes', r.resubmission_notes);
+  put(view, keep, 'attachmentFileName', r.attachment_file_name);
   return view;
+}
+
+/** Sets the field, unless its value is null and nulls are left out. */
+function put<K extends OptionalField>(
+  view: RequestView,
+  keepNulls: boolean,
+  field: K,
+  value: RequestView[K],
+): void {
+  if (value !== null || keepNulls) view[field] = value;
 }
 
 /** The function, answering each argument once. */
