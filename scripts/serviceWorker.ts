@@ -5,6 +5,7 @@
  * other request, the API above all, to the network. A newer build's worker waits until the
  * page tells it to take over (the app asks the user first).
  */
+import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
@@ -37,6 +38,31 @@ export function precacheOptions(outDir: string): GetManifestOptions {
   };
 }
 
+/** Where the export keeps its scripts: the addresses the static route answers from the cache. */
+export const ROUTED_SCRIPTS_DIR = '_expo/static/js/';
+
+/**
+ * Added to the generated worker: the export's scripts, whose names carry a content hash and
+ * which the precache keeps under their plain address, are answered by the browser straight from
+ * the precache (the Service Worker Static Routing API), without starting the worker or running
+ * its fetch handler; an address the cache lacks goes to the network. Browsers without the API
+ * leave every request to the handler, as before. Fonts stay with the handler: they are fetched
+ * in CORS mode, and the server's answers vary on Origin, which the browser's own lookup honours
+ * and the precache's does not.
+ */
+export const STATIC_ROUTES = `
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(
+    event
+      .addRoutes([
+        { condition: { urlPattern: '/${ROUTED_SCRIPTS_DIR}*', requestMethod: 'get' }, source: 'cache' },
+      ])
+      .catch(() => undefined),
+  );
+});
+`;
+
 export interface PrecacheSummary {
   files: number;
   bytes: number;
@@ -49,8 +75,27 @@ export async function precacheList(outDir: string): Promise<string[]> {
   return manifestEntries.map((entry) => (typeof entry === 'string' ? entry : entry.url));
 }
 
-/** Writes sw.js into the export folder; fails on any file Workbox would leave out. */
+/**
+ * Scripts of an export that the precache would keep under a revision parameter (their names
+ * carry no content hash), where the static route's plain-address lookup would not find them.
+ */
+export async function unroutableScripts(outDir: string): Promise<string[]> {
+  const { manifestEntries } = await getManifest(precacheOptions(outDir));
+  return manifestEntries
+    .filter((entry) => typeof entry !== 'string' && entry.revision !== null)
+    .map((entry) => (typeof entry === 'string' ? entry : entry.url))
+    .filter((url) => url.startsWith(ROUTED_SCRIPTS_DIR));
+}
+
+/**
+ * Writes sw.js into the export folder; fails on any file Workbox would leave out, and on a
+ * script the static route could not find in the precache.
+ */
 export async function writeServiceWorker(outDir: string): Promise<PrecacheSummary> {
+  const unroutable = await unroutableScripts(outDir);
+  if (unroutable.length > 0) {
+    throw new Error(`Scripts without a content hash in their names: ${unroutable.join(', ')}`);
+  }
   const { count, size, warnings } = await generateSW({
     ...precacheOptions(outDir),
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
@@ -68,5 +113,6 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
     navigateFallbackDenylist: [/^\/api(\/|$)/],
   });
   if (warnings.length > 0) throw new Error(warnings.join('\n'));
+  appendFileSync(path.join(outDir, SERVICE_WORKER_FILE), STATIC_ROUTES);
   return { files: count, bytes: size };
 }

@@ -4,8 +4,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
-import { precacheList } from '../scripts/serviceWorker';
+import {
+  precacheList,
+  SERVICE_WORKER_FILE,
+  unroutableScripts,
+  writeServiceWorker,
+} from '../scripts/serviceWorker';
 
 let dir: string;
 
@@ -47,5 +53,34 @@ describe('the precache of an export', () => {
     write('index.html');
     write('_expo/static/js/web/huge-0123456789abcdef0123456789abcdef.js', 'x'.repeat(17e6));
     await expect(precacheList(dir)).rejects.toThrow(/huge/);
+  });
+});
+
+describe('the scripts answered from the precache without the worker', () => {
+  const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  it('are all named by their content, so the cache holds them under their plain address', async () => {
+    write('index.html');
+    write(HASHED);
+    expect(await unroutableScripts(dir)).toEqual([]);
+  });
+
+  it('stop the build when a script has no hash in its name', async () => {
+    write('index.html');
+    write(HASHED);
+    write('_expo/static/js/web/entry.js');
+    expect(await unroutableScripts(dir)).toEqual(['_expo/static/js/web/entry.js']);
+    await expect(writeServiceWorker(dir)).rejects.toThrow(/entry\.js/);
+  });
+
+  it('are routed by a written worker that still parses and precaches them', async () => {
+    write('index.html');
+    write(HASHED);
+    await writeServiceWorker(dir);
+    const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+    // A slip in the added route code would stop the whole worker from installing.
+    expect(() => new vm.Script(worker)).not.toThrow();
+    expect(worker).toContain(HASHED);
+    expect(worker).toContain('addRoutes');
   });
 });
