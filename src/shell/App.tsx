@@ -5,7 +5,7 @@ import { AlertHost } from './AlertHost';
 import { SignedInFrame } from './lazyParts';
 import { LoadingView } from './LoadingView';
 import { SignedOutFrame } from './SignedOutFrame';
-import { useAppFonts } from './useAppFonts';
+import { useAppFonts, useLaterFonts } from './useAppFonts';
 import { useSession } from './useSession';
 import { useUpdatePrompt } from './useUpdatePrompt';
 
@@ -13,6 +13,7 @@ function AppRoot() {
   const fontsReady = useAppFonts();
   const session = useSession();
   useUpdatePrompt();
+  useLaterFonts(fontsReady && !session.loading);
 
   if (session.loading || !fontsReady) return <LoadingView />;
   const { user, activeWorkspace } = session;
