@@ -7,6 +7,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import {
+  PAGE_CACHE_PREFIX,
   precacheList,
   SERVICE_WORKER_FILE,
   unroutableScripts,
@@ -56,7 +57,7 @@ describe('the precache of an export', () => {
   });
 });
 
-describe('the scripts answered from the precache without the worker', () => {
+describe('what the browser answers from the caches without the worker', () => {
   const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
   it('are all named by their content, so the cache holds them under their plain address', async () => {
@@ -82,5 +83,19 @@ describe('the scripts answered from the precache without the worker', () => {
     expect(() => new vm.Script(worker)).not.toThrow();
     expect(worker).toContain(HASHED);
     expect(worker).toContain('addRoutes');
+  });
+
+  it('keep the start page of each build in a cache of its own, named by the page', async () => {
+    const pageCaches = async (page: string) => {
+      write('index.html', page);
+      await writeServiceWorker(dir);
+      const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+      return new Set(worker.match(new RegExp(`${PAGE_CACHE_PREFIX}[0-9a-f]+`, 'g')));
+    };
+    const first = await pageCaches('<html>one</html>');
+    const next = await pageCaches('<html>two</html>');
+    expect(first.size).toBe(1);
+    expect(next.size).toBe(1);
+    expect([...next]).not.toEqual([...first]);
   });
 });

@@ -39,3 +39,15 @@ export function scriptSources(page: Page): Promise<Record<string, string>> {
     return sources;
   });
 }
+
+/** Where the worker's static routes sent the page's own navigation ("cache", or "" for none). */
+export function pageSource(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as (PerformanceNavigationTiming & {
+      workerFinalSourceType?: string;
+    })[];
+    return navigation?.workerFinalSourceType ?? '';
+  });
+}
