@@ -23,7 +23,7 @@ import { setUpHarness } from './support/harness';
 import { punchButton, storedValue, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
 import { lastPunchId, punchesAfter, punchesWithRequestId } from './support/serverDb';
-import { cachedUrls, waitForOfflineReady } from './support/worker';
+import { cachedUrls, pageSource, scriptSources, waitForOfflineReady } from './support/worker';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -123,6 +123,15 @@ test(
       await waitForSignedIn(page);
       await waitForPunchButton(page, 'ثبت ورود');
       await snap(page, 'webapp-offline-home');
+      // The page and every script, the lazy chunks among them, came straight from the caches,
+      // without the worker's fetch handler.
+      assert.equal(await pageSource(page), 'cache');
+      const sources = await scriptSources(page);
+      assert.ok(Object.keys(sources).length > 1, 'the page and its lazy chunks loaded');
+      assert.deepEqual(
+        Object.entries(sources).filter(([, source]) => source !== 'cache'),
+        [],
+      );
 
       const queued = await dialogs.tap(punchButton(page));
       assert.equal(queued.title, 'ثبت در صف آفلاین');

@@ -11,6 +11,7 @@ import {
   scriptHome,
 } from '../src/punch/testing/homeTestBed';
 import { AuthScreen } from '../src/screens/AuthScreen';
+import { ServerConfigModal } from '../src/screens/ServerConfigModal';
 import { ProfileScreen } from '../src/screens/ProfileScreen';
 import { AlertHost } from '../src/shell/AlertHost';
 import { AppHeader } from '../src/shell/AppHeader';
@@ -77,7 +78,7 @@ describe('every text is drawn in one of the app fonts', () => {
       'the sign-in screen',
       async () => {
         jest.spyOn(api, 'getActiveServerRoot').mockResolvedValue(DEFAULT_SERVER_ROOT);
-        render(<AuthScreen onLoginSuccess={() => {}} />);
+        render(<AuthScreen onLoginSuccess={() => {}} ServerDialog={ServerConfigModal} />);
         await settle();
       },
     ],

@@ -4,8 +4,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
-import { precacheList } from '../scripts/serviceWorker';
+import {
+  PAGE_CACHE_PREFIX,
+  precacheList,
+  SERVICE_WORKER_FILE,
+  unroutableScripts,
+  writeServiceWorker,
+} from '../scripts/serviceWorker';
 
 let dir: string;
 
@@ -47,5 +54,48 @@ describe('the precache of an export', () => {
     write('index.html');
     write('_expo/static/js/web/huge-0123456789abcdef0123456789abcdef.js', 'x'.repeat(17e6));
     await expect(precacheList(dir)).rejects.toThrow(/huge/);
+  });
+});
+
+describe('what the browser answers from the caches without the worker', () => {
+  const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  it('are all named by their content, so the cache holds them under their plain address', async () => {
+    write('index.html');
+    write(HASHED);
+    expect(await unroutableScripts(dir)).toEqual([]);
+  });
+
+  it('stop the build when a script has no hash in its name', async () => {
+    write('index.html');
+    write(HASHED);
+    write('_expo/static/js/web/entry.js');
+    expect(await unroutableScripts(dir)).toEqual(['_expo/static/js/web/entry.js']);
+    await expect(writeServiceWorker(dir)).rejects.toThrow(/entry\.js/);
+  });
+
+  it('are routed by a written worker that still parses and precaches them', async () => {
+    write('index.html');
+    write(HASHED);
+    await writeServiceWorker(dir);
+    const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+    // A slip in the added route code would stop the whole worker from installing.
+    expect(() => new vm.Script(worker)).not.toThrow();
+    expect(worker).toContain(HASHED);
+    expect(worker).toContain('addRoutes');
+  });
+
+  it('keep the start page of each build in a cache of its own, named by the page', async () => {
+    const pageCaches = async (page: string) => {
+      write('index.html', page);
+      await writeServiceWorker(dir);
+      const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+      return new Set(worker.match(new RegExp(`${PAGE_CACHE_PREFIX}[0-9a-f]+`, 'g')));
+    };
+    const first = await pageCaches('<html>one</html>');
+    const next = await pageCaches('<html>two</html>');
+    expect(first.size).toBe(1);
+    expect(next.size).toBe(1);
+    expect([...next]).not.toEqual([...first]);
   });
 });

@@ -22,3 +22,32 @@ export function cachedUrls(page: Page): Promise<string[]> {
     return urls;
   });
 }
+
+/**
+ * For every script the page has loaded, where the worker's static routes sent it ("cache" for
+ * an answer from the precache without the worker's fetch handler, "" for a request no route
+ * took, as on a page no worker controls).
+ */
+export function scriptSources(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const sources: Record<string, string> = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const timing = entry as PerformanceResourceTiming & { workerFinalSourceType?: string };
+      const { pathname } = new URL(timing.name);
+      if (pathname.endsWith('.js')) sources[pathname] = timing.workerFinalSourceType ?? '';
+    }
+    return sources;
+  });
+}
+
+/** Where the worker's static routes sent the page's own navigation ("cache", or "" for none). */
+export function pageSource(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as (PerformanceNavigationTiming & {
+      workerFinalSourceType?: string;
+    })[];
+    return navigation?.workerFinalSourceType ?? '';
+  });
+}

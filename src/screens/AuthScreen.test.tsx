@@ -5,6 +5,7 @@ import { api, DEFAULT_SERVER_ROOT, type SignInResult, type Workspace } from '../
 import { getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { AuthScreen } from './AuthScreen';
+import { ServerConfigModal } from './ServerConfigModal';
 import { AUTH_MESSAGES } from './auth/authMessages';
 
 const WORKSPACES: Workspace[] = [{ id: 3, name: 'شرکت آکمه', role: 'Owner' }];
@@ -32,7 +33,7 @@ afterEach(() => {
 
 function renderScreen() {
   const onLoginSuccess = jest.fn();
-  render(<AuthScreen onLoginSuccess={onLoginSuccess} />);
+  render(<AuthScreen onLoginSuccess={onLoginSuccess} ServerDialog={ServerConfigModal} />);
   return onLoginSuccess;
 }
 

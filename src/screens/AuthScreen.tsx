@@ -1,3 +1,4 @@
+import { Suspense, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User, Workspace } from '../api';
@@ -14,10 +15,22 @@ import { PhoneForm } from './auth/PhoneForm';
 import { ServerButton } from './auth/ServerButton';
 import { useAuthForm } from './auth/useAuthForm';
 import type { AuthMode } from './auth/authInput';
-import { ServerConfigModal } from './ServerConfigModal';
+import type { ServerConfigModalProps } from './ServerConfigModal';
+
+/** True from the first time `value` is true on: a dialog stays mounted to play its closing fade. */
+function useOnceTrue(value: boolean): boolean {
+  const [seen, setSeen] = useState(value);
+  if (value && !seen) setSeen(true);
+  return seen || value;
+}
 
 export interface AuthScreenProps {
   onLoginSuccess: (user: User, workspaces: Workspace[]) => void;
+  /**
+   * The server dialog (`ServerConfigModal`), given by the frame: the browser build fetches its
+   * code on demand, so it may suspend; it is mounted only once the user first opens it.
+   */
+  ServerDialog: ComponentType<ServerConfigModalProps>;
 }
 
 const TITLES: Record<AuthMode, string> = {
@@ -27,14 +40,12 @@ const TITLES: Record<AuthMode, string> = {
 };
 
 /** Sign-in with a one-time SMS code (the default) or a password. */
-export function AuthScreen({ onLoginSuccess }: AuthScreenProps) {
+export function AuthScreen({ onLoginSuccess, ServerDialog }: AuthScreenProps) {
   const form = useAuthForm(onLoginSuccess);
+  const serverDialogMounted = useOnceTrue(form.serverDialogShown);
 
-  return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+  const content = (
+    <>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ServerButton activeServerRoot={form.activeServerRoot} onPress={form.openServerDialog} />
         <BrandBlock />
@@ -54,12 +65,25 @@ export function AuthScreen({ onLoginSuccess }: AuthScreenProps) {
         </Card>
         <Text style={styles.footer}>سامانه حضور و غیاب ابری Korvela • نسخه ۲۰۲۶</Text>
       </ScrollView>
-      <ServerConfigModal
-        visible={form.serverDialogShown}
-        onClose={form.closeServerDialog}
-        onServerChanged={form.handleServerChanged}
-      />
+      {serverDialogMounted ? (
+        <Suspense fallback={null}>
+          <ServerDialog
+            visible={form.serverDialogShown}
+            onClose={form.closeServerDialog}
+            onServerChanged={form.handleServerChanged}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+  // Only iOS needs the form lifted above the keyboard; elsewhere the system resizes the window
+  // (or the page) itself, and the avoiding view would only measure itself on every layout.
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView style={styles.root} behavior="padding">
+      {content}
     </KeyboardAvoidingView>
+  ) : (
+    <View style={styles.root}>{content}</View>
   );
 }
 

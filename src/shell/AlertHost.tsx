@@ -1,7 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { getPlatform, type InAppAlertQueue, type ShownAlert } from '../platform';
-import { AlertDialog } from '../ui/AlertDialog';
+import { loadSignedInParts } from './lazyParts';
+
+/**
+ * The dialog's code comes with the signed-in parts, which the sign-in screen fetches ahead: the
+ * first screen draws no alert, and the dialog's modal layer is not worth setting up before it.
+ */
+const AlertDialog = lazy(async () => ({ default: (await loadSignedInParts()).AlertDialog }));
 
 /**
  * Draws the alert on screen where the app draws its own alerts (the browser build); renders
@@ -21,7 +27,11 @@ function QueuedAlert({ queue }: { queue: InAppAlertQueue }) {
     () => queue.current(),
   );
   if (!alert) return null;
-  return <ShownAlertDialog key={alert.id} alert={alert} queue={queue} />;
+  return (
+    <Suspense fallback={null}>
+      <ShownAlertDialog key={alert.id} alert={alert} queue={queue} />
+    </Suspense>
+  );
 }
 
 function ShownAlertDialog({ alert, queue }: { alert: ShownAlert; queue: InAppAlertQueue }) {

@@ -4,8 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './AlertHost';
 import { SignedInFrame } from './lazyParts';
 import { LoadingView } from './LoadingView';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { SignedOutFrame } from './SignedOutFrame';
-import { useAppFonts } from './useAppFonts';
+import { useAppFonts, useLaterFonts } from './useAppFonts';
 import { useSession } from './useSession';
 import { useUpdatePrompt } from './useUpdatePrompt';
 
@@ -13,6 +14,7 @@ function AppRoot() {
   const fontsReady = useAppFonts();
   const session = useSession();
   useUpdatePrompt();
+  useLaterFonts(fontsReady && !session.loading);
 
   if (session.loading || !fontsReady) return <LoadingView />;
   const { user, activeWorkspace } = session;
@@ -27,10 +29,13 @@ function AppRoot() {
   );
 }
 
+/** Read once, when the app starts. */
+const SAFE_AREA_METRICS = initialSafeAreaMetrics();
+
 /** The app root: waits for the fonts and the stored session, then shows the right frame. */
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <AppRoot />
       <AlertHost />
     </SafeAreaProvider>

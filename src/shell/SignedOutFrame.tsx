@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -12,14 +13,20 @@ export interface SignedOutFrameProps {
   onLoginSuccess: (user: User, workspaces: Workspace[]) => void;
 }
 
+/** The sign-in screen's server dialog, which comes with the signed-in parts. */
+const ServerDialog = lazy(async () => ({
+  default: (await loadSignedInParts()).ServerConfigModal,
+}));
+
 export function SignedOutFrame({ onLoginSuccess }: SignedOutFrameProps) {
-  // Signing in is the next step: fetch the signed-in frame while the user types.
+  // Signing in is the next step: fetch the signed-in frame (and the server dialog, should the
+  // user want another server) while the user types.
   usePreload(loadSignedInParts);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar style="dark" />
       <View style={styles.main} role="main">
-        <AuthScreen onLoginSuccess={onLoginSuccess} />
+        <AuthScreen onLoginSuccess={onLoginSuccess} ServerDialog={ServerDialog} />
       </View>
     </SafeAreaView>
   );

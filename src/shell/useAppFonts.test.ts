@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { FIRST_SCREEN_FONTS, LATER_FONTS } from '../ui/fonts';
-import { FONT_LOAD_LIMIT_MS, useAppFonts } from './useAppFonts';
+import { FONT_LOAD_LIMIT_MS, useAppFonts, useLaterFonts } from './useAppFonts';
 
 const mockFontState: { result: [boolean, Error | null]; waitedFor: string[] } = {
   result: [false, null],
@@ -47,17 +47,34 @@ describe('useAppFonts', () => {
     renderHook(() => useAppFonts());
     expect(mockFontState.waitedFor.sort()).toEqual(['Vazirmatn', 'VazirmatnFD', 'feather'].sort());
   });
+});
 
-  it('loads the heavier weights and the material glyphs only once the first screen is ready', () => {
-    mockFontState.result = [false, null];
-    const { rerender } = renderHook(() => useAppFonts());
+describe('useLaterFonts', () => {
+  it('loads the heavier weights and the material glyphs once the first screen has been painted', () => {
+    const { rerender } = renderHook(({ shown }: { shown: boolean }) => useLaterFonts(shown), {
+      initialProps: { shown: false },
+    });
+    act(() => jest.advanceTimersByTime(1000));
     expect(mockLoadAsync).not.toHaveBeenCalled();
-    mockFontState.result = [true, null];
-    rerender({});
+    rerender({ shown: true });
+    // Not in the frame that draws the screen: after it.
+    expect(mockLoadAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     const later = Object.keys(mockLoadAsync.mock.calls[0]![0]);
     expect(later.sort()).toEqual(Object.keys(LATER_FONTS).sort());
     expect(later.filter((family) => family in FIRST_SCREEN_FONTS)).toEqual([]);
     expect(later).toEqual(expect.arrayContaining(['Vazirmatn-Bold', 'korvela-material-glyphs']));
+  });
+
+  it('loads them once, whatever the screens do after', () => {
+    const { rerender } = renderHook(({ shown }: { shown: boolean }) => useLaterFonts(shown), {
+      initialProps: { shown: true },
+    });
+    act(() => jest.advanceTimersByTime(100));
+    rerender({ shown: false });
+    rerender({ shown: true });
+    act(() => jest.advanceTimersByTime(100));
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
   });
 });
