@@ -18,9 +18,12 @@ function dialog() {
   return screen.getByTestId('alert-dialog');
 }
 
-/** The dialog on screen, found by its role and its title. */
+/**
+ * The dialog on screen, found by its role and its title. Its code comes with the signed-in parts,
+ * whose first load in a test run without a transform cache takes seconds, so the wait is long.
+ */
 async function findDialog(title?: string) {
-  const found = await screen.findByTestId('alert-dialog');
+  const found = await screen.findByTestId('alert-dialog', {}, { timeout: 10_000 });
   expect(found.props.role).toBe('alertdialog');
   if (title !== undefined) expect(found.props['aria-label']).toBe(title);
   return found;
