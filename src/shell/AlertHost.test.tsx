@@ -4,6 +4,11 @@ import { Modal } from 'react-native';
 import { showAlert } from '../platform';
 import { getFakePlatform } from '../platform/fake';
 import { AlertHost } from './AlertHost';
+import { loadSignedInParts } from './lazyParts';
+
+// The dialog's code comes with the signed-in parts, whose first load in a run without a transform
+// cache takes several seconds: it is loaded once here, not inside a test's wait for the dialog.
+beforeAll(() => loadSignedInParts(), 60_000);
 
 function renderHost() {
   render(<AlertHost />);
@@ -18,10 +23,7 @@ function dialog() {
   return screen.getByTestId('alert-dialog');
 }
 
-/**
- * The dialog on screen, found by its role and its title. Its code comes with the signed-in parts,
- * whose first load in a test run without a transform cache takes seconds, so the wait is long.
- */
+/** The dialog on screen, found by its role and its title; its first drawing may be slow. */
 async function findDialog(title?: string) {
   const found = await screen.findByTestId('alert-dialog', {}, { timeout: 10_000 });
   expect(found.props.role).toBe('alertdialog');
