@@ -287,6 +287,11 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
 
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
+    // The build's files are the page's own and need no CORS: without its `Vary: Origin` the
+    // browser's cache finds the fonts, which are fetched in CORS mode, without asking again.
+    app.addHook('onRoute', (route) => {
+      route.config = { ...(route.config as object), cors: false };
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: false,

@@ -212,6 +212,16 @@ describe('CORS', () => {
     },
   );
 
+  it('answers for the API vary by origin, the build files only by encoding', async () => {
+    const origin = 'http://localhost:8081';
+    const api = await fetchText('/api/health', { Origin: origin });
+    expect(api.headers.get('vary')).toMatch(/Origin/);
+    const file = await fetchText(`/${HASHED_SCRIPT}`, { Origin: origin });
+    expect(file.status).toBe(200);
+    expect(file.headers.get('vary') ?? '').not.toMatch(/Origin/);
+    expect(file.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it.each([
     'https://evil.example',
     'http://localhost.evil.example',
