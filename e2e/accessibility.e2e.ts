@@ -8,7 +8,7 @@ import { snap } from './support/browser';
 import { AppDialogs } from './support/dialogs';
 import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
-import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
+import { feedbackSheet, fullyShown, punchButton, waitForPunchButton } from './support/home';
 import {
   clippedTexts,
   overlappingTexts,
@@ -87,6 +87,8 @@ test('home, the emergency and face dialogs and the feedback sheet', TEST_TIMEOUT
   await page.getByRole('radio', { name: 'دکمه GPS' }).click();
   await punchButton(page).click();
   const sheet = await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
+  // Colours are judged as drawn: during the fade-in the text is still partly transparent.
+  await fullyShown(sheet);
   await axe(page, 'feedback sheet', sheet);
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   await waitForPunchButton(page, 'ثبت خروج');

@@ -23,6 +23,26 @@ export async function feedbackSheet(page: Page, title: string): Promise<Locator>
   return sheet;
 }
 
+/** Waits until the sheet has faded in: its innermost text drawn at full opacity. */
+export async function fullyShown(sheet: Locator): Promise<void> {
+  const drawnOpacity = () =>
+    sheet.evaluate((element) => {
+      const inner = element.querySelectorAll('*');
+      let node: Element | null = inner[inner.length - 1] ?? element;
+      let opacity = 1;
+      while (node) {
+        opacity *= Number(getComputedStyle(node).opacity);
+        node = node.parentElement;
+      }
+      return opacity;
+    });
+  const deadline = Date.now() + 5_000;
+  while ((await drawnOpacity()) < 0.999) {
+    if (Date.now() > deadline) throw new Error('the sheet never became fully opaque');
+    await sheet.page().waitForTimeout(16);
+  }
+}
+
 /**
  * A value the app keeps in the browser's store (the phone's secure store), parsed as JSON;
  * null when absent.
