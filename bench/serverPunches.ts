@@ -1,21 +1,22 @@
 /**
- * Punch throughput of the reference server against a bare anchor, in one run. In each round 50
- * concurrent clients on loopback send 1,000 check-ins (every punch a new record: 50 people, each
- * in a workspace of their own per punch) to:
+ * Punch throughput of the reference server against a bare anchor, in one run. 50 concurrent
+ * clients on loopback send check-ins (every punch a new record: 50 people, each in a workspace
+ * of their own per punch), from two load generator threads (punchClients.ts), to:
  *  1. the reference server, in its own process as `npm run server` runs it;
  *  2. the same server while 20 password sign-ins run;
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
- *     insert per punch, committed the same way;
+ *     insert per punch, each committed with synchronous FULL;
  *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts) that
  *     flushes every commit to disk: one instance, and two instances on one database with the
- *     clients split between them, in alternating rounds, sent from two load generator threads
- *     (punchClients.ts).
- * After one round each that warms the servers up (three for each PostgreSQL set-up), rounds 1
- * and 2 alternate three times and the bare server and each PostgreSQL set-up have three
- * counted rounds; the medians are printed (a shared machine's disk and CPU make single rounds
- * noisy), with the ratios the server aims at: at least 0.9× the bare server's rate, p99 with
- * sign-ins within 1.5× of without, two PostgreSQL instances at least 1.6× one. Fails unless
- * every punch was recorded once.
+ *     clients split between them, in alternating rounds.
+ * The SQLite rounds (1 to 3) are 2,000 check-ins each: after a warm-up round on each server,
+ * rounds 1, 3 and 2 follow each other five times, both servers running throughout; each round
+ * records the CPU the server process and the clients used, so a figure capped by the client or
+ * the machine shows. The PostgreSQL rounds are 1,000 check-ins, three warm-ups and three
+ * counted rounds per set-up. The medians are printed (a shared machine's disk and CPU make
+ * single rounds noisy), with the ratios the server aims at: at least 0.9× the bare server's
+ * rate, p99 with sign-ins within 1.5× of without, two PostgreSQL instances at least 1.6× one.
+ * Fails unless every punch was recorded once.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -33,15 +34,25 @@ import { DEFAULT_DATABASE_POOL_SIZE } from '../server/settings';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
-import { checkInBody } from './support/checkIn';
 import type { ClientsJob, ClientsOutcome } from './support/punchClients';
 
 const CLIENTS = 50;
+/** Check-ins per client in a PostgreSQL round. */
 const WORKSPACES_PER_ROUND = 20;
-/** Counted rounds of each kind, after one warm-up round. */
+/**
+ * Check-ins per client in a SQLite round: rounds of a second or more, as a round of half a
+ * second moved by a quarter with a busy spell of the shared machine.
+ */
+const SQLITE_PER_CLIENT = 40;
+/**
+ * Counted SQLite rounds of each kind, after one warm-up round each; the reference server's,
+ * the bare server's and the sign-in rounds alternate, both servers running throughout, so a
+ * busy spell of the machine falls on all three alike.
+ */
+const SQLITE_REPEATS = 5;
+const SQLITE_ROUNDS = 1 + 2 * SQLITE_REPEATS;
+/** Counted PostgreSQL rounds of each set-up. */
 const REPEATS = 3;
-/** Rounds on the reference server: a warm-up, then plain and with sign-ins, REPEATS times. */
-const ROUNDS = 1 + 2 * REPEATS;
 const PER_ROUND = CLIENTS * WORKSPACES_PER_ROUND;
 const SIGN_INS = 20;
 const PASSWORD = 'bench-password';
@@ -59,11 +70,11 @@ function chunks<T>(rows: T[], size = 500): T[][] {
   );
 }
 
-/** The people and workspaces of `rounds` rounds, through the server's own storage seam. */
-async function prepare(target: DatabaseTarget, rounds: number): Promise<void> {
+/** The people and `count` workspaces, through the server's own storage seam. */
+async function prepare(target: DatabaseTarget, count: number): Promise<void> {
   const store = await openStore(target);
   const hash = hashPassword(PASSWORD);
-  const workspaces = Array.from({ length: WORKSPACES_PER_ROUND * rounds }, (_, i) => i + 1);
+  const workspaces = Array.from({ length: count }, (_, i) => i + 1);
   const clients = Array.from({ length: CLIENTS }, (_, i) => i + 1);
   await store.transaction(async (trx) => {
     await trx
@@ -182,53 +193,64 @@ interface Round {
   refused: number;
 }
 
+/** A SQLite round's figures, with how busy the server and the client were during it. */
+interface SqliteRound extends Round {
+  /** CPU the server process used (all its threads), in cores. */
+  serverCpu: number;
+  /** CPU the benchmark's own process (the clients) used, in cores. */
+  clientCpu: number;
+  /** The busiest generator thread's share of the round spent working. */
+  load: number;
+}
+
+/** Linux's clock ticks per second, the unit of /proc's CPU times. */
+const CLOCK_TICKS = 100;
+
+/** CPU seconds a process has used so far, all its threads, user and system; NaN without /proc. */
+function cpuSecondsOf(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // After "pid (name) ", utime and stime are the 12th and 13th fields.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 /**
- * Every client sends one check-in per workspace of the round, one after another; with several
- * servers (instances on one database) client i sends to server i mod n.
+ * A SQLite round: every client sends `perClient` check-ins, one per workspace from
+ * `firstWorkspace` on, one after another, from the generator threads.
  */
 async function punchRound(
-  urls: string | string[],
+  generators: Generators,
+  server: { url: string; child: ChildProcess },
   tokens: string[],
   firstWorkspace: number,
-): Promise<Round> {
-  const servers = Array.isArray(urls) ? urls : [urls];
-  const latencies: number[] = [];
-  let refused = 0;
+  perClient: number,
+): Promise<SqliteRound> {
+  const serverBefore = cpuSecondsOf(server.child.pid!);
+  const clientBefore = process.cpuUsage();
   const started = performance.now();
-  await Promise.all(
-    tokens.map(async (token, client) => {
-      for (let i = 0; i < WORKSPACES_PER_ROUND; i += 1) {
-        const w = firstWorkspace + i;
-        const t0 = performance.now();
-        const url = servers[client % servers.length]!;
-        const answer = await fetch(`${url}/api/Attendance/punch`, {
-          method: 'POST',
-          headers: { ...HEADERS, Authorization: `Bearer ${token}`, 'X-Workspace-Id': String(w) },
-          body: checkInBody(client, w),
-        });
-        await answer.arrayBuffer();
-        latencies.push(performance.now() - t0);
-        if (answer.status !== 200) refused += 1;
-      }
-    }),
-  );
+  const round = await generators.round([server.url], tokens, firstWorkspace, false, perClient);
   const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
+  const client = process.cpuUsage(clientBefore);
   return {
-    perSecond: PER_ROUND / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    refused,
+    ...round,
+    serverCpu: (cpuSecondsOf(server.child.pid!) - serverBefore) / seconds,
+    clientCpu: (client.user + client.system) / 1e6 / seconds,
   };
 }
 
+/** The median of an odd count of values. */
+const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 /** Each figure's median over the rounds. */
 function median(rounds: Round[]): Round {
-  const mid = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   return {
-    perSecond: mid(rounds.map((r) => r.perSecond)),
-    p50: mid(rounds.map((r) => r.p50)),
-    p99: mid(rounds.map((r) => r.p99)),
+    perSecond: middle(rounds.map((r) => r.perSecond)),
+    p50: middle(rounds.map((r) => r.p50)),
+    p99: middle(rounds.map((r) => r.p99)),
     refused: rounds.reduce((total, r) => total + r.refused, 0),
   };
 }
@@ -263,12 +285,14 @@ async function countPunches(target: DatabaseTarget): Promise<number> {
 const PG_WARM_UPS = 3;
 const PG_ROUNDS = PG_WARM_UPS + REPEATS;
 /**
- * Load generator threads for the PostgreSQL rounds, the same for one instance and for two: one
+ * Load generator threads for every round, the same for one instance and for two: one
  * thread sending to two instances was the limit on their figure, not the servers.
  */
 const GENERATOR_THREADS = 2;
 
-/** The generator threads of the PostgreSQL rounds, and how busy the busiest one was. */
+type Generators = ReturnType<typeof startGenerators>;
+
+/** The generator threads, and how busy the busiest one was. */
 function startGenerators() {
   // A worker thread does not inherit tsx's loader: it registers it before loading the file.
   const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
@@ -281,8 +305,17 @@ require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`
   failed.catch(() => undefined);
   let busiest = 0;
   return {
-    /** One round: the clients dealt out over the threads; `counted` rounds add to `busiest`. */
-    async round(urls: string[], tokens: string[], firstWorkspace: number, counted: boolean) {
+    /**
+     * One round: the clients dealt out over the threads; `counted` rounds add to `busiest`.
+     * `load` is the busiest thread's share of the round spent working.
+     */
+    async round(
+      urls: string[],
+      tokens: string[],
+      firstWorkspace: number,
+      counted: boolean,
+      perClient = WORKSPACES_PER_ROUND,
+    ) {
       const before = threads.map((t) => t.performance.eventLoopUtilization());
       const started = performance.now();
       const outcomes = await Promise.race([
@@ -296,7 +329,7 @@ require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`
                   tokens,
                   clients: tokens.map((_, i) => i).filter((i) => i % threads.length === g),
                   firstWorkspace,
-                  perClient: WORKSPACES_PER_ROUND,
+                  perClient,
                 };
                 thread.once('message', resolve);
                 thread.postMessage(job);
@@ -305,19 +338,18 @@ require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`
         ),
       ]);
       const seconds = (performance.now() - started) / 1000;
-      if (counted) {
-        for (const [i, t] of threads.entries()) {
-          const used = t.performance.eventLoopUtilization(before[i]).utilization;
-          busiest = Math.max(busiest, used);
-        }
-      }
+      const load = Math.max(
+        ...threads.map((t, i) => t.performance.eventLoopUtilization(before[i]).utilization),
+      );
+      if (counted) busiest = Math.max(busiest, load);
       const latencies = outcomes.flatMap((o) => o.latencies).sort((a, b) => a - b);
       return {
-        perSecond: PER_ROUND / seconds,
+        perSecond: latencies.length / seconds,
         p50: percentile(latencies, 50),
         p99: percentile(latencies, 99),
         refused: outcomes.reduce((total, o) => total + o.refused, 0),
-      } satisfies Round;
+        load,
+      } satisfies Round & { load: number };
     },
     busiest: () => busiest,
     stop: () => Promise.all(threads.map((t) => t.terminate())),
@@ -343,7 +375,7 @@ async function postgresRounds(
       const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
       scratches.push(scratch);
       const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
-      await prepare(target, PG_ROUNDS);
+      await prepare(target, WORKSPACES_PER_ROUND * PG_ROUNDS);
       const servers = await Promise.all(
         Array.from({ length: instances }, () =>
           startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
@@ -387,7 +419,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-bench-'));
   const file = path.join(dir, 'bench.sqlite');
   const bareFile = path.join(dir, 'bare.sqlite');
-  await prepare({ engine: 'sqlite', file }, ROUNDS);
+  await prepare({ engine: 'sqlite', file }, SQLITE_PER_CLIENT * SQLITE_ROUNDS);
   const children: ChildProcess[] = [];
   // PostgreSQL as a real server keeps it: every commit flushed to disk (fsync and
   // synchronous_commit on), as SQLite's synchronous FULL does for the other rows.
@@ -410,37 +442,44 @@ async function main(): Promise<void> {
       KORVELA_SIGN_IN_PER_ADDRESS: '1000',
     });
     children.push(korvela.child);
-    const tokens = await Promise.all(
-      Array.from({ length: CLIENTS }, (_, i) => signIn(korvela.url, i + 1)),
-    );
-    let round = 0;
-    const nextWorkspaces = () => 1 + WORKSPACES_PER_ROUND * round++;
-    await punchRound(korvela.url, tokens, nextWorkspaces());
-    const plainRounds: Round[] = [];
-    const signInRounds: Round[] = [];
-    for (let i = 0; i < REPEATS; i += 1) {
-      plainRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
-      const signIns = Promise.all(
-        Array.from({ length: SIGN_INS }, (_, c) => signIn(korvela.url, (c % CLIENTS) + 1)),
-      );
-      signInRounds.push(await punchRound(korvela.url, tokens, nextWorkspaces()));
-      await signIns;
-    }
-    await stopProcess(korvela.child);
-
     const bare = await startProcess(path.join(__dirname, 'bareServer.ts'), {
       BARE_DB: bareFile,
       BARE_SECRET: SECRET,
     });
     children.push(bare.child);
+    const tokens = await Promise.all(
+      Array.from({ length: CLIENTS }, (_, i) => signIn(korvela.url, i + 1)),
+    );
     const bareTokens = Array.from({ length: CLIENTS }, (_, i) =>
       signToken(i + 1, SECRET, new Date(), 3600),
     );
-    const anchorRounds: Round[] = [];
-    for (let i = 0; i <= REPEATS; i += 1) {
-      const r = await punchRound(bare.url, bareTokens, 1 + WORKSPACES_PER_ROUND * i);
-      if (i > 0) anchorRounds.push(r);
+    let round = 0;
+    let bareRound = 0;
+    const reference = () =>
+      punchRound(generators, korvela, tokens, 1 + SQLITE_PER_CLIENT * round++, SQLITE_PER_CLIENT);
+    const anchorRound = () =>
+      punchRound(
+        generators,
+        bare,
+        bareTokens,
+        1 + SQLITE_PER_CLIENT * bareRound++,
+        SQLITE_PER_CLIENT,
+      );
+    await reference();
+    await anchorRound();
+    const plainRounds: SqliteRound[] = [];
+    const signInRounds: SqliteRound[] = [];
+    const anchorRounds: SqliteRound[] = [];
+    for (let i = 0; i < SQLITE_REPEATS; i += 1) {
+      plainRounds.push(await reference());
+      anchorRounds.push(await anchorRound());
+      const signIns = Promise.all(
+        Array.from({ length: SIGN_INS }, (_, c) => signIn(korvela.url, (c % CLIENTS) + 1)),
+      );
+      signInRounds.push(await reference());
+      await signIns;
     }
+    await stopProcess(korvela.child);
     await stopProcess(bare.child);
     const plain = median(plainRounds);
     const withSignIns = median(signInRounds);
@@ -455,7 +494,7 @@ async function main(): Promise<void> {
     const recorded = await countPunches({ engine: 'sqlite', file });
     const anchorRows = countBareRows(bareFile);
     console.log(
-      `${PER_ROUND} check-ins per round from ${CLIENTS} concurrent clients on loopback; medians of ${REPEATS} rounds`,
+      `${CLIENTS} concurrent clients on loopback; SQLite: ${CLIENTS * SQLITE_PER_CLIENT} check-ins per round, medians of ${SQLITE_REPEATS} alternating rounds; PostgreSQL: ${PER_ROUND} per round, medians of ${REPEATS}`,
     );
     console.log(
       `request log level: ${process.env.KORVELA_LOG_LEVEL || 'info'} (KORVELA_LOG_LEVEL)`,
@@ -463,6 +502,14 @@ async function main(): Promise<void> {
     console.log(row('reference server', plain));
     console.log(row(`reference server, ${SIGN_INS} sign-ins running`, withSignIns));
     console.log(row('bare Fastify + better-sqlite3', anchor));
+    const cores = (rounds: SqliteRound[], of: (r: SqliteRound) => number) =>
+      middle(rounds.map(of)).toFixed(2);
+    console.log(
+      `CPU in cores, SQLite rounds' medians: reference server ${cores(plainRounds, (r) => r.serverCpu)} (${cores(signInRounds, (r) => r.serverCpu)} with sign-ins), bare server ${cores(anchorRounds, (r) => r.serverCpu)}; client process ${cores(plainRounds, (r) => r.clientCpu)} and ${cores(anchorRounds, (r) => r.clientCpu)}, its busiest thread ${cores(plainRounds, (r) => r.load)} and ${cores(anchorRounds, (r) => r.load)}`,
+    );
+    console.log(
+      `rate against the bare server, round by round: ${plainRounds.map((r, i) => (r.perSecond / anchorRounds[i]!.perSecond).toFixed(2)).join(' ')}`,
+    );
     console.log(row('PostgreSQL, one instance', onePg.round));
     console.log(row('PostgreSQL, two instances', twoPg.round));
     console.log(
@@ -486,8 +533,8 @@ async function main(): Promise<void> {
       twoPg.round.refused;
     const pgExpected = PER_ROUND * PG_ROUNDS;
     if (
-      recorded !== PER_ROUND * ROUNDS ||
-      anchorRows !== PER_ROUND * (REPEATS + 1) ||
+      recorded !== CLIENTS * SQLITE_PER_CLIENT * SQLITE_ROUNDS ||
+      anchorRows !== CLIENTS * SQLITE_PER_CLIENT * (SQLITE_REPEATS + 1) ||
       onePg.recorded !== pgExpected ||
       twoPg.recorded !== pgExpected ||
       refused !== 0

@@ -1,5 +1,5 @@
 /**
- * A load generator thread for the PostgreSQL rounds of serverPunches.ts. Each thread plays some
+ * A load generator thread for the rounds of serverPunches.ts. Each thread plays some
  * of the round's clients: every client sends its check-ins one after another over a keep-alive
  * connection of node:http (less work per request than fetch, so the generator stays far from a
  * full core while two server instances are measured), to server i mod n for client i.
