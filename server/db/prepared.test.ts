@@ -77,6 +77,35 @@ describe.each(ENGINES)('queries compiled once on %s', (_engine, open) => {
     });
   });
 
+  it('reads on the database never see the writes of a transaction still open', async () => {
+    const { db } = place.store;
+    const add = prepare(db, (q, a: { id: string }) =>
+      q.insertInto('challenges').values({
+        id: a.id,
+        kind: 'Face',
+        user_id: 1,
+        workspace_id: 1,
+        personnel_id: 1,
+        expected_color: null,
+        expires_at: 1,
+      }),
+    );
+    const byId = prepare(db, (q, a: { id: string }) =>
+      q.selectFrom('challenges').select('id').where('id', '=', a.id),
+    );
+    let readDuring: Promise<unknown> | undefined;
+    const undone = place.store.transaction(async (trx) => {
+      await add.execute(trx, { id: 'open' });
+      // Other requests run while the transaction waits on something outside it.
+      readDuring = byId.first(db, { id: 'open' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('undone');
+    });
+    await expect(undone).rejects.toThrow('undone');
+    expect(await readDuring).toBeUndefined();
+    expect(await byId.first(db, { id: 'open' })).toBeUndefined();
+  });
+
   it('refuses a build that reads an argument other than as a value', () => {
     expect(() =>
       prepare(place.store.db, (q, a: { mine: boolean; id: number }) =>

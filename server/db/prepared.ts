@@ -1,7 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
 
 import type { Schema } from './schema';
-import { directRunnerOf, type DirectRunner, type Queries } from './store';
+import { directRunnerOf, idleCheckOf, type DirectRunner, type Queries } from './store';
 
 /** Where an argument goes while the query is compiled; replaced by its value at each run. */
 class Slot {
@@ -19,6 +19,8 @@ class Slot {
 export class PreparedQuery<A extends object, R> {
   private readonly compiled: CompiledQuery<R>;
   private readonly direct: DirectRunner | undefined;
+  /** For a SELECT on SQLite: whether it may run straight away outside a transaction. */
+  private readonly readsNow: (() => boolean) | undefined;
 
   constructor(db: Kysely<Schema>, build: (db: Kysely<Schema>, args: A) => Compilable<R>) {
     const slots = new Proxy({} as Record<string, Slot>, {
@@ -30,6 +32,7 @@ export class PreparedQuery<A extends object, R> {
     });
     this.compiled = build(db, slots as unknown as A).compile();
     this.direct = directRunnerOf(db);
+    this.readsNow = this.compiled.query.kind === 'SelectQueryNode' ? idleCheckOf(db) : undefined;
     // An argument read but not placed as a value (used in a condition of the build, say)
     // would be compiled as if it were always the same: refused at once.
     const placed = new Set(
@@ -52,11 +55,13 @@ export class PreparedQuery<A extends object, R> {
 
   /**
    * Runs it on the database or inside a transaction (`q`). A SQLite transaction holds the one
-   * connection, so its queries run on it straight away.
+   * connection, so its queries run on it straight away; so does a SELECT on the database while
+   * no transaction is open, instead of queueing for the connection (several promise turns).
    */
   async execute(q: Queries, args: A): Promise<QueryResult<R>> {
     const bound = this.bound(args);
-    return this.direct && q.isTransaction ? this.direct(bound) : q.executeQuery(bound);
+    const now = this.direct && (q.isTransaction || this.readsNow?.());
+    return now ? this.direct!(bound) : q.executeQuery(bound);
   }
 
   async rows(q: Queries, args: A): Promise<R[]> {

@@ -17,6 +17,7 @@ import type { DatabaseTarget, Engine } from './engine';
 import type { Migration } from './migrations';
 import { migrate } from './migrator';
 import type { Schema } from './schema';
+import { Checkpoints, WAL_PAGES_LIMIT } from './checkpoints';
 import { WalSync } from './walSync';
 
 /** Queries run on the database itself or inside a transaction. */
@@ -114,10 +115,22 @@ function namedRows(statement: Statement) {
 export type DirectRunner = <R>(compiled: CompiledQuery<R>) => QueryResult<R>;
 
 const directRunners = new WeakMap<Kysely<Schema>, DirectRunner>();
+const idleChecks = new WeakMap<Kysely<Schema>, () => boolean>();
 
 /** The direct runner of a SQLite database's query builder; none on PostgreSQL. */
 export function directRunnerOf(db: Kysely<Schema>): DirectRunner | undefined {
   return directRunners.get(db);
+}
+
+/**
+ * Whether no transaction is open on a SQLite database's connection right now; undefined on
+ * PostgreSQL. A read run straight away then sees exactly what it would see after waiting its
+ * turn for the connection (committed rows only): better-sqlite3 runs it to the end before
+ * anything else can use the connection. Only reads: a write outside a transaction could land
+ * between a grouped commit's lowering of the sync level and its BEGIN.
+ */
+export function idleCheckOf(db: Kysely<Schema>): (() => boolean) | undefined {
+  return idleChecks.get(db);
 }
 
 /**
@@ -139,7 +152,13 @@ function cachingStatements(db: BetterSqlite3.Database) {
   };
 }
 
-function openSqlite(file: string): { db: Kysely<Schema>; walSync: WalSync | undefined } {
+interface OpenSqlite {
+  db: Kysely<Schema>;
+  walSync: WalSync | undefined;
+  checkpoints: Checkpoints | undefined;
+}
+
+function openSqlite(file: string): OpenSqlite {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     // Only the server's own account may read the file (personal data, password hashes); SQLite
@@ -157,6 +176,8 @@ function openSqlite(file: string): { db: Kysely<Schema>; walSync: WalSync | unde
     // Every commit reaches the disk before it is answered: a power cut cannot take back an
     // acknowledged punch.
     raw.pragma('synchronous = FULL');
+    // Checkpoints run on a thread of their own (`Checkpoints`); this one's only bound the WAL.
+    raw.pragma(`wal_autocheckpoint = ${WAL_PAGES_LIMIT}`);
   }
   const statements = cachingStatements(raw);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
@@ -168,7 +189,15 @@ function openSqlite(file: string): { db: Kysely<Schema>; walSync: WalSync | unde
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   });
-  return { db, walSync: file === ':memory:' ? undefined : WalSync.forDatabase(file) };
+  idleChecks.set(db, () => !raw.inTransaction);
+  if (file === ':memory:') return { db, walSync: undefined, checkpoints: undefined };
+  return {
+    db,
+    walSync: WalSync.forDatabase(file),
+    checkpoints: Checkpoints.forDatabase(file, (error) =>
+      console.error(`WAL checkpoint failed: ${(error as Error).message}`),
+    ),
+  };
 }
 
 /** Statement names given out; past it, further texts run unnamed (parsed on every call). */
@@ -286,7 +315,7 @@ const COMMIT_FLUSHED = CompiledQuery.raw('PRAGMA synchronous = FULL');
  * group's COMMIT leaves the disk flush to `walSync`, off the event loop, and the group is
  * answered after it; every other write on the connection keeps `synchronous=FULL`.
  */
-export function groupCommit(db: Kysely<Schema>, walSync?: WalSync) {
+export function groupCommit(db: Kysely<Schema>, walSync?: WalSync, checkpoints?: Checkpoints) {
   let pending: Job[] = [];
   let scheduled = false;
   const direct = directRunnerOf(db);
@@ -325,6 +354,7 @@ export function groupCommit(db: Kysely<Schema>, walSync?: WalSync) {
             await conn.executeQuery(COMMIT_FLUSHED);
           }
         });
+        checkpoints?.afterCommit();
         await walSync.afterCommit();
       }
     } catch (error) {
@@ -373,24 +403,29 @@ export async function openStore(
   const engine = target.engine;
   const sqlite = target.engine === 'sqlite' ? openSqlite(target.file) : undefined;
   const walSync = sqlite?.walSync;
+  const checkpoints = sqlite?.checkpoints;
   const db =
     target.engine === 'sqlite' ? sqlite!.db : openPostgres(target.url, options.poolSize ?? 20);
   try {
     await migrate(db, engine, options.migrations);
   } catch (error) {
+    await checkpoints?.close();
     await db.destroy();
     await walSync?.close();
     throw error;
   }
-  const grouped = engine === 'sqlite' ? groupCommit(db, walSync) : undefined;
+  const grouped = engine === 'sqlite' ? groupCommit(db, walSync, checkpoints) : undefined;
   return {
     engine,
     db,
     grouped: (work) => (grouped ? grouped(work) : db.transaction().execute(work)),
     async transaction(work, transactionOptions = {}) {
-      if (engine === 'sqlite' || !transactionOptions.isolation) {
-        return db.transaction().execute(work);
+      if (engine === 'sqlite') {
+        const value = await db.transaction().execute(work);
+        checkpoints?.afterCommit();
+        return value;
       }
+      if (!transactionOptions.isolation) return db.transaction().execute(work);
       for (let attempt = 1; ; attempt += 1) {
         try {
           return await db
@@ -412,6 +447,8 @@ export async function openStore(
       }
     },
     async close() {
+      // The checkpoint thread's connection first: the last one to close removes the WAL.
+      await checkpoints?.close();
       await db.destroy();
       await walSync?.close();
     },
