@@ -18,6 +18,7 @@ import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
 import { installRequestChecks } from './http/requestChecks';
+import { RequestLogger } from './http/requestLogger';
 import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
 import { cacheControlFor } from './http/staticCaching';
@@ -242,6 +243,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
     logController: requestLog,
+    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.

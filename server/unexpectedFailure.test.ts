@@ -74,7 +74,11 @@ it('redacts credentials in what a route logs beside the request line', async () 
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret-token' },
       body: JSON.stringify({ password: 'secret-password', code: '123456' }),
     });
-    const received = lines.map((l) => JSON.parse(l)).find((l) => l.msg === 'received');
+    const logged = lines.map((l) => JSON.parse(l));
+    const received = logged.find((l) => l.msg === 'received');
+    // The route's line names its request as the request's own line does.
+    const answered = logged.find((l) => l.msg === 'answered' && l.route.includes('logging'));
+    expect(received.reqId).toEqual(answered.reqId);
     expect(received.body).toEqual({ password: '[redacted]', code: '[redacted]' });
     expect(received.headers.authorization).toBe('[redacted]');
   } finally {
