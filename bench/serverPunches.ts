@@ -504,8 +504,13 @@ async function main(): Promise<void> {
     console.log(row('bare Fastify + better-sqlite3', anchor));
     const cores = (rounds: SqliteRound[], of: (r: SqliteRound) => number) =>
       middle(rounds.map(of)).toFixed(2);
+    const perPunch = (rounds: SqliteRound[]) =>
+      middle(rounds.map((r) => (1e6 * r.serverCpu) / r.perSecond)).toFixed(0);
     console.log(
-      `CPU in cores, SQLite rounds' medians: reference server ${cores(plainRounds, (r) => r.serverCpu)} (${cores(signInRounds, (r) => r.serverCpu)} with sign-ins), bare server ${cores(anchorRounds, (r) => r.serverCpu)}; client process ${cores(plainRounds, (r) => r.clientCpu)} and ${cores(anchorRounds, (r) => r.clientCpu)}, its busiest thread ${cores(plainRounds, (r) => r.load)} and ${cores(anchorRounds, (r) => r.load)}`,
+      `server CPU, SQLite rounds' medians: reference ${cores(plainRounds, (r) => r.serverCpu)} cores, ${perPunch(plainRounds)} µs a punch (${cores(signInRounds, (r) => r.serverCpu)} cores with sign-ins); bare ${cores(anchorRounds, (r) => r.serverCpu)} cores, ${perPunch(anchorRounds)} µs a punch`,
+    );
+    console.log(
+      `client CPU, SQLite rounds' medians: ${cores(plainRounds, (r) => r.clientCpu)} cores (reference) and ${cores(anchorRounds, (r) => r.clientCpu)} (bare), its busiest generator thread ${cores(plainRounds, (r) => r.load)} and ${cores(anchorRounds, (r) => r.load)} busy`,
     );
     console.log(
       `rate against the bare server, round by round: ${plainRounds.map((r, i) => (r.perSecond / anchorRounds[i]!.perSecond).toFixed(2)).join(' ')}`,
