@@ -40,8 +40,8 @@ const CLIENTS = 50;
 /** Check-ins per client in a PostgreSQL round. */
 const WORKSPACES_PER_ROUND = 20;
 /**
- * Check-ins per client in a SQLite round: rounds of a second or more, as a round of half a
- * second moved by a quarter with a busy spell of the shared machine.
+ * Check-ins per client in a SQLite round: twice a PostgreSQL round's, so that at 3,000 to 4,000
+ * a second a round lasts over half a second and a moment's load on the shared machine weighs less.
  */
 const SQLITE_PER_CLIENT = 40;
 /**
