@@ -4,7 +4,12 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { COMMITS_PER_CHECKPOINT, Checkpoints, type CheckpointResult } from './checkpoints';
+import {
+  COMMITS_PER_CHECKPOINT,
+  Checkpoints,
+  WAL_PAGES_LIMIT,
+  type CheckpointResult,
+} from './checkpoints';
 import { openStore } from './store';
 
 /** Checkpoints that finish when the test says. */
@@ -117,5 +122,31 @@ describe('a SQLite file under grouped writes', () => {
     } finally {
       reader.close();
     }
+  });
+
+  it('keeps the WAL near its limit however much is written', async () => {
+    const file = path.join(dir, 'k.sqlite');
+    const store = await openStore({ engine: 'sqlite', file });
+    const probe = new BetterSqlite3(file, { readonly: true });
+    const pageSize = probe.pragma('page_size', { simple: true }) as number;
+    probe.close();
+    const value = 'x'.repeat(pageSize - 200);
+    // Half as many pages again as the limit, in commits of 16 rows.
+    for (let commit = 0; commit < (1.5 * WAL_PAGES_LIMIT) / 16; commit += 1) {
+      await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          store.grouped(async (trx) => {
+            await trx
+              .insertInto('server_state')
+              .values({ name: `row-${commit}-${i}`, value })
+              .execute();
+          }),
+        ),
+      );
+    }
+    // A WAL frame is a page and a 24-byte header; a commit past the limit adds its own pages.
+    const frame = pageSize + 24;
+    expect(fs.statSync(`${file}-wal`).size).toBeLessThan((WAL_PAGES_LIMIT + 100) * frame);
+    await store.close();
   });
 });
