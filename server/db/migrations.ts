@@ -391,4 +391,26 @@ export const MIGRATIONS: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    name: "a request's version, one higher after every change to it",
+    async up(db, engine) {
+      await db.schema
+        .alterTable('requests')
+        .addColumn('version', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      // The database bumps it itself, so no write (of any server instance, or by hand) can
+      // change a request and leave the texts kept of its listed form looking current.
+      if (engine === 'postgres') {
+        await sql`CREATE FUNCTION requests_next_version() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN NEW.version := OLD.version + 1; RETURN NEW; END $$`.execute(db);
+        await sql`CREATE TRIGGER requests_version BEFORE UPDATE ON requests
+          FOR EACH ROW EXECUTE FUNCTION requests_next_version()`.execute(db);
+      } else {
+        // The condition keeps the trigger's own update from bumping again.
+        await sql`CREATE TRIGGER requests_version AFTER UPDATE ON requests
+          FOR EACH ROW WHEN NEW.version = OLD.version
+          BEGIN UPDATE requests SET version = OLD.version + 1 WHERE id = NEW.id; END`.execute(db);
+      }
+    },
+  },
 ];

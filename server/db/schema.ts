@@ -207,6 +207,8 @@ export interface RequestsTable {
   updated_at: string;
   attachment_base64: string | null;
   resubmission_notes: string | null;
+  /** One higher after every change to the row (the database's trigger bumps it). */
+  version: Generated<number>;
 }
 
 export interface NotificationsTable {

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { HttpError, invalidField } from '../http/httpError';
 import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
 import { heldPunchNumber, newestFirst } from '../services/heldPunches';
+import { listBody } from '../services/listedRequestTexts';
 import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
 
 /** Requests may carry one attachment; its Base64 text is capped here. */
@@ -54,14 +55,19 @@ const REVIEW_RULES = {
 export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const requests = ctx.requests;
 
-  app.get('/api/Requests', async (request) => {
+  app.get('/api/Requests', async (request, reply) => {
     const scope = await ctx.access.scope(request);
     const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
     const [asked, held] = await Promise.all([
       requests.list(scope.workspace.id, own, scope.isManager),
       ctx.heldPunches.list(scope.workspace.id, own, scope.isManager),
     ]);
-    return newestFirst(asked, held);
+    const punches = held.map((punch) => ({
+      createdAt: punch.createdAt,
+      text: Buffer.from(JSON.stringify(punch)),
+    }));
+    const items = newestFirst(asked, punches).map((item) => item.text);
+    return reply.type('application/json; charset=utf-8').send(listBody(items));
   });
 
   app.get('/api/Requests/eligible-recipients', async (request) => {

@@ -45,9 +45,16 @@ export function newestFirst<A extends { createdAt: string }, B extends { created
   a: A[],
   b: B[],
 ): (A | B)[] {
-  const byTime = (x: { createdAt: string }, y: { createdAt: string }) =>
-    x.createdAt < y.createdAt ? 1 : x.createdAt > y.createdAt ? -1 : 0;
-  return [...a, ...b].sort(byTime);
+  // One pass merging the two; of items made at the same moment the first list's come first.
+  const merged: (A | B)[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    merged.push(a[i]!.createdAt >= b[j]!.createdAt ? a[i++]! : b[j++]!);
+  }
+  while (i < a.length) merged.push(a[i++]!);
+  while (j < b.length) merged.push(b[j++]!);
+  return merged;
 }
 
 /** Listing and deciding punches held for approval. */

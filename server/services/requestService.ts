@@ -13,6 +13,13 @@ import type { Queries, Store } from '../db/store';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { MANAGER_ROLES } from './directory';
+import {
+  cutListedText,
+  ListedRequestTexts,
+  NAME_SLOTS,
+  namesIn,
+  type ListedText,
+} from './listedRequestTexts';
 import type { NotificationService } from './notificationService';
 
 export const REQUEST_TYPES = [
@@ -97,6 +104,7 @@ export class RequestService {
     private readonly directory: Directory,
     private readonly notifications: NotificationService,
     private readonly now: () => Date,
+    private readonly texts = new ListedRequestTexts(),
   ) {}
 
   private byId(id: number, q: Queries = this.store.db): Promise<RequestRow | undefined> {
@@ -284,62 +292,121 @@ export class RequestService {
       ]);
   }
 
-  /**
-   * The full names of the requesters and assignees of the requests whose column holds the value,
-   * in one query: a history of thousands names the same few people, each read once.
-   */
-  private async namesOf(
-    column: 'id' | 'workspace_id' | 'personnel_id',
-    value: number,
-  ): Promise<Map<number, string>> {
-    const db = this.store.db;
-    const picked = db.selectFrom('requests').where(column, '=', value);
-    const rows = await db
+  /** The full names of these people, in one query: a history of thousands names a few. */
+  private async namesOf(ids: Iterable<number | null>): Promise<Map<number, string>> {
+    const wanted = [...ids].filter((id): id is number => id !== null);
+    if (wanted.length === 0) return new Map();
+    const rows = await this.store.db
       .selectFrom('personnel as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .select(['p.id', 'u.full_name'])
-      .where((eb) =>
-        eb.or([
-          eb('p.id', 'in', picked.select('personnel_id')),
-          eb('p.id', 'in', picked.select('assignee_personnel_id')),
-        ]),
-      )
+      .where('p.id', 'in', wanted)
       .execute();
     return new Map(rows.map((row) => [row.id, row.full_name]));
   }
 
   /** One request as the app reads it. */
   private async viewOf(id: number) {
-    const [row, names] = await Promise.all([
-      this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow() as Promise<ViewRow>,
-      this.namesOf('id', id),
+    const row = (await this.viewed().where('r.id', '=', id).executeTakeFirstOrThrow()) as ViewRow;
+    const [names, zone] = await Promise.all([
+      this.namesOf([row.personnel_id, row.assignee_personnel_id]),
+      this.zoneOf(row.workspace_id),
     ]);
-    return requestView(
-      row,
-      names,
-      await this.zoneOf(row.workspace_id),
-      gregorianToJalaliText,
-      'kept',
-    );
+    const [requester, assignee] = namesIn(names, {
+      personnelId: row.personnel_id,
+      assigneeId: row.assignee_personnel_id,
+    });
+    return requestView(row, requester, assignee, zone, gregorianToJalaliText, 'kept');
   }
 
-  /** The caller's own requests; a manager sees every request of the workspace. */
-  async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
+  /**
+   * The caller's own requests, newest first, as the list's item texts; a manager gets every
+   * request of the workspace. Only each row's id, version and creation time are read; the rows
+   * whose kept text is missing or older are read whole and written again.
+   */
+  async list(
+    workspaceId: number,
+    personnel: PersonnelRow | undefined,
+    isManager: boolean,
+  ): Promise<{ createdAt: string; text: Buffer }[]> {
     if (!isManager && !personnel) return [];
     const column = isManager ? 'workspace_id' : 'personnel_id';
     const value = isManager ? workspaceId : personnel!.id;
-    const [rows, names, zone] = await Promise.all([
-      this.viewed()
+    const [rows, zone] = await Promise.all([
+      this.store.db
+        .selectFrom('requests as r')
+        .select(['r.id', 'r.version', 'r.created_at'])
         .where(`r.${column}`, '=', value)
         .orderBy('r.created_at', 'desc')
         .orderBy('r.id', 'desc')
-        .execute() as Promise<ViewRow[]>,
-      this.namesOf(column, value),
+        .execute(),
       this.zoneOf(workspaceId),
     ]);
+    const kept: (ListedText | undefined)[] = [];
+    const missing: number[] = [];
+    const people = new Set<number>();
+    for (const r of rows) {
+      const text = this.texts.find(r.id, r.version, r.created_at, zone);
+      kept.push(text);
+      if (text) {
+        people.add(text.personnelId);
+        if (text.assigneeId !== null) people.add(text.assigneeId);
+      } else missing.push(r.id);
+    }
+    const whole = missing.length > 0 ? await this.wholeRows(column, value, missing) : [];
+    for (const r of whole) {
+      people.add(r.personnel_id);
+      if (r.assignee_personnel_id !== null) people.add(r.assignee_personnel_id);
+    }
+    const names = this.texts.sameNames(await this.namesOf(people));
     // A long history falls on the same days again and again: each day's Jalali text is made once.
     const jalali = remembered(gregorianToJalaliText);
-    return rows.map((r) => requestView(r, names, zone, jalali, 'left out'));
+    const written = new Map(whole.map((r) => [r.id, this.written(r, zone, names, jalali)]));
+    const items: { createdAt: string; text: Buffer }[] = [];
+    rows.forEach((r, i) => {
+      const found = kept[i];
+      const text = found ? this.texts.named(found, names) : written.get(r.id);
+      // A row deleted between the two reads is left out.
+      if (text) items.push({ createdAt: r.created_at, text: text.bytes });
+    });
+    return items;
+  }
+
+  /** The rows of these requests with their versions. */
+  private async wholeRows(column: 'workspace_id' | 'personnel_id', value: number, ids: number[]) {
+    let query = this.viewed().select('r.version').where(`r.${column}`, '=', value);
+    // A few changed rows are read by number; a history listed for the first time, as listed.
+    if (ids.length <= WRITTEN_BY_NUMBER) query = query.where('r.id', 'in', ids);
+    return (await query.execute()) as (ViewRow & { version: number })[];
+  }
+
+  /** The row's listed text, kept for the next lists. */
+  private written(
+    r: ViewRow & { version: number },
+    zone: string,
+    names: ReadonlyMap<number, string>,
+    jalali: (isoDate: string) => string,
+  ): ListedText {
+    const assigneeId = r.assignee_personnel_id;
+    const view = requestView(
+      r,
+      NAME_SLOTS.requester,
+      assigneeId === null ? null : NAME_SLOTS.assignee,
+      zone,
+      jalali,
+      'left out',
+    );
+    const key = {
+      id: r.id,
+      version: r.version,
+      createdAt: r.created_at,
+      zone,
+      personnelId: r.personnel_id,
+      assigneeId,
+    };
+    const text = cutListedText(JSON.stringify(view), key, names);
+    this.texts.keep(text);
+    return text;
   }
 
   /** Days and dates follow the company's own clock. */
@@ -490,6 +557,9 @@ export class RequestService {
   }
 }
 
+/** Up to this many rows to write again are read by their numbers. */
+const WRITTEN_BY_NUMBER = 200;
+
 /** A request as listed: its view columns. */
 type ViewRow = Omit<RequestRow, 'attachment_base64' | 'updated_at' | 'reviewed_by_personnel_id'>;
 
@@ -541,7 +611,8 @@ type RequiredKeys = {
  */
 function requestView(
   r: ViewRow,
-  names: ReadonlyMap<number, string>,
+  requesterName: string,
+  assigneeName: string | null,
   zone: string,
   jalali: (isoDate: string) => string,
   nulls: 'kept' | 'left out',
@@ -555,7 +626,7 @@ function requestView(
     id: r.id,
     workspaceId: r.workspace_id,
     personnelId: r.personnel_id,
-    personnelFullName: names.get(r.personnel_id) ?? '',
+    personnelFullName: requesterName,
     requestType: r.request_type,
     requestTypeFa: TYPE_LABELS[r.request_type],
     status: r.status,
@@ -581,12 +652,7 @@ function requestView(
   put(view, keep, 'correctionType', r.correction_type);
   put(view, keep, 'correctionTime', r.correction_time);
   put(view, keep, 'currentAssigneePersonnelId', r.assignee_personnel_id);
-  put(
-    view,
-    keep,
-    'currentAssigneeFullName',
-    r.assignee_personnel_id === null ? null : (names.get(r.assignee_personnel_id) ?? null),
-  );
+  put(view, keep, 'currentAssigneeFullName', assigneeName);
   put(view, keep, 'recipientSelectionMode', r.recipient_selection_mode);
   put(view, keep, 'supervisorComment', r.supervisor_comment);
   put(view, keep, 'rejectionReason', r.status === 'Rejected' ? r.supervisor_comment : null);

@@ -1,0 +1,119 @@
+import {
+  cutListedText,
+  listBody,
+  ListedRequestTexts,
+  NAME_SLOTS,
+  type ListedText,
+} from './listedRequestTexts';
+
+const ZONE = 'Asia/Tehran';
+const NAMES = new Map([
+  [4, 'علی رضایی'],
+  [2, 'رضا کریمی'],
+]);
+
+/** A listed item of request `id`, its description padded to about `size` bytes. */
+function itemText(id: number, { version = 0, size = 100, assigneeId = 2 as number | null } = {}) {
+  const view = {
+    id,
+    personnelId: 4,
+    personnelFullName: NAME_SLOTS.requester,
+    status: 'Pending',
+    description: 'x'.repeat(size),
+    ...(assigneeId === null ? {} : { currentAssigneePersonnelId: assigneeId }),
+    ...(assigneeId === null ? {} : { currentAssigneeFullName: NAME_SLOTS.assignee }),
+    createdAt: `2026-12-0${id % 9}T10:00:00.000Z`,
+  };
+  const key = {
+    id,
+    version,
+    createdAt: view.createdAt,
+    zone: ZONE,
+    personnelId: 4,
+    assigneeId,
+  };
+  return cutListedText(JSON.stringify(view), key, NAMES);
+}
+
+const parsed = (text: ListedText) => JSON.parse(text.bytes.toString('utf8')) as object;
+
+describe('a listed request’s kept text', () => {
+  it('holds the names read with it, and none for the assignee without one', () => {
+    expect(parsed(itemText(1))).toMatchObject({
+      personnelFullName: 'علی رضایی',
+      currentAssigneeFullName: 'رضا کریمی',
+    });
+    expect(parsed(itemText(1, { assigneeId: null }))).not.toHaveProperty('currentAssigneeFullName');
+  });
+
+  it.each([
+    ['another version', { version: 1 }],
+    ['another creation time (a number used again)', { createdAt: '2027-01-01T00:00:00.000Z' }],
+    ['another time zone', { zone: 'Europe/London' }],
+  ])('is not found for %s', (_name, other) => {
+    const texts = new ListedRequestTexts();
+    const kept = itemText(3);
+    texts.keep(kept);
+    const asked = { version: 0, createdAt: kept.createdAt, zone: ZONE, ...other };
+    expect(texts.find(3, asked.version, asked.createdAt, asked.zone)).toBeUndefined();
+    expect(texts.find(3, 0, kept.createdAt, ZONE)).toBe(kept);
+  });
+
+  it.each([
+    ['the requester', new Map([...NAMES, [4, 'علی "رضایی"\\']])],
+    ['the assignee', new Map([...NAMES, [2, 'مریم نوری']])],
+    ['an assignee no longer found', new Map([[4, 'علی رضایی']])],
+  ])('is written again with the names of now when %s changed', (_name, names) => {
+    const texts = new ListedRequestTexts();
+    const kept = itemText(5);
+    texts.keep(kept);
+    const renamed = texts.named(kept, names);
+    const assignee = names.get(2);
+    expect(parsed(renamed)).toEqual({
+      ...parsed(kept),
+      personnelFullName: names.get(4),
+      currentAssigneeFullName: assignee,
+    });
+    expect(texts.find(5, 0, kept.createdAt, ZONE)).toBe(renamed);
+    expect(texts.named(renamed, names)).toBe(renamed);
+  });
+
+  it('stays within its budget, dropping the texts listed longest ago first', () => {
+    // Two-digit numbers: every text is as long as the next.
+    const ids = Array.from({ length: 11 }, (_, i) => 10 + i);
+    const one = itemText(10).bytes.length;
+    const texts = new ListedRequestTexts(one * 10);
+    for (const id of ids.slice(0, 10)) texts.keep(itemText(id));
+    expect(texts.bytes).toBe(one * 10);
+    // Listed again, so the least recently listed are 12, 13, 14, ...
+    texts.find(10, 0, itemText(10).createdAt, ZONE);
+    texts.find(11, 0, itemText(11).createdAt, ZONE);
+    texts.keep(itemText(20));
+    expect(texts.bytes).toBeLessThanOrEqual(one * 10);
+    const left = ids.filter((id) => texts.find(id, 0, itemText(id).createdAt, ZONE) !== undefined);
+    expect(left).toEqual(expect.arrayContaining([10, 11, 20]));
+    expect(left).not.toContain(12);
+    expect(texts.bytes).toBe(left.length * one);
+  });
+
+  it('keeps nothing larger than its whole budget', () => {
+    const texts = new ListedRequestTexts(50);
+    texts.keep(itemText(1, { size: 200 }));
+    expect(texts.bytes).toBe(0);
+  });
+});
+
+describe('the list body', () => {
+  it.each([
+    ['no items', []],
+    ['one item', [itemText(1)]],
+    ['several items, a held punch among them', [itemText(1), 'punch', itemText(2)]],
+  ])('is one JSON array of %s', (_name, items) => {
+    const punch = { id: 'punch-1', requestType: 'OutOfAreaPunchCorrection' };
+    const bytes = items.map((item) =>
+      item === 'punch' ? Buffer.from(JSON.stringify(punch)) : (item as ListedText).bytes,
+    );
+    const expected = items.map((item) => (item === 'punch' ? punch : parsed(item as ListedText)));
+    expect(JSON.parse(listBody(bytes).toString('utf8'))).toEqual(expected);
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * The JSON texts of listed requests, kept between lists. A long history is listed again and again
+ * (every visit to the requests screen) and hardly changes, but reading its rows whole, building
+ * each item and encoding it cost most of a list's time. Each kept text is tied to the row's
+ * version (which the database raises on every change to the row), its creation time (a number
+ * used again after a deletion is another request) and the time zone it was written for, so a
+ * list reads only those columns of each row and writes again just the items whose row moved on.
+ * The two names an item holds are checked on every list against the names read then, so a
+ * renamed person shows at once.
+ */
+
+/** A request as a kept, encoded item of the list. */
+export interface ListedText {
+  readonly id: number;
+  readonly version: number;
+  readonly createdAt: string;
+  readonly zone: string;
+  readonly personnelId: number;
+  readonly assigneeId: number | null;
+  /** The names the bytes hold; `null`: the item has no assignee name field. */
+  readonly requesterName: string;
+  readonly assigneeName: string | null;
+  /** The item's UTF-8 JSON. */
+  readonly bytes: Buffer;
+  /** Where the requester's name starts and ends, and where the assignee field starts and ends. */
+  readonly cuts: readonly [number, number, number, number];
+}
+
+/** What a listed item is written with in place of the names, to be cut out by `cutListedText`. */
+export const NAME_SLOTS = {
+  requester: '\u0000requester\u0000',
+  assignee: '\u0000assignee\u0000',
+} as const;
+const REQUESTER_FIELD = `"personnelFullName":${JSON.stringify(NAME_SLOTS.requester)}`;
+const ASSIGNEE_FIELD = `,"currentAssigneeFullName":${JSON.stringify(NAME_SLOTS.assignee)}`;
+const ASSIGNEE_KEY = Buffer.from(',"currentAssigneeFullName":');
+
+interface Parts {
+  head: Buffer;
+  middle: Buffer;
+  tail: Buffer;
+}
+
+/** The item with the names put in their places. */
+function assembled(
+  key: Omit<ListedText, 'requesterName' | 'assigneeName' | 'bytes' | 'cuts'>,
+  { head, middle, tail }: Parts,
+  requesterName: string,
+  assigneeName: string | null,
+): ListedText {
+  const requester = Buffer.from(JSON.stringify(requesterName));
+  const assignee =
+    assigneeName === null
+      ? Buffer.alloc(0)
+      : Buffer.concat([ASSIGNEE_KEY, Buffer.from(JSON.stringify(assigneeName))]);
+  const cuts = [head.length, 0, 0, 0] as [number, number, number, number];
+  cuts[1] = cuts[0] + requester.length;
+  cuts[2] = cuts[1] + middle.length;
+  cuts[3] = cuts[2] + assignee.length;
+  // Its own memory, not a slice of a shared pool that a kept text would hold on to.
+  const bytes = Buffer.allocUnsafeSlow(cuts[3] + tail.length);
+  bytes.set(head, 0);
+  bytes.set(requester, cuts[0]);
+  bytes.set(middle, cuts[1]);
+  bytes.set(assignee, cuts[2]);
+  bytes.set(tail, cuts[3]);
+  return { ...key, requesterName, assigneeName, bytes, cuts };
+}
+
+/**
+ * An item from its JSON text written with the name slots for names. A field name in quotes
+ * cannot occur inside a JSON string (its quotes would be escaped there), so the first match of
+ * each field is the field itself.
+ */
+export function cutListedText(
+  text: string,
+  key: Omit<ListedText, 'requesterName' | 'assigneeName' | 'bytes' | 'cuts'>,
+  names: ReadonlyMap<number, string>,
+): ListedText {
+  const requesterAt = text.indexOf(REQUESTER_FIELD);
+  if (requesterAt < 0) throw new Error('listed request without its requester field');
+  const afterRequester = requesterAt + REQUESTER_FIELD.length;
+  const assigneeAt = key.assigneeId === null ? -1 : text.indexOf(ASSIGNEE_FIELD, afterRequester);
+  if (key.assigneeId !== null && assigneeAt < 0) {
+    throw new Error('listed request without its assignee field');
+  }
+  const parts = {
+    head: Buffer.from(text.slice(0, requesterAt) + '"personnelFullName":'),
+    middle: Buffer.from(text.slice(afterRequester, assigneeAt < 0 ? undefined : assigneeAt)),
+    tail: Buffer.from(assigneeAt < 0 ? '' : text.slice(assigneeAt + ASSIGNEE_FIELD.length)),
+  };
+  return assembled(key, parts, ...namesIn(names, key));
+}
+
+/**
+ * The requester's name (empty when unknown) and the assignee's (none without an assignee or
+ * when unknown), as an item shows them.
+ */
+export function namesIn(
+  names: ReadonlyMap<number, string>,
+  { personnelId, assigneeId }: { personnelId: number; assigneeId: number | null },
+): [string, string | null] {
+  return [
+    names.get(personnelId) ?? '',
+    assigneeId === null ? null : (names.get(assigneeId) ?? null),
+  ];
+}
+
+/** The item with other names. */
+function renamed(text: ListedText, requesterName: string, assigneeName: string | null) {
+  const [requesterStart, requesterEnd, assigneeStart, assigneeEnd] = text.cuts;
+  const parts = {
+    head: text.bytes.subarray(0, requesterStart),
+    middle: text.bytes.subarray(requesterEnd, assigneeStart),
+    tail: text.bytes.subarray(assigneeEnd),
+  };
+  return assembled(text, parts, requesterName, assigneeName);
+}
+
+/** People whose names are remembered before the list starts afresh. */
+const MAX_SEEN_NAMES = 100_000;
+
+/**
+ * Texts kept within a budget of their bytes (each entry's few small objects come on top: about
+ * half as much again for a typical item); when it is spent, the least recently listed go first.
+ */
+export class ListedRequestTexts {
+  private readonly kept = new Map<number, { text: ListedText; used: number }>();
+  private size = 0;
+  private clock = 0;
+  private readonly seenNames = new Map<number, string>();
+
+  constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
+
+  /** The kept text of the row, when it was written for this version, creation and zone. */
+  find(id: number, version: number, createdAt: string, zone: string): ListedText | undefined {
+    const found = this.kept.get(id);
+    if (!found) return undefined;
+    const { text } = found;
+    if (text.version !== version || text.createdAt !== createdAt || text.zone !== zone) {
+      return undefined;
+    }
+    found.used = ++this.clock;
+    return text;
+  }
+
+  /** Keeps the text for the next lists, in place of any older one of the request. */
+  keep(text: ListedText): void {
+    const before = this.kept.get(text.id);
+    if (before) {
+      this.kept.delete(text.id);
+      this.size -= before.text.bytes.length;
+    }
+    if (text.bytes.length > this.maxBytes) return;
+    this.kept.set(text.id, { text, used: ++this.clock });
+    this.size += text.bytes.length;
+    if (this.size > this.maxBytes) this.shrink();
+  }
+
+  /** The text with the names as read now: the kept one when it holds them, else one made and kept. */
+  named(text: ListedText, names: ReadonlyMap<number, string>): ListedText {
+    const requesterName = names.get(text.personnelId) ?? '';
+    const assigneeName = text.assigneeId === null ? null : (names.get(text.assigneeId) ?? null);
+    if (text.requesterName === requesterName && text.assigneeName === assigneeName) return text;
+    const again = renamed(text, requesterName, assigneeName);
+    if (this.kept.get(text.id)?.text === text) this.keep(again);
+    return again;
+  }
+
+  /**
+   * The names with each unchanged name as the very text seen before, which the kept items hold:
+   * comparing a text with itself is immediate, comparing two copies goes through them.
+   */
+  sameNames(names: ReadonlyMap<number, string>): Map<number, string> {
+    const same = new Map<number, string>();
+    for (const [id, name] of names) {
+      const before = this.seenNames.get(id);
+      if (before === name) same.set(id, before);
+      else {
+        if (this.seenNames.size >= MAX_SEEN_NAMES) this.seenNames.clear();
+        this.seenNames.set(id, name);
+        same.set(id, name);
+      }
+    }
+    return same;
+  }
+
+  /** Bytes of the texts kept. */
+  get bytes(): number {
+    return this.size;
+  }
+
+  /** Down to three quarters of the budget, so that a full store does not sort on every text. */
+  private shrink(): void {
+    const oldestFirst = [...this.kept].sort(([, a], [, b]) => a.used - b.used);
+    for (const [id, { text }] of oldestFirst) {
+      if (this.size <= this.maxBytes * 0.75) break;
+      this.kept.delete(id);
+      this.size -= text.bytes.length;
+    }
+  }
+}
+
+/** One JSON array of the items' texts, in order. */
+export function listBody(items: readonly Uint8Array[]): Buffer {
+  let length = 1 + Math.max(1, items.length);
+  for (const item of items) length += item.length;
+  const body = Buffer.allocUnsafe(length);
+  const comma = 0x2c;
+  body[0] = 0x5b;
+  let at = 1;
+  items.forEach((item, index) => {
+    if (index > 0) body[at++] = comma;
+    body.set(item, at);
+    at += item.length;
+  });
+  body[at] = 0x5d;
+  return body;
+}
