@@ -1,13 +1,11 @@
 /** Requests as the screens read them, and the annual leave balance. */
 import {
   clockOf,
-  firstPresent,
   isMissing,
   numberOf,
   numberOr,
   textOf,
   ownEntry,
-  textOr,
   type Identifier,
   type JsonRecord,
 } from '../core/json';
@@ -82,34 +80,51 @@ const CATEGORY_WORDS: [string, RequestCategory][] = [
   ['remote', 'Remote'],
 ];
 
-const COPIED_FIELDS = [
-  'personnelId',
-  'currentAssigneePersonnelId',
-  'currentAssigneeFullName',
-  'recipientSelectionMode',
-  'revisionNotes',
-  'decisionOverriddenAt',
-  'decisionOverrideReason',
-  'previousFinalStatus',
-  'requestType',
-  'usedHours',
-  'usedDays',
-] as const;
-
 function statusOf(record: JsonRecord): RequestStatus {
-  const given = textOr('Pending', record.finalStatus, record.status);
+  const given = textOf(record.finalStatus) ?? textOf(record.status) ?? 'Pending';
   return ownEntry(STATUS_LABELS, given) !== undefined ? (given as RequestStatus) : 'Pending';
 }
 
-function isHourlyOf(record: JsonRecord, type: string): boolean {
-  if (typeof record.isHourly === 'boolean') return record.isHourly;
-  if (type.includes('hourly')) return true;
-  return !type.includes('daily') && !type.includes('correction') && !!textOf(record.startTime);
+/** What a request type tells, found once per type text: a long history repeats a few types. */
+interface TypeReading {
+  category: RequestCategory;
+  /** The label when the server sends none. */
+  label: string;
+  /** Hourly by its name; undefined: hourly when it has a start time. */
+  hourly: boolean | undefined;
 }
 
-function durationTextOf(record: JsonRecord, isHourly: boolean): string {
-  const start = clockOf(record.startTime);
-  const end = clockOf(record.endTime);
+const typeReadings = new Map<string, TypeReading>();
+/** Type texts remembered before the list starts afresh (the server sends a handful). */
+const MAX_TYPE_READINGS = 64;
+
+function typeReadingOf(requestType: unknown): TypeReading {
+  const given = textOf(requestType) ?? '';
+  let reading = typeReadings.get(given);
+  if (!reading) {
+    const type = given.toLowerCase();
+    const category = CATEGORY_WORDS.find(([word]) => type.includes(word))?.[1] ?? 'Leave';
+    reading = {
+      category,
+      label: ownEntry(TYPE_LABELS, type) ?? CATEGORY_LABELS[category],
+      hourly: type.includes('hourly')
+        ? true
+        : type.includes('daily') || type.includes('correction')
+          ? false
+          : undefined,
+    };
+    if (typeReadings.size >= MAX_TYPE_READINGS) typeReadings.clear();
+    typeReadings.set(given, reading);
+  }
+  return reading;
+}
+
+function isHourlyOf(record: JsonRecord, reading: TypeReading): boolean {
+  if (typeof record.isHourly === 'boolean') return record.isHourly;
+  return reading.hourly ?? !!textOf(record.startTime);
+}
+
+function durationTextOf(record: JsonRecord, isHourly: boolean, start?: string, end?: string) {
   const span = start && end ? `${start} تا ${end}` : undefined;
   const hours = numberOf(record.usedHours) ?? 0;
   const days = numberOf(record.usedDays) ?? 0;
@@ -119,51 +134,70 @@ function durationTextOf(record: JsonRecord, isHourly: boolean): string {
   return span ?? '۱ روز';
 }
 
-function optionalText(...values: unknown[]): string | undefined {
-  const value = textOr('', ...values);
-  return value === '' ? undefined : value;
-}
-
+/**
+ * Maps one request record. A long history maps thousands before its first screen, so this reads
+ * each field by name (a loop over field names, or helpers taking any number of values, cost
+ * several times as much per record).
+ */
 export function toRequestItem(record: JsonRecord): RequestItem {
-  const type = (textOf(record.requestType) ?? '').toLowerCase();
-  const category = CATEGORY_WORDS.find(([word]) => type.includes(word))?.[1] ?? 'Leave';
+  const reading = typeReadingOf(record.requestType);
   const status = statusOf(record);
-  const isHourly = isHourlyOf(record, type);
-  const reviewerNotes = optionalText(record.supervisorComment, record.hrComment);
+  const isHourly = isHourlyOf(record, reading);
+  const reviewerNotes = textOf(record.supervisorComment) ?? textOf(record.hrComment);
+  const startTime = clockOf(record.startTime);
+  const endTime = clockOf(record.endTime);
   const item: RequestItem = {
-    id: (firstPresent(record.id) as Identifier | undefined) ?? null,
-    category,
-    categoryLabelFa: textOr(
-      ownEntry(TYPE_LABELS, type) ?? CATEGORY_LABELS[category],
-      record.requestTypeFa,
-    ),
+    id: isMissing(record.id) ? null : (record.id as Identifier),
+    category: reading.category,
+    categoryLabelFa: textOf(record.requestTypeFa) ?? reading.label,
     status,
     statusLabelFa: STATUS_LABELS[status],
     isHourly,
-    durationText: durationTextOf(record, isHourly),
-    createdAt: textOr('', record.createdAt),
-    jalaliDate: textOr('', record.createdAtJalali, record.startDateJalali),
-    startDate: textOr('', record.startDateJalali, record.startDate),
-    endDate: textOr('', record.endDateJalali, record.endDate),
-    reason: textOr('امور شخصی', record.description, record.reason),
+    durationText: durationTextOf(record, isHourly, startTime, endTime),
+    createdAt: textOf(record.createdAt) ?? '',
+    jalaliDate: textOf(record.createdAtJalali) ?? textOf(record.startDateJalali) ?? '',
+    startDate: textOf(record.startDateJalali) ?? textOf(record.startDate) ?? '',
+    endDate: textOf(record.endDateJalali) ?? textOf(record.endDate) ?? '',
+    reason: textOf(record.description) ?? textOf(record.reason) ?? 'امور شخصی',
     canResubmit: status === 'NeedsRevision',
   };
-  const startTime = clockOf(record.startTime);
   if (startTime) item.startTime = startTime;
-  const endTime = clockOf(record.endTime);
   if (endTime) item.endTime = endTime;
   if (reviewerNotes) item.reviewerNotes = reviewerNotes;
   const rejection =
-    optionalText(record.rejectionReason) ?? (status === 'Rejected' ? reviewerNotes : undefined);
+    textOf(record.rejectionReason) ?? (status === 'Rejected' ? reviewerNotes : undefined);
   if (rejection) item.rejectionReason = rejection;
-  const personnelName = optionalText(record.personnelFullName);
+  const personnelName = textOf(record.personnelFullName);
   if (personnelName) item.personnelName = personnelName;
-  const destination = optionalText(record.destinationLocation, record.destinationAddress);
+  const destination = textOf(record.destinationLocation) ?? textOf(record.destinationAddress);
   if (destination) item.destinationLocation = destination;
-  for (const field of COPIED_FIELDS) {
-    if (!isMissing(record[field])) item[field] = record[field];
-  }
+  copyPresent(record, item);
   return item;
+}
+
+/** The fields passed on as the server sent them, when present. */
+function copyPresent(record: JsonRecord, item: RequestItem): void {
+  if (!isMissing(record.personnelId)) item.personnelId = record.personnelId;
+  if (!isMissing(record.currentAssigneePersonnelId)) {
+    item.currentAssigneePersonnelId = record.currentAssigneePersonnelId;
+  }
+  if (!isMissing(record.currentAssigneeFullName)) {
+    item.currentAssigneeFullName = record.currentAssigneeFullName;
+  }
+  if (!isMissing(record.recipientSelectionMode)) {
+    item.recipientSelectionMode = record.recipientSelectionMode;
+  }
+  if (!isMissing(record.revisionNotes)) item.revisionNotes = record.revisionNotes;
+  if (!isMissing(record.decisionOverriddenAt)) {
+    item.decisionOverriddenAt = record.decisionOverriddenAt;
+  }
+  if (!isMissing(record.decisionOverrideReason)) {
+    item.decisionOverrideReason = record.decisionOverrideReason;
+  }
+  if (!isMissing(record.previousFinalStatus)) item.previousFinalStatus = record.previousFinalStatus;
+  if (!isMissing(record.requestType)) item.requestType = record.requestType;
+  if (!isMissing(record.usedHours)) item.usedHours = record.usedHours;
+  if (!isMissing(record.usedDays)) item.usedDays = record.usedDays;
 }
 
 export interface LeaveBalance {
