@@ -42,8 +42,8 @@ export function heldPunchNumber(identifier: string): number | undefined {
 
 /** Requests and held punches together, newest first (each list is already newest first). */
 export function newestFirst<A extends { createdAt: string }, B extends { createdAt: string }>(
-  a: A[],
-  b: B[],
+  a: readonly A[],
+  b: readonly B[],
 ): (A | B)[] {
   // One pass merging the two; of items made at the same moment the first list's come first.
   const merged: (A | B)[] = [];

@@ -96,6 +96,31 @@ describe('a listed request’s kept text', () => {
     expect(texts.bytes).toBe(left.length * one);
   });
 
+  it('answers a list again only from the same rows, names and zone, and forgets it past the budget', () => {
+    const one = itemText(10).bytes.length;
+    const texts = new ListedRequestTexts(one * 3);
+    const kept = [itemText(10), itemText(11)];
+    for (const text of kept) texts.keep(text);
+    const rows = kept.map((t) => ({ id: t.id, version: t.version, created_at: t.createdAt }));
+    const items = kept.map((t) => ({ createdAt: t.createdAt, text: t.bytes }));
+    const list = { zone: ZONE, ids: [10, 11], versions: [0, 0], names: NAMES, items };
+    texts.answer('personnel_id:4', { ...list, createdAts: rows.map((r) => r.created_at) });
+    expect(texts.peopleOfAnswered('personnel_id:4', ZONE)).toEqual([4, 2]);
+    expect(texts.answeredAgain('personnel_id:4', ZONE, rows, new Map(NAMES))).toBe(items);
+    for (const [asked, zone, names] of [
+      [[rows[0]!], ZONE, NAMES],
+      [[rows[0]!, { ...rows[1]!, version: 1 }], ZONE, NAMES],
+      [[rows[1]!, rows[0]!], ZONE, NAMES],
+      [rows, 'Europe/London', NAMES],
+      [rows, ZONE, new Map([...NAMES, [2, 'مریم نوری']])],
+    ] as const) {
+      expect(texts.answeredAgain('personnel_id:4', zone, asked, names)).toBeUndefined();
+    }
+    texts.keep(itemText(12));
+    texts.keep(itemText(13));
+    expect(texts.answeredAgain('personnel_id:4', ZONE, rows, NAMES)).toBeUndefined();
+  });
+
   it('keeps nothing larger than its whole budget', () => {
     const texts = new ListedRequestTexts(50);
     texts.keep(itemText(1, { size: 200 }));

@@ -117,6 +117,44 @@ function renamed(text: ListedText, requesterName: string, assigneeName: string |
   return assembled(text, parts, requesterName, assigneeName);
 }
 
+/** A list as last answered: the rows it was made from, the names it holds, its items. */
+export interface AnsweredList {
+  zone: string;
+  ids: readonly number[];
+  versions: readonly number[];
+  createdAts: readonly string[];
+  names: ReadonlyMap<number, string>;
+  items: readonly { createdAt: string; text: Buffer }[];
+}
+
+/** The same rows, in the same order, at the same versions. */
+function sameRows(
+  list: AnsweredList,
+  rows: readonly { id: number; version: number; created_at: string }[],
+): boolean {
+  if (rows.length !== list.ids.length) return false;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i]!;
+    if (
+      row.id !== list.ids[i] ||
+      row.version !== list.versions[i] ||
+      row.created_at !== list.createdAts[i]
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function sameNameMap(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, name] of a) if (b.get(id) !== name) return false;
+  return true;
+}
+
+/** Lists remembered whole, the most recently answered kept. */
+const MAX_ANSWERED_LISTS = 32;
+
 /** People whose names are remembered before the list starts afresh. */
 const MAX_SEEN_NAMES = 100_000;
 
@@ -129,6 +167,7 @@ export class ListedRequestTexts {
   private size = 0;
   private clock = 0;
   private readonly seenNames = new Map<number, string>();
+  private readonly answered = new Map<string, AnsweredList>();
 
   constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
 
@@ -185,6 +224,38 @@ export class ListedRequestTexts {
     return same;
   }
 
+  /**
+   * The people named in the list last answered under the key, when it was made for this zone:
+   * a list asked again mostly comes from the same rows, and then is answered again as it was.
+   */
+  peopleOfAnswered(key: string, zone: string): number[] | undefined {
+    const list = this.answered.get(key);
+    return list && list.zone === zone ? [...list.names.keys()] : undefined;
+  }
+
+  /** The items of the list last answered under the key, when made of these rows and names. */
+  answeredAgain(
+    key: string,
+    zone: string,
+    rows: readonly { id: number; version: number; created_at: string }[],
+    names: ReadonlyMap<number, string>,
+  ): AnsweredList['items'] | undefined {
+    const list = this.answered.get(key);
+    if (!list || list.zone !== zone || !sameRows(list, rows) || !sameNameMap(list.names, names)) {
+      return undefined;
+    }
+    return list.items;
+  }
+
+  /** Remembers a list as answered, in place of the one before under the key. */
+  answer(key: string, list: AnsweredList): void {
+    this.answered.delete(key);
+    if (this.answered.size >= MAX_ANSWERED_LISTS) {
+      this.answered.delete(this.answered.keys().next().value!);
+    }
+    this.answered.set(key, list);
+  }
+
   /** Bytes of the texts kept. */
   get bytes(): number {
     return this.size;
@@ -192,6 +263,8 @@ export class ListedRequestTexts {
 
   /** Down to three quarters of the budget, so that a full store does not sort on every text. */
   private shrink(): void {
+    // A list remembered whole holds its texts; none is kept past the budget.
+    this.answered.clear();
     const oldestFirst = [...this.kept].sort(([, a], [, b]) => a.used - b.used);
     for (const [id, { text }] of oldestFirst) {
       if (this.size <= this.maxBytes * 0.75) break;

@@ -328,7 +328,7 @@ export class RequestService {
     workspaceId: number,
     personnel: PersonnelRow | undefined,
     isManager: boolean,
-  ): Promise<{ createdAt: string; text: Buffer }[]> {
+  ): Promise<readonly { createdAt: string; text: Buffer }[]> {
     if (!isManager && !personnel) return [];
     const column = isManager ? 'workspace_id' : 'personnel_id';
     const value = isManager ? workspaceId : personnel!.id;
@@ -342,6 +342,12 @@ export class RequestService {
         .execute(),
       this.zoneOf(workspaceId),
     ]);
+    const key = `${column}:${value}`;
+    const before = this.texts.peopleOfAnswered(key, zone);
+    if (before) {
+      const again = this.texts.answeredAgain(key, zone, rows, await this.namesOf(before));
+      if (again) return again;
+    }
     const kept: (ListedText | undefined)[] = [];
     const missing: number[] = [];
     const people = new Set<number>();
@@ -368,6 +374,14 @@ export class RequestService {
       const text = found ? this.texts.named(found, names) : written.get(r.id);
       // A row deleted between the two reads is left out.
       if (text) items.push({ createdAt: r.created_at, text: text.bytes });
+    });
+    this.texts.answer(key, {
+      zone,
+      ids: rows.map((r) => r.id),
+      versions: rows.map((r) => r.version),
+      createdAts: rows.map((r) => r.created_at),
+      names,
+      items,
     });
     return items;
   }
