@@ -1,10 +1,4 @@
-import {
-  cutListedText,
-  listBody,
-  ListedRequestTexts,
-  NAME_SLOTS,
-  type ListedText,
-} from './listedRequestTexts';
+import { encodedItems, listBody, ListedRequestTexts, type ListedText } from './listedRequestTexts';
 
 const ZONE = 'Asia/Tehran';
 const NAMES = new Map([
@@ -14,38 +8,33 @@ const NAMES = new Map([
 
 /** A listed item of request `id`, its description padded to about `size` bytes. */
 function itemText(id: number, { version = 0, size = 100, assigneeId = 2 as number | null } = {}) {
+  const assigneeName = assigneeId === null ? null : (NAMES.get(assigneeId) ?? null);
   const view = {
     id,
     personnelId: 4,
-    personnelFullName: NAME_SLOTS.requester,
+    personnelFullName: NAMES.get(4),
     status: 'Pending',
     description: 'x'.repeat(size),
     ...(assigneeId === null ? {} : { currentAssigneePersonnelId: assigneeId }),
-    ...(assigneeId === null ? {} : { currentAssigneeFullName: NAME_SLOTS.assignee }),
+    ...(assigneeName === null ? {} : { currentAssigneeFullName: assigneeName }),
     createdAt: `2026-12-0${id % 9}T10:00:00.000Z`,
   };
-  const key = {
+  return {
+    bytes: encodedItems([view])[0]!,
     id,
     version,
     createdAt: view.createdAt,
     zone: ZONE,
     personnelId: 4,
     assigneeId,
+    requesterName: NAMES.get(4)!,
+    assigneeName,
   };
-  return cutListedText(JSON.stringify(view), key, NAMES);
 }
 
 const parsed = (text: ListedText) => JSON.parse(text.bytes.toString('utf8')) as object;
 
 describe('a listed request’s kept text', () => {
-  it('holds the names read with it, and none for the assignee without one', () => {
-    expect(parsed(itemText(1))).toMatchObject({
-      personnelFullName: 'علی رضایی',
-      currentAssigneeFullName: 'رضا کریمی',
-    });
-    expect(parsed(itemText(1, { assigneeId: null }))).not.toHaveProperty('currentAssigneeFullName');
-  });
-
   it.each([
     ['another version', { version: 1 }],
     ['another creation time (a number used again)', { createdAt: '2027-01-01T00:00:00.000Z' }],
@@ -59,23 +48,21 @@ describe('a listed request’s kept text', () => {
     expect(texts.find(3, 0, kept.createdAt, ZONE)).toBe(kept);
   });
 
-  it.each([
-    ['the requester', new Map([...NAMES, [4, 'علی "رضایی"\\']])],
-    ['the assignee', new Map([...NAMES, [2, 'مریم نوری']])],
-    ['an assignee no longer found', new Map([[4, 'علی رضایی']])],
-  ])('is written again with the names of now when %s changed', (_name, names) => {
+  it.each<[string, Map<number, string>, boolean]>([
+    ['the same names', new Map(NAMES), true],
+    ['the requester renamed', new Map([...NAMES, [4, 'علی "رضایی"']]), false],
+    ['the assignee renamed', new Map([...NAMES, [2, 'مریم نوری']]), false],
+    ['the assignee no longer found', new Map([[4, 'علی رضایی']]), false],
+  ])('holds the names of now with %s: %s', (_name, names, holds) => {
+    expect(new ListedRequestTexts().holdsNames(itemText(5), names)).toBe(holds);
+  });
+
+  it('without an assignee holds no assignee name', () => {
     const texts = new ListedRequestTexts();
-    const kept = itemText(5);
-    texts.keep(kept);
-    const renamed = texts.named(kept, names);
-    const assignee = names.get(2);
-    expect(parsed(renamed)).toEqual({
-      ...parsed(kept),
-      personnelFullName: names.get(4),
-      currentAssigneeFullName: assignee,
-    });
-    expect(texts.find(5, 0, kept.createdAt, ZONE)).toBe(renamed);
-    expect(texts.named(renamed, names)).toBe(renamed);
+    expect(parsed(itemText(5, { assigneeId: null }))).not.toHaveProperty('currentAssigneeFullName');
+    expect(texts.holdsNames(itemText(5, { assigneeId: null }), new Map([[4, 'علی رضایی']]))).toBe(
+      true,
+    );
   });
 
   it('stays within its budget, dropping the texts listed longest ago first', () => {
@@ -125,6 +112,18 @@ describe('a listed request’s kept text', () => {
     const texts = new ListedRequestTexts(50);
     texts.keep(itemText(1, { size: 200 }));
     expect(texts.bytes).toBe(0);
+  });
+});
+
+describe('the items written in one go', () => {
+  it('are each one item’s JSON, whatever their texts hold', () => {
+    const items = [
+      { id: 1, description: 'متن ,{"id":2} و },{"id":3 \\' },
+      { id: 22, description: '' },
+      { id: 333, nested: 'ok' },
+    ];
+    expect(encodedItems(items).map((bytes) => JSON.parse(bytes.toString('utf8')))).toEqual(items);
+    expect(encodedItems([])).toEqual([]);
   });
 });
 

@@ -5,8 +5,8 @@
  * version (which the database raises on every change to the row), its creation time (a number
  * used again after a deletion is another request) and the time zone it was written for, so a
  * list reads only those columns of each row and writes again just the items whose row moved on.
- * The two names an item holds are checked on every list against the names read then, so a
- * renamed person shows at once.
+ * The two names an item holds are checked on every list against the names read then: an item
+ * naming someone since renamed is written again, so the new name shows at once.
  */
 
 /** A request as a kept, encoded item of the list. */
@@ -17,79 +17,32 @@ export interface ListedText {
   readonly zone: string;
   readonly personnelId: number;
   readonly assigneeId: number | null;
-  /** The names the bytes hold; `null`: the item has no assignee name field. */
+  /** The names the item holds; `null`: no assignee name. */
   readonly requesterName: string;
   readonly assigneeName: string | null;
   /** The item's UTF-8 JSON. */
   readonly bytes: Buffer;
-  /** Where the requester's name starts and ends, and where the assignee field starts and ends. */
-  readonly cuts: readonly [number, number, number, number];
 }
 
-/** What a listed item is written with in place of the names, to be cut out by `cutListedText`. */
-export const NAME_SLOTS = {
-  requester: '\u0000requester\u0000',
-  assignee: '\u0000assignee\u0000',
-} as const;
-const REQUESTER_FIELD = `"personnelFullName":${JSON.stringify(NAME_SLOTS.requester)}`;
-const ASSIGNEE_FIELD = `,"currentAssigneeFullName":${JSON.stringify(NAME_SLOTS.assignee)}`;
-const ASSIGNEE_KEY = Buffer.from(',"currentAssigneeFullName":');
-
-interface Parts {
-  head: Buffer;
-  middle: Buffer;
-  tail: Buffer;
-}
-
-/** The item with the names put in their places. */
-function assembled(
-  key: Omit<ListedText, 'requesterName' | 'assigneeName' | 'bytes' | 'cuts'>,
-  { head, middle, tail }: Parts,
-  requesterName: string,
-  assigneeName: string | null,
-): ListedText {
-  const requester = Buffer.from(JSON.stringify(requesterName));
-  const assignee =
-    assigneeName === null
-      ? Buffer.alloc(0)
-      : Buffer.concat([ASSIGNEE_KEY, Buffer.from(JSON.stringify(assigneeName))]);
-  const cuts = [head.length, 0, 0, 0] as [number, number, number, number];
-  cuts[1] = cuts[0] + requester.length;
-  cuts[2] = cuts[1] + middle.length;
-  cuts[3] = cuts[2] + assignee.length;
-  // Its own memory, not a slice of a shared pool that a kept text would hold on to.
-  const bytes = Buffer.allocUnsafeSlow(cuts[3] + tail.length);
-  bytes.set(head, 0);
-  bytes.set(requester, cuts[0]);
-  bytes.set(middle, cuts[1]);
-  bytes.set(assignee, cuts[2]);
-  bytes.set(tail, cuts[3]);
-  return { ...key, requesterName, assigneeName, bytes, cuts };
-}
+const NEXT_ITEM = Buffer.from(',{"id":');
 
 /**
- * An item from its JSON text written with the name slots for names. A field name in quotes
- * cannot occur inside a JSON string (its quotes would be escaped there), so the first match of
- * each field is the field itself.
+ * The UTF-8 JSON texts of flat objects, each starting with its `id`: written as one JSON array
+ * (one call, one encoding: per object each costs several times as much) and cut at the starts of
+ * the objects, which `,{"id":` marks (inside a JSON string its quotes would be escaped). Each text
+ * is copied out, so that a kept text holds only its own bytes.
  */
-export function cutListedText(
-  text: string,
-  key: Omit<ListedText, 'requesterName' | 'assigneeName' | 'bytes' | 'cuts'>,
-  names: ReadonlyMap<number, string>,
-): ListedText {
-  const requesterAt = text.indexOf(REQUESTER_FIELD);
-  if (requesterAt < 0) throw new Error('listed request without its requester field');
-  const afterRequester = requesterAt + REQUESTER_FIELD.length;
-  const assigneeAt = key.assigneeId === null ? -1 : text.indexOf(ASSIGNEE_FIELD, afterRequester);
-  if (key.assigneeId !== null && assigneeAt < 0) {
-    throw new Error('listed request without its assignee field');
+export function encodedItems(items: readonly { id: unknown }[]): Buffer[] {
+  const all = Buffer.from(JSON.stringify(items));
+  const texts: Buffer[] = [];
+  let start = 1;
+  for (let i = 0; i < items.length; i += 1) {
+    const end = i + 1 < items.length ? all.indexOf(NEXT_ITEM, start) : all.length - 1;
+    if (end < 0) throw new Error('a listed item without its number');
+    texts.push(Buffer.from(all.subarray(start, end)));
+    start = end + 1;
   }
-  const parts = {
-    head: Buffer.from(text.slice(0, requesterAt) + '"personnelFullName":'),
-    middle: Buffer.from(text.slice(afterRequester, assigneeAt < 0 ? undefined : assigneeAt)),
-    tail: Buffer.from(assigneeAt < 0 ? '' : text.slice(assigneeAt + ASSIGNEE_FIELD.length)),
-  };
-  return assembled(key, parts, ...namesIn(names, key));
+  return texts;
 }
 
 /**
@@ -98,23 +51,13 @@ export function cutListedText(
  */
 export function namesIn(
   names: ReadonlyMap<number, string>,
-  { personnelId, assigneeId }: { personnelId: number; assigneeId: number | null },
+  personnelId: number,
+  assigneeId: number | null,
 ): [string, string | null] {
   return [
     names.get(personnelId) ?? '',
     assigneeId === null ? null : (names.get(assigneeId) ?? null),
   ];
-}
-
-/** The item with other names. */
-function renamed(text: ListedText, requesterName: string, assigneeName: string | null) {
-  const [requesterStart, requesterEnd, assigneeStart, assigneeEnd] = text.cuts;
-  const parts = {
-    head: text.bytes.subarray(0, requesterStart),
-    middle: text.bytes.subarray(requesterEnd, assigneeStart),
-    tail: text.bytes.subarray(assigneeEnd),
-  };
-  return assembled(text, parts, requesterName, assigneeName);
 }
 
 /** A list as last answered: the rows it was made from, the names it holds, its items. */
@@ -196,14 +139,10 @@ export class ListedRequestTexts {
     if (this.size > this.maxBytes) this.shrink();
   }
 
-  /** The text with the names as read now: the kept one when it holds them, else one made and kept. */
-  named(text: ListedText, names: ReadonlyMap<number, string>): ListedText {
-    const requesterName = names.get(text.personnelId) ?? '';
-    const assigneeName = text.assigneeId === null ? null : (names.get(text.assigneeId) ?? null);
-    if (text.requesterName === requesterName && text.assigneeName === assigneeName) return text;
-    const again = renamed(text, requesterName, assigneeName);
-    if (this.kept.get(text.id)?.text === text) this.keep(again);
-    return again;
+  /** Whether the text holds the names as read now. */
+  holdsNames(text: ListedText, names: ReadonlyMap<number, string>): boolean {
+    const [requesterName, assigneeName] = namesIn(names, text.personnelId, text.assigneeId);
+    return text.requesterName === requesterName && text.assigneeName === assigneeName;
   }
 
   /**

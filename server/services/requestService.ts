@@ -13,13 +13,7 @@ import type { Queries, Store } from '../db/store';
 import { HttpError, requiredField } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { MANAGER_ROLES } from './directory';
-import {
-  cutListedText,
-  ListedRequestTexts,
-  NAME_SLOTS,
-  namesIn,
-  type ListedText,
-} from './listedRequestTexts';
+import { encodedItems, ListedRequestTexts, namesIn, type ListedText } from './listedRequestTexts';
 import type { NotificationService } from './notificationService';
 
 export const REQUEST_TYPES = [
@@ -312,10 +306,7 @@ export class RequestService {
       this.namesOf([row.personnel_id, row.assignee_personnel_id]),
       this.zoneOf(row.workspace_id),
     ]);
-    const [requester, assignee] = namesIn(names, {
-      personnelId: row.personnel_id,
-      assigneeId: row.assignee_personnel_id,
-    });
+    const [requester, assignee] = namesIn(names, row.personnel_id, row.assignee_personnel_id);
     return requestView(row, requester, assignee, zone, gregorianToJalaliText, 'kept');
   }
 
@@ -348,30 +339,36 @@ export class RequestService {
       const again = this.texts.answeredAgain(key, zone, rows, await this.namesOf(before));
       if (again) return again;
     }
-    const kept: (ListedText | undefined)[] = [];
-    const missing: number[] = [];
+    const found = rows.map((r) => this.texts.find(r.id, r.version, r.created_at, zone));
     const people = new Set<number>();
-    for (const r of rows) {
-      const text = this.texts.find(r.id, r.version, r.created_at, zone);
-      kept.push(text);
+    for (const text of found) {
       if (text) {
         people.add(text.personnelId);
         if (text.assigneeId !== null) people.add(text.assigneeId);
-      } else missing.push(r.id);
-    }
-    const whole = missing.length > 0 ? await this.wholeRows(column, value, missing) : [];
-    for (const r of whole) {
-      people.add(r.personnel_id);
-      if (r.assignee_personnel_id !== null) people.add(r.assignee_personnel_id);
+      }
     }
     const names = this.texts.sameNames(await this.namesOf(people));
-    // A long history falls on the same days again and again: each day's Jalali text is made once.
-    const jalali = remembered(gregorianToJalaliText);
-    const written = new Map(whole.map((r) => [r.id, this.written(r, zone, names, jalali)]));
+    // Kept texts naming someone since renamed are written again with the rest.
+    const kept = found.map((text) =>
+      text && this.texts.holdsNames(text, names) ? text : undefined,
+    );
+    const missing = rows.filter((_, i) => kept[i] === undefined).map((r) => r.id);
+    const whole = missing.length > 0 ? await this.wholeRows(column, value, missing) : [];
+    const unnamed = new Set<number>();
+    for (const r of whole) {
+      for (const id of [r.personnel_id, r.assignee_personnel_id]) {
+        if (id !== null && !people.has(id)) unnamed.add(id);
+      }
+    }
+    if (unnamed.size > 0) {
+      for (const [id, name] of this.texts.sameNames(await this.namesOf(unnamed))) {
+        names.set(id, name);
+      }
+    }
+    const written = new Map(this.written(whole, zone, names).map((text) => [text.id, text]));
     const items: { createdAt: string; text: Buffer }[] = [];
     rows.forEach((r, i) => {
-      const found = kept[i];
-      const text = found ? this.texts.named(found, names) : written.get(r.id);
+      const text = kept[i] ?? written.get(r.id);
       // A row deleted between the two reads is left out.
       if (text) items.push({ createdAt: r.created_at, text: text.bytes });
     });
@@ -394,33 +391,34 @@ export class RequestService {
     return (await query.execute()) as (ViewRow & { version: number })[];
   }
 
-  /** The row's listed text, kept for the next lists. */
+  /** The rows' listed texts, kept for the next lists. */
   private written(
-    r: ViewRow & { version: number },
+    rows: readonly (ViewRow & { version: number })[],
     zone: string,
     names: ReadonlyMap<number, string>,
-    jalali: (isoDate: string) => string,
-  ): ListedText {
-    const assigneeId = r.assignee_personnel_id;
-    const view = requestView(
-      r,
-      NAME_SLOTS.requester,
-      assigneeId === null ? null : NAME_SLOTS.assignee,
-      zone,
-      jalali,
-      'left out',
+  ): ListedText[] {
+    // A long history falls on the same days again and again: each day's Jalali text is made once.
+    const jalali = remembered(gregorianToJalaliText);
+    const named = rows.map((r) => namesIn(names, r.personnel_id, r.assignee_personnel_id));
+    const views = rows.map((r, i) =>
+      requestView(r, named[i]![0], named[i]![1], zone, jalali, 'left out'),
     );
-    const key = {
-      id: r.id,
-      version: r.version,
-      createdAt: r.created_at,
-      zone,
-      personnelId: r.personnel_id,
-      assigneeId,
-    };
-    const text = cutListedText(JSON.stringify(view), key, names);
-    this.texts.keep(text);
-    return text;
+    return encodedItems(views).map((bytes, i) => {
+      const r = rows[i]!;
+      const text: ListedText = {
+        id: r.id,
+        version: r.version,
+        createdAt: r.created_at,
+        zone,
+        personnelId: r.personnel_id,
+        assigneeId: r.assignee_personnel_id,
+        requesterName: named[i]![0],
+        assigneeName: named[i]![1],
+        bytes,
+      };
+      this.texts.keep(text);
+      return text;
+    });
   }
 
   /** Days and dates follow the company's own clock. */
