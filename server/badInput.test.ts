@@ -128,6 +128,12 @@ const CASES: Case[] = [
   ],
   ['a thirteenth month', 'GET', '/api/Timesheet/monthly?year=1405&month=13', undefined],
   [
+    'a request whose reason holds U+0000',
+    'POST',
+    '/api/Requests?workspaceId=1',
+    { requestType: 'LeaveDaily', startDate: '2026-01-01', description: 'مرخصی\u0000' },
+  ],
+  [
     'a request id that is no number',
     'PUT',
     '/api/Requests/abc/resubmit-revision?workspaceId=1',

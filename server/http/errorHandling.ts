@@ -42,7 +42,21 @@ function dropProtoKeys(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
 }
 
-/** JSON bodies, where an empty body (sent by calls that post nothing) counts as none. */
+/** Whether any string in a parsed body, key or value, holds U+0000. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || holdsNul(inner));
+  }
+  return false;
+}
+
+/**
+ * JSON bodies, where an empty body (sent by calls that post nothing) counts as none. Text with
+ * U+0000 is refused: PostgreSQL cannot store it, and no field of ours has a use for it, so both
+ * engines answer it alike.
+ */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
@@ -53,7 +67,14 @@ export function installJsonParser(app: FastifyInstance): void {
       if (text.trim() === '') return done(null, undefined);
       try {
         // The key-by-key reviver is slow; only a body that names __proto__ needs it.
-        done(null, text.includes('__proto__') ? JSON.parse(text, dropProtoKeys) : JSON.parse(text));
+        const value: unknown = text.includes('__proto__')
+          ? JSON.parse(text, dropProtoKeys)
+          : JSON.parse(text);
+        // A raw NUL is already invalid JSON; only its escape can bring one into a string.
+        if (/\\u0000/i.test(text) && holdsNul(value)) {
+          return done(new HttpError(400, MESSAGES.nulCharacter), undefined);
+        }
+        done(null, value);
       } catch {
         done(new HttpError(400, MESSAGES.invalidJson), undefined);
       }
