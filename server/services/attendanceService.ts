@@ -1,7 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import type { Selectable, Transaction } from 'kysely';
+import type { QueryCreator, Selectable, Transaction } from 'kysely';
 
 import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { prepare } from '../db/prepared';
@@ -89,6 +89,33 @@ export interface PunchSetting {
   zone: string;
 }
 
+/** What a check-in's new record of the day holds. */
+interface DayOpening {
+  workspaceId: number;
+  personnelId: number;
+  date: string;
+  clock: string;
+  address: string | null;
+  method: string;
+}
+
+/** The day's record opened by a check-in; nothing when the day has a record already. */
+function openDay(q: QueryCreator<Schema>, a: DayOpening) {
+  return q
+    .insertInto('attendance_records')
+    .values({
+      workspace_id: a.workspaceId,
+      personnel_id: a.personnelId,
+      date: a.date,
+      check_in_time: a.clock,
+      check_in_address: a.address,
+      device_name: a.method,
+      status: 'Present',
+    })
+    .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+    .returning('id');
+}
+
 /** The statements of a punch, compiled once for the store's engine. */
 function punchQueries(db: Queries) {
   return {
@@ -106,33 +133,7 @@ function punchQueries(db: Queries) {
         .where('personnel_id', '=', a.personnelId)
         .where('date', '=', a.date),
     ),
-    addRecord: prepare(
-      db,
-      (
-        q,
-        a: {
-          workspaceId: number;
-          personnelId: number;
-          date: string;
-          clock: string;
-          address: string | null;
-          method: string;
-        },
-      ) =>
-        q
-          .insertInto('attendance_records')
-          .values({
-            workspace_id: a.workspaceId,
-            personnel_id: a.personnelId,
-            date: a.date,
-            check_in_time: a.clock,
-            check_in_address: a.address,
-            device_name: a.method,
-            status: 'Present',
-          })
-          .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
-          .returning('id'),
-    ),
+    addRecord: prepare(db, (q, a: DayOpening) => openDay(q, a)),
     setCheckIn: prepare(
       db,
       (q, a: { id: number; clock: string; address: string | null; method: string }) =>
@@ -223,19 +224,14 @@ function checkInAtOnceQuery(db: Queries) {
     ) =>
       q
         .with('record', (w) =>
-          w
-            .insertInto('attendance_records')
-            .values({
-              workspace_id: a.workspace_id,
-              personnel_id: a.personnel_id,
-              date: a.date,
-              check_in_time: a.clock,
-              check_in_address: a.address,
-              device_name: a.method,
-              status: 'Present',
-            })
-            .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
-            .returning('id'),
+          openDay(w, {
+            workspaceId: a.workspace_id,
+            personnelId: a.personnel_id,
+            date: a.date,
+            clock: a.clock,
+            address: a.address,
+            method: a.method,
+          }),
         )
         .insertInto('punches')
         .columns([
