@@ -381,7 +381,9 @@ async function postgresRounds(
   dir: string,
   children: ChildProcess[],
   generators: ReturnType<typeof startGenerators>,
-): Promise<Record<'one' | 'two', { round: Round; recorded: number; expected: number }>> {
+): Promise<
+  Record<'one' | 'two', { round: Round; recorded: number; expected: number; cores: number[] }>
+> {
   const scratches: Awaited<ReturnType<typeof createScratchDatabase>>[] = [];
   try {
     const setups = [];
@@ -405,15 +407,23 @@ async function postgresRounds(
       const tokens = Array.from({ length: CLIENTS * instances }, (_, i) =>
         signToken(i + 1, SECRET, new Date(), 3600),
       );
-      setups.push({ target, servers, tokens, rounds: [] as Round[] });
+      // Each instance's CPU in each counted round, in cores.
+      setups.push({ target, servers, tokens, rounds: [] as Round[], cores: [] as number[][] });
     }
     for (let i = 0; i < PG_ROUNDS; i += 1) {
       const counted = i >= PG_WARM_UPS;
       for (const setup of setups) {
         const urls = setup.servers.map((s) => s.url);
         const first = 1 + WORKSPACES_PER_ROUND * i;
+        const before = setup.servers.map((s) => cpuSecondsOf(s.child.pid!));
+        const started = performance.now();
         const r = await generators.round(urls, setup.tokens, first, counted);
-        if (counted) setup.rounds.push(r);
+        const seconds = (performance.now() - started) / 1000;
+        if (!counted) continue;
+        setup.rounds.push(r);
+        setup.cores.push(
+          setup.servers.map((s, k) => (cpuSecondsOf(s.child.pid!) - before[k]!) / seconds),
+        );
       }
     }
     const outcomes = [];
@@ -423,6 +433,7 @@ async function postgresRounds(
         round: median(setup.rounds),
         recorded: await countPunches(setup.target),
         expected: setup.tokens.length * WORKSPACES_PER_ROUND * PG_ROUNDS,
+        cores: setup.servers.map((_, k) => middle(setup.cores.map((round) => round[k]!))),
       });
     }
     return { one: outcomes[0]!, two: outcomes[1]! };
@@ -536,6 +547,11 @@ async function main(): Promise<void> {
     );
     console.log(row('PostgreSQL, one instance', onePg.round));
     console.log(row('PostgreSQL, two instances', twoPg.round));
+    const instanceCpu = (pg: typeof onePg) =>
+      `${pg.cores.map((c) => c.toFixed(2)).join(' and ')} cores (${((1e6 * pg.cores.reduce((a, b) => a + b, 0)) / pg.round.perSecond).toFixed(0)} µs a punch)`;
+    console.log(
+      `server CPU, PostgreSQL rounds' medians: one instance ${instanceCpu(onePg)}; two instances ${instanceCpu(twoPg)}`,
+    );
     console.log(
       `PostgreSQL: ${durability}, ${DEFAULT_DATABASE_POOL_SIZE} connections per instance; clients sent from ${GENERATOR_THREADS} threads, the busiest ${(100 * generators.busiest()).toFixed(0)}% busy`,
     );
