@@ -7,13 +7,13 @@
  *  3. a bare Fastify + better-sqlite3 server (bareServer.ts) doing the same token check and one
  *     insert per punch, each committed with synchronous FULL;
  *  4. the reference server on a throwaway local PostgreSQL (scripts/throwawayPostgres.ts) that
- *     flushes every commit to disk: one instance, and two instances on one database with the
- *     clients split between them, in alternating rounds.
+ *     flushes every commit to disk: one instance with 50 clients, and two instances on one
+ *     database with 50 clients each, in alternating rounds.
  * The SQLite rounds (1 to 3) are 2,000 check-ins each: after a warm-up round on each server,
  * rounds 1, 3 and 2 follow each other five times, both servers running throughout; each round
  * records the CPU the server process and the clients used, so a figure capped by the client or
- * the machine shows. The PostgreSQL rounds are 1,000 check-ins, three warm-ups and three
- * counted rounds per set-up. The medians are printed (a shared machine's disk and CPU make
+ * the machine shows. The PostgreSQL rounds are 2,000 check-ins per instance, three warm-ups and
+ * five counted rounds per set-up. The medians are printed (a shared machine's disk and CPU make
  * single rounds noisy), with the ratios the server aims at: at least 0.9× the bare server's
  * rate, p99 with sign-ins within 1.5× of without, two PostgreSQL instances at least 1.6× one.
  * Fails unless every punch was recorded once.
@@ -36,12 +36,16 @@ import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { ClientsJob, ClientsOutcome } from './support/punchClients';
 
+/** Clients of a SQLite round, and of each PostgreSQL instance. */
 const CLIENTS = 50;
-/** Check-ins per client in a PostgreSQL round. */
-const WORKSPACES_PER_ROUND = 20;
 /**
- * Check-ins per client in a SQLite round: twice a PostgreSQL round's, so that at 3,000 to 4,000
- * a second a round lasts over half a second and a moment's load on the shared machine weighs less.
+ * Check-ins per client in a PostgreSQL round: 2,000 per instance, so that a round lasts about a
+ * second and a moment's load on the shared machine weighs less.
+ */
+const WORKSPACES_PER_ROUND = 40;
+/**
+ * Check-ins per client in a SQLite round, so that at 3,000 to 4,000 a second a round lasts over
+ * half a second and a moment's load on the shared machine weighs less.
  */
 const SQLITE_PER_CLIENT = 40;
 /**
@@ -51,8 +55,12 @@ const SQLITE_PER_CLIENT = 40;
  */
 const SQLITE_REPEATS = 5;
 const SQLITE_ROUNDS = 1 + 2 * SQLITE_REPEATS;
-/** Counted PostgreSQL rounds of each set-up. */
-const REPEATS = 3;
+/**
+ * Counted PostgreSQL rounds of each set-up. Two instances want five busy cores (two servers,
+ * PostgreSQL's backends, the generators) to one instance's three, so a busy spell of the shared
+ * machine costs them more: five rounds, so that one such round does not make the median.
+ */
+const REPEATS = 5;
 const PER_ROUND = CLIENTS * WORKSPACES_PER_ROUND;
 const SIGN_INS = 20;
 const PASSWORD = 'bench-password';
@@ -70,12 +78,12 @@ function chunks<T>(rows: T[], size = 500): T[][] {
   );
 }
 
-/** The people and `count` workspaces, through the server's own storage seam. */
-async function prepare(target: DatabaseTarget, count: number): Promise<void> {
+/** `people` people and `count` workspaces, through the server's own storage seam. */
+async function prepare(target: DatabaseTarget, count: number, people = CLIENTS): Promise<void> {
   const store = await openStore(target);
   const hash = hashPassword(PASSWORD);
   const workspaces = Array.from({ length: count }, (_, i) => i + 1);
-  const clients = Array.from({ length: CLIENTS }, (_, i) => i + 1);
+  const clients = Array.from({ length: people }, (_, i) => i + 1);
   await store.transaction(async (trx) => {
     await trx
       .insertInto('workspaces')
@@ -279,8 +287,14 @@ async function countPunches(target: DatabaseTarget): Promise<number> {
 }
 
 /**
- * Rounds on PostgreSQL: warm-ups, then REPEATS counted ones. Each instance sees a third to a
- * half of the punches a single SQLite server does, so it gets more rounds to warm up in.
+ * Rounds on PostgreSQL: warm-ups, then REPEATS counted ones. A server process gets faster over
+ * its first few thousand punches (its code compiled as it runs): three rounds of 2,000 each.
+ * Each instance serves CLIENTS clients, so two instances serve twice as many, as a second
+ * instance behind a load balancer is there for more clients. One instance is busy all the time
+ * with CLIENTS closed-loop clients (more of them do not raise its rate), but with half of them
+ * it is not: each client waits for its punch's round trips to PostgreSQL and its commit's flush,
+ * and the instance sits idle part of the time. Clients split between two instances measured two
+ * half-busy instances, and gave each a half of the warm-up.
  */
 const PG_WARM_UPS = 3;
 const PG_ROUNDS = PG_WARM_UPS + REPEATS;
@@ -367,7 +381,9 @@ async function postgresRounds(
   dir: string,
   children: ChildProcess[],
   generators: ReturnType<typeof startGenerators>,
-): Promise<Record<'one' | 'two', { round: Round; recorded: number }>> {
+): Promise<
+  Record<'one' | 'two', { round: Round; recorded: number; expected: number; cores: number[] }>
+> {
   const scratches: Awaited<ReturnType<typeof createScratchDatabase>>[] = [];
   try {
     const setups = [];
@@ -375,7 +391,7 @@ async function postgresRounds(
       const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
       scratches.push(scratch);
       const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
-      await prepare(target, WORKSPACES_PER_ROUND * PG_ROUNDS);
+      await prepare(target, WORKSPACES_PER_ROUND * PG_ROUNDS, CLIENTS * instances);
       const servers = await Promise.all(
         Array.from({ length: instances }, () =>
           startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
@@ -388,23 +404,37 @@ async function postgresRounds(
         ),
       );
       children.push(...servers.map((s) => s.child));
-      setups.push({ target, servers, rounds: [] as Round[] });
+      const tokens = Array.from({ length: CLIENTS * instances }, (_, i) =>
+        signToken(i + 1, SECRET, new Date(), 3600),
+      );
+      // Each instance's CPU in each counted round, in cores.
+      setups.push({ target, servers, tokens, rounds: [] as Round[], cores: [] as number[][] });
     }
-    const tokens = Array.from({ length: CLIENTS }, (_, i) =>
-      signToken(i + 1, SECRET, new Date(), 3600),
-    );
     for (let i = 0; i < PG_ROUNDS; i += 1) {
       const counted = i >= PG_WARM_UPS;
       for (const setup of setups) {
         const urls = setup.servers.map((s) => s.url);
-        const r = await generators.round(urls, tokens, 1 + WORKSPACES_PER_ROUND * i, counted);
-        if (counted) setup.rounds.push(r);
+        const first = 1 + WORKSPACES_PER_ROUND * i;
+        const before = setup.servers.map((s) => cpuSecondsOf(s.child.pid!));
+        const started = performance.now();
+        const r = await generators.round(urls, setup.tokens, first, counted);
+        const seconds = (performance.now() - started) / 1000;
+        if (!counted) continue;
+        setup.rounds.push(r);
+        setup.cores.push(
+          setup.servers.map((s, k) => (cpuSecondsOf(s.child.pid!) - before[k]!) / seconds),
+        );
       }
     }
     const outcomes = [];
     for (const setup of setups) {
       for (const s of setup.servers) await stopProcess(s.child);
-      outcomes.push({ round: median(setup.rounds), recorded: await countPunches(setup.target) });
+      outcomes.push({
+        round: median(setup.rounds),
+        recorded: await countPunches(setup.target),
+        expected: setup.tokens.length * WORKSPACES_PER_ROUND * PG_ROUNDS,
+        cores: setup.servers.map((_, k) => middle(setup.cores.map((round) => round[k]!))),
+      });
     }
     return { one: outcomes[0]!, two: outcomes[1]! };
   } finally {
@@ -494,7 +524,7 @@ async function main(): Promise<void> {
     const recorded = await countPunches({ engine: 'sqlite', file });
     const anchorRows = countBareRows(bareFile);
     console.log(
-      `${CLIENTS} concurrent clients on loopback; SQLite: ${CLIENTS * SQLITE_PER_CLIENT} check-ins per round, medians of ${SQLITE_REPEATS} alternating rounds; PostgreSQL: ${PER_ROUND} per round, medians of ${REPEATS}`,
+      `${CLIENTS} concurrent clients on loopback; SQLite: ${CLIENTS * SQLITE_PER_CLIENT} check-ins per round, medians of ${SQLITE_REPEATS} alternating rounds; PostgreSQL: ${CLIENTS} clients and ${PER_ROUND} check-ins per instance and round, medians of ${REPEATS}`,
     );
     console.log(
       `request log level: ${process.env.KORVELA_LOG_LEVEL || 'info'} (KORVELA_LOG_LEVEL)`,
@@ -517,6 +547,11 @@ async function main(): Promise<void> {
     );
     console.log(row('PostgreSQL, one instance', onePg.round));
     console.log(row('PostgreSQL, two instances', twoPg.round));
+    const instanceCpu = (pg: typeof onePg) =>
+      `${pg.cores.map((c) => c.toFixed(2)).join(' and ')} cores (${((1e6 * pg.cores.reduce((a, b) => a + b, 0)) / pg.round.perSecond).toFixed(0)} µs a punch)`;
+    console.log(
+      `server CPU, PostgreSQL rounds' medians: one instance ${instanceCpu(onePg)}; two instances ${instanceCpu(twoPg)}`,
+    );
     console.log(
       `PostgreSQL: ${durability}, ${DEFAULT_DATABASE_POOL_SIZE} connections per instance; clients sent from ${GENERATOR_THREADS} threads, the busiest ${(100 * generators.busiest()).toFixed(0)}% busy`,
     );
@@ -536,12 +571,11 @@ async function main(): Promise<void> {
       ) +
       onePg.round.refused +
       twoPg.round.refused;
-    const pgExpected = PER_ROUND * PG_ROUNDS;
     if (
       recorded !== CLIENTS * SQLITE_PER_CLIENT * SQLITE_ROUNDS ||
       anchorRows !== CLIENTS * SQLITE_PER_CLIENT * (SQLITE_REPEATS + 1) ||
-      onePg.recorded !== pgExpected ||
-      twoPg.recorded !== pgExpected ||
+      onePg.recorded !== onePg.expected ||
+      twoPg.recorded !== twoPg.expected ||
       refused !== 0
     ) {
       console.error(

@@ -169,6 +169,40 @@ describe('idempotent replays', () => {
     expect(refused.status).toBe(409);
     expect(refused.body.message).toMatch(/[\u0600-\u06FF]/);
   });
+
+  it('replays an id first used on an earlier day and opens no record on the day of the copy', async () => {
+    // Days after the seeded history, which has no record of them.
+    clock = tehranTime(2027, 0, 5, 10, 0);
+    const { token } = await signIn(server, 'Supervisor');
+    const first = await punch(token, {
+      punchType: 'CheckIn',
+      ...PLACES.vanak,
+      clientTimestamp: tehranTime(2027, 0, 4, 9, 0).toISOString(),
+      clientRequestId: 'earlier-in',
+    });
+    expect(first.body.isDuplicateReplay).toBe(false);
+    const copy = await punch(token, {
+      punchType: 'CheckIn',
+      ...PLACES.vanak,
+      clientRequestId: 'earlier-in',
+    });
+    expect(copy.status).toBe(200);
+    expect(copy.body).toMatchObject({
+      isDuplicateReplay: true,
+      punchId: first.body.punchId,
+      recordId: first.body.recordId,
+    });
+    const earlier = await call(
+      server,
+      'GET',
+      '/api/Attendance/records?fromDate=2027-01-04&toDate=2027-01-04',
+      undefined,
+      { token, workspaceId: 1 },
+    );
+    const opened = earlier.body.find((r: { id: number }) => r.id === first.body.recordId);
+    const ids = (await today(token)).map((r: { personnelId: number }) => r.personnelId);
+    expect(ids).not.toContain(opened.personnelId);
+  });
 });
 
 describe('the day and the month', () => {

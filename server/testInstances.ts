@@ -62,23 +62,22 @@ export function spawnInstance(
 ): Promise<InstanceProcess> {
   const root = path.resolve(__dirname, '..');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvela-instance-'));
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'server', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        KORVELA_PORT: '0',
-        KORVELA_DATABASE_URL: databaseUrl,
-        KORVELA_DATA_DIR: dataDir,
-        KORVELA_STATIC_DIR: path.join(dataDir, 'no-static'),
-        KORVELA_FIXED_OTP: TEST_DEFAULTS.fixedOtp!,
-        KORVELA_FIXED_MANAGER_PASSCODE: '735190',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child
+  // process of its own, which a SIGKILL of the command leaves running.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      KORVELA_PORT: '0',
+      KORVELA_DATABASE_URL: databaseUrl,
+      KORVELA_DATA_DIR: dataDir,
+      KORVELA_STATIC_DIR: path.join(dataDir, 'no-static'),
+      KORVELA_FIXED_OTP: TEST_DEFAULTS.fixedOtp!,
+      KORVELA_FIXED_MANAGER_PASSCODE: '735190',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const gone = new Promise<void>((resolve) => {
     child.once('exit', () => {

@@ -1,7 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { minutesOfDay } from '../calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import type { Selectable, Transaction } from 'kysely';
+import type { QueryCreator, Selectable, Transaction } from 'kysely';
 
 import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { prepare } from '../db/prepared';
@@ -89,6 +89,33 @@ export interface PunchSetting {
   zone: string;
 }
 
+/** What a check-in's new record of the day holds. */
+interface DayOpening {
+  workspaceId: number;
+  personnelId: number;
+  date: string;
+  clock: string;
+  address: string | null;
+  method: string;
+}
+
+/** The day's record opened by a check-in; nothing when the day has a record already. */
+function openDay(q: QueryCreator<Schema>, a: DayOpening) {
+  return q
+    .insertInto('attendance_records')
+    .values({
+      workspace_id: a.workspaceId,
+      personnel_id: a.personnelId,
+      date: a.date,
+      check_in_time: a.clock,
+      check_in_address: a.address,
+      device_name: a.method,
+      status: 'Present',
+    })
+    .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
+    .returning('id');
+}
+
 /** The statements of a punch, compiled once for the store's engine. */
 function punchQueries(db: Queries) {
   return {
@@ -106,33 +133,7 @@ function punchQueries(db: Queries) {
         .where('personnel_id', '=', a.personnelId)
         .where('date', '=', a.date),
     ),
-    addRecord: prepare(
-      db,
-      (
-        q,
-        a: {
-          workspaceId: number;
-          personnelId: number;
-          date: string;
-          clock: string;
-          address: string | null;
-          method: string;
-        },
-      ) =>
-        q
-          .insertInto('attendance_records')
-          .values({
-            workspace_id: a.workspaceId,
-            personnel_id: a.personnelId,
-            date: a.date,
-            check_in_time: a.clock,
-            check_in_address: a.address,
-            device_name: a.method,
-            status: 'Present',
-          })
-          .onConflict((oc) => oc.columns(['personnel_id', 'date']).doNothing())
-          .returning('id'),
-    ),
+    addRecord: prepare(db, (q, a: DayOpening) => openDay(q, a)),
     setCheckIn: prepare(
       db,
       (q, a: { id: number; clock: string; address: string | null; method: string }) =>
@@ -193,9 +194,95 @@ function punchQueries(db: Queries) {
   };
 }
 
+/** What a new punch writes, besides the day's record. */
+type NewPunch = Omit<PunchRow, 'id' | 'record_id'> & {
+  latitude: number | null;
+  longitude: number | null;
+  accuracy_meters: number | null;
+  created_at: string;
+};
+
+/**
+ * A check-in on a day without a record, on PostgreSQL, as one statement: the day's record and
+ * the punch inserted together, one round trip and one commit instead of a transaction's four.
+ * It inserts nothing and gives no row when the day has a record already; a copy of an earlier
+ * punch is refused by the request id's unique index and the record goes with it (a statement is
+ * all or nothing). Values are cast to their columns' types, as an INSERT … SELECT leaves them
+ * untyped.
+ */
+function checkInAtOnceQuery(db: Queries) {
+  return prepare(
+    db,
+    (
+      q,
+      a: NewPunch & {
+        workspace_id: number;
+        date: string;
+        clock: string;
+        address: string | null;
+      },
+    ) =>
+      q
+        .with('record', (w) =>
+          openDay(w, {
+            workspaceId: a.workspace_id,
+            personnelId: a.personnel_id,
+            date: a.date,
+            clock: a.clock,
+            address: a.address,
+            method: a.method,
+          }),
+        )
+        .insertInto('punches')
+        .columns([
+          'record_id',
+          'personnel_id',
+          'punch_type',
+          'punch_time',
+          'client_request_id',
+          'method',
+          'distance_meters',
+          'is_pending_approval',
+          'latitude',
+          'longitude',
+          'accuracy_meters',
+          'created_at',
+        ])
+        .expression((eb) =>
+          eb
+            .selectFrom('record')
+            .select([
+              'record.id',
+              eb.cast(eb.val(a.personnel_id), 'integer').as('personnel_id'),
+              eb.cast(eb.val(a.punch_type), 'text').as('punch_type'),
+              eb.cast(eb.val(a.punch_time), 'text').as('punch_time'),
+              eb.cast(eb.val(a.client_request_id), 'text').as('client_request_id'),
+              eb.cast(eb.val(a.method), 'text').as('method'),
+              eb.cast(eb.val(a.distance_meters), 'double precision').as('distance_meters'),
+              eb.cast(eb.val(a.is_pending_approval), 'integer').as('is_pending_approval'),
+              eb.cast(eb.val(a.latitude), 'double precision').as('latitude'),
+              eb.cast(eb.val(a.longitude), 'double precision').as('longitude'),
+              eb.cast(eb.val(a.accuracy_meters), 'double precision').as('accuracy_meters'),
+              eb.cast(eb.val(a.created_at), 'text').as('created_at'),
+            ]),
+        )
+        .returning(['id', 'record_id']),
+  );
+}
+
+/** A punch's rules applied: when it counts, on which day, and what the geofence decided. */
+interface PunchPlan {
+  at: Date;
+  date: string;
+  clock: string;
+  address: string | null;
+  geofence: ReturnType<typeof geofenceOutcome>;
+}
+
 /** Punches, the day's records and their figures. */
 export class AttendanceService {
   private readonly queries: ReturnType<typeof punchQueries>;
+  private readonly checkInAtOnce: ReturnType<typeof checkInAtOnceQuery> | undefined;
 
   constructor(
     private readonly store: Store,
@@ -203,6 +290,7 @@ export class AttendanceService {
     private readonly now: () => Date,
   ) {
     this.queries = punchQueries(store.db);
+    this.checkInAtOnce = store.engine === 'postgres' ? checkInAtOnceQuery(store.db) : undefined;
   }
 
   private get db(): Queries {
@@ -248,6 +336,10 @@ export class AttendanceService {
   async recordPunch(input: PunchInput): Promise<PunchOutcome> {
     const setting = await this.punchSetting(input.personnel);
     try {
+      if (this.checkInAtOnce && input.punchType === 'CheckIn') {
+        const done = await this.firstCheckIn(input, setting.zone, this.plan(input, setting));
+        if (done) return done;
+      }
       return await this.store.grouped((trx) => this.recordNew(trx, input, setting));
     } catch (error) {
       const refused = isUniqueViolation(error) || error instanceof HttpError;
@@ -336,25 +428,72 @@ export class AttendanceService {
     return this.recordNew(trx, input, setting);
   }
 
-  /** The punch's rules and writes, for a punch not recorded before. */
-  private async recordNew(
-    trx: Transaction<Schema>,
-    input: PunchInput,
-    { workplace, zone }: PunchSetting,
-  ): Promise<PunchOutcome> {
-    const { personnel, punchType } = input;
-    requireMethodAllowed(personnel, input.method);
+  /** The punch rules every punch passes (refusals thrown), and when and where it counts. */
+  private plan(input: PunchInput, { workplace, zone }: PunchSetting): PunchPlan {
+    requireMethodAllowed(input.personnel, input.method);
     const geofence = geofenceOutcome(
-      personnel,
+      input.personnel,
       workplace,
       input.latitude,
       input.longitude,
-      punchType,
+      input.punchType,
       input.route,
     );
     const at = input.at ?? this.punchMoment(input.clientTimestamp);
     const { date, time: clock } = zonedMoment(at, zone);
-    const address = input.address ?? workplace?.name ?? null;
+    return { at, date, clock, address: input.address ?? workplace?.name ?? null, geofence };
+  }
+
+  /** What a new punch writes besides its record. */
+  private newPunch(input: PunchInput, { at, geofence }: PunchPlan): NewPunch {
+    return {
+      personnel_id: input.personnel.id,
+      punch_type: input.punchType,
+      punch_time: at.toISOString(),
+      client_request_id: input.clientRequestId ?? null,
+      method: input.method,
+      distance_meters: geofence.distance ?? null,
+      is_pending_approval: geofence.needsApproval ? 1 : 0,
+      latitude: input.latitude ?? null,
+      longitude: input.longitude ?? null,
+      accuracy_meters: input.accuracy ?? null,
+      created_at: this.now().toISOString(),
+    };
+  }
+
+  /**
+   * A check-in that opens its day, in one statement (PostgreSQL); undefined when the day has a
+   * record already, for the transaction's rules to decide.
+   */
+  private async firstCheckIn(
+    input: PunchInput,
+    zone: string,
+    plan: PunchPlan,
+  ): Promise<PunchOutcome | undefined> {
+    // A punch held for approval has its approval written with it, in the transaction.
+    if (plan.geofence.needsApproval) return undefined;
+    const punch = this.newPunch(input, plan);
+    const added = await this.checkInAtOnce!.first(this.db, {
+      ...punch,
+      workspace_id: input.personnel.workspace_id,
+      date: plan.date,
+      clock: plan.clock,
+      address: plan.address,
+    });
+    if (!added) return undefined;
+    return this.outcome({ ...punch, id: added.id, record_id: added.record_id }, zone, false);
+  }
+
+  /** The punch's rules and writes, for a punch not recorded before. */
+  private async recordNew(
+    trx: Transaction<Schema>,
+    input: PunchInput,
+    setting: PunchSetting,
+  ): Promise<PunchOutcome> {
+    const { personnel, punchType } = input;
+    const { zone } = setting;
+    const plan = this.plan(input, setting);
+    const { date, clock, address, geofence } = plan;
     let recordId: number;
     if (punchType === 'CheckIn') {
       recordId = await this.checkIn(trx, personnel, date, clock, address, input.method);
@@ -386,24 +525,8 @@ export class AttendanceService {
       }
       recordId = record.id;
     }
-    const punch: Omit<PunchRow, 'id'> = {
-      record_id: recordId,
-      personnel_id: personnel.id,
-      punch_type: punchType,
-      punch_time: at.toISOString(),
-      client_request_id: input.clientRequestId ?? null,
-      method: input.method,
-      distance_meters: geofence.distance ?? null,
-      is_pending_approval: geofence.needsApproval ? 1 : 0,
-    };
-    const createdAt = this.now().toISOString();
-    const added = await this.queries.addPunch.first(trx, {
-      ...punch,
-      latitude: input.latitude ?? null,
-      longitude: input.longitude ?? null,
-      accuracy_meters: input.accuracy ?? null,
-      created_at: createdAt,
-    });
+    const punch = { ...this.newPunch(input, plan), record_id: recordId };
+    const added = await this.queries.addPunch.first(trx, punch);
     if (!added) throw new Error('the punch insert returned no id');
     const punchId = added.id;
     let pendingRequestId: number | undefined;
@@ -417,7 +540,7 @@ export class AttendanceService {
             punch_id: punchId,
             requested_time: punch.punch_time,
             distance_meters: punch.distance_meters,
-            created_at: createdAt,
+            created_at: punch.created_at,
           })
           .returning('id')
           .executeTakeFirstOrThrow()
