@@ -3,8 +3,10 @@
  * the tap on the requests tab to the first screen of request cards, for an employee with 20
  * requests and one with 2,000, in one run; beside it the bare GET /api/Requests of the same
  * account from the same page, and the same call from Node (the difference is the browser's own
- * part: receiving and decoding the body). Then, for each, the list is scrolled to its last card and the
- * JS heap is read after a garbage collection, with the number of cards in the document.
+ * part: receiving and decoding the body). The first visit of each account is timed apart: the
+ * server has kept no list text of that history yet, and the page's code runs for the first time.
+ * Then, for each, the list is scrolled to its last card and the JS heap is read after a garbage
+ * collection, with the number of cards in the document.
  * Figures only; nothing is asserted.
  *
  *   npm run bench:requests            (builds the app first)
@@ -95,6 +97,11 @@ async function tabToCards(page: Page): Promise<number> {
   await tab(page, 'خانه').click();
   await page.getByTestId('request-card').first().waitFor({ state: 'detached' });
   await tab(page, REQUESTS_TAB).click();
+  return sinceTap(page);
+}
+
+/** From the last press on the requests tab to the first frame with cards. */
+async function sinceTap(page: Page): Promise<number> {
   const marks = await page.waitForFunction(() => {
     const found = (window as unknown as { __listMarks: { tapAt?: number; cardsAt?: number } })
       .__listMarks;
@@ -195,7 +202,8 @@ async function main(): Promise<void> {
         await page.addInitScript(MARK_TAB_AND_CARDS);
         await signInWithPassword(page, server.url, account());
         await tab(page, REQUESTS_TAB).click();
-        await page.getByTestId('request-card').first().waitFor();
+        // The first list after the server's start: the server keeps nothing of this history yet.
+        const first = await sinceTap(page);
         const times: number[] = [];
         const bare: number[] = [];
         const fromNode: number[] = [];
@@ -216,6 +224,7 @@ async function main(): Promise<void> {
         const heap = await heapAfterGc(page);
         results.push(
           `${String(size).padStart(5)} requests: tab to the first screen of cards ${describeTimes(times)}`,
+          `               the first visit (nothing of the list kept yet) ${first.toFixed(1)} ms`,
           `               bare GET /api/Requests from the page ${describeTimes(bare)}`,
           `               the same call from Node ${describeTimes(fromNode)}`,
           `               after scrolling to the last card: JS heap ${mb(heap)}, ${cards} cards in the document`,
