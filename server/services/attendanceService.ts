@@ -336,11 +336,13 @@ export class AttendanceService {
   async recordPunch(input: PunchInput): Promise<PunchOutcome> {
     const setting = await this.punchSetting(input.personnel);
     try {
+      let plan: PunchPlan | undefined;
       if (this.checkInAtOnce && input.punchType === 'CheckIn') {
-        const done = await this.firstCheckIn(input, setting.zone, this.plan(input, setting));
+        plan = this.plan(input, setting);
+        const done = await this.firstCheckIn(input, setting.zone, plan);
         if (done) return done;
       }
-      return await this.store.grouped((trx) => this.recordNew(trx, input, setting));
+      return await this.store.grouped((trx) => this.recordNew(trx, input, setting, plan));
     } catch (error) {
       const refused = isUniqueViolation(error) || error instanceof HttpError;
       if (!refused || input.clientRequestId === undefined) throw error;
@@ -484,15 +486,15 @@ export class AttendanceService {
     return this.outcome({ ...punch, id: added.id, record_id: added.record_id }, zone, false);
   }
 
-  /** The punch's rules and writes, for a punch not recorded before. */
+  /** The punch's rules and writes, for a punch not recorded before (its rules applied once). */
   private async recordNew(
     trx: Transaction<Schema>,
     input: PunchInput,
     setting: PunchSetting,
+    plan = this.plan(input, setting),
   ): Promise<PunchOutcome> {
     const { personnel, punchType } = input;
     const { zone } = setting;
-    const plan = this.plan(input, setting);
     const { date, clock, address, geofence } = plan;
     let recordId: number;
     if (punchType === 'CheckIn') {
