@@ -42,7 +42,7 @@ const CLIENTS = 50;
  * Check-ins per client in a PostgreSQL round: 2,000 per instance, so that a round lasts about a
  * second and a moment's load on the shared machine weighs less.
  */
-const WORKSPACES_PER_ROUND = 40;
+const PG_PER_CLIENT = 40;
 /**
  * Check-ins per client in a SQLite round, so that at 3,000 to 4,000 a second a round lasts over
  * half a second and a moment's load on the shared machine weighs less.
@@ -61,7 +61,7 @@ const SQLITE_ROUNDS = 1 + 2 * SQLITE_REPEATS;
  * machine costs them more: five rounds, so that one such round does not make the median.
  */
 const REPEATS = 5;
-const PER_ROUND = CLIENTS * WORKSPACES_PER_ROUND;
+const PER_ROUND = CLIENTS * PG_PER_CLIENT;
 const SIGN_INS = 20;
 const PASSWORD = 'bench-password';
 const SECRET = randomBytes(32).toString('hex');
@@ -226,6 +226,22 @@ function cpuSecondsOf(pid: number): number {
   }
 }
 
+/** The work's outcome with the CPU each process used meanwhile (all its threads), in cores. */
+async function withCpu<T>(
+  children: ChildProcess[],
+  work: () => Promise<T>,
+): Promise<{ value: T; cores: number[]; seconds: number }> {
+  const before = children.map((child) => cpuSecondsOf(child.pid!));
+  const started = performance.now();
+  const value = await work();
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    value,
+    cores: children.map((child, i) => (cpuSecondsOf(child.pid!) - before[i]!) / seconds),
+    seconds,
+  };
+}
+
 /**
  * A SQLite round: every client sends `perClient` check-ins, one per workspace from
  * `firstWorkspace` on, one after another, from the generator threads.
@@ -237,15 +253,14 @@ async function punchRound(
   firstWorkspace: number,
   perClient: number,
 ): Promise<SqliteRound> {
-  const serverBefore = cpuSecondsOf(server.child.pid!);
   const clientBefore = process.cpuUsage();
-  const started = performance.now();
-  const round = await generators.round([server.url], tokens, firstWorkspace, false, perClient);
-  const seconds = (performance.now() - started) / 1000;
+  const { value, cores, seconds } = await withCpu([server.child], () =>
+    generators.round([server.url], tokens, firstWorkspace, false, perClient),
+  );
   const client = process.cpuUsage(clientBefore);
   return {
-    ...round,
-    serverCpu: (cpuSecondsOf(server.child.pid!) - serverBefore) / seconds,
+    ...value,
+    serverCpu: cores[0]!,
     clientCpu: (client.user + client.system) / 1e6 / seconds,
   };
 }
@@ -328,7 +343,7 @@ require(${JSON.stringify(path.join(__dirname, 'support', 'punchClients.ts'))});`
       tokens: string[],
       firstWorkspace: number,
       counted: boolean,
-      perClient = WORKSPACES_PER_ROUND,
+      perClient = PG_PER_CLIENT,
     ) {
       const before = threads.map((t) => t.performance.eventLoopUtilization());
       const started = performance.now();
@@ -391,7 +406,7 @@ async function postgresRounds(
       const scratch = await createScratchDatabase(adminUrl, 'korvela_bench');
       scratches.push(scratch);
       const target: DatabaseTarget = { engine: 'postgres', url: scratch.url };
-      await prepare(target, WORKSPACES_PER_ROUND * PG_ROUNDS, CLIENTS * instances);
+      await prepare(target, PG_PER_CLIENT * PG_ROUNDS, CLIENTS * instances);
       const servers = await Promise.all(
         Array.from({ length: instances }, () =>
           startProcess(path.resolve(__dirname, '..', 'server', 'main.ts'), {
@@ -414,16 +429,14 @@ async function postgresRounds(
       const counted = i >= PG_WARM_UPS;
       for (const setup of setups) {
         const urls = setup.servers.map((s) => s.url);
-        const first = 1 + WORKSPACES_PER_ROUND * i;
-        const before = setup.servers.map((s) => cpuSecondsOf(s.child.pid!));
-        const started = performance.now();
-        const r = await generators.round(urls, setup.tokens, first, counted);
-        const seconds = (performance.now() - started) / 1000;
-        if (!counted) continue;
-        setup.rounds.push(r);
-        setup.cores.push(
-          setup.servers.map((s, k) => (cpuSecondsOf(s.child.pid!) - before[k]!) / seconds),
+        const first = 1 + PG_PER_CLIENT * i;
+        const { value, cores } = await withCpu(
+          setup.servers.map((s) => s.child),
+          () => generators.round(urls, setup.tokens, first, counted),
         );
+        if (!counted) continue;
+        setup.rounds.push(value);
+        setup.cores.push(cores);
       }
     }
     const outcomes = [];
@@ -432,7 +445,7 @@ async function postgresRounds(
       outcomes.push({
         round: median(setup.rounds),
         recorded: await countPunches(setup.target),
-        expected: setup.tokens.length * WORKSPACES_PER_ROUND * PG_ROUNDS,
+        expected: setup.tokens.length * PG_PER_CLIENT * PG_ROUNDS,
         cores: setup.servers.map((_, k) => middle(setup.cores.map((round) => round[k]!))),
       });
     }

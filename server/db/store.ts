@@ -110,7 +110,8 @@ function namedRows(statement: Statement) {
 /**
  * Runs a compiled query straight on SQLite's one connection, skipping the query builder's
  * connection handling (several promise turns per query). Only for code that holds the
- * connection already: a transaction's own queries.
+ * connection already (a transaction's own queries), or for a read while no transaction is open
+ * (`idleCheckOf`).
  */
 export type DirectRunner = <R>(compiled: CompiledQuery<R>) => QueryResult<R>;
 
