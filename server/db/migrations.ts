@@ -413,4 +413,25 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    name: "a punch's trust signals and offline time, a held punch's reasons, the offline limit",
+    async up(db) {
+      await addColumns(db, 'punches', [
+        ['client_time', text],
+        ['offline_delay_ms', real],
+        ['clock_offset_ms', real],
+      ]);
+      for (const flag of ['is_mocked', 'clock_jumped']) {
+        await db.schema
+          .alterTable('punches')
+          .addColumn(flag, int, (c) => c.notNull().defaultTo(0))
+          .execute();
+      }
+      await addColumns(db, 'attendance_approvals', [['hold_reasons', text]]);
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('offline_limit_hours', real, (c) => c.notNull().defaultTo(12))
+        .execute();
+    },
+  },
 ];

@@ -47,6 +47,8 @@ export interface WorkspacesTable {
   annual_leave_days: Generated<number>;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: Generated<string>;
+  /** An offline punch made longer than this before it arrived waits for a manager. */
+  offline_limit_hours: Generated<number>;
 }
 
 export interface MembershipsTable {
@@ -152,6 +154,14 @@ export interface PunchesTable {
   created_at: string;
   /** When a manager rejected the held punch; it then no longer counts for the day. */
   rejected_at: string | null;
+  /** The phone's own time as sent, when the punch carried one. */
+  client_time: string | null;
+  /** How long before its arrival an offline punch was made; null for a live punch. */
+  offline_delay_ms: number | null;
+  /** The phone clock's offset from the server's (phone minus server) the punch reported. */
+  clock_offset_ms: number | null;
+  is_mocked: Generated<number>;
+  clock_jumped: Generated<number>;
 }
 
 export interface AttendanceApprovalsTable {
@@ -166,6 +176,8 @@ export interface AttendanceApprovalsTable {
   reviewer_comment: string | null;
   reviewed_by_personnel_id: number | null;
   reviewed_at: string | null;
+  /** Why the punch waits, as reason codes joined by "," ("mocked,clock"). */
+  hold_reasons: string | null;
 }
 
 export interface FieldVisitsTable {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { TRUST_SIGNALS, type TrustSignals } from '../services/punchTrust';
+
 import type { ServerContext } from '../context';
 import type { PersonnelScope } from '../http/access';
 import { HttpError, toPersianDigits } from '../http/httpError';
@@ -24,6 +26,7 @@ const POSITION = {
   latitude: { type: 'number', nullable: true },
   longitude: { type: 'number', nullable: true },
   accuracy: { type: 'number', nullable: true, min: 0 },
+  ...TRUST_SIGNALS,
 } as const;
 
 const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
@@ -84,7 +87,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     challengeId: string,
     scope: PersonnelScope,
     method: PunchMethod,
-    body: { latitude?: number; longitude?: number; accuracy?: number },
+    body: { latitude?: number; longitude?: number; accuracy?: number } & TrustSignals,
     reply: (outcome: PunchOutcome) => T,
   ): Promise<T> => {
     const setting = await ctx.attendance.punchSetting(scope.personnel);
@@ -103,6 +106,9 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
             latitude: body.latitude,
             longitude: body.longitude,
             accuracy: body.accuracy,
+            isMocked: body.isMocked,
+            clockOffsetMs: body.clockOffsetMs,
+            clockJumped: body.clockJumped,
           },
           setting,
         );

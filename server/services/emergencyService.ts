@@ -8,6 +8,7 @@ import type { AttendanceService } from './attendanceService';
 import type { Directory } from './directory';
 import type { ManagerPasscodes } from './managerPasscodes';
 import { computeEmergencyProof, computeOfflineVerifier } from './offlineVerifier';
+import { signalsOf, validSignals } from './punchTrust';
 import type { PasscodeSeal } from './passcodeSeal';
 
 const TICKET_LIFETIME_MS = 24 * 3600_000;
@@ -165,7 +166,8 @@ export class EmergencyService {
       typeof offlineTimestamp !== 'string' ||
       Number.isNaN(Date.parse(offlineTimestamp)) ||
       (typeof offlineTicketId !== 'string' && typeof offlineTicketId !== 'number') ||
-      !validPosition
+      !validPosition ||
+      !validSignals(item)
     ) {
       throw new HttpError(400, EMERGENCY_MESSAGES.badItem);
     }
@@ -240,6 +242,7 @@ export class EmergencyService {
             accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
             clientRequestId: transactionId,
             at,
+            ...signalsOf(item),
           },
           setting,
         );
