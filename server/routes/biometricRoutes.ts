@@ -42,6 +42,18 @@ function mobileReply(outcome: PunchOutcome) {
     recordId: outcome.recordId,
     isPendingApproval: outcome.isPendingApproval,
     isDuplicateReplay: outcome.isDuplicateReplay,
+    ...heldFields(outcome),
+  };
+}
+
+/** Why a held punch waits, and its approval, as the plain punch answers them. */
+function heldFields(outcome: PunchOutcome) {
+  if (!outcome.isPendingApproval) return {};
+  return {
+    pendingRequestId: outcome.pendingRequestId,
+    ...(outcome.holdReasons
+      ? { holdReasons: outcome.holdReasons, holdReasonText: outcome.holdReasonText }
+      : {}),
   };
 }
 
@@ -56,6 +68,7 @@ function faceReply(outcome: PunchOutcome) {
       punchTime: outcome.punchTime,
       recordId: outcome.recordId,
       isPendingApproval: outcome.isPendingApproval,
+      ...heldFields(outcome),
     },
   };
 }
