@@ -1,6 +1,7 @@
 import { LEGACY_PLACEHOLDER_TOKEN } from '../config';
 import { storage } from '../core/storage';
 import { integerIdOf } from '../core/json';
+import { serverClock } from '../core/serverClock';
 import { DEFAULT_SERVER_ROOT, normaliseServerRoot } from './serverRoot';
 import {
   buildQuery,
@@ -45,6 +46,7 @@ export class ApiClientCore {
   healthTimeoutMs = HEALTH_TIMEOUT_MS;
 
   private useRoot(root: string): void {
+    if (root !== this.currentServerRoot) serverClock.reset();
     this.currentServerRoot = root;
     this.baseApiUrl = `${root}/api`;
     this.isServerUrlLoaded = true;
@@ -125,8 +127,9 @@ export class ApiClientCore {
   }
 
   /** Sends a call to the current base API URL; run after `getHeaders` or `ensureServerUrlLoaded`. */
-  call(options: CallOptions): Promise<WireReply> {
-    return sendRequest({
+  async call(options: CallOptions): Promise<WireReply> {
+    const sentAt = serverClock.now();
+    const reply = await sendRequest({
       method: options.method,
       url: `${this.baseApiUrl}${options.path}${buildQuery(options.query ?? [])}`,
       headers: options.headers,
@@ -134,5 +137,8 @@ export class ApiClientCore {
       timeoutMs: options.timeoutMs ?? this.requestTimeoutMs,
       noCache: options.noCache,
     });
+    // Every answer measures the phone clock against the server's.
+    serverClock.record(reply.date, sentAt);
+    return reply;
   }
 }

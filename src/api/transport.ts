@@ -3,6 +3,8 @@ export interface WireReply {
   status: number;
   ok: boolean;
   text: string;
+  /** The answer's `Date` header, when it had one. */
+  date?: string | null;
 }
 
 export type HeaderSet = Record<string, string>;
@@ -57,7 +59,13 @@ export async function sendRequest(request: WireRequest): Promise<WireReply> {
       ...(request.noCache ? { cache: 'no-store' as const } : {}),
     });
     const text = await response.text();
-    return { status: response.status, ok: response.status >= 200 && response.status <= 299, text };
+    const date = typeof response.headers?.get === 'function' ? response.headers.get('date') : null;
+    return {
+      status: response.status,
+      ok: response.status >= 200 && response.status <= 299,
+      text,
+      date,
+    };
   } finally {
     clearTimeout(timer);
   }

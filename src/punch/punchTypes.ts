@@ -65,6 +65,13 @@ export interface GeofenceDecision {
   confirmNeeded: boolean;
   errorMessage?: string;
   confirmMessage?: string;
+  /**
+   * With `confirmNeeded`: the position is too vague to tell the side of an enforced fence, so
+   * the punch, once confirmed, goes to a manager for approval; the question's title and button.
+   */
+  approvalNeeded?: boolean;
+  confirmTitle?: string;
+  confirmButton?: string;
   coords?: LocationFix;
   locationName: string;
 }

@@ -1,5 +1,6 @@
 import { api } from '../api';
 import type { LocationFix } from '../core/location';
+import { serverClock } from '../core/serverClock';
 import { mobileLocationMonitoring } from '../monitoring/service';
 import { makeClientRequestId, offlineSync } from '../offline/offlineSync';
 import { inBackground } from './background';
@@ -64,6 +65,8 @@ export async function executeServerPunch(
     accuracy: coords?.accuracy,
     locationName,
     clientTimestamp: new Date().toISOString(),
+    ...(coords ? { isMocked: coords.isMocked } : {}),
+    ...serverClock.report(),
   };
 
   let sheetShown: Promise<void> | void;
