@@ -118,6 +118,8 @@ export interface PunchResult {
   requestedTime?: string;
   clientRequestId?: string;
   isDuplicateReplay?: boolean;
+  /** Why a held punch waits for a manager, as the server tells it. */
+  holdReasonText?: string;
 }
 
 export function toPunchResult(data: unknown, punchType: WirePunchType, time: string): PunchResult {
@@ -141,6 +143,8 @@ export function toPunchResult(data: unknown, punchType: WirePunchType, time: str
   if (clientRequestId !== undefined) result.clientRequestId = clientRequestId;
   const replay = flagOf(reply.isDuplicateReplay);
   if (replay !== undefined) result.isDuplicateReplay = replay;
+  const why = stringOf(reply.holdReasonText);
+  if (why !== undefined && reply.isPendingApproval === true) result.holdReasonText = why;
   return result;
 }
 

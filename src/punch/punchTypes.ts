@@ -19,6 +19,8 @@ export interface PendingApproval {
   id: unknown;
   status: string;
   requestedTime?: string;
+  /** Why the punch waits, as the server tells it ("موقعیت ساختگی", "دقت موقعیت (±۸۰ متر)"). */
+  reason?: string;
 }
 
 /** The screen state a punch reads, as it stands at the moment of reading. */
