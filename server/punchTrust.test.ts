@@ -299,3 +299,69 @@ describe("a punch's own time", () => {
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
   });
 });
+
+describe('the live board', () => {
+  async function board() {
+    const { token } = await signIn(server, 'Owner');
+    const stats = await call(server, 'GET', '/api/Dashboard/stats?workspaceId=1', undefined, {
+      token,
+      workspaceId: 1,
+    });
+    return stats.body.liveBoard as Record<string, unknown>[];
+  }
+  const row = (rows: Record<string, unknown>[], personnelId: number) =>
+    rows.find((r) => r.personnelId === personnelId)!;
+
+  it('marks a person whose monitoring reported a mocked position in the last day', async () => {
+    const arrival = nextDay(9, 0);
+    const { token } = await signIn(server, 'Employee');
+    const send = (id: string, hoursAgo: number, isMocked: boolean) =>
+      call(
+        server,
+        'POST',
+        '/api/location-monitoring/events/batch',
+        {
+          sourcePlatform: 'AndroidNative',
+          monitoringSessionId: `trust_${day}`,
+          events: [
+            {
+              clientEventId: id,
+              eventType: 'Heartbeat',
+              occurredAtUtc: new Date(arrival.getTime() - hoursAgo * HOUR).toISOString(),
+              ...PLACES.vanak,
+              accuracyMeters: 9,
+              isMocked,
+            },
+          ],
+        },
+        { token, workspaceId: 1 },
+      );
+    await call(
+      server,
+      'POST',
+      '/api/location-monitoring/sessions/start',
+      { monitoringSessionId: `trust_${day}` },
+      { token, workspaceId: 1 },
+    );
+    expect((await send(`plain_${day}`, 1, false)).status).toBe(200);
+    expect(row(await board(), 4).hasMockedLocation).toBeUndefined();
+    // A mocked position two days old is no longer recent.
+    expect((await send(`old_${day}`, 48, true)).status).toBe(200);
+    expect(row(await board(), 4).hasMockedLocation).toBeUndefined();
+    expect((await send(`mock_${day}`, 2, true)).status).toBe(200);
+    const rows = await board();
+    expect(row(rows, 4).hasMockedLocation).toBe(true);
+    expect(row(rows, 5).hasMockedLocation).toBeUndefined();
+  });
+
+  it("shows a person's offline check-in with its delay", async () => {
+    const arrival = nextDay(10, 0);
+    await punch('WarningEmployee', {
+      ...PLACES.warehouse,
+      clientTimestamp: new Date(arrival.getTime() - 95 * 60_000).toISOString(),
+    });
+    const mine = row(await board(), 5);
+    expect(mine).toMatchObject({ checkInTime: '08:25:00', checkInOfflineDelayMinutes: 95 });
+    expect(mine.checkOutOfflineDelayMinutes).toBeUndefined();
+  });
+});

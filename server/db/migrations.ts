@@ -428,6 +428,13 @@ export const MIGRATIONS: readonly Migration[] = [
           .execute();
       }
       await addColumns(db, 'attendance_approvals', [['hold_reasons', text]]);
+      // The board asks who reported a mocked position lately: those events only, by time.
+      await db.schema
+        .createIndex('monitoring_events_mocked')
+        .on('monitoring_events')
+        .columns(['occurred_at'])
+        .where(sql<boolean>`is_mocked = 1`)
+        .execute();
       await db.schema
         .alterTable('workspaces')
         .addColumn('offline_limit_hours', real, (c) => c.notNull().defaultTo(12))

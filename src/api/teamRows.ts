@@ -29,6 +29,11 @@ export interface TeamMemberStatus {
   breakMinutes?: number;
   formattedDuration?: string;
   avatarLetter: string;
+  /** The person's monitoring reported a mocked position lately. */
+  hasMockedLocation?: boolean;
+  /** The day's check-in or check-out time came from the phone, made this long before it arrived. */
+  checkInOfflineDelayMinutes?: number;
+  checkOutOfflineDelayMinutes?: number;
 }
 
 const TEAM_LABELS: Record<TeamStatus, string> = {
@@ -86,7 +91,18 @@ export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatu
   putTimes(row, entry);
   const duration = stringOf(entry.formattedDuration);
   if (duration) row.formattedDuration = duration;
+  if (entry.hasMockedLocation === true) row.hasMockedLocation = true;
+  putOfflineDelays(row, entry);
   return row;
+}
+
+function putOfflineDelays(row: TeamMemberStatus, entry: JsonRecord): void {
+  const delayIn = entry.checkInOfflineDelayMinutes;
+  if (typeof delayIn === 'number' && Number.isFinite(delayIn) && delayIn >= 0)
+    row.checkInOfflineDelayMinutes = delayIn;
+  const delayOut = entry.checkOutOfflineDelayMinutes;
+  if (typeof delayOut === 'number' && Number.isFinite(delayOut) && delayOut >= 0)
+    row.checkOutOfflineDelayMinutes = delayOut;
 }
 
 /** A row of today's attendance list (entry at position `index`), the board's fallback. */

@@ -46,3 +46,18 @@ const BADGE_BY_STATUS: Record<string, BadgeVariant> = {
 export function memberBadgeVariant(status: string): BadgeVariant {
   return BADGE_BY_STATUS[status] ?? 'absent';
 }
+
+/** The warning mark of a person whose monitoring reported a mocked position lately. */
+export const MOCKED_MARK = 'موقعیت ساختگی در پایش اخیر';
+
+/** "ورود آفلاین با ۰۵:۰۵ تأخیر ثبت شد" for the day's punches whose time came from the phone. */
+export function offlineTimesLine(member: TeamMemberStatus): string | null {
+  const parts: string[] = [];
+  const delayIn = member.checkInOfflineDelayMinutes;
+  const delayOut = member.checkOutOfflineDelayMinutes;
+  if (delayIn !== undefined)
+    parts.push(`ورود آفلاین، ${formatDurationHoursMinutes(delayIn)} تأخیر`);
+  if (delayOut !== undefined)
+    parts.push(`خروج آفلاین، ${formatDurationHoursMinutes(delayOut)} تأخیر`);
+  return parts.length > 0 ? parts.join(' • ') : null;
+}
