@@ -144,7 +144,7 @@ export const PUNCH_MESSAGES = {
   checkOutDone: 'خروج با موفقیت ثبت شد',
   pending: 'ورود شما خارج از محدوده ثبت شد و پس از تأیید مدیر نهایی می‌شود.',
   heldFor: (kind: PunchType, why: string) =>
-    `${kind === 'CheckIn' ? 'ورود' : 'خروج'} شما ثبت شد و پس از تأیید مدیر نهایی می‌شود (${why}).`,
+    `${kind === 'CheckIn' ? 'ورود' : 'خروج'} شما ثبت شد و پس از تأیید مدیر نهایی می‌شود؛ دلیل: ${why}.`,
   alreadyIn: (time: string) => `ورود امروز قبلاً ساعت ${toPersianDigits(time)} ثبت شده است.`,
   dayClosed: 'ورود و خروج امروز قبلاً ثبت شده است.',
   noCheckIn: 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.',

@@ -52,7 +52,7 @@ function messageOf(error: unknown): string {
 function withReason(result: { message: string; holdReasonText?: string }): string {
   const why = result.holdReasonText;
   if (!why || includesIgnoringJoiners(result.message, why)) return result.message;
-  return `${result.message} (${why})`;
+  return `${result.message} (دلیل: ${why})`;
 }
 
 /**
