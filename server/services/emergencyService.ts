@@ -210,7 +210,10 @@ export class EmergencyService {
           Date.parse(ticket.expires_at),
           this.now().getTime() + CLOCK_SKEW_MS,
         );
-        if (at.getTime() < issued || at.getTime() > latest) {
+        // The ticket's window is judged on the server's clock: the phone's time corrected by
+        // the offset it measured (a punch whose offset is large is held for it anyway).
+        const made = at.getTime() - (signalsOf(item).clockOffsetMs ?? 0);
+        if (made < issued || made > latest) {
           throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
         }
         this.checkProof(ticket, {

@@ -184,7 +184,7 @@ export function reasonLabel(reason: HoldReason, f: HeldFigures): string {
       return f.accuracyMeters === null ? label : `${label} (±${digits(f.accuracyMeters)} متر)`;
     case 'outside':
       return f.distanceMeters === null
-        ? label
+        ? `${label} (بدون موقعیت)`
         : `${label} (${digits(f.distanceMeters)} متر از محل کار)`;
     case 'clock': {
       const parts: string[] = [];
