@@ -1,4 +1,5 @@
 /** Today's attendance, punch results, history rows and the month report, normalised. */
+import { offlineDelayOf } from '../core/offlineTimes';
 import { gregorianToJalaliString } from '../core/jalali';
 import {
   clockOf,
@@ -162,6 +163,9 @@ export interface AttendanceRecord {
   status: string;
   statusLabelFa: string;
   locationName: string;
+  /** The check-in or check-out time came from the phone, made this long before it arrived. */
+  checkInOfflineDelayMinutes?: number;
+  checkOutOfflineDelayMinutes?: number;
 }
 
 const HISTORY_LABELS: Record<string, string> = {
@@ -204,6 +208,10 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;
+  const delayIn = offlineDelayOf(entry.checkInOfflineDelayMinutes);
+  if (delayIn !== undefined) record.checkInOfflineDelayMinutes = delayIn;
+  const delayOut = offlineDelayOf(entry.checkOutOfflineDelayMinutes);
+  if (delayOut !== undefined) record.checkOutOfflineDelayMinutes = delayOut;
   return record;
 }
 

@@ -1,4 +1,5 @@
 /** Staff status rows, field customers, the workplace circle and notifications, normalised. */
+import { offlineDelayOf } from '../core/offlineTimes';
 import {
   clockOf,
   numberOf,
@@ -97,12 +98,10 @@ export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatu
 }
 
 function putOfflineDelays(row: TeamMemberStatus, entry: JsonRecord): void {
-  const delayIn = entry.checkInOfflineDelayMinutes;
-  if (typeof delayIn === 'number' && Number.isFinite(delayIn) && delayIn >= 0)
-    row.checkInOfflineDelayMinutes = delayIn;
-  const delayOut = entry.checkOutOfflineDelayMinutes;
-  if (typeof delayOut === 'number' && Number.isFinite(delayOut) && delayOut >= 0)
-    row.checkOutOfflineDelayMinutes = delayOut;
+  const delayIn = offlineDelayOf(entry.checkInOfflineDelayMinutes);
+  if (delayIn !== undefined) row.checkInOfflineDelayMinutes = delayIn;
+  const delayOut = offlineDelayOf(entry.checkOutOfflineDelayMinutes);
+  if (delayOut !== undefined) row.checkOutOfflineDelayMinutes = delayOut;
 }
 
 /** A row of today's attendance list (entry at position `index`), the board's fallback. */

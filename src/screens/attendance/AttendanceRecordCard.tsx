@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
 import { formatTime } from '../../core/jalali';
+import { offlineTimesLine } from '../../core/offlineTimes';
 import {
   Badge,
   Card,
@@ -23,6 +24,10 @@ export interface AttendanceRecordCardProps {
 
 /** One day's record: status and date, entry and exit times, worked time and place. */
 export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardProps) {
+  const offline = offlineTimesLine(
+    record.checkInOfflineDelayMinutes,
+    record.checkOutOfflineDelayMinutes,
+  );
   return (
     <Card variant="flat" testID={testID}>
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -55,6 +60,12 @@ export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardPro
           testID={testID && `${testID}-out`}
         />
       </View>
+
+      {offline !== null && (
+        <Text style={styles.offline} testID={testID && `${testID}-offline`}>
+          {offline}
+        </Text>
+      )}
 
       <View style={[ROW_FROM_RIGHT, styles.footer]}>
         <Text style={styles.worked} testID={testID && `${testID}-worked`}>
@@ -103,6 +114,13 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
   date: { alignItems: 'center', gap: SPACING.xs },
   dateText: { ...TYPOGRAPHY.number, fontSize: 12, color: COLORS.textSecondary },
+  offline: {
+    ...TYPOGRAPHY.number,
+    fontSize: 12,
+    color: COLORS.warningStrong,
+    marginBottom: SPACING.sm,
+  },
+
   punches: {
     gap: SPACING.sm,
     paddingVertical: SPACING.sm,

@@ -7,7 +7,7 @@ import {
   breakOvertimeLine,
   memberBadgeVariant,
   MOCKED_MARK,
-  offlineTimesLine,
+  memberOfflineLine,
   punchTimesLine,
   workedLine,
 } from './memberLines';
@@ -17,7 +17,7 @@ export const MemberCard = memo(function MemberCard({ member }: { member: TeamMem
   const worked = workedLine(member);
   const extra = breakOvertimeLine(member);
   const times = punchTimesLine(member);
-  const offline = offlineTimesLine(member);
+  const offline = memberOfflineLine(member);
   return (
     <Card style={[ROW_FROM_RIGHT, styles.card]} testID="team-member-card">
       <View style={styles.avatar}>

@@ -1,6 +1,7 @@
 import type { BadgeVariant } from '../../ui';
 import type { TeamMemberStatus } from '../../api';
 import { formatDurationHoursMinutes, formatTime, toPersianDigits } from '../../core/jalali';
+import { offlineTimesLine } from '../../core/offlineTimes';
 
 const positive = (value: number | undefined): value is number =>
   typeof value === 'number' && value > 0;
@@ -50,14 +51,7 @@ export function memberBadgeVariant(status: string): BadgeVariant {
 /** The warning mark of a person whose monitoring reported a mocked position lately. */
 export const MOCKED_MARK = 'موقعیت ساختگی در پایش اخیر';
 
-/** "ورود آفلاین با ۰۵:۰۵ تأخیر ثبت شد" for the day's punches whose time came from the phone. */
-export function offlineTimesLine(member: TeamMemberStatus): string | null {
-  const parts: string[] = [];
-  const delayIn = member.checkInOfflineDelayMinutes;
-  const delayOut = member.checkOutOfflineDelayMinutes;
-  if (delayIn !== undefined)
-    parts.push(`ورود آفلاین، ${formatDurationHoursMinutes(delayIn)} تأخیر`);
-  if (delayOut !== undefined)
-    parts.push(`خروج آفلاین، ${formatDurationHoursMinutes(delayOut)} تأخیر`);
-  return parts.length > 0 ? parts.join(' • ') : null;
+/** The day's offline check-in and check-out with their delays; null when neither was. */
+export function memberOfflineLine(member: TeamMemberStatus): string | null {
+  return offlineTimesLine(member.checkInOfflineDelayMinutes, member.checkOutOfflineDelayMinutes);
 }
