@@ -145,6 +145,16 @@ describe('punches held for what they say about themselves', () => {
     const kept = answer.body.punchTime as string;
     const sameDay =
       entry && (entry.punches as { punchTime: string }[]).some((p) => p.punchTime === kept);
+    // The employee is told, the punch named by its reason.
+    const { token } = await signIn(server, role);
+    const notices = await call(server, 'GET', '/api/Notification', undefined, {
+      token,
+      workspaceId: 1,
+    });
+    const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
+    expect(notices.body[0].message).toBe(
+      `تردد شما (${answer.body.holdReasonText as string}) ${outcome}.`,
+    );
     if (decision === 'Approved') {
       expect((await heldItem(id)).status).toBe('Approved');
       if (sameDay) expect(entry.checkInTime).not.toBeNull();

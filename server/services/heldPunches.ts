@@ -178,13 +178,17 @@ export class HeldPunchService {
       }
       if (requester) {
         const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
+        // A punch held for another reason than the area is named by its reason.
+        const { holdReasons, holdReasonText } = heldReasons(row);
+        const what =
+          holdReasons.length === 1 && holdReasons[0] === 'outside'
+            ? 'تردد خارج از محدوده شما'
+            : `تردد شما (${holdReasonText})`;
         await this.notifications.notify(
           requester.user_id,
           row.workspace_id,
           `درخواست ${HELD_PUNCH_LABEL} ${outcome}`,
-          note
-            ? `تردد خارج از محدوده شما ${outcome}: ${note}`
-            : `تردد خارج از محدوده شما ${outcome}.`,
+          note ? `${what} ${outcome}: ${note}` : `${what} ${outcome}.`,
           trx,
         );
       }
