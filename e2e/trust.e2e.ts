@@ -9,7 +9,8 @@ import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
 import { readServerDb } from './support/serverDb';
-import { requestCard } from './support/team';
+import { apiToken } from './support/serverApi';
+import { memberCard, requestCard } from './support/team';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -139,3 +140,58 @@ test('a mocked position is held with "موقعیت ساختگی"', TEST_TIMEOUT,
   await card.getByText(/در انتظار تأیید: موقعیت ساختگی/).waitFor();
   await snap(page, 'trust-mocked-approvals');
 });
+
+test(
+  'the team card marks a person whose monitoring reported a mocked position',
+  TEST_TIMEOUT,
+  async () => {
+    // The enforced employee's phone reports a mocked position in the background, as a phone's
+    // monitoring upload does (the browser build runs no background monitoring).
+    const token = await apiToken(harness.server.url, ACCOUNTS.enforced());
+    const post = (path: string, body: unknown) =>
+      fetch(`${harness.server.url}/api/location-monitoring/${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          'X-Workspace-Id': '1',
+        },
+        body: JSON.stringify(body),
+      });
+    assert.equal(
+      (await post('sessions/start', { monitoringSessionId: 'and_trust_1' })).status,
+      200,
+    );
+    const uploaded = await post('events/batch', {
+      sourcePlatform: 'AndroidNative',
+      monitoringSessionId: 'and_trust_1',
+      events: [
+        {
+          clientEventId: 'mocked_1',
+          eventType: 'Heartbeat',
+          occurredAtUtc: new Date(Date.now() - 60_000).toISOString(),
+          ...at(WORKPLACES.vanak),
+          accuracyMeters: 5,
+          isMocked: true,
+        },
+      ],
+    });
+    assert.equal(uploaded.status, 200);
+
+    const { page } = await harness.phone();
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
+    await tab(page, 'تیم من').click();
+    const card = memberCard(page, 'علی رضایی');
+    await card.getByTestId('member-mocked-mark').getByText('موقعیت ساختگی در پایش اخیر').waitFor();
+    // Nobody else is marked.
+    assert.equal(await page.getByTestId('member-mocked-mark').count(), 1);
+    for (const [width, height] of [
+      [320, 640],
+      [412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await card.scrollIntoViewIfNeeded();
+      await snap(page, `trust-team-mocked-${width}`);
+    }
+  },
+);
