@@ -8,6 +8,7 @@ import { MemoryQueueStore, type QueueWriteKind } from '../queues/memoryQueueStor
  */
 export class FakeQueueStore extends MemoryQueueStore {
   private failAll: unknown = null;
+  private failRead: unknown = null;
   private readonly failOnce: { kind: QueueWriteKind; error: unknown }[] = [];
   /** Writes that reached the store, failed ones included. */
   writeCount = 0;
@@ -33,7 +34,24 @@ export class FakeQueueStore extends MemoryQueueStore {
     return this;
   }
 
+  /** Every list and count fails from now on (until `heal`). */
+  failReads(error: unknown = new Error('queue database read failed')): this {
+    this.failRead = error;
+    return this;
+  }
+
+  override async list<T = unknown>(queue: QueueName): Promise<QueueEntry<T>[]> {
+    if (this.failRead) throw this.failRead;
+    return super.list<T>(queue);
+  }
+
+  override async count(queue: QueueName): Promise<number> {
+    if (this.failRead) throw this.failRead;
+    return super.count(queue);
+  }
+
   heal(): this {
+    this.failRead = null;
     this.failAll = null;
     this.failOnce.length = 0;
     return this;
@@ -46,6 +64,6 @@ export class FakeQueueStore extends MemoryQueueStore {
 
   /** The items of a queue, oldest first. */
   async items<T = unknown>(queue: QueueName): Promise<T[]> {
-    return (await this.list<T>(queue)).map((entry: QueueEntry<T>) => entry.item);
+    return (await super.list<T>(queue)).map((entry: QueueEntry<T>) => entry.item);
   }
 }
