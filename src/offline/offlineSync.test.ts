@@ -4,7 +4,6 @@ import { setUpApiTestBed, TEST_USER } from '../../test/helpers/apiTestBed';
 import type { ScriptedAnswer } from '../../test/helpers/recordingServer';
 import {
   OfflineSyncEngine,
-  QUEUE_READ_FAILED_MESSAGE,
   QUEUE_WRITE_FAILED_MESSAGE,
   makeClientRequestId,
   type QueuedPunch,

@@ -3,7 +3,6 @@ import type { AlertButton, AlertOptions, Platform } from './types';
 
 export type * from './types';
 export type * from './queueTypes';
-export { QUEUE_NAMES } from './queueTypes';
 export { SecureValueTooLargeError, SECURE_VALUE_LIMIT_BYTES } from './shared/secureValueLimit';
 export { PlatformUnavailableError, isPlatformUnavailable } from './errors';
 export { setPlatform };
