@@ -182,6 +182,20 @@ export class MonitoringEventQueue {
     }
   }
 
+  /** The time of the newest queued event, in epoch ms; null when none (or unreadable). */
+  async newestOccurredAt(): Promise<number | null> {
+    try {
+      const read = await this.exclusive(() => this.readList());
+      if (!read.ok) return null;
+      const times = read.events
+        .map((event) => Date.parse(event?.occurredAtUtc))
+        .filter((time) => Number.isFinite(time));
+      return times.length > 0 ? Math.max(...times) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Removes accepted events by id from the list as it is now; -1 when it cannot be read. */
   private async removeSent(batch: QueuedMonitoringEvent[]): Promise<number> {
     const sent = new Set(batch.map((event) => event?.clientEventId));

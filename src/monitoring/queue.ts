@@ -4,8 +4,9 @@
  * the queue's lock: the queue and the configuration live in the store.
  */
 import { storage } from '../core/storage';
-import { MonitoringEventQueue, type QueueStore } from './eventQueue';
+import { MonitoringEventQueue, type BatchUpload, type QueueStore } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
+import { noteBatchAccepted } from './monitoringStatus';
 import { readStoredSessionId } from './sessionStore';
 import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
 
@@ -26,7 +27,14 @@ const storedQueue: QueueStore = {
   write: (text) => storage.setItem(EVENT_QUEUE_KEY, text),
 };
 
-const sharedQueue = new MonitoringEventQueue(storedQueue, postEventBatch);
+/** Uploads a batch and, once the server accepts it, keeps its newest event to show. */
+const recordingUpload: BatchUpload = async (sessionId, events) => {
+  const answer = await postEventBatch(sessionId, events);
+  if (answer.ok) await noteBatchAccepted(events);
+  return answer;
+};
+
+const sharedQueue = new MonitoringEventQueue(storedQueue, recordingUpload);
 
 /**
  * Appends an event recorded in the session to the stored queue (newest 100 kept); the event
@@ -55,6 +63,11 @@ export function drainQueue(preferredSessionId?: string | null): Promise<boolean>
 /** How many events wait to be uploaded. */
 export function countQueuedEvents(): Promise<number> {
   return sharedQueue.count();
+}
+
+/** The time of the newest queued event, in epoch ms, or null. */
+export function newestQueuedEventTime(): Promise<number | null> {
+  return sharedQueue.newestOccurredAt();
 }
 
 /**

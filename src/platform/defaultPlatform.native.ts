@@ -11,6 +11,8 @@ import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
 import type { Platform } from './types';
 import { createNativeConnectivity } from './native/connectivity';
+import { createNativeAppSettings } from './native/appSettings';
+import { createNativeNotificationPermission } from './native/notificationPermission';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
 export function createDefaultPlatform(): Platform {
@@ -29,5 +31,7 @@ export function createDefaultPlatform(): Platform {
     appUpdates: null,
     alerts: createNativeAlerts(),
     log: createConsoleDevLog(),
+    notificationPermission: createNativeNotificationPermission(),
+    appSettings: createNativeAppSettings(),
   };
 }

@@ -9,6 +9,7 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
+import { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
@@ -21,8 +22,9 @@ export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
-export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
-export { FakeSecureStore } from './fakeSecureStore';
+export { BACKGROUND_START_REFUSED, FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
+export { FakeSecureStore, LOCKED_READ_MESSAGE } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
 export { ScriptedOperation, type Outcome } from './scriptedOperation';
@@ -47,14 +49,17 @@ export interface FakePlatform extends Platform {
   appUpdates: FakeAppUpdates | null;
   alerts: FakeAlerts;
   log: FakeDevLog;
+  notificationPermission: FakeNotificationPermission;
+  appSettings: FakeAppSettings | null;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const appState = new FakeAppState();
   return {
     secureStore: new FakeSecureStore(),
-    location: new FakeLocationService(),
+    location: new FakeLocationService(() => appState.current() === 'active'),
     tasks: new FakeTaskRegistry(),
-    appState: new FakeAppState(),
+    appState,
     connectivity: new FakeConnectivity(),
     biometrics: new FakeBiometrics(),
     camera: new FakeFrontCamera(),
@@ -65,6 +70,8 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
+    notificationPermission: new FakeNotificationPermission(),
+    appSettings: new FakeAppSettings(),
   };
 }
 
