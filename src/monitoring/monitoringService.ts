@@ -285,9 +285,18 @@ export class MobileLocationMonitoringService {
       const sessionId = this.activeSessionId ?? (await readStoredSessionId());
       if (!sessionId || !inForeground()) return;
       if ((await updatesState()) !== 'lost') return;
-      const config = await readSavedConfig();
-      if (!config) return;
       this.activeSessionId = sessionId;
+      const config = await readSavedConfig();
+      if (!config) {
+        // Without the zones no sample can be judged: the service comes back at the default
+        // interval, and the home screen's start samples once the configuration is fetched.
+        await this.startForegroundLocationTask({
+          isMonitoringEnabled: true,
+          heartbeatIntervalSeconds: 0,
+        });
+        await flushQueue(sessionId);
+        return;
+      }
       await this.startForegroundLocationTask(config);
       this.attachAppStateWatcher(config);
       await this.sampleOnceAndFlush(config);

@@ -54,12 +54,14 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(): FakePlatform {
-  const appState = new FakeAppState();
-  return {
+  // The location module refuses to start its service unless the app is in the foreground: it
+  // asks the platform's app state, whichever a test has installed.
+  const location = new FakeLocationService(() => platform.appState.current() === 'active');
+  const platform: FakePlatform = {
     secureStore: new FakeSecureStore(),
-    location: new FakeLocationService(() => appState.current() === 'active'),
+    location,
     tasks: new FakeTaskRegistry(),
-    appState,
+    appState: new FakeAppState(),
     connectivity: new FakeConnectivity(),
     biometrics: new FakeBiometrics(),
     camera: new FakeFrontCamera(),
@@ -73,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
     notificationPermission: new FakeNotificationPermission(),
     appSettings: new FakeAppSettings(),
   };
+  return platform;
 }
 
 let installed: FakePlatform | null = null;
