@@ -43,7 +43,8 @@ describe('MonitoringSection', () => {
     render(<MonitoringSection />);
     await screen.findByText('پایش در حال اجراست');
     screen.getByText('از ۱۴۰۵/۱۰/۱۲ ساعت ۰۸:۰۰');
-    screen.getByText('آخرین رویداد فرستاده‌شده: حضور در محدوده کار، ۱۴۰۵/۱۰/۱۲ ساعت ۰۸:۰۵');
+    screen.getByText('آخرین رویداد فرستاده‌شده');
+    screen.getByText('حضور در محدوده کار، ۱۴۰۵/۱۰/۱۲ ساعت ۰۸:۰۵');
     screen.getByText('۱ رویداد در انتظار ارسال');
     screen.getByText(MONITORING_WHEN);
     expect(screen.queryByText('تنظیمات')).toBeNull();

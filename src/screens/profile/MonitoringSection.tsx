@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, COLORS, Icon, RADIUS, SPACING, TYPOGRAPHY } from '../../ui';
 import {
+  LAST_SENT_LABEL,
   lastSentText,
   MONITORING_SECTION_TITLE,
   MONITORING_WHEN,
@@ -42,6 +43,7 @@ export function MonitoringSection() {
           </View>
         </View>
         <View style={styles.facts}>
+          {overview.lastSent ? <Text style={styles.factLabel}>{LAST_SENT_LABEL}</Text> : null}
           <Text style={styles.fact}>{lastSentText(overview)}</Text>
           <Text style={styles.fact}>{waitingText(overview.waitingCount)}</Text>
         </View>
@@ -49,9 +51,15 @@ export function MonitoringSection() {
           <View key={row.key} style={styles.permission}>
             <View style={styles.permissionText}>
               <Icon
-                name={row.missing ? 'alert' : 'check'}
+                name={row.missing ? 'alert' : row.unavailable ? 'x' : 'check'}
                 size={16}
-                color={row.missing ? COLORS.warningStrong : COLORS.successStrong}
+                color={
+                  row.missing
+                    ? COLORS.warningStrong
+                    : row.unavailable
+                      ? COLORS.textMuted
+                      : COLORS.successStrong
+                }
               />
               <Text style={styles.label}>{row.label}</Text>
               <Text style={styles.value}>{row.value}</Text>
@@ -91,7 +99,13 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   subtitle: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong, textAlign: 'right' },
-  facts: { marginTop: SPACING.md, gap: SPACING.xs, alignItems: 'flex-end' },
+  facts: { marginTop: SPACING.md, gap: SPACING.xxs, alignItems: 'flex-end' },
+  factLabel: {
+    ...TYPOGRAPHY.text,
+    fontSize: 12,
+    color: COLORS.textMutedStrong,
+    textAlign: 'right',
+  },
   fact: { ...TYPOGRAPHY.text, fontSize: 13, color: COLORS.textSecondary, textAlign: 'right' },
   permission: {
     flexDirection: 'row-reverse',

@@ -79,10 +79,13 @@ export function monitoringStateText(overview: MonitoringOverview): MonitoringSta
   }
 }
 
+export const LAST_SENT_LABEL = 'آخرین رویداد فرستاده‌شده';
+
+/** The last event the server accepted, "حضور در محدوده کار، ۱۴۰۵/۱۰/۱۲ ساعت ۰۸:۰۵". */
 export function lastSentText(overview: MonitoringOverview): string {
   const sent = overview.lastSent;
   if (!sent) return 'هنوز رویدادی فرستاده نشده است.';
-  return `آخرین رویداد فرستاده‌شده: ${eventLabel(sent)}، ${formatMoment(sent.occurredAtUtc)}`;
+  return `${eventLabel(sent)}، ${formatMoment(sent.occurredAtUtc)}`;
 }
 
 export function waitingText(count: number): string {
@@ -97,6 +100,8 @@ export interface PermissionRow {
   value: string;
   /** The permission monitoring needs is missing: the row offers the system settings. */
   missing: boolean;
+  /** Nothing to grant here (a browser has no background tracking). */
+  unavailable: boolean;
 }
 
 export function permissionRows(overview: MonitoringOverview): PermissionRow[] {
@@ -111,6 +116,7 @@ export function permissionRows(overview: MonitoringOverview): PermissionRow[] {
         missing: 'داده نشده',
       }[overview.location],
       missing: overview.location === 'missing' || overview.location === 'approximate',
+      unavailable: false,
     },
     {
       key: 'background',
@@ -119,6 +125,7 @@ export function permissionRows(overview: MonitoringOverview): PermissionRow[] {
         overview.background
       ],
       missing: overview.background === 'missing',
+      unavailable: overview.background === 'unsupported',
     },
   ];
   if (overview.notifications !== 'notNeeded') {
@@ -127,6 +134,7 @@ export function permissionRows(overview: MonitoringOverview): PermissionRow[] {
       label: 'اعلان‌ها',
       value: overview.notifications === 'granted' ? 'داده شده' : 'داده نشده',
       missing: overview.notifications === 'missing',
+      unavailable: false,
     });
   }
   return rows;
