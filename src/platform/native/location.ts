@@ -12,8 +12,9 @@ import type { LocationService } from '../types';
  */
 const startedHere = new Set<string>();
 
-export function createNativeLocation(): LocationService {
-  const serviceFollowsRegistration = ReactNativePlatform.OS !== 'android';
+/** `os` is the phone's system ("android", "ios"); Android's updates run with a service. */
+export function createNativeLocation(os: string = ReactNativePlatform.OS): LocationService {
+  const serviceFollowsRegistration = os !== 'android';
   return {
     ...expoForegroundLocation(async () => Location),
     backgroundUpdatesSupported: true,
