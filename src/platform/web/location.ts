@@ -41,7 +41,10 @@ export function createWebLocation(): LocationService {
       });
     },
     getLastKnownPosition: async () => lastReading,
+    backgroundUpdatesSupported: false,
+    getBackgroundPermission: async () => 'denied',
     requestBackgroundPermission: async () => 'denied',
+    hasForegroundService: async () => false,
     startBackgroundUpdates: async () => {
       throw new PlatformUnavailableError('background location updates');
     },
