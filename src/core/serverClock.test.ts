@@ -136,6 +136,14 @@ describe('ServerClockEstimator', () => {
     expect(p.estimator.offsetMs()).toBeUndefined();
   });
 
+  it('gives an offset of zero, never minus zero, which JSON would not keep', () => {
+    // Sent at .499 by a header's whole second, answered 1 ms later: the offset is -0.5 ms.
+    const p = phone(249);
+    p.answer(1);
+    expect(Object.is(p.estimator.offsetMs(), -0)).toBe(false);
+    expect(p.estimator.offsetMs()).toBe(JSON.parse(JSON.stringify(p.estimator.offsetMs())));
+  });
+
   it('forgets everything on reset', () => {
     const p = phone(5_000);
     p.answer(100);

@@ -74,7 +74,8 @@ export class ServerClockEstimator {
 
   /** The moving median of the recent answers' offsets; undefined before any answer. */
   offsetMs(): number | undefined {
-    return this.samples.length ? Math.round(median(this.samples)) : undefined;
+    // `+ 0` turns a rounded -0 into 0, which is what it becomes once stored as JSON.
+    return this.samples.length ? Math.round(median(this.samples)) + 0 : undefined;
   }
 
   /** Whether the wall clock moved against the monotonic clock since the last measurement. */
