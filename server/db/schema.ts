@@ -47,6 +47,8 @@ export interface WorkspacesTable {
   annual_leave_days: Generated<number>;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: Generated<string>;
+  /** How long after a shift's end a check-out still closes its record (default 240). */
+  checkout_tolerance_minutes: Generated<number>;
 }
 
 export interface MembershipsTable {
@@ -134,6 +136,10 @@ export interface AttendanceRecordsTable {
   check_out_address: string | null;
   device_name: string | null;
   status: Generated<string>;
+  /** The check-out's own day when it fell after midnight (an overnight shift); else null. */
+  check_out_date: string | null;
+  /** 1 when the server closed the forgotten record itself, at the shift's end. */
+  auto_closed: Generated<number>;
 }
 
 export interface PunchesTable {

@@ -32,6 +32,8 @@ export interface WorkspaceRow {
   annual_leave_days: number;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: string;
+  /** How long after a shift's end a check-out still closes its record. */
+  checkout_tolerance_minutes: number;
 }
 
 export interface PersonnelRow {
