@@ -414,9 +414,12 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   {
-    name: "a record's check-out day after midnight and its automatic close; each shift's check-out tolerance",
+    name: "a record's punch days after midnight and its automatic close; each shift's check-out tolerance",
     async up(db) {
-      await addColumns(db, 'attendance_records', [['check_out_date', text]]);
+      await addColumns(db, 'attendance_records', [
+        ['check_in_date', text],
+        ['check_out_date', text],
+      ]);
       await db.schema
         .alterTable('attendance_records')
         .addColumn('auto_closed', int, (c) => c.notNull().defaultTo(0))

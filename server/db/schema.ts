@@ -136,6 +136,8 @@ export interface AttendanceRecordsTable {
   check_out_address: string | null;
   device_name: string | null;
   status: Generated<string>;
+  /** The check-in's own day when it fell after midnight (late for a night shift); else null. */
+  check_in_date: string | null;
   /** The check-out's own day when it fell after midnight (an overnight shift); else null. */
   check_out_date: string | null;
   /** 1 when the server closed the forgotten record itself, at the shift's end. */

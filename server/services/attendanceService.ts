@@ -101,6 +101,8 @@ interface DayOpening {
   workspaceId: number;
   personnelId: number;
   date: string;
+  /** The check-in's own day when it differs from the record's (after midnight). */
+  inDay: string | null;
   clock: string;
   address: string | null;
   method: string;
@@ -114,6 +116,7 @@ function openDay(q: QueryCreator<Schema>, a: DayOpening) {
       workspace_id: a.workspaceId,
       personnel_id: a.personnelId,
       date: a.date,
+      check_in_date: a.inDay,
       check_in_time: a.clock,
       check_in_address: a.address,
       device_name: a.method,
@@ -152,10 +155,20 @@ function punchQueries(db: Queries) {
     addRecord: prepare(db, (q, a: DayOpening) => openDay(q, a)),
     setCheckIn: prepare(
       db,
-      (q, a: { id: number; clock: string; address: string | null; method: string }) =>
+      (
+        q,
+        a: {
+          id: number;
+          inDay: string | null;
+          clock: string;
+          address: string | null;
+          method: string;
+        },
+      ) =>
         q
           .updateTable('attendance_records')
           .set({
+            check_in_date: a.inDay,
             check_in_time: a.clock,
             check_in_address: a.address,
             device_name: a.method,
@@ -184,11 +197,7 @@ function punchQueries(db: Queries) {
             eb.or([
               eb('check_out_time', 'is', null),
               eb('auto_closed', '=', 1),
-              eb(
-                sql<string>`coalesce(check_out_date, date) || ' ' || check_out_time`,
-                '<',
-                a.key,
-              ),
+              eb(sql<string>`coalesce(check_out_date, date) || ' ' || check_out_time`, '<', a.key),
             ]),
           )
           .returning('id'),
@@ -252,6 +261,7 @@ function checkInAtOnceQuery(db: Queries) {
       a: NewPunch & {
         workspace_id: number;
         date: string;
+        inDay: string | null;
         clock: string;
         address: string | null;
       },
@@ -262,6 +272,7 @@ function checkInAtOnceQuery(db: Queries) {
             workspaceId: a.workspace_id,
             personnelId: a.personnel_id,
             date: a.date,
+            inDay: a.inDay,
             clock: a.clock,
             address: a.address,
             method: a.method,
@@ -308,6 +319,8 @@ function checkInAtOnceQuery(db: Queries) {
 interface PunchPlan {
   at: Date;
   date: string;
+  /** The check-in's own day, for one counted on the evening before (after midnight). */
+  inDay: string | null;
   clock: string;
   address: string | null;
   geofence: ReturnType<typeof geofenceOutcome>;
@@ -450,15 +463,14 @@ export class AttendanceService {
   private async checkIn(
     trx: Queries,
     personnel: PersonnelRow,
-    date: string,
-    clock: string,
-    address: string | null,
+    { date, inDay, clock, address }: PunchPlan,
     method: string,
   ): Promise<number> {
     const added = await this.queries.addRecord.first(trx, {
       workspaceId: personnel.workspace_id,
       personnelId: personnel.id,
       date,
+      inDay,
       clock,
       address,
       method,
@@ -470,6 +482,7 @@ export class AttendanceService {
     }
     const set = await this.queries.setCheckIn.first(trx, {
       id: record.id,
+      inDay,
       clock,
       address,
       method,
@@ -492,7 +505,8 @@ export class AttendanceService {
       const earlier = await this.punchByClientId(trx, input.personnel.id, input.clientRequestId);
       if (earlier) return this.replay(trx, earlier, input.punchType, setting.zone);
     }
-    const plan = input.punchType === 'CheckIn' ? await this.checkInPlan(input, setting, trx) : undefined;
+    const plan =
+      input.punchType === 'CheckIn' ? await this.checkInPlan(input, setting, trx) : undefined;
     return this.recordNew(trx, input, setting, plan);
   }
 
@@ -509,7 +523,8 @@ export class AttendanceService {
     );
     const at = input.at ?? this.punchMoment(input.clientTimestamp);
     const { date, time: clock } = zonedMoment(at, zone);
-    return { at, date, clock, address: input.address ?? workplace?.name ?? null, geofence };
+    const address = input.address ?? workplace?.name ?? null;
+    return { at, date, inDay: null, clock, address, geofence };
   }
 
   /**
@@ -534,11 +549,16 @@ export class AttendanceService {
         !windowPassed(r, workspace, plan.at),
     );
     if (open) throw this.checkedIn(open);
-    if (isOvernightShift(workspace) && minutesOfDay(plan.clock) < minutesOfDay(workspace.work_end_time)) {
+    if (
+      isOvernightShift(workspace) &&
+      minutesOfDay(plan.clock) < minutesOfDay(workspace.work_end_time)
+    ) {
       const evening = addDays(plan.date, -1);
       const shift = shiftOn(evening, workspace);
       const inShift = shift !== undefined && plan.at.getTime() < shift.end.getTime();
-      if (inShift && !recent.some((r) => r.date === evening)) return { ...plan, date: evening };
+      if (inShift && !recent.some((r) => r.date === evening)) {
+        return { ...plan, date: evening, inDay: plan.date };
+      }
     }
     return plan;
   }
@@ -597,6 +617,7 @@ export class AttendanceService {
       ...punch,
       workspace_id: input.personnel.workspace_id,
       date: plan.date,
+      inDay: plan.inDay,
       clock: plan.clock,
       address: plan.address,
     });
@@ -616,7 +637,7 @@ export class AttendanceService {
     const { date, clock, address, geofence } = plan;
     let recordId: number;
     if (punchType === 'CheckIn') {
-      recordId = await this.checkIn(trx, personnel, date, clock, address, input.method);
+      recordId = await this.checkIn(trx, personnel, plan, input.method);
     } else {
       const { record, inWindow } = await this.checkOutTarget(
         trx,
@@ -640,7 +661,7 @@ export class AttendanceService {
         // zero-padded texts, so they compare as texts.
         throw alreadyOut(record.check_out_time);
       }
-      if (key < `${record.date} ${record.check_in_time}`) {
+      if (key < `${record.check_in_date ?? record.date} ${record.check_in_time}`) {
         throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
       }
       // Conditional on the exit as it was read: of two check-outs racing for the day, the
@@ -803,6 +824,7 @@ export class AttendanceService {
         jalaliDate: gregorianToJalaliText(row.date),
         checkInTime: row.check_in_time,
         checkOutTime: row.check_out_time,
+        ...(row.check_in_date ? { checkInDate: row.check_in_date } : {}),
         ...(row.check_out_date ? { checkOutDate: row.check_out_date } : {}),
         ...(row.auto_closed === 1 ? { isAutoCheckOut: true } : {}),
         isOpenRecord: isOpen && status !== 'Incomplete',

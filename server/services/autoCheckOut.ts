@@ -17,7 +17,10 @@ export const AUTO_CHECK_OUT_SWEEP_MS = 60_000;
 /** Days before today an open record can still be open: a night plus its tolerance and more. */
 export const OPEN_RECORD_DAYS = 2;
 
-type OpenRow = Pick<RecordRow, 'id' | 'date' | 'check_in_time' | 'check_out_time'>;
+type OpenRow = Pick<
+  RecordRow,
+  'id' | 'date' | 'check_in_date' | 'check_in_time' | 'check_out_time'
+>;
 
 /**
  * Closes forgotten check-outs: a record still open once its window has passed gets its exit at
@@ -62,7 +65,14 @@ export class AutoCheckOut {
     let query = this.store.db
       .selectFrom('attendance_records as a')
       .innerJoin('personnel as p', 'p.id', 'a.personnel_id')
-      .select(['a.id', 'a.workspace_id', 'a.date', 'a.check_in_time', 'a.check_out_time'])
+      .select([
+        'a.id',
+        'a.workspace_id',
+        'a.date',
+        'a.check_in_date',
+        'a.check_in_time',
+        'a.check_out_time',
+      ])
       .select('p.user_id')
       .where('a.check_out_time', 'is', null)
       .where('a.check_in_time', 'is not', null);

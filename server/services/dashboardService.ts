@@ -10,6 +10,7 @@ type BoardRecord = Pick<
   RecordRow,
   | 'personnel_id'
   | 'date'
+  | 'check_in_date'
   | 'check_in_time'
   | 'check_out_time'
   | 'check_out_date'
@@ -51,6 +52,7 @@ export class DashboardService {
         .select([
           'personnel_id',
           'date',
+          'check_in_date',
           'check_in_time',
           'check_out_time',
           'check_out_date',

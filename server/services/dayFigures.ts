@@ -67,6 +67,7 @@ function timelineFigures(
 
 type FiguresRow = {
   date: string;
+  check_in_date?: string | null;
   check_in_time: string | null;
   check_out_time: string | null;
   check_out_date?: string | null;
@@ -89,7 +90,7 @@ export function figuresAsOf(row: FiguresRow, workspace: FiguresWorkspace, now: D
   const at = dayTimeline(row.date, workspace.time_zone);
   const shiftStart = at(row.date, workspace.work_start_time);
   const shiftEnd = at(shiftEndDate(row.date, workspace), workspace.work_end_time);
-  const inAt = at(row.date, row.check_in_time);
+  const inAt = at(row.check_in_date ?? row.date, row.check_in_time);
   let outAt: number | undefined;
   let openUntil: number | undefined;
   if (row.check_out_time !== null) {

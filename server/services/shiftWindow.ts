@@ -72,6 +72,7 @@ function dayMoments(date: string, zone: string) {
 /** What a record's window needs of it. */
 export interface WindowRecord {
   date: string;
+  check_in_date?: string | null;
   check_in_time: string | null;
 }
 
@@ -98,7 +99,10 @@ export function shiftOn(date: string, ws: ShiftWorkspace): { start: Date; end: D
  */
 export function recordWindow(row: WindowRecord, ws: ShiftWorkspace): RecordWindow | undefined {
   if (!row.check_in_time) return undefined;
-  const checkIn = dayMoments(row.date, ws.time_zone)(row.date, row.check_in_time);
+  const checkIn = dayMoments(row.date, ws.time_zone)(
+    row.check_in_date ?? row.date,
+    row.check_in_time,
+  );
   const shift = shiftOn(row.date, ws);
   if (!shift) {
     return {
