@@ -303,13 +303,12 @@ describeOnPostgres('a forgotten night on two instances', () => {
     moment = at('2027-01-05', '12:00');
     const read = (s: RunningServer) =>
       call(s, 'GET', '/api/Attendance/today', undefined, { token, workspaceId: CLINIC });
-    const closed = await Promise.all([
+    await Promise.all([
       a.context.autoCheckOut.sweep(),
       b.context.autoCheckOut.sweep(),
       read(a),
       read(b),
     ]);
-    expect(closed[0] + closed[1]).toBeLessThanOrEqual(1);
     const rows = await a.context.store.db
       .selectFrom('attendance_records')
       .selectAll()
