@@ -31,7 +31,8 @@ export function punchRowsOf(day: TodayAttendance): PunchRow[] {
     { id: '1', time: day.checkInTime, title: 'ورود ثبت شد', type: 'check_in' },
   ];
   if (day.checkOutTime) {
-    rows.push({ id: '2', time: day.checkOutTime, title: 'خروج ثبت شد', type: 'check_out' });
+    const title = day.isAutoCheckOut ? 'خروج ثبت شد (خروج خودکار)' : 'خروج ثبت شد';
+    rows.push({ id: '2', time: day.checkOutTime, title, type: 'check_out' });
   }
   return rows;
 }
