@@ -97,12 +97,26 @@ describe('withQueuedPunches', () => {
 describe('the last known day', () => {
   beforeEach(forgetKnownDays);
 
-  it('is kept per user and workspace, for the same day only', () => {
+  it('is kept per user and workspace, for the same day (an open one up to 16 hours)', () => {
     rememberDay(11, 5, PRESENT_DAY, NOW);
     expect(lastKnownDay(11, 5, new Date(2026, 2, 10, 23, 59))).toBe(PRESENT_DAY);
     expect(lastKnownDay('11', 5, NOW)).toBe(PRESENT_DAY);
     expect(lastKnownDay(11, 6, NOW)).toBeUndefined();
     expect(lastKnownDay(12, 5, NOW)).toBeUndefined();
-    expect(lastKnownDay(11, 5, new Date(2026, 2, 11, 0, 1))).toBeUndefined();
+    // An open record is kept past midnight, up to 16 hours (a night shift), no longer.
+    expect(lastKnownDay(11, 5, new Date(2026, 2, 11, 4, 1))).toBeUndefined();
+  });
+
+  it.each([
+    ['an open night, after midnight', true, new Date(2026, 2, 11, 2, 0), true],
+    ['an open night, 16 hours on', true, new Date(2026, 2, 11, 14, 0), true],
+    ['an open night, past 16 hours', true, new Date(2026, 2, 11, 14, 1), false],
+    ['a closed day, after midnight', false, new Date(2026, 2, 11, 2, 0), false],
+  ])('%s', (_name, open, at, kept) => {
+    const day = open
+      ? PRESENT_DAY
+      : { ...PRESENT_DAY, status: 'LeftWork' as const, isOpenRecord: false };
+    rememberDay(11, 5, day, new Date(2026, 2, 10, 22, 0));
+    expect(lastKnownDay(11, 5, at)).toBe(kept ? day : undefined);
   });
 });

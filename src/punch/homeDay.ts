@@ -104,14 +104,24 @@ export function rememberDay(
   knownDays.set(dayKey(userId, workspaceId), { day, at: now });
 }
 
-/** The remembered day, when it was reported today. */
+/** How long an open record stays the day after midnight: a night shift goes on. */
+const OPEN_DAY_KEPT_MS = 16 * 3600_000;
+
+/**
+ * The remembered day, when it was reported today, or an open record (a night still going on
+ * after midnight) reported in the last 16 hours.
+ */
 export function lastKnownDay(
   userId: unknown,
   workspaceId: unknown,
   now: Date = new Date(),
 ): TodayAttendance | undefined {
   const known = knownDays.get(dayKey(userId, workspaceId));
-  return known && sameLocalDay(known.at.toISOString(), now) ? known.day : undefined;
+  if (!known) return undefined;
+  if (sameLocalDay(known.at.toISOString(), now)) return known.day;
+  const age = now.getTime() - known.at.getTime();
+  const open = known.day.status === 'Present' && known.day.isOpenRecord === true;
+  return open && age >= 0 && age <= OPEN_DAY_KEPT_MS ? known.day : undefined;
 }
 
 export function forgetKnownDays(): void {
