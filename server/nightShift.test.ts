@@ -163,7 +163,7 @@ describe('a night shift over real HTTP', () => {
     });
     expect(await autoNotices()).toEqual([
       expect.objectContaining({
-        title: `${AUTO_CHECK_OUT_TEXTS.title} 1405/10/22`,
+        title: `${AUTO_CHECK_OUT_TEXTS.title} ۱۴۰۵/۱۰/۲۲`,
         message: AUTO_CHECK_OUT_TEXTS.message,
       }),
     ]);
@@ -315,10 +315,13 @@ describeOnPostgres('a forgotten night on two instances', () => {
       .where('id', '=', opened.body.recordId)
       .execute();
     expect(rows[0]).toMatchObject({ check_out_time: '06:00:00', auto_closed: 1 });
+    // The seeded colleagues left open that day get theirs too; the nurse's is one.
     const notices = await a.context.store.db
-      .selectFrom('notifications')
-      .select('title')
-      .where('title', 'like', `${AUTO_CHECK_OUT_TEXTS.title}%1405/10/14`)
+      .selectFrom('notifications as n')
+      .innerJoin('users as u', 'u.id', 'n.user_id')
+      .select('n.title')
+      .where('u.phone_number', '=', '09120000007')
+      .where('n.title', '=', `${AUTO_CHECK_OUT_TEXTS.title} ۱۴۰۵/۱۰/۱۴`)
       .execute();
     expect(notices).toHaveLength(1);
   });

@@ -1,12 +1,11 @@
 import { hashPassword } from './auth/passwords';
-import { gregorianToJalaliText } from './calendar/jalali';
 import { addDays, isWorkingDay } from './calendar/localTime';
 import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import type { Transaction } from 'kysely';
 
 import type { Schema } from './db/schema';
 import type { DemoAccount } from './seed';
-import { AUTO_CHECK_OUT_TEXTS } from './services/autoCheckOut';
+import { AUTO_CHECK_OUT_TEXTS, autoCheckOutTitle } from './services/autoCheckOut';
 
 /**
  * The demo's night shift: a clinic open 22:00 to 06:00, with a night nurse and the clinic's
@@ -163,7 +162,7 @@ export async function seedNightShift(trx: Transaction<Schema>, now: Date): Promi
         .values({
           user_id: nurse.userId,
           workspace_id: NIGHT_WORKSPACE.id,
-          title: `${AUTO_CHECK_OUT_TEXTS.title} ${gregorianToJalaliText(date)}`,
+          title: autoCheckOutTitle(date),
           message: AUTO_CHECK_OUT_TEXTS.message,
           is_read: 0,
           created_at: new Date(now.getTime() - (back - 1) * 86_400_000).toISOString(),

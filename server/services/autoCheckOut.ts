@@ -1,6 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { addDays } from '../calendar/localTime';
 import type { Queries, Store } from '../db/store';
+import { toPersianDigits } from '../http/httpError';
 import type { RecordRow } from './attendanceService';
 import type { Directory, WorkspaceRow } from './directory';
 import type { NotificationService } from './notificationService';
@@ -10,6 +11,11 @@ export const AUTO_CHECK_OUT_TEXTS = {
   title: 'خروج خودکار',
   message: 'خروج شما به‌صورت خودکار ثبت شد؛ در صورت مغایرت درخواست اصلاح ثبت کنید.',
 } as const;
+
+/** The notice's title, naming the record's day ("خروج خودکار ۱۴۰۵/۱۰/۲۲"). */
+export function autoCheckOutTitle(date: string): string {
+  return `${AUTO_CHECK_OUT_TEXTS.title} ${toPersianDigits(gregorianToJalaliText(date))}`;
+}
 
 /** How often the server closes forgotten check-outs nobody's read has closed. */
 export const AUTO_CHECK_OUT_SWEEP_MS = 60_000;
@@ -117,7 +123,7 @@ export class AutoCheckOut {
       await this.notifications.notify(
         userId,
         workspace.id,
-        `${AUTO_CHECK_OUT_TEXTS.title} ${gregorianToJalaliText(row.date)}`,
+        autoCheckOutTitle(row.date),
         AUTO_CHECK_OUT_TEXTS.message,
         trx,
       );
