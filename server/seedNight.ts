@@ -50,7 +50,7 @@ const NIGHT_PEOPLE: NightPerson[] = [
   },
   {
     phone: '09120000008',
-    password: 'clinic1234',
+    password: 'clinic123',
     name: 'کامران یزدانی',
     role: 'Owner',
     jobTitle: 'مدیر درمانگاه',
