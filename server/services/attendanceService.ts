@@ -661,7 +661,10 @@ export class AttendanceService {
         // zero-padded texts, so they compare as texts.
         throw alreadyOut(record.check_out_time);
       }
-      if (key < `${record.check_in_date ?? record.date} ${record.check_in_time}`) {
+      // To the minute, as the clocks are shown: a check-out in the check-in's minute is not
+      // before it.
+      const inKey = `${record.check_in_date ?? record.date} ${record.check_in_time}`;
+      if (key.slice(0, 16) < inKey.slice(0, 16)) {
         throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
       }
       // Conditional on the exit as it was read: of two check-outs racing for the day, the
