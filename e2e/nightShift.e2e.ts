@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { instantInZone } from '../server/calendar/zonedTime';
 import { account } from './support/accounts';
@@ -9,10 +9,16 @@ import { snap } from './support/browser';
 import { at } from './support/geo';
 import { setUpHarness } from './support/harness';
 import { feedbackSheet, presenceBadge, punchButton, waitForPunchButton } from './support/home';
-import { readServerDb } from './support/serverDb';
+import { eventually } from './support/poll';
+import { adjustServerDb, readServerDb } from './support/serverDb';
 import { memberCard } from './support/team';
 
-const harness = setUpHarness();
+// The seeded nights follow the real date; the tests' nights are on fixed days, so the clinic
+// starts without records (whatever today is, none is in the way).
+const harness = setUpHarness({
+  prepareDb: (dbFile) =>
+    adjustServerDb(dbFile, 'DELETE FROM attendance_records WHERE workspace_id = ?', 3),
+});
 const TEST_TIMEOUT = { timeout: 150_000 };
 
 /** The seeded night clinic (22:00 to 06:00) and its workplace, nurse and manager. */
@@ -28,16 +34,22 @@ const tehran = (date: string, clock: string) => instantInZone(date, clock, 'Asia
 /** The server restarted on its test clock at the moment, as if the hours had passed. */
 async function serverAt(moment: Date): Promise<void> {
   await harness.server.stop();
-  harness.server.useEnv({ KORVELA_TEST_CLOCK: moment.toISOString() });
+  // A sign-in at night lasts past the next noon, as a day's sign-in lasts the day.
+  harness.server.useEnv({
+    KORVELA_TEST_CLOCK: moment.toISOString(),
+    KORVELA_TOKEN_TTL_HOURS: '24',
+  });
   await harness.server.start();
 }
 
-async function snapBothWidths(page: Page, name: string): Promise<void> {
+/** Screenshots at a small and a large phone's width, `shown` scrolled into view in each. */
+async function snapBothWidths(page: Page, name: string, shown?: Locator): Promise<void> {
   for (const [width, height] of [
     [320, 640],
     [412, 915],
   ] as const) {
     await page.setViewportSize({ width, height });
+    await shown?.scrollIntoViewIfNeeded();
     await snap(page, `${name}-${width}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -113,5 +125,50 @@ test(
     assert.match(night?.check_out_time ?? '', /^06:00:/);
     assert.equal(night?.check_out_date, MORNING);
     assert.equal(night?.auto_closed, 0);
+  },
+);
+
+test(
+  'a forgotten check-out is closed at 06:00, marked, and offers a correction of that night',
+  TEST_TIMEOUT,
+  async () => {
+    const EVENING = '2027-01-05';
+    await serverAt(tehran(EVENING, '21:59'));
+    const { page } = await harness.phone(at(CLINIC));
+    await page.clock.install({ time: tehran(EVENING, '22:00') });
+    await signInWithPassword(page, harness.server.url, NURSE());
+    await waitForPunchButton(page, 'ثبت ورود');
+    await punchButton(page).click();
+    await feedbackSheet(page, 'ورود شما با موفقیت ثبت شد');
+
+    // Noon the next day, past the night's window (06:00 and four hours): closed at 06:00.
+    await serverAt(tehran('2027-01-06', '12:00'));
+    await page.clock.setSystemTime(tehran('2027-01-06', '12:00'));
+    await page.reload();
+    // Reading today's attendance closed it.
+    const night = await eventually(
+      () => nursesRecords().find((r) => r.date === EVENING),
+      (row) => row?.check_out_time !== null,
+      { what: 'the night closed' },
+    );
+    await waitForPunchButton(page, 'ثبت ورود');
+    assert.equal(night?.check_out_time, '06:00:00');
+    assert.equal(night?.auto_closed, 1);
+
+    await tab(page, 'ترددها').click();
+    const card = page
+      .getByTestId(/^attendance-record-\d+$/)
+      .filter({ hasText: '1405/10/15' })
+      .filter({ hasText: 'خروج خودکار' });
+    await card.getByText('۲۲:۰۰').waitFor();
+    await card.getByText('۰۶:۰۰').waitFor();
+    await snapBothWidths(page, 'night-records-auto-check-out', card);
+
+    await card.getByRole('button', { name: 'درخواست اصلاح این روز' }).click();
+    const form = page.getByTestId('request-form');
+    await form.getByText('اصلاح تردد (ثبت فراموش‌شده)').waitFor();
+    await form.getByText('۱۴۰۵/۱۰/۱۵').first().waitFor();
+    await form.getByText('۰۶:۰۰').first().waitFor();
+    await snapBothWidths(page, 'night-correction-form');
   },
 );
