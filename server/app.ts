@@ -61,6 +61,8 @@ export interface StartOptions extends ServerOptions {
   challengeTtlSeconds?: number;
   /** Sign-in request limits per client address and overall (tests change them). */
   signInLimits?: SignInLimits;
+  /** How often forgotten check-outs are closed without a read (default 60 s; tests shorten it). */
+  autoCheckOutSweepMs?: number;
 }
 
 export interface RunningServer {
@@ -356,7 +358,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     context.autoCheckOut.sweep().catch((error: unknown) => {
       app.log.error({ err: error }, 'closing forgotten check-outs failed');
     });
-  }, AUTO_CHECK_OUT_SWEEP_MS);
+  }, options.autoCheckOutSweepMs ?? AUTO_CHECK_OUT_SWEEP_MS);
   forgotten.unref();
   let closed = false;
   return {

@@ -280,6 +280,42 @@ describe('a night shift over real HTTP', () => {
   });
 });
 
+describe('the timer', () => {
+  it('closes a forgotten night with nobody reading it', async () => {
+    let now = at('2027-01-04', '22:00');
+    const timed = await startTestServer({ now: () => now, autoCheckOutSweepMs: 20 });
+    try {
+      const { token } = await signIn(timed, 'NightNurse');
+      const opened = await call(
+        timed,
+        'POST',
+        '/api/Attendance/punch',
+        { workspaceId: CLINIC, punchType: 'CheckIn', method: 'Mobile' },
+        { token, workspaceId: CLINIC },
+      );
+      expect(opened.status).toBe(200);
+      const record = () =>
+        timed.context.store.db
+          .selectFrom('attendance_records')
+          .select(['check_out_time', 'auto_closed'])
+          .where('id', '=', opened.body.recordId)
+          .executeTakeFirstOrThrow();
+      // Within its window the timer leaves it open.
+      now = at('2027-01-05', '09:59');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await record()).toEqual({ check_out_time: null, auto_closed: 0 });
+      now = at('2027-01-05', '10:01');
+      const deadline = Date.now() + 5_000;
+      while ((await record()).auto_closed === 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(await record()).toEqual({ check_out_time: '06:00:00', auto_closed: 1 });
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
 describeOnPostgres('a forgotten night on two instances', () => {
   let instances: Instances;
   let moment = at('2027-01-04', '21:00');
