@@ -34,6 +34,7 @@ import { seedDemoData } from './seed';
 import { ensureGeneratedStaff } from './seedTeam';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
+import { AUTO_CHECK_OUT_SWEEP_MS, AutoCheckOut } from './services/autoCheckOut';
 import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/challengeService';
 import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
@@ -60,6 +61,8 @@ export interface StartOptions extends ServerOptions {
   challengeTtlSeconds?: number;
   /** Sign-in request limits per client address and overall (tests change them). */
   signInLimits?: SignInLimits;
+  /** How often forgotten check-outs are closed without a read (default 60 s; tests shorten it). */
+  autoCheckOutSweepMs?: number;
 }
 
 export interface RunningServer {
@@ -128,8 +131,9 @@ async function buildContext(
   });
   await passcodes.refreshAll();
   announce = true;
-  const attendance = new AttendanceService(store, directory, now);
   const notifications = new NotificationService(db, now);
+  const autoCheckOut = new AutoCheckOut(store, directory, notifications, now);
+  const attendance = new AttendanceService(store, directory, now, autoCheckOut);
   return {
     store,
     settings,
@@ -138,10 +142,11 @@ async function buildContext(
     access: new Access(directory, getSecret, now),
     auth: new AuthService(store, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
+    autoCheckOut,
     notifications,
     requests: new RequestService(store, directory, notifications, now),
     heldPunches: new HeldPunchService(store, directory, notifications, now),
-    dashboard: new DashboardService(db, now),
+    dashboard: new DashboardService(db, now, autoCheckOut),
     challenges: new ChallengeService(
       store,
       now,
@@ -348,6 +353,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   }, 30_000);
   rotation.unref();
+  // Forgotten check-outs are closed also when nobody reads the person's data.
+  const forgotten = setInterval(() => {
+    context.autoCheckOut.sweep().catch((error: unknown) => {
+      app.log.error({ err: error }, 'closing forgotten check-outs failed');
+    });
+  }, options.autoCheckOutSweepMs ?? AUTO_CHECK_OUT_SWEEP_MS);
+  forgotten.unref();
   let closed = false;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -358,6 +370,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (closed) return;
       closed = true;
       clearInterval(rotation);
+      clearInterval(forgotten);
       await app.close();
       await store.close();
     },

@@ -55,7 +55,8 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
 
   it('seed an empty database once when started together, and share one token secret', async () => {
     expect(await count('users')).toBe(DEMO_ACCOUNTS.length + TEAM_COLLEAGUES.length);
-    expect(await count('workspaces')).toBe(2);
+    // The two day companies and the night clinic.
+    expect(await count('workspaces')).toBe(3);
     const { token } = await signIn(a, 'Owner');
     const onB = await call(b, 'GET', '/api/Personnel', undefined, { token, workspaceId: 1 });
     expect(onB.status).toBe(200);

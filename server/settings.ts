@@ -241,6 +241,20 @@ function listFrom(env: Environment, name: string): string[] | undefined {
   return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
 }
 
+/**
+ * Test setting: KORVELA_TEST_CLOCK, an ISO date-time, starts the server's clock at that moment,
+ * from where it runs on at the real pace (browser tests set a day and an hour, as Playwright's
+ * clock sets the page's). Never for a real server.
+ */
+export function testClockFrom(env: Environment): (() => Date) | undefined {
+  const raw = env.KORVELA_TEST_CLOCK?.trim();
+  if (!raw) return undefined;
+  const start = Date.parse(raw);
+  if (!Number.isFinite(start)) throw new Error('KORVELA_TEST_CLOCK must be an ISO date-time');
+  const startedAt = Date.now();
+  return () => new Date(start + (Date.now() - startedAt));
+}
+
 function textFrom(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
@@ -268,6 +282,7 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
     signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
+    now: testClockFrom(env),
   };
 }
 

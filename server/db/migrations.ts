@@ -414,6 +414,29 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   {
+    name: "a record's punch days after midnight and its automatic close; each shift's check-out tolerance",
+    async up(db) {
+      await addColumns(db, 'attendance_records', [
+        ['check_in_date', text],
+        ['check_out_date', text],
+      ]);
+      await db.schema
+        .alterTable('attendance_records')
+        .addColumn('auto_closed', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('checkout_tolerance_minutes', int, (c) => c.notNull().defaultTo(240))
+        .execute();
+      // The open records the automatic close looks for, without reading every closed one.
+      await db.schema
+        .createIndex('attendance_open_records')
+        .on('attendance_records')
+        .columns(['workspace_id', 'check_out_time'])
+        .execute();
+    },
+  },
+  {
     name: "a punch's trust signals and offline time, a held punch's reasons, the offline limit",
     async up(db) {
       await addColumns(db, 'punches', [

@@ -49,6 +49,8 @@ export interface WorkspacesTable {
   time_zone: Generated<string>;
   /** An offline punch made longer than this before it arrived waits for a manager. */
   offline_limit_hours: Generated<number>;
+  /** How long after a shift's end a check-out still closes its record (default 240). */
+  checkout_tolerance_minutes: Generated<number>;
 }
 
 export interface MembershipsTable {
@@ -136,6 +138,12 @@ export interface AttendanceRecordsTable {
   check_out_address: string | null;
   device_name: string | null;
   status: Generated<string>;
+  /** The check-in's own day when it fell after midnight (late for a night shift); else null. */
+  check_in_date: string | null;
+  /** The check-out's own day when it fell after midnight (an overnight shift); else null. */
+  check_out_date: string | null;
+  /** 1 when the server closed the forgotten record itself, at the shift's end. */
+  auto_closed: Generated<number>;
 }
 
 export interface PunchesTable {

@@ -170,8 +170,13 @@ export class HeldPunchService {
           .updateTable('attendance_records')
           .set(
             row.punch_type === 'CheckIn'
-              ? { check_in_time: null, check_in_address: null }
-              : { check_out_time: null, check_out_address: null },
+              ? { check_in_time: null, check_in_date: null, check_in_address: null }
+              : {
+                  check_out_time: null,
+                  check_out_date: null,
+                  check_out_address: null,
+                  auto_closed: 0,
+                },
           )
           .where('id', '=', row.record_id)
           .execute();

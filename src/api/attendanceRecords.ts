@@ -42,6 +42,8 @@ export interface TodayAttendance {
   isInsideGeofence: boolean;
   rawRecordId?: Identifier;
   punches: DayPunch[];
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TODAY_LABELS: Record<TodayStatus, string> = {
@@ -104,6 +106,7 @@ export function toTodayAttendance(entry: JsonRecord): TodayAttendance {
   };
   if (checkInTime) result.checkInTime = checkInTime;
   if (checkOutTime) result.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) result.isAutoCheckOut = true;
   const rawRecordId = identifierOf(entry.id);
   if (rawRecordId !== undefined) result.rawRecordId = rawRecordId;
   return result;
@@ -166,6 +169,8 @@ export interface AttendanceRecord {
   /** The check-in or check-out time came from the phone, made this long before it arrived. */
   checkInOfflineDelayMinutes?: number;
   checkOutOfflineDelayMinutes?: number;
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const HISTORY_LABELS: Record<string, string> = {
@@ -212,6 +217,7 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   if (delayIn !== undefined) record.checkInOfflineDelayMinutes = delayIn;
   const delayOut = offlineDelayOf(entry.checkOutOfflineDelayMinutes);
   if (delayOut !== undefined) record.checkOutOfflineDelayMinutes = delayOut;
+  if (checkOutTime && entry.isAutoCheckOut === true) record.isAutoCheckOut = true;
   return record;
 }
 

@@ -35,6 +35,8 @@ export interface TeamMemberStatus {
   /** The day's check-in or check-out time came from the phone, made this long before it arrived. */
   checkInOfflineDelayMinutes?: number;
   checkOutOfflineDelayMinutes?: number;
+  /** The server closed the day itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TEAM_LABELS: Record<TeamStatus, string> = {
@@ -70,6 +72,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
   if (checkIn) row.checkInTime = checkIn;
   const checkOut = clockOf(entry.checkOutTime);
   if (checkOut) row.checkOutTime = checkOut;
+  if (checkOut && entry.isAutoCheckOut === true) row.isAutoCheckOut = true;
 }
 
 /** A row of the live board (entry at position `index`). */

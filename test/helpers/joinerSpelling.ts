@@ -66,6 +66,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'مکان‌یاب',
   'جمال‌زاده',
   'نشده‌ای',
+  'به‌صورت',
+  'شبانه‌روزی',
 ];
 
 const ZWNJ = '\u200c';
