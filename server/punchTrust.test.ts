@@ -152,9 +152,9 @@ describe('punches held for what they say about themselves', () => {
       workspaceId: 1,
     });
     const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
-    expect(notices.body[0].message).toBe(
-      `تردد شما (${answer.body.holdReasonText as string}) ${outcome}.`,
-    );
+    // (A day backdated by half a day may since have been closed automatically, with a notice.)
+    const messages = (notices.body as { message: string }[]).map((n) => n.message);
+    expect(messages).toContain(`تردد شما (${answer.body.holdReasonText as string}) ${outcome}.`);
     if (decision === 'Approved') {
       expect((await heldItem(id)).status).toBe('Approved');
       if (sameDay) expect(entry.checkInTime).not.toBeNull();
