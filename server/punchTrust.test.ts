@@ -278,9 +278,12 @@ describe("a punch's own time", () => {
     expect(answer.body).toMatchObject({ isPendingApproval: false, isOfflineTime: false });
     expect(answer.body.holdReasons).toBeUndefined();
     expect(answer.body.message).toBe('ورود با موفقیت ثبت شد');
-    expect(Math.abs(Date.parse(answer.body.punchTime) - arrival.getTime())).toBeLessThanOrEqual(
-      1000,
-    );
+    // A live punch counts at its own time (corrected by the offset): within a minute of arrival.
+    const own =
+      typeof body.clientTimestamp === 'string'
+        ? Date.parse(body.clientTimestamp) - ((shape.clockOffsetMs as number) ?? 0)
+        : arrival.getTime();
+    expect(Date.parse(answer.body.punchTime)).toBe(own);
   });
 
   it('tells the employee why the punch waits in the approval status', async () => {

@@ -48,7 +48,7 @@ export interface PunchTime {
 /**
  * The time of a punch from its own claimed moment. The phone's clock offset (phone minus
  * server, as last measured) is taken off first. Within five minutes of the arrival (or ahead of
- * it) the punch is live, recorded at its own time but never later than its arrival; earlier
+ * it) the punch is live, recorded at its own time; earlier
  * than that it is an offline punch, recorded at its own time with its delay. A claimed moment
  * more than seven days back is not believed, and the arrival counts (a vouched-for moment,
  * such as an emergency ticket's, always counts as offline).
@@ -75,7 +75,7 @@ export function punchTime(
     return { at: now, clientTime: original, offlineDelayMs: null };
   }
   if (delay <= OWN_TIME_TOLERANCE_MS) {
-    return { at: delay < 0 ? now : corrected, clientTime: original, offlineDelayMs: null };
+    return { at: corrected, clientTime: original, offlineDelayMs: null };
   }
   return { at: corrected, clientTime: original, offlineDelayMs: delay };
 }
