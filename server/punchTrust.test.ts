@@ -278,10 +278,10 @@ describe("a punch's own time", () => {
     expect(answer.body).toMatchObject({ isPendingApproval: false, isOfflineTime: false });
     expect(answer.body.holdReasons).toBeUndefined();
     expect(answer.body.message).toBe('ورود با موفقیت ثبت شد');
-    // A live punch counts at its own time (corrected by the offset): within a minute of arrival.
+    // A live punch counts at its own time while the clock is within the offset limit.
     const own =
       typeof body.clientTimestamp === 'string'
-        ? Date.parse(body.clientTimestamp) - ((shape.clockOffsetMs as number) ?? 0)
+        ? Date.parse(body.clientTimestamp)
         : arrival.getTime();
     expect(Date.parse(answer.body.punchTime)).toBe(own);
   });

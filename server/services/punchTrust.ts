@@ -75,7 +75,10 @@ export function punchTime(
     return { at: now, clientTime: original, offlineDelayMs: null };
   }
   if (delay <= OWN_TIME_TOLERANCE_MS) {
-    return { at: corrected, clientTime: original, offlineDelayMs: null };
+    // A live punch keeps the phone's own time while the phone's clock is within the offset
+    // limit (as it always did); a clock further off is corrected.
+    const small = Math.abs(clockOffsetMs ?? 0) <= CLOCK_OFFSET_LIMIT_MS;
+    return { at: small ? claimed : corrected, clientTime: original, offlineDelayMs: null };
   }
   return { at: corrected, clientTime: original, offlineDelayMs: delay };
 }
