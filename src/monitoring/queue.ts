@@ -4,6 +4,7 @@
  * the queue's lock: the queue and the configuration live in the store.
  */
 import { storage } from '../core/storage';
+import { shiftReminders } from '../reminders/shiftReminders';
 import { MonitoringEventQueue, type QueueStore } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
 import { readStoredSessionId } from './sessionStore';
@@ -36,6 +37,9 @@ export function enqueueEvent(
   event: MonitoringEvent,
   monitoringSessionId?: string | null,
 ): Promise<void> {
+  // An exit after the shift's end may be a forgotten check-out ("هنوز مشغول کار هستید؟").
+  const exitAt = event.eventType === 'OutsideGeofence' ? Date.parse(event.occurredAtUtc) : NaN;
+  if (Number.isFinite(exitAt)) void shiftReminders.noteGeofenceExit(exitAt);
   return sharedQueue.enqueue(event, monitoringSessionId);
 }
 

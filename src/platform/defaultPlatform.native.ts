@@ -3,6 +3,7 @@ import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges
 import { createNativeBiometrics } from './native/biometrics';
 import { createNativeFrontCamera } from './native/camera';
 import { createNativeLocation } from './native/location';
+import { createNativeNotifications } from './native/notifications';
 import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
@@ -29,5 +30,6 @@ export function createDefaultPlatform(): Platform {
     appUpdates: null,
     alerts: createNativeAlerts(),
     log: createConsoleDevLog(),
+    notifications: createNativeNotifications(),
   };
 }

@@ -7,6 +7,7 @@ import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
+import { createWebNotifications } from './web/notifications';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
 import { createWebVibration } from './web/vibration';
@@ -33,5 +34,6 @@ export function createDefaultPlatform(): Platform {
     appUpdates: createWebAppUpdates(),
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
+    notifications: createWebNotifications(),
   };
 }

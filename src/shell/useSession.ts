@@ -8,6 +8,7 @@ import { punchMomentOf } from '../screens/profile/refusedPunchText';
 import type { CorrectionPrefill } from '../screens/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
+import { shiftReminders } from '../reminders/shiftReminders';
 import { pickActiveWorkspace } from './activeWorkspace';
 import { refreshQueueCounts } from './offlineQueue';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
@@ -160,6 +161,7 @@ export function useSession(): Session {
 
   const handleLogout = useCallback(async () => {
     await storage.clearSession();
+    void shiftReminders.clearAll();
     signOutState();
     setCurrentTab('home');
     resetServerCounts();

@@ -9,6 +9,7 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
+import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
@@ -22,6 +23,7 @@ export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeNotifications } from './fakeNotifications';
 export { FakeSecureStore } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
   appUpdates: FakeAppUpdates | null;
   alerts: FakeAlerts;
   log: FakeDevLog;
+  notifications: FakeNotifications;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -65,6 +68,7 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
+    notifications: new FakeNotifications(),
   };
 }
 
