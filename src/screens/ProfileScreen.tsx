@@ -7,6 +7,7 @@ import { Button, COLORS, Heading, SPACING, TYPOGRAPHY } from '../ui';
 import { LogoutConfirm } from './profile/LogoutConfirm';
 import { ProfileCard } from './profile/ProfileCard';
 import { RefusedPunchList } from './profile/RefusedPunchList';
+import { RemindersSection } from './profile/RemindersSection';
 import { SettingsSection } from './profile/SettingsSection';
 import { SyncSection } from './profile/SyncSection';
 import { useOfflineSyncStatus } from './profile/useOfflineSyncStatus';
@@ -58,6 +59,7 @@ export function ProfileScreen({
             onCorrect={onCorrectRefusedPunch}
           />
         </SyncSection>
+        <RemindersSection />
         <SettingsSection />
         <View style={styles.logout}>
           <Button

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Linking, Platform as ReactNativePlatform } from 'react-native';
 
 import type {
@@ -8,15 +8,40 @@ import type {
   PermissionStatus,
 } from '../types';
 
+type Module = typeof ExpoNotifications;
+let loaded: Module | null = null;
+
+/**
+ * The module, loaded on first use: loading it sets up push-token listeners, which a start
+ * that never touches a notification (a background task, a test) does not need.
+ */
+function expo(): Module {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    loaded = require('expo-notifications') as Module;
+    // A reminder whose time comes while the app is open is shown as a banner all the same.
+    loaded.setNotificationHandler({
+      handleNotification: () =>
+        Promise.resolve({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+    });
+  }
+  return loaded;
+}
+
 /** The Android channel every reminder goes to (named in the config plugin's default too). */
 export const REMINDER_CHANNEL_ID = 'shift-reminders';
 const CHANNEL_NAME = 'یادآورهای شیفت';
 
-function statusOf(answer: Notifications.NotificationPermissionsStatus): PermissionStatus {
+function statusOf(answer: ExpoNotifications.NotificationPermissionsStatus): PermissionStatus {
   if (answer.granted) return 'granted';
   const provisional =
-    answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-    answer.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
+    answer.ios?.status === expo().IosAuthorizationStatus.PROVISIONAL ||
+    answer.ios?.status === expo().IosAuthorizationStatus.EPHEMERAL;
   if (provisional) return 'granted';
   return answer.canAskAgain && answer.status !== 'denied' ? 'undetermined' : 'denied';
 }
@@ -31,9 +56,9 @@ function stringsOf(data: unknown): Record<string, string> {
   return out;
 }
 
-function openedOf(response: Notifications.NotificationResponse): OpenedNotification {
+function openedOf(response: ExpoNotifications.NotificationResponse): OpenedNotification {
   const { identifier, content } = response.notification.request;
-  const tapped = response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+  const tapped = response.actionIdentifier === expo().DEFAULT_ACTION_IDENTIFIER;
   return {
     id: identifier,
     actionId: tapped ? null : response.actionIdentifier,
@@ -49,7 +74,7 @@ function categoryFor(actions: NonNullable<LocalNotificationRequest['actions']>):
   if (!categories.has(id)) {
     categories.set(
       id,
-      Notifications.setNotificationCategoryAsync(
+      expo().setNotificationCategoryAsync(
         id,
         actions.map((action) => ({
           identifier: action.id,
@@ -66,37 +91,27 @@ let channelReady: Promise<unknown> | null = null;
 
 function ensureChannel(): Promise<unknown> {
   if (ReactNativePlatform.OS !== 'android') return Promise.resolve();
-  channelReady ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+  channelReady ??= expo().setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: expo().AndroidImportance.HIGH,
   });
   return channelReady;
 }
 
 /** Local notifications on expo-notifications; the system shows them when their time comes. */
 export function createNativeNotifications(): LocalNotifications {
-  // A reminder whose time comes while the app is open is shown as a banner all the same.
-  Notifications.setNotificationHandler({
-    handleNotification: () =>
-      Promise.resolve({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-  });
   return {
-    getPermission: async () => statusOf(await Notifications.getPermissionsAsync()),
+    getPermission: async () => statusOf(await expo().getPermissionsAsync()),
     requestPermission: async () => {
       await ensureChannel();
-      return statusOf(await Notifications.requestPermissionsAsync());
+      return statusOf(await expo().requestPermissionsAsync());
     },
     async schedule(request) {
       await ensureChannel();
       const categoryIdentifier = request.actions?.length
         ? await categoryFor(request.actions)
         : undefined;
-      await Notifications.scheduleNotificationAsync({
+      await expo().scheduleNotificationAsync({
         identifier: request.id,
         content: {
           title: request.title,
@@ -108,23 +123,23 @@ export function createNativeNotifications(): LocalNotifications {
           request.at <= Date.now()
             ? { channelId: REMINDER_CHANNEL_ID }
             : {
-                type: Notifications.SchedulableTriggerInputTypes.DATE,
+                type: expo().SchedulableTriggerInputTypes.DATE,
                 date: request.at,
                 channelId: REMINDER_CHANNEL_ID,
               },
       });
     },
-    cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
+    cancel: (id) => expo().cancelScheduledNotificationAsync(id),
     scheduledIds: async () =>
-      (await Notifications.getAllScheduledNotificationsAsync()).map((item) => item.identifier),
+      (await expo().getAllScheduledNotificationsAsync()).map((item) => item.identifier),
     onOpened(listener) {
-      const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      const subscription = expo().addNotificationResponseReceivedListener((response) =>
         listener(openedOf(response)),
       );
       // The tap that started the app came before anyone listened.
-      const first = Notifications.getLastNotificationResponse();
+      const first = expo().getLastNotificationResponse();
       if (first) {
-        Notifications.clearLastNotificationResponse();
+        expo().clearLastNotificationResponse();
         listener(openedOf(first));
       }
       return { remove: () => subscription.remove() };
