@@ -57,11 +57,22 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
+/**
+ * The page's clock starts now, or a day later when the company's today is a Friday (no
+ * reminders then): the planner reads only the shift's and the punch's times of day.
+ */
+function pageStart(): number {
+  const weekday = new Intl.DateTimeFormat('en-US', { timeZone: TEHRAN, weekday: 'short' }).format(
+    shiftStartAt,
+  );
+  return Date.now() + (weekday === 'Fri' ? 24 * 60 * MINUTE : 0);
+}
+
 /** A phone whose notifications are allowed and whose clock the test moves. */
 async function phoneWithNotifications() {
   const { context, page } = await harness.phone(at(WORKPLACES.vanak));
   await context.grantPermissions(['notifications', 'geolocation'], { origin: harness.server.url });
-  await page.clock.install({ time: Date.now() });
+  await page.clock.install({ time: pageStart() });
   return page;
 }
 
