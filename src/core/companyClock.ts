@@ -36,6 +36,8 @@ function formatFor(zone: string): Intl.DateTimeFormat | null {
     } catch {
       format = null;
     }
+    // An engine without formatToParts cannot read the zone's clock: the device's stands in.
+    if (format && typeof format.formatToParts !== 'function') format = null;
     formats.set(zone, format);
   }
   return formats.get(zone) ?? null;

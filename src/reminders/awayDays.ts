@@ -35,7 +35,9 @@ export function awayDatesOf(requests: readonly AwayRequest[]): string[] {
     const start = dateOf(request.startDate);
     const end = dateOf(request.endDate) ?? start;
     if (!start || !end) continue;
-    const last = companyDateText(end);
+    // An end before the start is read as a one-day absence.
+    const last =
+      companyDateText(end) < companyDateText(start) ? companyDateText(start) : companyDateText(end);
     for (let i = 0, day = start; i < MAX_SPAN_DAYS; i += 1, day = addCompanyDays(day, 1)) {
       const text = companyDateText(day);
       if (text > last) break;

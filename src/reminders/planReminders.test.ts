@@ -94,9 +94,12 @@ describe('shift reminders planned from the shift and the day', () => {
       ],
     ],
     [
-      'day not known yet: today is left alone',
+      'day not known yet: today counts as not punched',
       { now: at('2027-01-02', '07:00'), day: null },
-      [['check-in', '2027-01-03 08:10']],
+      [
+        ['check-in', '2027-01-02 08:10'],
+        ['check-in', '2027-01-03 08:10'],
+      ],
     ],
     [
       'Friday: none that day',

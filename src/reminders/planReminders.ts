@@ -140,6 +140,12 @@ function isWorkday(anchor: CompanyDate, awayDates: readonly string[]): boolean {
   return companyWeekday(anchor) !== FRIDAY && !awayDates.includes(companyDateText(anchor));
 }
 
+/** The company's date now ("YYYY-MM-DD"), on the shift's clock (the device's without one). */
+export function companyToday(now: number, shift: ReminderShift | null): string {
+  const zone = isKnownTimeZone(shift?.timeZone) ? shift.timeZone : null;
+  return companyDateText(companyMomentAt(now, zone));
+}
+
 export function reminderId(kind: PlannedReminder['kind'], anchor: CompanyDate | string): string {
   return `shift-reminder:${kind}:${typeof anchor === 'string' ? anchor : companyDateText(anchor)}`;
 }
@@ -165,8 +171,9 @@ export function planReminders({
 
   if (preferences.checkIn.enabled) {
     const offset = preferences.checkIn.offsetMinutes * MINUTE;
-    // Without a known day, today's check-in is left alone: it may have been made already.
-    for (let ahead = day === null ? 1 : 0; ahead < PLAN_DAYS; ahead += 1) {
+    // Without a known day (a start without a connection) today counts as not punched, as it
+    // did when the reminder was first planned; a punch made here plans again.
+    for (let ahead = 0; ahead < PLAN_DAYS; ahead += 1) {
       const anchor = addCompanyDays(today, ahead);
       if (!isWorkday(anchor, awayDates)) continue;
       if (checkInShift && sameDate(checkInShift.anchor, anchor)) continue;

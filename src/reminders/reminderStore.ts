@@ -17,6 +17,8 @@ export interface ReminderContext {
   userId: string;
   shift: ReminderShift | null;
   day: ReminderDay | null;
+  /** The company date the day's presence was read on; another date's presence is not used. */
+  dayDate: string | null;
   awayDates: string[];
   /** Shift dates that have had their "هنوز مشغول کار هستید؟" already. */
   stillWorkingSent: string[];
@@ -86,6 +88,7 @@ export function contextOf(stored: unknown): ReminderContext | null {
     userId: stored.userId,
     shift: shiftOf(stored.shift),
     day: dayOf(stored.day),
+    dayDate: typeof stored.dayDate === 'string' ? stored.dayDate : null,
     awayDates: textsOf(stored.awayDates),
     stillWorkingSent: textsOf(stored.stillWorkingSent).slice(-10),
   };

@@ -102,6 +102,22 @@ describe('shift reminders on the device', () => {
     expect(waiting()[0]).toEqual(['shift-reminder:check-in:2027-01-02', at('2027-01-02', '08:10')]);
   });
 
+  it('does not take a day read on another date for today', async () => {
+    now = at('2027-01-02', '09:00');
+    await service().update({
+      userId: 7,
+      workspaceId: 1,
+      shift: SHIFT_A,
+      day: { status: 'Present', checkInTime: '08:00' },
+    });
+    expect(waiting().map(([id]) => id)).toContain('shift-reminder:check-out:2027-01-02');
+    // The next morning, planned again from what is stored (a change of the choices).
+    now = at('2027-01-03', '09:00');
+    await service().replan();
+    expect(waiting().map(([id]) => id)).not.toContain('shift-reminder:check-out:2027-01-03');
+    expect(waiting()[0]).toEqual(['shift-reminder:check-in:2027-01-04', at('2027-01-04', '08:10')]);
+  });
+
   it('asks for notifications once, after the explanation, and remembers a refusal', async () => {
     const notifications = getFakePlatform().notifications;
     notifications.permission = 'undetermined';

@@ -1,5 +1,5 @@
 import { getPlatform, type OpenedNotification } from '../platform';
-import { planReminders, stillWorkingReminder, type PlanInput } from './planReminders';
+import { companyToday, planReminders, stillWorkingReminder, type PlanInput } from './planReminders';
 import { reminderStore, type ReminderContext } from './reminderStore';
 import { REMINDER_TEXTS } from './reminderTexts';
 import type {
@@ -77,9 +77,11 @@ export class ShiftReminderService {
               ...(input.day.checkInTime ? { checkInTime: input.day.checkInTime } : {}),
             }
           : null,
+        dayDate: null,
         awayDates: input.awayDates ?? (sameUser ? known.awayDates : []),
         stillWorkingSent: sameUser ? known.stillWorkingSent : [],
       };
+      context.dayDate = context.day ? companyToday(this.now(), context.shift) : null;
       await reminderStore.saveContext(context);
       return this.plan(context, await reminderStore.preferences(), true);
     }, []);
@@ -180,10 +182,12 @@ export class ShiftReminderService {
       await this.cancelOwn(new Set());
       return [];
     }
+    const now = this.now();
     const input: PlanInput = {
-      now: this.now(),
+      now,
       shift: context.shift,
-      day: context.day,
+      // A day read on another date (a start the next morning, offline) says nothing of today.
+      day: context.dayDate === companyToday(now, context.shift) ? context.day : null,
       awayDates: context.awayDates,
       preferences,
     };
