@@ -155,4 +155,22 @@ test('the profile shows the reminders and what the browser allows', TEST_TIMEOUT
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, `reminders-profile-${width}.png`) });
   }
   await snap(page, 'reminders-profile');
+
+  // The check-out button of "هنوز مشغول کار هستید؟", as the service worker reports it.
+  await page.evaluate(() => {
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', {
+        data: {
+          type: 'korvela-notification-opened',
+          id: 'shift-reminder:still-working:2027-01-02',
+          action: 'check-out',
+          data: { punch: 'check-out' },
+        },
+      }),
+    );
+  });
+  await punchButton(page).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'punch-button',
+  );
 });

@@ -4,6 +4,7 @@
  * the home screen. Which days they fall on depends on today, so only their shift is checked.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 
 import { api, type Workspace } from '../api';
 import { offlineSync } from '../offline/offlineSync';
@@ -107,4 +108,21 @@ it('plans for the active workspace, again after a switch, and removes all at sig
   fireEvent.press(await screen.findByText('خروج از حساب'));
   await settle();
   expect(getFakePlatform().notifications.scheduled.size).toBe(0);
+});
+
+it('the check-out button of "هنوز مشغول کار هستید؟" lands on the punch button', async () => {
+  const focus = jest
+    .spyOn(ReactNative.AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation(() => undefined);
+  render(<App />);
+  await settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'پروفایل' }));
+  await settle();
+  act(() =>
+    getFakePlatform().notifications.open('shift-reminder:still-working:2027-01-02', 'check-out'),
+  );
+  await settle();
+  expect(screen.getByTestId('punch-button')).toBeTruthy();
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.calls[0]?.[1]).toBe('focus');
 });
