@@ -126,3 +126,42 @@ it('the check-out button of "هنوز مشغول کار هستید؟" lands on t
   expect(focus).toHaveBeenCalledTimes(1);
   expect(focus.mock.calls[0]?.[1]).toBe('focus');
 });
+
+it('a session found expired at start leaves no reminders behind', async () => {
+  await getFakePlatform().notifications.schedule({
+    id: 'shift-reminder:check-in:2027-01-03',
+    title: 'یادآوری ثبت ورود',
+    body: '',
+    at: Date.now() + 3_600_000,
+  });
+  await storeSession({
+    token: tokenExpiringIn(-60),
+    user: ALI,
+    workspaces: [ACME],
+    activeWorkspaceId: ACME.id,
+  });
+  render(<App />);
+  await settle();
+  expect(getFakePlatform().notifications.scheduled.size).toBe(0);
+});
+
+it('asks for notifications on the home screen only, once, after the explanation', async () => {
+  const notifications = getFakePlatform().notifications;
+  notifications.permission = 'undetermined';
+  const alerts = getFakePlatform().alerts;
+  render(<App />);
+  await settle();
+  expect(alerts.titles()).toEqual(['یادآورهای شیفت']);
+  expect(notifications.requestCount).toBe(0);
+  act(() => alerts.tap('فعلاً نه'));
+  await settle();
+  expect(notifications.requestCount).toBe(0);
+  expect(notifications.scheduled.size).toBe(0);
+
+  // Back on the home screen: the refusal is remembered.
+  fireEvent.press(screen.getByRole('tab', { name: 'پروفایل' }));
+  await settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'خانه' }));
+  await settle();
+  expect(alerts.titles()).toEqual(['یادآورهای شیفت']);
+});

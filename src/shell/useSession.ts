@@ -71,6 +71,8 @@ export function useSession(): Session {
   const { refreshAllBadges, resetServerCounts } = badges;
 
   const signOutState = useCallback(() => {
+    // Signed out (also by an expired session at start): no shift reminders are left behind.
+    void shiftReminders.clearAll();
     setUser(undefined);
     setWorkspaces([]);
     setActiveWorkspace(undefined);
@@ -161,7 +163,6 @@ export function useSession(): Session {
 
   const handleLogout = useCallback(async () => {
     await storage.clearSession();
-    void shiftReminders.clearAll();
     signOutState();
     setCurrentTab('home');
     resetServerCounts();
