@@ -17,6 +17,7 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'می‌دهد',
   'می‌رسد',
   'می‌خواهید',
+  'می‌دهم',
   'نمی‌شود',
   'نمی‌کند',
   'نمی‌گردد',
@@ -64,6 +65,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'مکان‌یاب',
   'جمال‌زاده',
   'نشده‌ای',
+  'نکرده‌اید',
+  'شده‌اید',
 ];
 
 const ZWNJ = '\u200c';

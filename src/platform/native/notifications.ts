@@ -43,7 +43,8 @@ function statusOf(answer: ExpoNotifications.NotificationPermissionsStatus): Perm
     answer.ios?.status === expo().IosAuthorizationStatus.PROVISIONAL ||
     answer.ios?.status === expo().IosAuthorizationStatus.EPHEMERAL;
   if (provisional) return 'granted';
-  return answer.canAskAgain && answer.status !== 'denied' ? 'undetermined' : 'denied';
+  // Android asks again after a first refusal; only a final one needs the settings.
+  return answer.canAskAgain ? 'undetermined' : 'denied';
 }
 
 function stringsOf(data: unknown): Record<string, string> {
