@@ -15,6 +15,7 @@ export const CONTEXT_KEY = 'shift_reminder_context';
 
 export interface ReminderContext {
   userId: string;
+  workspaceId: number | null;
   shift: ReminderShift | null;
   day: ReminderDay | null;
   /** The company date the day's presence was read on; another date's presence is not used. */
@@ -86,6 +87,7 @@ export function contextOf(stored: unknown): ReminderContext | null {
   if (!isRecord(stored) || typeof stored.userId !== 'string') return null;
   return {
     userId: stored.userId,
+    workspaceId: typeof stored.workspaceId === 'number' ? stored.workspaceId : null,
     shift: shiftOf(stored.shift),
     day: dayOf(stored.day),
     dayDate: typeof stored.dayDate === 'string' ? stored.dayDate : null,

@@ -102,6 +102,22 @@ describe('shift reminders on the device', () => {
     expect(waiting()[0]).toEqual(['shift-reminder:check-in:2027-01-02', at('2027-01-02', '08:10')]);
   });
 
+  it('a start without a connection keeps the day stored earlier that day', async () => {
+    now = at('2027-01-02', '08:05');
+    await service().update({
+      userId: 7,
+      workspaceId: 1,
+      shift: SHIFT_A,
+      day: { status: 'Present', checkInTime: '08:02' },
+    });
+    now = at('2027-01-02', '09:00');
+    await service().update({ userId: 7, workspaceId: 1, shift: undefined, day: null });
+    expect(waiting().slice(0, 2)).toEqual([
+      ['shift-reminder:check-out:2027-01-02', at('2027-01-02', '17:30')],
+      ['shift-reminder:check-in:2027-01-03', at('2027-01-03', '08:10')],
+    ]);
+  });
+
   it('does not take a day read on another date for today', async () => {
     now = at('2027-01-02', '09:00');
     await service().update({

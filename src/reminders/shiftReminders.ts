@@ -63,25 +63,28 @@ export class ShiftReminderService {
       const known = await reminderStore.context();
       const userId = String(input.userId ?? '');
       const sameUser = known?.userId === userId;
+      const samePlace = sameUser && known.workspaceId === input.workspaceId;
+      const today = (shift: ReminderShift | null) => companyToday(this.now(), shift);
+      const shift = input.shift !== undefined ? input.shift : samePlace ? known.shift : null;
+      // A day not known yet (a start without a connection) is the one stored today, if any.
+      const storedToday = samePlace && known.day && known.dayDate === today(shift);
+      const day = input.day
+        ? {
+            status: input.day.status,
+            ...(input.day.checkInTime ? { checkInTime: input.day.checkInTime } : {}),
+          }
+        : storedToday
+          ? known.day
+          : null;
       const context: ReminderContext = {
         userId,
-        shift:
-          input.shift !== undefined
-            ? input.shift
-            : sameUser && known.shift?.workspaceId === input.workspaceId
-              ? known.shift
-              : null,
-        day: input.day
-          ? {
-              status: input.day.status,
-              ...(input.day.checkInTime ? { checkInTime: input.day.checkInTime } : {}),
-            }
-          : null,
-        dayDate: null,
+        workspaceId: input.workspaceId,
+        shift,
+        day,
+        dayDate: day ? today(shift) : null,
         awayDates: input.awayDates ?? (sameUser ? known.awayDates : []),
         stillWorkingSent: sameUser ? known.stillWorkingSent : [],
       };
-      context.dayDate = context.day ? companyToday(this.now(), context.shift) : null;
       await reminderStore.saveContext(context);
       return this.plan(context, await reminderStore.preferences(), true);
     }, []);
