@@ -76,6 +76,8 @@ const DEVICE_MODULES = [
   'expo-location',
   'expo-notifications',
   'expo-secure-store',
+  'expo-sqlite',
+  'expo-crypto',
   'expo-task-manager',
 ];
 

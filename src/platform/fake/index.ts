@@ -1,4 +1,5 @@
 import { getInstalledPlatform, setPlatform } from '../current';
+import { limitSecureValues } from '../shared/secureValueLimit';
 import type { DeviceInfo, Platform } from '../types';
 import { FakeAlerts } from './fakeAlerts';
 import { FakeAppState } from './fakeAppState';
@@ -10,6 +11,7 @@ import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
+import { FakeQueueStore } from './fakeQueueStore';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
@@ -24,6 +26,7 @@ export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
 export { FakeNotifications } from './fakeNotifications';
+export { FakeQueueStore } from './fakeQueueStore';
 export { FakeSecureStore } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
@@ -36,6 +39,7 @@ export { ScriptedOperation, type Outcome } from './scriptedOperation';
  */
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
+  queues: FakeQueueStore;
   location: FakeLocationService;
   tasks: FakeTaskRegistry;
   appState: FakeAppState;
@@ -54,7 +58,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   return {
-    secureStore: new FakeSecureStore(),
+    secureStore: limitSecureValues(new FakeSecureStore()),
+    queues: new FakeQueueStore(),
     location: new FakeLocationService(),
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
