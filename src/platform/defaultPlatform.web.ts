@@ -38,5 +38,8 @@ export function createDefaultPlatform(): Platform {
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
     notifications: createWebNotifications(),
+    // A page shows no notifications of monitoring and has no settings page of the app.
+    notificationPermission: { get: async () => 'notNeeded', request: async () => 'notNeeded' },
+    appSettings: null,
   };
 }

@@ -5,6 +5,7 @@ import type { User, Workspace } from '../api';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { Button, COLORS, Heading, SPACING, TYPOGRAPHY } from '../ui';
 import { LogoutConfirm } from './profile/LogoutConfirm';
+import { MonitoringSection } from './profile/MonitoringSection';
 import { ProfileCard } from './profile/ProfileCard';
 import { RefusedPunchList } from './profile/RefusedPunchList';
 import { RemindersSection } from './profile/RemindersSection';
@@ -61,6 +62,7 @@ export function ProfileScreen({
           />
         </SyncSection>
         <RemindersSection />
+        <MonitoringSection />
         <SettingsSection />
         <View style={styles.logout}>
           <Button

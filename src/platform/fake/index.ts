@@ -11,6 +11,7 @@ import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
+import { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
 import { FakeQueueStore } from './fakeQueueStore';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
@@ -24,10 +25,11 @@ export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
-export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { BACKGROUND_START_REFUSED, FAKE_POSITION, FakeLocationService } from './fakeLocation';
 export { FakeNotifications } from './fakeNotifications';
+export { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
 export { FakeQueueStore } from './fakeQueueStore';
-export { FakeSecureStore } from './fakeSecureStore';
+export { FakeSecureStore, LOCKED_READ_MESSAGE } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
 export { ScriptedOperation, type Outcome } from './scriptedOperation';
@@ -54,13 +56,18 @@ export interface FakePlatform extends Platform {
   alerts: FakeAlerts;
   log: FakeDevLog;
   notifications: FakeNotifications;
+  notificationPermission: FakeNotificationPermission;
+  appSettings: FakeAppSettings | null;
 }
 
 export function createFakePlatform(): FakePlatform {
-  return {
+  // The location module refuses to start its service unless the app is in the foreground: it
+  // asks the platform's app state, whichever a test has installed.
+  const location = new FakeLocationService(() => platform.appState.current() === 'active');
+  const platform: FakePlatform = {
     secureStore: limitSecureValues(new FakeSecureStore()),
     queues: new FakeQueueStore(),
-    location: new FakeLocationService(),
+    location,
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
     connectivity: new FakeConnectivity(),
@@ -74,7 +81,10 @@ export function createFakePlatform(): FakePlatform {
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
     notifications: new FakeNotifications(),
+    notificationPermission: new FakeNotificationPermission(),
+    appSettings: new FakeAppSettings(),
   };
+  return platform;
 }
 
 let installed: FakePlatform | null = null;
