@@ -1,8 +1,14 @@
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { LeaveBalance, RequestItem } from '../../api';
-import { EmptyState, SPACING } from '../../ui';
+import { COLORS, EmptyState, SPACING } from '../../ui';
 import { LeaveBalanceCard } from './LeaveBalanceCard';
 import { RequestCard } from './RequestCard';
 import type { StatusFilter } from './requestList';
@@ -19,6 +25,9 @@ export interface RequestListProps {
   onRefresh: () => void;
   onNewRequest: () => void;
   onResubmit: (item: RequestItem) => void;
+  /** Near the end of the list: the screen fetches an older page when there is one. */
+  onEndReached?: () => void;
+  loadingOlder?: boolean;
 }
 
 const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
@@ -46,6 +55,17 @@ function RequestListView(props: RequestListProps) {
       windowSize={7}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        props.loadingOlder ? (
+          <ActivityIndicator
+            testID="requests-older-loading"
+            color={COLORS.primary}
+            style={styles.footer}
+          />
+        ) : null
+      }
       ListHeaderComponent={
         <>
           <RequestsHeader onNewRequest={props.onNewRequest} />
@@ -70,4 +90,5 @@ export const RequestList = memo(RequestListView);
 
 const styles = StyleSheet.create({
   content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
+  footer: { marginVertical: SPACING.lg },
 });
