@@ -104,7 +104,15 @@ async function buildContext(
   const now = settings.now;
   if (settings.seedDemo) await seedDemoData(store, now());
   await ensureGeneratedStaff(store, now(), settings.generatedStaff);
-  const directory = new Directory(db);
+  // Lines outside a request's go where the request log goes, at "warn".
+  const warn = (msg: string) => {
+    if (settings.logStream) {
+      settings.logStream.write(`${JSON.stringify({ level: 40, time: Date.now(), msg })}\n`);
+    } else if (settings.logLevel !== 'silent') {
+      console.error(msg);
+    }
+  };
+  const directory = new Directory(db, warn);
   const otp = new OtpService(store, getSecret, {
     fixedCode: settings.fixedOtp,
     limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,

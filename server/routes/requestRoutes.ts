@@ -152,8 +152,9 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
-    const body = checkRecord(request.body, REVIEW_RULES);
+    // Who may review is settled before what they sent: an employee gets a 403, whatever the body.
     const scope = await ctx.access.managerScope(request);
+    const body = checkRecord(request.body, REVIEW_RULES);
     const reviewer = {
       workspace: scope.workspace,
       personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),

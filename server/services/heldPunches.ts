@@ -195,15 +195,32 @@ export class HeldPunchService {
           .set({ is_pending_approval: 0, rejected_at: at })
           .where('id', '=', row.punch_id)
           .execute();
+        // Without its entry the day's exit stands on nothing: a rejected check-in takes the
+        // day's check-outs off with it, so the day never shows an exit without an entry (nor,
+        // once the employee punches again, an entry after the exit).
         await trx
           .updateTable('attendance_records')
           .set(
             row.punch_type === 'CheckIn'
-              ? { check_in_time: null, check_in_address: null }
+              ? {
+                  check_in_time: null,
+                  check_in_address: null,
+                  check_out_time: null,
+                  check_out_address: null,
+                }
               : { check_out_time: null, check_out_address: null },
           )
           .where('id', '=', row.record_id)
           .execute();
+        if (row.punch_type === 'CheckIn') {
+          await trx
+            .updateTable('punches')
+            .set({ rejected_at: at })
+            .where('record_id', '=', row.record_id)
+            .where('punch_type', '=', 'CheckOut')
+            .where('rejected_at', 'is', null)
+            .execute();
+        }
       }
       if (requester) {
         const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
