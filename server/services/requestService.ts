@@ -504,9 +504,13 @@ export class RequestService {
   /** The rows of these requests with their versions. */
   private async wholeRows(column: 'workspace_id' | 'personnel_id', value: number, ids: number[]) {
     let query = this.viewed().select('r.version').where(`r.${column}`, '=', value);
-    // A few changed rows are read by number; a history listed for the first time, as listed.
+    // A few changed rows are read by number; a history listed for the first time, as listed,
+    // and only the rows of this page kept.
     if (ids.length <= WRITTEN_BY_NUMBER) query = query.where('r.id', 'in', ids);
-    return (await query.execute()) as (ViewRow & { version: number })[];
+    const rows = (await query.execute()) as (ViewRow & { version: number })[];
+    if (ids.length <= WRITTEN_BY_NUMBER) return rows;
+    const wanted = new Set(ids);
+    return rows.filter((r) => wanted.has(r.id));
   }
 
   /** The rows' listed texts, kept for the next lists. */
