@@ -32,6 +32,9 @@ export interface RequestListProps {
 
 const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
 
+/** Within half a screen of the list's end the next older page is asked for. */
+const END_THRESHOLD = 0.5;
+
 /**
  * The screen's scrolling content: header, balance and chips above a virtualised list of
  * cards, so a history of years renders only the cards near the screen. Memoised, so typing in
@@ -56,7 +59,7 @@ function RequestListView(props: RequestListProps) {
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
       onEndReached={props.onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={
         props.loadingOlder ? (
           <ActivityIndicator
