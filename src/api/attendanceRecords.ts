@@ -41,6 +41,8 @@ export interface TodayAttendance {
   isInsideGeofence: boolean;
   rawRecordId?: Identifier;
   punches: DayPunch[];
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TODAY_LABELS: Record<TodayStatus, string> = {
@@ -103,6 +105,7 @@ export function toTodayAttendance(entry: JsonRecord): TodayAttendance {
   };
   if (checkInTime) result.checkInTime = checkInTime;
   if (checkOutTime) result.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) result.isAutoCheckOut = true;
   const rawRecordId = identifierOf(entry.id);
   if (rawRecordId !== undefined) result.rawRecordId = rawRecordId;
   return result;
@@ -158,6 +161,8 @@ export interface AttendanceRecord {
   status: string;
   statusLabelFa: string;
   locationName: string;
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const HISTORY_LABELS: Record<string, string> = {
@@ -200,6 +205,7 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) record.isAutoCheckOut = true;
   return record;
 }
 

@@ -65,6 +65,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           initialCorrection={session.initialCorrection}
           onClearInitialForm={session.clearInitialForm}
           onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
+          onCorrectRecord={session.handleCorrectRecord}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}

@@ -69,6 +69,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'نشده‌ای',
   'نکرده‌اید',
   'شده‌اید',
+  'به‌صورت',
+  'شبانه‌روزی',
 ];
 
 const ZWNJ = '\u200c';
