@@ -292,9 +292,9 @@ describe('TeamScreen approvals', () => {
 /** The texts drawn inside a card, in order (icon glyphs left out). */
 function textsIn(card: ReturnType<typeof screen.getByTestId>): string[] {
   return card
-    .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => [node.props.children].flat(9).join(''))
-    .filter((text) => /[\p{L}\p{N}]/u.test(text));
+    .findAll((node: { type: unknown }) => node.type === 'Text')
+    .map((node: { props: { children?: unknown } }) => [node.props.children].flat(9).join(''))
+    .filter((text: string) => /[\p{L}\p{N}]/u.test(text));
 }
 
 describe('the decision sheet', () => {
