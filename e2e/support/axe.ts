@@ -36,7 +36,11 @@ export async function expectNoSeriousAxeFindings(
   view: string,
   within?: Locator,
 ): Promise<AxeFinding[]> {
-  let builder = new AxeBuilder({ page });
+  // Also the check that a control's spoken name holds its visible text (axe counts it among
+  // its newer rules, off by default): a voice user says what they see.
+  let builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (within) {
     // axe takes selectors: mark the element for it and remove the mark again afterwards.
     await within.evaluate((element) => element.setAttribute('data-axe-scope', ''));

@@ -73,7 +73,8 @@ export async function holdsFocus(target: Locator): Promise<boolean> {
 /**
  * Texts the layout cuts off: a line ended with an ellipsis or hidden past its box's edge, and
  * anything reaching past the window's sides (the page would scroll sideways). Each is named by
- * its text, for the failure message.
+ * its text, for the failure message. A text whose control or dialog carries it whole in its
+ * spoken name may lose its end to an ellipsis, never more than half of it.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -86,18 +87,20 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         .join('')
         .trim();
       if (!ownText || element.closest('[aria-hidden="true"]')) continue;
-      // A line kept to one line on purpose (a workspace name in the header, a dialog title)
-      // is still heard whole: the control or dialog it names carries the full text.
-      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
-      if (named.includes(ownText)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       if (style.opacity === '0') continue;
-      const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      const outside = box.left < -1 || box.right > width + 1;
+      let cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
       const cutBelow =
         style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
-      const outside = box.left < -1 || box.right > width + 1;
+      // A line kept to one line on purpose (a workspace name in the header, a dialog title)
+      // is still heard whole: the control or dialog it names carries the full text. Its end
+      // may give way to an ellipsis, but most of it must show: a label cut to a few letters
+      // or to nothing (a cell squeezed narrower than its word) is cut all the same.
+      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+      if (cut && named.includes(ownText)) cut = element.clientWidth * 2 < element.scrollWidth;
       if (cut || cutBelow || outside) found.push(ownText.slice(0, 60));
     }
     return found;

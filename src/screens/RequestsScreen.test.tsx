@@ -123,7 +123,7 @@ describe('the list', () => {
     await showScreen();
     const balance = screen.getByTestId('leave-balance');
     expect(within(balance).getByLabelText('۲۲ روز، مانده قابل استفاده')).toBeTruthy();
-    expect(within(balance).getByLabelText('۴ روز، استفاده شده')).toBeTruthy();
+    expect(within(balance).getByLabelText('۴ روز، استفاده‌شده')).toBeTruthy();
     expect(within(balance).getByLabelText('۲۶ روز، سقف سالانه')).toBeTruthy();
   });
 
@@ -369,8 +369,11 @@ describe('a correction asked for from a refused punch', () => {
 });
 
 describe('the request form', () => {
-  it('previews an hourly leave of 10:00–12:30 and keeps the times across categories', async () => {
+  it('previews an hourly leave of 10:00–12:30; an overtime opens on the shift’s end, one hour', async () => {
     const overtime = jest.spyOn(api, 'createOvertimeRequest').mockResolvedValue(true);
+    jest
+      .spyOn(api, 'getWorkspace')
+      .mockResolvedValue({ id: 5, name: 'دفتر', role: 'Member', workEndTime: '16:30:00' });
     await showScreen();
     await openNewForm();
     expect(screen.queryByTestId('duration-preview')).toBeNull();
@@ -384,7 +387,7 @@ describe('the request form', () => {
     await act(async () => press('ارسال درخواست برای مسئول'));
     await settleList();
     expect(overtime).toHaveBeenCalledWith(
-      expect.objectContaining({ startTime: '10:00', endTime: '12:30' }),
+      expect.objectContaining({ startTime: '16:30', endTime: '17:30' }),
     );
   });
 

@@ -7,7 +7,7 @@ export const SCREEN_TEXTS = {
   balanceCaption: 'مانده مرخصی استحقاقی سال جاری',
   balanceTitle: 'وضعیت مرخصی من',
   remaining: 'مانده قابل استفاده',
-  used: 'استفاده شده',
+  used: 'استفاده‌شده',
   allowed: 'سقف سالانه',
   days: ' روز',
   emptyTitle: 'هیچ درخواستی در این وضعیت ثبت نشده است',

@@ -6,11 +6,14 @@ import { showAlert } from '../common/showAlert';
 import { useLatest } from '../common/useLatest';
 import {
   closeForm,
+  DEFAULT_SHIFT_END,
   initialFormState,
   openNew,
   openOnCategory,
   openRevision,
+  overtimeTimesAfter,
   todayForForm,
+  withOvertimeTimes,
   withRecipients,
   type CorrectionPrefill,
   type NewRequestCategory,
@@ -73,6 +76,26 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
         if (current) setState((s) => withRecipients(s, list));
       },
       (error: unknown) => getPlatform().log.warn('loadRecipients error:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, revising, category]);
+
+  // An overtime is asked for after the shift: its times open on the shift's end and one hour
+  // after it, the usual end at once and the workspace's own when it has been read.
+  useEffect(() => {
+    if (!open || revising || category !== 'Overtime') return;
+    let current = true;
+    const guess = overtimeTimesAfter(DEFAULT_SHIFT_END);
+    setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
+    api.getWorkspace().then(
+      (record) => {
+        if (current && record?.workEndTime) {
+          setState((s) => withOvertimeTimes(s, record.workEndTime, guess));
+        }
+      },
+      () => undefined,
     );
     return () => {
       current = false;
