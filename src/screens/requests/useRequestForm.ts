@@ -11,7 +11,6 @@ import {
   openNew,
   openOnCategory,
   openRevision,
-  overtimeTimesAfter,
   todayForForm,
   withOvertimeTimes,
   withRecipients,
@@ -82,20 +81,19 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     };
   }, [open, revising, category]);
 
-  // An overtime is asked for after the shift: its times open on the shift's end and one hour
-  // after it, the usual end at once and the workspace's own when it has been read.
+  // An overtime is asked for after the shift: its times open on the workspace's shift end and
+  // one hour after it (the usual end when the workspace does not say).
   useEffect(() => {
     if (!open || revising || category !== 'Overtime') return;
     let current = true;
-    const guess = overtimeTimesAfter(DEFAULT_SHIFT_END);
-    setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
     api.getWorkspace().then(
       (record) => {
-        if (current && record?.workEndTime) {
-          setState((s) => withOvertimeTimes(s, record.workEndTime, guess));
-        }
+        if (current)
+          setState((s) => withOvertimeTimes(s, record?.workEndTime || DEFAULT_SHIFT_END));
       },
-      () => undefined,
+      () => {
+        if (current) setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
+      },
     );
     return () => {
       current = false;
