@@ -135,9 +135,10 @@ test('the month summary and the records agree with the server', TEST_TIMEOUT, as
   const { page } = await harness.phone();
   await openAttendance(page);
   const { report, records } = await serverMonth();
-  // The prepared month, not a seeded one: four days with an entry, one on leave.
+  // The prepared month, not a seeded one: four days with an entry, one on leave, no mission.
   assert.equal(report.presentDaysCount, 4);
   assert.equal(report.leaveDaysCount, 1);
+  assert.equal(report.missionDaysCount, 0);
   assert.equal(records.length, PREPARED.length);
 
   await page.getByText(`${month.name} ${persianDigits(month.year)}`).waitFor();

@@ -83,7 +83,10 @@ export interface PreparedRecord {
 
 /**
  * Makes these the person's only records of the month (the server is stopped meanwhile): the
- * seeded ones of the month go, with their punches, and these are written in their place.
+ * seeded ones of the month go, with their punches, and these are written in their place. The
+ * person's requests touching the month go too: an approved daily leave or mission counts in the
+ * month's figures as a record does, and the seed writes them days before "now", which lands in
+ * the month or not depending on the day the test runs.
  */
 export function replaceMonthRecords(
   dbFile: string,
@@ -103,6 +106,9 @@ export function replaceMonthRecords(
       ).run(...range);
       db.prepare(`DELETE FROM punches WHERE record_id IN (${inMonth})`).run(...range);
       db.prepare(`DELETE FROM attendance_records WHERE id IN (${inMonth})`).run(...range);
+      db.prepare(
+        'DELETE FROM requests WHERE personnel_id = ? AND end_date >= ? AND start_date <= ?',
+      ).run(...range);
       const insert = db.prepare(
         `INSERT INTO attendance_records (workspace_id, personnel_id, date, check_in_time,
            check_out_time, check_in_address, check_out_address, device_name, status)

@@ -230,6 +230,8 @@ export interface DevLog {
 
 export interface Platform {
   secureStore: SecureStore;
+  /** The database of the app's queues (punches, emergency punches, monitoring events). */
+  queues: import('./queueTypes').QueueStore;
   location: LocationService;
   tasks: TaskRegistry;
   appState: AppStateEvents;

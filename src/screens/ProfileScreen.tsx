@@ -49,6 +49,7 @@ export function ProfileScreen({
         />
         <SyncSection
           pendingCount={sync.pendingCount}
+          lostEventCount={sync.lostEventCount}
           busy={sync.busy}
           onSync={() => void sync.handleManualSync().then(refused.reload)}
         >

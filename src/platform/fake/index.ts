@@ -1,4 +1,5 @@
 import { getInstalledPlatform, setPlatform } from '../current';
+import { limitSecureValues } from '../shared/secureValueLimit';
 import type { DeviceInfo, Platform } from '../types';
 import { FakeAlerts } from './fakeAlerts';
 import { FakeAppState } from './fakeAppState';
@@ -9,6 +10,7 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
+import { FakeQueueStore } from './fakeQueueStore';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
@@ -22,6 +24,7 @@ export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeQueueStore } from './fakeQueueStore';
 export { FakeSecureStore } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
@@ -34,6 +37,7 @@ export { ScriptedOperation, type Outcome } from './scriptedOperation';
  */
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
+  queues: FakeQueueStore;
   location: FakeLocationService;
   tasks: FakeTaskRegistry;
   appState: FakeAppState;
@@ -51,7 +55,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   return {
-    secureStore: new FakeSecureStore(),
+    secureStore: limitSecureValues(new FakeSecureStore()),
+    queues: new FakeQueueStore(),
     location: new FakeLocationService(),
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
