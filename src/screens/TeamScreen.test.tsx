@@ -274,6 +274,8 @@ describe('TeamScreen approvals', () => {
       request(3, { destinationLocation: 'اصفهان', personnelName: undefined }),
     ]);
     expect(within(screen.getByTestId('team-pending-count')).getByText('۲')).toBeTruthy();
+    // Spoken as it reads, label and count, then what the count is.
+    expect(screen.getByRole('tab', { name: 'درخواست‌ها ۲، در انتظار بررسی' })).toBeTruthy();
     const cards = screen.getAllByTestId('team-request-card');
     expect(cards).toHaveLength(2);
     // The day asked for comes first, the filing day under it.

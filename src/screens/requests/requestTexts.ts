@@ -17,7 +17,6 @@ export const SCREEN_TEXTS = {
 } as const;
 
 export const CARD_TEXTS = {
-  time: 'ساعت: ',
   until: ' تا ',
   destination: 'مقصد: ',
   assignee: 'مسئول بررسی: ',
