@@ -42,6 +42,8 @@ export interface TodayAttendance {
   isInsideGeofence: boolean;
   rawRecordId?: Identifier;
   punches: DayPunch[];
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TODAY_LABELS: Record<TodayStatus, string> = {
@@ -104,6 +106,7 @@ export function toTodayAttendance(entry: JsonRecord): TodayAttendance {
   };
   if (checkInTime) result.checkInTime = checkInTime;
   if (checkOutTime) result.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) result.isAutoCheckOut = true;
   const rawRecordId = identifierOf(entry.id);
   if (rawRecordId !== undefined) result.rawRecordId = rawRecordId;
   return result;
@@ -159,6 +162,8 @@ export interface AttendanceRecord {
   status: string;
   statusLabelFa: string;
   locationName: string;
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const HISTORY_LABELS: Record<string, string> = {
@@ -215,6 +220,7 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) record.isAutoCheckOut = true;
   return record;
 }
 

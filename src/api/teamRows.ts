@@ -30,6 +30,8 @@ export interface TeamMemberStatus {
   breakMinutes?: number;
   formattedDuration?: string;
   avatarLetter: string;
+  /** The server closed the day itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TEAM_LABELS: Record<TeamStatus, string> = {
@@ -65,6 +67,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
   if (checkIn) row.checkInTime = checkIn;
   const checkOut = clockOf(entry.checkOutTime);
   if (checkOut) row.checkOutTime = checkOut;
+  if (checkOut && entry.isAutoCheckOut === true) row.isAutoCheckOut = true;
 }
 
 /** A row of the live board (entry at position `index`). */

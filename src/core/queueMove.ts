@@ -85,14 +85,22 @@ export async function moveOldQueues(
 const moves = new WeakMap<QueueStore, Promise<unknown>>();
 
 /**
- * The queue store, once this process's move of the old keys has run (once per store: a move
- * that failed is tried again at the next start).
+ * The queue store, once this process has moved the old keys (once per store while every key
+ * moved; a key left where it was is tried again by the next caller).
  */
 export async function openQueues(): Promise<QueueStore> {
   const queues = getPlatform().queues;
   let move = moves.get(queues);
   if (!move) {
-    move = moveOldQueues(queues).catch(() => undefined);
+    move = moveOldQueues(queues).then(
+      (outcomes) => {
+        // A key left where it was (unreadable while the phone is locked, or a failed copy) is
+        // tried again by the next caller rather than only at the next start: a process that a
+        // background task keeps alive may run for hours.
+        if (Object.values(outcomes).includes('kept')) moves.delete(queues);
+      },
+      () => moves.delete(queues),
+    );
     moves.set(queues, move);
   }
   await move;

@@ -191,6 +191,20 @@ export class MonitoringEventQueue {
     }
   }
 
+  /** The time of the newest queued event, in epoch ms; null when none (or unreadable). */
+  async newestOccurredAt(): Promise<number | null> {
+    try {
+      const read = await this.exclusive(() => this.readList());
+      if (!read.ok) return null;
+      const times = read.events
+        .map((event) => Date.parse(event?.occurredAtUtc))
+        .filter((time) => Number.isFinite(time));
+      return times.length > 0 ? Math.max(...times) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Removes accepted events by id, in one transaction; -1 when it cannot be done. */
   private async removeSent(batch: QueuedMonitoringEvent[]): Promise<number> {
     const sent = batch

@@ -208,6 +208,7 @@ describe('startForegroundLocationTask', () => {
 
   it('running updates are never restarted', async () => {
     fake.location.runningUpdates.set(LOCATION_MONITORING_TASK, {} as never);
+    fake.location.servicesRunning.add(LOCATION_MONITORING_TASK);
     await service.startForegroundLocationTask(monitoringConfig());
     expect(fake.location.script.startBackgroundUpdates.callCount).toBe(0);
   });

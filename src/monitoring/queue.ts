@@ -5,8 +5,9 @@
  */
 import { openQueues } from '../core/queueMove';
 import { storage } from '../core/storage';
-import { MonitoringEventQueue } from './eventQueue';
+import { MonitoringEventQueue, type BatchUpload } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
+import { noteBatchAccepted } from './monitoringStatus';
 import { readStoredSessionId } from './sessionStore';
 import { LOST_EVENTS_KEY, type MonitoringEvent } from './types';
 
@@ -32,13 +33,20 @@ function countLostEvent(): void {
   });
 }
 
-const sharedQueue = new MonitoringEventQueue(openQueues, postEventBatch, countLostEvent);
-
 /** How many monitoring events could not be stored on this device (and were lost). */
 export async function countLostEvents(): Promise<number> {
   const count = Number.parseInt((await storage.getItem(LOST_EVENTS_KEY)) ?? '', 10);
   return Number.isFinite(count) && count > 0 ? count : 0;
 }
+
+/** Uploads a batch and, once the server accepts it, keeps its newest event to show. */
+const recordingUpload: BatchUpload = async (sessionId, events) => {
+  const answer = await postEventBatch(sessionId, events);
+  if (answer.ok) await noteBatchAccepted(events);
+  return answer;
+};
+
+const sharedQueue = new MonitoringEventQueue(openQueues, recordingUpload, countLostEvent);
 
 /**
  * Appends an event recorded in the session to the stored queue (newest 100 kept); the event
@@ -67,6 +75,11 @@ export function drainQueue(preferredSessionId?: string | null): Promise<boolean>
 /** How many events wait to be uploaded. */
 export function countQueuedEvents(): Promise<number> {
   return sharedQueue.count();
+}
+
+/** The time of the newest queued event, in epoch ms, or null. */
+export function newestQueuedEventTime(): Promise<number | null> {
+  return sharedQueue.newestOccurredAt();
 }
 
 /**

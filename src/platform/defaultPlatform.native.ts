@@ -13,6 +13,8 @@ import { readDeviceInfo } from './shared/deviceInfo';
 import { limitSecureValues } from './shared/secureValueLimit';
 import type { Platform } from './types';
 import { createNativeConnectivity } from './native/connectivity';
+import { createNativeAppSettings } from './native/appSettings';
+import { createNativeNotificationPermission } from './native/notificationPermission';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
 export function createDefaultPlatform(): Platform {
@@ -33,5 +35,7 @@ export function createDefaultPlatform(): Platform {
     appUpdates: null,
     alerts: createNativeAlerts(),
     log: createConsoleDevLog(),
+    notificationPermission: createNativeNotificationPermission(),
+    appSettings: createNativeAppSettings(),
   };
 }

@@ -36,5 +36,8 @@ export function createDefaultPlatform(): Platform {
     appUpdates: createWebAppUpdates(),
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
+    // A page shows no notifications of monitoring and has no settings page of the app.
+    notificationPermission: { get: async () => 'notNeeded', request: async () => 'notNeeded' },
+    appSettings: null,
   };
 }

@@ -53,6 +53,10 @@ let recipients: jest.SpyInstance;
 
 beforeEach(() => {
   getRequests = jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  // The screen reads the list by pages; without an older page's mark the first is the whole list.
+  jest
+    .spyOn(api, 'getRequestPage')
+    .mockImplementation(async () => ({ items: await api.getRequests(), older: null }));
   jest
     .spyOn(api, 'getLeaveBalance')
     .mockResolvedValue({ allowedDays: 26, usedDays: 4, remainingDays: 22 });
@@ -438,6 +442,27 @@ describe('the request form', () => {
     expect(getRequests).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a retry of the same form with the same client id, and the next form with a new one', async () => {
+    const leave = jest
+      .spyOn(api, 'createLeaveRequest')
+      .mockRejectedValueOnce(new Error('اتصال برقرار نشد.'))
+      .mockResolvedValue(true);
+    await showScreen();
+    await openNewForm();
+    describeReason('علت مرخصی');
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    await settleList();
+    await openNewForm();
+    describeReason('علت مرخصی');
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    const ids = leave.mock.calls.map(([input]) => input.clientRequestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[0]).toMatch(/^request_\d+_[a-z0-9]{10}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
   it('shows the Persian connection message when the server cannot be reached', async () => {
     await storeSession();
     await api.setServerUrl(await closedPortRoot());
@@ -556,5 +581,72 @@ describe('a resubmission', () => {
     await waitFor(() => expect(screen.queryByTestId('request-form')).toBeNull());
     await openNewForm();
     expect(within(sheet()).getByTestId('category-tabs')).toBeTruthy();
+  });
+});
+
+describe('older pages', () => {
+  const endOfList = async () => {
+    const list = screen.UNSAFE_getByProps({ testID: 'requests-list' });
+    await act(async () => list.props.onEndReached());
+    await settleList();
+  };
+
+  it('fetches the older pages one by one at the end of the list, each card once', async () => {
+    const pages: Record<string, { items: RequestItem[]; older: string | null }> = {
+      first: { items: [item({ reason: 'تازه' }), item({ reason: 'باز قدیمی' })], older: 'm1' },
+      m1: { items: [item({ reason: 'پاییز' })], older: 'm2' },
+      m2: { items: [item({ reason: 'تابستان' })], older: null },
+    };
+    // A card decided between two pages comes again on the older one: it is shown once.
+    pages.m2!.items.push(pages.first!.items[1]!);
+    const asked: (string | null | undefined)[] = [];
+    jest.spyOn(api, 'getRequestPage').mockImplementation(async (before) => {
+      asked.push(before);
+      return pages[before ?? 'first']!;
+    });
+    render(<RequestsScreen />);
+    await screen.findByText('تازه');
+    await settleList();
+    expect(screen.queryByText('پاییز')).toBeNull();
+    await endOfList();
+    expect(screen.getByText('پاییز')).toBeTruthy();
+    await endOfList();
+    await endOfList();
+    expect(asked).toEqual([undefined, 'm1', 'm2']);
+    const reasons = screen
+      .getAllByTestId('request-card')
+      .map((card) =>
+        ['تازه', 'باز قدیمی', 'پاییز', 'تابستان'].find((r) => within(card).queryByText(r)),
+      );
+    expect(reasons).toEqual(['تازه', 'باز قدیمی', 'پاییز', 'تابستان']);
+  });
+
+  it('asks for nothing more from a server that sends the whole list', async () => {
+    await showScreen([item({ reason: 'تنها درخواست' })]);
+    const page = jest.mocked(api.getRequestPage);
+    const before = page.mock.calls.length;
+    await endOfList();
+    expect(page.mock.calls.length).toBe(before);
+    expect(screen.getByText('تنها درخواست')).toBeTruthy();
+  });
+
+  it('starts again from the first page on pull-to-refresh, dropping the older pages', async () => {
+    const pages: Record<string, { items: RequestItem[]; older: string | null }> = {
+      first: { items: [item({ reason: 'اول' })], older: 'm1' },
+      m1: { items: [item({ reason: 'کهنه' })], older: null },
+    };
+    jest
+      .spyOn(api, 'getRequestPage')
+      .mockImplementation(async (before) => pages[before ?? 'first']!);
+    render(<RequestsScreen />);
+    await screen.findByText('اول');
+    await endOfList();
+    expect(screen.getByText('کهنه')).toBeTruthy();
+    const list = screen.UNSAFE_getByProps({ testID: 'requests-list' });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settleList();
+    expect(screen.queryByText('کهنه')).toBeNull();
+    await endOfList();
+    expect(screen.getByText('کهنه')).toBeTruthy();
   });
 });

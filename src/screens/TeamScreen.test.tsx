@@ -230,6 +230,10 @@ describe('TeamScreen attendance', () => {
   it.each([
     [{ checkInTime: '08:05' }, 'ورود: ۰۸:۰۵'],
     [{ checkInTime: '08:05', checkOutTime: '16:40' }, 'ورود: ۰۸:۰۵ • خروج: ۱۶:۴۰'],
+    [
+      { checkInTime: '22:00', checkOutTime: '06:00', isAutoCheckOut: true },
+      'ورود: ۲۲:۰۰ • خروج: ۰۶:۰۰ (خروج خودکار)',
+    ],
     [{}, null],
   ])('punch times %j', async (extra, line) => {
     serve([member(1, 'Present', 'فروش', extra)]);

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
 import { useQueueStatus } from '../offline/useQueueStatus';
+import { BackgroundLocationDisclosure } from '../screens/monitoring/BackgroundLocationDisclosure';
 import { COLORS, LiveMessage } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
@@ -64,6 +65,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           initialCorrection={session.initialCorrection}
           onClearInitialForm={session.clearInitialForm}
           onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
+          onCorrectRecord={session.handleCorrectRecord}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}
@@ -81,6 +83,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         onClose={() => setNotificationsOpen(false)}
         onRefreshBadge={badges.refreshUnreadCount}
       />
+      <BackgroundLocationDisclosure />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { User, Workspace } from '../api';
+import type { AttendanceRecord, User, Workspace } from '../api';
 import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
@@ -24,6 +24,8 @@ export interface TabContentProps {
   onClearInitialForm?: () => void;
   /** Opens a correction of a refused punch from the profile. */
   onCorrectRefusedPunch?: (punch: RefusedPunch) => void;
+  /** Opens a correction of a record's day from the attendance screen. */
+  onCorrectRecord?: (record: AttendanceRecord) => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
@@ -46,6 +48,7 @@ export function TabContent({
   initialCorrection,
   onClearInitialForm,
   onCorrectRefusedPunch,
+  onCorrectRecord,
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
@@ -59,7 +62,7 @@ export function TabContent({
       );
       break;
     case 'attendance':
-      screen = <AttendanceScreen />;
+      screen = <AttendanceScreen onAskCorrection={onCorrectRecord} />;
       break;
     case 'requests':
       screen = (

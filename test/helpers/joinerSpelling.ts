@@ -49,6 +49,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'پیش‌نویس',
   'پیش‌فرض',
   'ثبت‌شده',
+  'فرستاده‌شده',
+  'پس‌زمینه',
   'ثبت‌نشده',
   'ثبت‌کننده',
   'انتخاب‌شده',
@@ -69,6 +71,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'مکان‌یاب',
   'جمال‌زاده',
   'نشده‌ای',
+  'به‌صورت',
+  'شبانه‌روزی',
 ];
 
 const ZWNJ = '\u200c';

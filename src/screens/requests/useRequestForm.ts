@@ -4,6 +4,7 @@ import { api, type RequestItem } from '../../api';
 import { getPlatform } from '../../platform';
 import { showAlert } from '../common/showAlert';
 import { useLatest } from '../common/useLatest';
+import { makeRequestFormId } from '../../offline/requestIds';
 import {
   closeForm,
   DEFAULT_SHIFT_END,
@@ -64,6 +65,8 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
   // Set before the first await, so a second press in the same moment sends nothing.
   const busyRef = useRef(false);
   const latest = useLatest({ state, onSubmitted });
+  // The open form's client id: made at its first send, kept while it goes unanswered.
+  const formId = useRef<string | null>(null);
 
   const { open, revising, category } = state;
   useEffect(() => {
@@ -111,6 +114,10 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     busyRef.current = true;
     setBusy(true);
     const call = requestCallFor(entries);
+    if (call.kind !== 'resubmit') {
+      formId.current ??= makeRequestFormId();
+      call.input.clientRequestId = formId.current;
+    }
     try {
       await send(call);
     } catch (error) {
@@ -119,6 +126,7 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
       setBusy(false);
       return;
     }
+    formId.current = null;
     setState(closeForm);
     if (call.kind === 'resubmit') {
       showAlert(SUBMIT_TEXTS.resubmittedTitle, SUBMIT_TEXTS.resubmittedMessage);
