@@ -33,6 +33,8 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   const { refreshAllBadges } = badges;
   // The team screen's refresh: both server counters, for the active workspace's role.
   const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
+  const { selectTab } = session;
+  const openRequests = useCallback(() => selectTab('requests'), [selectTab]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -69,6 +71,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}
+          onOpenRequests={openRequests}
         />
       </View>
       <BottomNavigation

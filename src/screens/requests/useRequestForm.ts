@@ -7,11 +7,13 @@ import { useLatest } from '../common/useLatest';
 import { makeRequestFormId } from '../../offline/requestIds';
 import {
   closeForm,
+  DEFAULT_SHIFT_END,
   initialFormState,
   openNew,
   openOnCategory,
   openRevision,
   todayForForm,
+  withOvertimeTimes,
   withRecipients,
   type CorrectionPrefill,
   type NewRequestCategory,
@@ -76,6 +78,25 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
         if (current) setState((s) => withRecipients(s, list));
       },
       (error: unknown) => getPlatform().log.warn('loadRecipients error:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, revising, category]);
+
+  // An overtime is asked for after the shift: its times open on the workspace's shift end and
+  // one hour after it (the usual end when the workspace does not say).
+  useEffect(() => {
+    if (!open || revising || category !== 'Overtime') return;
+    let current = true;
+    api.getWorkspace().then(
+      (record) => {
+        if (current)
+          setState((s) => withOvertimeTimes(s, record?.workEndTime || DEFAULT_SHIFT_END));
+      },
+      () => {
+        if (current) setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
+      },
     );
     return () => {
       current = false;
