@@ -27,7 +27,7 @@ import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
 import { registerBiometricRoutes } from './routes/biometricRoutes';
 import { registerOfflineRoutes } from './routes/offlineRoutes';
-import { registerRequestRoutes } from './routes/requestRoutes';
+import { OLDER_ITEMS_HEADER, registerRequestRoutes } from './routes/requestRoutes';
 import { registerTeamRoutes } from './routes/teamRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
@@ -107,7 +107,15 @@ async function buildContext(
   const now = settings.now;
   if (settings.seedDemo) await seedDemoData(store, now());
   await ensureGeneratedStaff(store, now(), settings.generatedStaff);
-  const directory = new Directory(db);
+  // Lines outside a request's go where the request log goes, at "warn".
+  const warn = (msg: string) => {
+    if (settings.logStream) {
+      settings.logStream.write(`${JSON.stringify({ level: 40, time: Date.now(), msg })}\n`);
+    } else if (settings.logLevel !== 'silent') {
+      console.error(msg);
+    }
+  };
+  const directory = new Directory(db, warn);
   const otp = new OtpService(store, getSecret, {
     fixedCode: settings.fixedOtp,
     limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
@@ -144,7 +152,9 @@ async function buildContext(
     attendance,
     autoCheckOut,
     notifications,
-    requests: new RequestService(store, directory, notifications, now),
+    requests: new RequestService(store, directory, notifications, now, {
+      perDay: settings.requestsPerDay,
+    }),
     heldPunches: new HeldPunchService(store, directory, notifications, now),
     dashboard: new DashboardService(db, now, autoCheckOut),
     challenges: new ChallengeService(
@@ -251,6 +261,9 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    // X-Forwarded-For is believed only from the proxies named: a client cannot name its own
+    // address, and behind a named proxy each client is counted by its own.
+    trustProxy: ctx.settings.trustProxy.length > 0 ? ctx.settings.trustProxy : false,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -281,6 +294,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       'X-Client-Platform',
     ],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposedHeaders: [OLDER_ITEMS_HEADER],
     maxAge: 600,
   });
 

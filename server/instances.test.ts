@@ -105,7 +105,8 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
       ),
     );
     expect(answers.filter((x) => x.status === 200 && x.body.token)).toHaveLength(1);
-    expect(answers.filter((x) => x.status === 401)).toHaveLength(9);
+    // At most five tries are judged per code; a try past them finds the code used or locked.
+    expect(answers.filter((x) => x.status === 401 || x.status === 429)).toHaveLength(9);
   });
 
   it("count a number's code requests on both instances against one limit", async () => {

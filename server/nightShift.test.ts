@@ -247,6 +247,17 @@ describe('a night shift over real HTTP', () => {
     expect(day).not.toHaveProperty('checkOutDate');
   });
 
+  it('takes a day shift’s check-out at exactly midnight onto the evening’s record', async () => {
+    clock = at('2027-01-25', '20:00');
+    expect((await punch('CheckIn', {}, dayOwner, 1)).status).toBe(200);
+    clock = at('2027-01-26', '00:00');
+    expect(clock.toISOString()).toMatch(/T20:30:00\.000Z$/);
+    expect((await punch('CheckOut', {}, dayOwner, 1)).status).toBe(200);
+    const [evening] = await records('2027-01-25', '2027-01-25', dayOwner, 1);
+    expect(evening).toMatchObject({ checkInTime: '20:00:00', checkOutTime: '00:00:00' });
+    expect(await records('2027-01-26', '2027-01-26', dayOwner, 1)).toEqual([]);
+  });
+
   // [case, night's day, check-out day, real hours worked]
   it.each([
     ['the clocks go back an hour', '2027-10-30', '2027-10-31', 540],

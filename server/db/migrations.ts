@@ -437,6 +437,26 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   {
+    name: "a request's client id, kept once per person; open requests found without the history",
+    async up(db) {
+      await db.schema.alterTable('requests').addColumn('client_request_id', text).execute();
+      // Rows without a client id (NULL) never collide, on either engine.
+      await db.schema
+        .createIndex('requests_by_client_id')
+        .unique()
+        .on('requests')
+        .columns(['personnel_id', 'client_request_id'])
+        .execute();
+      for (const column of ['workspace_id', 'personnel_id']) {
+        await db.schema
+          .createIndex(`requests_open_by_${column.replace('_id', '')}`)
+          .on('requests')
+          .columns([column, 'status', 'created_at'])
+          .execute();
+      }
+    },
+  },
+  {
     name: "a punch's trust signals and offline time, a held punch's reasons, the offline limit",
     async up(db) {
       await addColumns(db, 'punches', [

@@ -229,6 +229,8 @@ export interface RequestsTable {
   resubmission_notes: string | null;
   /** One higher after every change to the row (the database's trigger bumps it). */
   version: Generated<number>;
+  /** The sender's own id of the create; a create sent again with it answers this request. */
+  client_request_id: string | null;
 }
 
 export interface NotificationsTable {

@@ -1,6 +1,7 @@
 /** Today's attendance, punch results, history rows and the month report, normalised. */
 import { offlineDelayOf } from '../core/offlineTimes';
 import { gregorianToJalaliString } from '../core/jalali';
+import { persianShownText } from '../core/persianText';
 import {
   clockOf,
   flagOf,
@@ -191,6 +192,20 @@ function jalaliDateOf(entry: JsonRecord, date: string): string {
   return date;
 }
 
+/** Days spent away from the workplace: no punch place belongs to them. */
+const DAYS_AWAY: ReadonlySet<string> = new Set(['Leave', 'Mission', 'Absent', 'Holiday']);
+
+/**
+ * Where the day was punched: the server's place name; for a day away (a leave day) nothing
+ * more; else the device's name when it is Persian text, or the head office.
+ */
+function placeOf(entry: JsonRecord, status: string): string {
+  const named = textOf(entry.locationName);
+  if (named !== undefined) return named;
+  if (DAYS_AWAY.has(status)) return '';
+  return persianShownText(textOf(entry.deviceName)) ?? 'دفتر مرکزی';
+}
+
 export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   const date = typeof entry.date === 'string' ? entry.date : '';
   const checkInTime = clockOf(entry.checkInTime);
@@ -209,7 +224,7 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
     overtimeMinutes: numberOr(0, entry.totalOvertimeMinutes),
     status,
     statusLabelFa: ownEntry(HISTORY_LABELS, status) ?? (delayMinutes > 0 ? 'با تأخیر' : 'حاضر'),
-    locationName: textOr('دفتر مرکزی', entry.locationName, entry.deviceName),
+    locationName: placeOf(entry, status),
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;

@@ -1,5 +1,6 @@
 /** Staff status rows, field customers, the workplace circle and notifications, normalised. */
 import { offlineDelayOf } from '../core/offlineTimes';
+import { persianShownText } from '../core/persianText';
 import {
   clockOf,
   numberOf,
@@ -121,7 +122,7 @@ export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMembe
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.personnelFullName),
     positionTitle: textOr('کارمند شرکت', entry.shiftName),
-    departmentTitle: textOr('دفتر مرکزی', entry.deviceName),
+    departmentTitle: persianShownText(textOf(entry.deviceName)) ?? 'دفتر مرکزی',
     status,
     statusLabelFa: status === 'Delayed' ? `تأخیر (${delay} د)` : TEAM_LABELS[status],
     workedMinutes: entry.isOpenRecord === true ? 0 : numberOr(0, entry.regularWorkMinutes),

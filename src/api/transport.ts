@@ -5,6 +5,8 @@ export interface WireReply {
   text: string;
   /** The answer's `Date` header, when it had one. */
   date?: string | null;
+  /** A header of the answer (null when absent); a reply made without one has none. */
+  header?: (name: string) => string | null;
 }
 
 export type HeaderSet = Record<string, string>;
@@ -65,6 +67,7 @@ export async function sendRequest(request: WireRequest): Promise<WireReply> {
       ok: response.status >= 200 && response.status <= 299,
       text,
       date,
+      header: (name) => response.headers.get(name),
     };
   } finally {
     clearTimeout(timer);

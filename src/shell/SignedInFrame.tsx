@@ -13,6 +13,7 @@ import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner, offlineQueueMessage } from './OfflineBanner';
 import { TabContent } from './TabContent';
 import { useAutoSync } from './useAutoSync';
+import { useReminderOpenings } from './useReminderOpenings';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -28,9 +29,12 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   // The offline counts, from the one store the whole app reads.
   const { pending: pendingCount, refused: refusedCount } = useQueueStatus();
   useAutoSync();
+  useReminderOpenings(session.selectTab);
   const { refreshAllBadges } = badges;
   // The team screen's refresh: both server counters, for the active workspace's role.
   const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
+  const { selectTab } = session;
+  const openRequests = useCallback(() => selectTab('requests'), [selectTab]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -67,6 +71,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}
+          onOpenRequests={openRequests}
         />
       </View>
       <BottomNavigation

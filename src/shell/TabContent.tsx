@@ -9,6 +9,7 @@ import { RequestsScreen, type CorrectionPrefill } from '../screens/RequestsScree
 import { TeamScreen } from '../screens/TeamScreen';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { EmptyState } from '../ui';
+import { isManagerRole } from './badgeCounts';
 import { TAB_TITLES, type RequestFormType, type TabId } from './navigation';
 
 export interface TabContentProps {
@@ -29,6 +30,8 @@ export interface TabContentProps {
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
   onRefreshBadge?: () => void;
+  /** Shows the requests tab (from the approvals list of a person who reviews nobody). */
+  onOpenRequests?: () => void;
 }
 
 /**
@@ -49,6 +52,7 @@ export function TabContent({
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
+  onOpenRequests,
 }: TabContentProps) {
   let screen;
   switch (currentTab) {
@@ -82,7 +86,13 @@ export function TabContent({
       );
       break;
     case 'team':
-      screen = <TeamScreen onRefreshBadge={onRefreshBadge} />;
+      screen = (
+        <TeamScreen
+          onRefreshBadge={onRefreshBadge}
+          canReview={isManagerRole(activeWorkspace.role)}
+          onOpenRequests={onOpenRequests}
+        />
+      );
       break;
     case 'field':
       screen = <FieldScreen user={user} workspace={activeWorkspace} />;
