@@ -10,7 +10,7 @@ import { setUpHarness } from './support/harness';
 import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
 import { readServerDb } from './support/serverDb';
 import { apiToken } from './support/serverApi';
-import { memberCard, requestCard } from './support/team';
+import { draftDecision, memberCard, requestCard } from './support/team';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -96,7 +96,7 @@ test(
       await page.setViewportSize({ width, height });
       await snap(page, `trust-accuracy-approvals-${width}`);
     }
-    const approved = await dialogs.tap(card.getByRole('button', { name: 'تأیید درخواست' }));
+    const approved = await dialogs.tap(await draftDecision(card, 'approve'));
     await approved.press('باشه');
     await card.waitFor({ state: 'detached' });
     assert.equal(latestHeld(ENFORCED)?.status, 'Approved');
