@@ -2,6 +2,7 @@ import { LEGACY_PLACEHOLDER_TOKEN } from '../config';
 import { storage } from '../core/storage';
 import { integerIdOf } from '../core/json';
 import { serverClock } from '../core/serverClock';
+import { carryOverServerClock, keepServerClock } from '../core/serverClockStore';
 import { DEFAULT_SERVER_ROOT, normaliseServerRoot } from './serverRoot';
 import {
   buildQuery,
@@ -62,7 +63,10 @@ export class ApiClientCore {
       root = DEFAULT_SERVER_ROOT;
     }
     // A root set while the stored one was being read wins over the stored one.
-    if (!this.isServerUrlLoaded) this.useRoot(root);
+    if (!this.isServerUrlLoaded) {
+      this.useRoot(root);
+      await carryOverServerClock(root).catch(() => undefined);
+    }
     return this.baseApiUrl;
   }
 
@@ -139,6 +143,7 @@ export class ApiClientCore {
     });
     // Every answer measures the phone clock against the server's.
     serverClock.record(reply.date, sentAt);
+    keepServerClock(this.currentServerRoot);
     return reply;
   }
 }

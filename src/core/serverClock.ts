@@ -41,6 +41,8 @@ function median(values: readonly number[]): number {
 
 export class ServerClockEstimator {
   private samples: number[] = [];
+  /** An offset measured in an earlier run, used until this run has an answer of its own. */
+  private carried: number | undefined;
   /** Both clocks at the last measurement: their drift apart since is a jump. */
   private anchor: { wall: number; monotonic: number } | undefined;
 
@@ -86,17 +88,28 @@ export class ServerClockEstimator {
     return Math.abs(wall - monotonic) > CLOCK_JUMP_LIMIT_MS;
   }
 
-  /** What a punch made now carries: nothing before the first answer. */
+  /**
+   * What a punch made now carries: nothing before the first answer. Before this run's first
+   * answer, the offset carried from an earlier run, without a word on jumps: the monotonic
+   * clock starts again with the app, so a clock moved while it was closed cannot be told.
+   */
   report(): ClockReport {
     const offset = this.offsetMs();
-    if (offset === undefined) return {};
+    if (offset === undefined)
+      return this.carried === undefined ? {} : { clockOffsetMs: this.carried };
     return { clockOffsetMs: offset, clockJumped: this.jumped() };
+  }
+
+  /** Takes an offset measured in an earlier run of the app against the same server. */
+  carryOver(offsetMs: number): void {
+    if (Number.isFinite(offsetMs)) this.carried = Math.round(offsetMs) + 0;
   }
 
   /** Forgets every measurement (another server, another session). */
   reset(): void {
     this.samples = [];
     this.anchor = undefined;
+    this.carried = undefined;
   }
 }
 
