@@ -14,6 +14,7 @@ import { eventually } from './support/poll';
 import { adjustServerDb, readServerDb } from './support/serverDb';
 import { waitForOfflineReady } from './support/worker';
 import { countsOfBoard, memberCard, requestCard, serverBoard, teamCounts } from './support/team';
+import { testNow } from './support/testClock';
 
 const WAREHOUSE_KEEPER = 5;
 
@@ -31,7 +32,7 @@ const TEST_TIMEOUT = { timeout: 90_000 };
 
 // The phones and the server keep Tehran's time (support/browser.ts, support/server.ts).
 const tehranToday = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(testNow());
 const jalaliTitle = (isoDate: string) =>
   `گزارش تردد ${persianDigits(gregorianToJalaliText(isoDate))}`;
 

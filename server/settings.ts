@@ -246,6 +246,31 @@ function textFrom(env: Environment, name: string): string | undefined {
   return raw ? raw : undefined;
 }
 
+const INSTANT_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** Whether the moment's "YYYY-MM-DD" is a real day (Date.parse rolls 30 February over). */
+function sameCalendarDay(moment: string): boolean {
+  const [year, month, day] = moment.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
+ * A clock for tests only: it reads the given moment when made and runs on from there at the
+ * real pace. The moment names its zone ("Z" or an offset), so no machine zone changes what it
+ * means.
+ */
+export function testClockFrom(moment: string, realNow: () => number = Date.now): () => Date {
+  const start = Date.parse(moment);
+  if (!INSTANT_WITH_ZONE.test(moment) || !sameCalendarDay(moment)) {
+    throw new Error(
+      `KORVELA_TEST_CLOCK must be a moment with its zone, like 2027-01-08T10:00:00+03:30; got "${moment}"`,
+    );
+  }
+  const offset = start - realNow();
+  return () => new Date(realNow() + offset);
+}
+
 /** Reads the KORVELA_ variables (and the app's verifier suffix) into server options. */
 export function optionsFromEnv(env: Environment = process.env): ServerOptions {
   return {
@@ -268,7 +293,14 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
     signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
+    now: testClockOf(env),
   };
+}
+
+/** The test clock when KORVELA_TEST_CLOCK names a moment; the real clock otherwise. */
+function testClockOf(env: Environment): (() => Date) | undefined {
+  const moment = textFrom(env, 'KORVELA_TEST_CLOCK');
+  return moment ? testClockFrom(moment) : undefined;
 }
 
 /** Loads the committed .env (without overriding variables already set), as the app's build does. */
