@@ -45,7 +45,7 @@ describe.each(sweepMoments().map((m) => [m.name, m.now] as const))(
   (_name, now) => {
     const todayNoon = Date.parse(`${localDate.format(now)}T12:00:00Z`);
     const today = jalaliOf(todayNoon);
-    const month = [];
+    const month: { jy: number; jm: number; jd: number; friday: boolean; noon: number }[] = [];
     for (let step = -31; step <= 31; step += 1) {
       const noon = todayNoon + step * DAY_MS;
       const day = jalaliOf(noon);
