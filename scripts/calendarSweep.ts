@@ -33,6 +33,7 @@ export const SWEEP_JEST_SUITES = [
   'src/screens/team/',
   'src/screens/FieldScreen',
   'src/screens/field/',
+  'src/api/attendance.test',
   'src/api/team',
   'server/seededMonth',
   'server/figures',
