@@ -105,5 +105,31 @@ describe.each(sweepMoments().map((m) => [m.name, m.now] as const))(
       // The seed leaves today empty and fills only the 30 days before it.
       expect(records.every((r) => r.date < month.today)).toBe(true);
     });
+
+    it("counts the employee's approved leave of the Jalali year in the annual summary", async () => {
+      const employee = await signIn(server, 'Employee');
+      const summary = (
+        await call(server, 'GET', '/api/Requests/summary?workspaceId=1', undefined, {
+          token: employee.token,
+          workspaceId: 1,
+        })
+      ).body;
+      const approved = await server.context.store.db
+        .selectFrom('requests')
+        .select(['start_date', 'end_date'])
+        .where('personnel_id', '=', 4)
+        .where('status', '=', 'Approved')
+        .where('request_type', '=', 'LeaveDaily')
+        .execute();
+      const inYear = (date: string) =>
+        jalaliMonthOf(Date.parse(`${date}T12:00:00Z`)).year === month.year;
+      const days = approved
+        .filter((r) => inYear(r.start_date))
+        .reduce(
+          (sum, r) => sum + (Date.parse(r.end_date) - Date.parse(r.start_date)) / DAY_MS + 1,
+          0,
+        );
+      expect(summary).toMatchObject({ year: month.year, usedAnnualDays: days });
+    });
   },
 );
