@@ -62,6 +62,8 @@ const DEVICE_MODULES = [
   'expo-local-authentication',
   'expo-location',
   'expo-secure-store',
+  'expo-sqlite',
+  'expo-crypto',
   'expo-task-manager',
 ];
 

@@ -1,11 +1,17 @@
 /**
  * Offline queue benchmark: 500 queued punches synced against a tiny local HTTP server,
  * measured against 500 bare sequential POSTs to the same server in the same run, and the
- * number of store writes a sync makes (with punches queued while it runs).
+ * number of queue database transactions a sync makes (with punches queued while it runs).
+ * The queue database is the app's SQL queue store on SQLite (better-sqlite3, the phone's
+ * statements). Then the cost of one append with 0, 100 and 1,000 punches queued: before (the
+ * whole list rewritten as one secure-store value) and now (one row in the database), in bytes
+ * written and time.
  *
  *   npm run bench:offline
  */
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
@@ -13,7 +19,6 @@ import { join } from 'node:path';
 const PUNCHES = 500;
 const QUEUED_DURING_SYNC = 20;
 const ROUNDS = 7;
-const QUEUE_KEY = 'offline_punches';
 const USER = { id: 11, phoneNumber: '09121112233', fullName: 'کاربر سنجش' };
 const WORKSPACE_ID = 5;
 
@@ -28,6 +33,10 @@ const { storage } = require('../src/core/storage') as typeof import('../src/core
 const { api } = require('../src/api') as typeof import('../src/api');
 const offline =
   require('../src/offline/offlineSync') as typeof import('../src/offline/offlineSync');
+const { SqlQueueStore } =
+  require('../src/platform/queues/sqlQueueStore') as typeof import('../src/platform/queues/sqlQueueStore');
+const { betterSqliteDriver } =
+  require('../test/helpers/betterSqliteDriver') as typeof import('../test/helpers/betterSqliteDriver');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type QueuedPunch = import('../src/offline/offlineSync').QueuedPunch;
@@ -108,13 +117,98 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+function walBytes(file: string): number {
+  try {
+    return statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
+  }
+}
+
+const APPEND_SIZES = [0, 100, 1000];
+const APPENDS_TIMED = 200;
+
+/**
+ * One append at each queue length, before and now. Before: the list read, parsed, the punch
+ * added and the whole list written back as one value (what reached the keystore: its bytes).
+ * Now: one INSERT in the database; bytes are what SQLite wrote to its log for the commit.
+ */
+async function appendCosts(dir: string): Promise<string[]> {
+  const lines: string[] = [];
+  const punches = queuedPunches(99);
+  const extra = (i: number) => ({ ...punches[0]!, id: `punch_extra_${i}` });
+  for (const size of APPEND_SIZES) {
+    const listed = Array.from({ length: size }, (_, i) => ({
+      ...punches[i % PUNCHES]!,
+      id: `p${i}`,
+    }));
+    // Before.
+    const secure = new Map<string, string>([['q', JSON.stringify(listed)]]);
+    let beforeBytes = 0;
+    const beforeBegin = performance.now();
+    for (let i = 0; i < APPENDS_TIMED; i += 1) {
+      const list = JSON.parse(secure.get('q') ?? '[]') as unknown[];
+      const text = JSON.stringify([...list, extra(i)]);
+      secure.set('q', JSON.stringify(list)); // back to the same length for the next round
+      beforeBytes = Buffer.byteLength(text);
+    }
+    const beforeMs = (performance.now() - beforeBegin) / APPENDS_TIMED;
+    // Now.
+    const file = join(dir, `append-${size}.db`);
+    const driver = betterSqliteDriver(file);
+    driver.db.pragma('wal_autocheckpoint = 0');
+    const store = new SqlQueueStore(driver);
+    await store.importOnce(
+      'seed',
+      'punches',
+      listed.map((item) => ({ id: item.id, item })),
+    );
+    driver.db.pragma('wal_checkpoint(TRUNCATE)');
+    let afterBytes = 0;
+    let afterMs = 0;
+    for (let i = 0; i < APPENDS_TIMED; i += 1) {
+      const walBefore = walBytes(file);
+      const begin = performance.now();
+      await store.append('punches', { id: `punch_extra_${i}`, item: extra(i) });
+      afterMs += performance.now() - begin;
+      afterBytes += walBytes(file) - walBefore;
+      await store.change('punches', { remove: [`punch_extra_${i}`] });
+      driver.db.pragma('wal_checkpoint(TRUNCATE)');
+    }
+    driver.close();
+    lines.push(
+      `  one append with ${String(size).padStart(4)} queued: before ${String(beforeBytes).padStart(7)} bytes ` +
+        `${beforeMs.toFixed(3)} ms (no keystore here: parse and stringify only); ` +
+        `now ${String(Math.round(afterBytes / APPENDS_TIMED)).padStart(5)} bytes ${(afterMs / APPENDS_TIMED).toFixed(3)} ms`,
+    );
+  }
+  return lines;
+}
+
 async function main(): Promise<void> {
+  const dir = mkdtempSync(join(os.tmpdir(), 'bench-offline-'));
   const server = createServer(answer);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const fake = createFakePlatform();
-  setPlatform(fake);
+  const driver = betterSqliteDriver(join(dir, 'queues.db'));
+  let transactions = 0;
+  const transaction = driver.transaction;
+  driver.transaction = (steps) => {
+    transactions += 1;
+    return transaction(steps);
+  };
+  const queues = new SqlQueueStore(driver);
+  const platform = { ...fake, queues };
+  setPlatform(platform);
+  let seeded = 0;
+  const seed = (items: QueuedPunch[]) =>
+    queues.importOnce(
+      `bench-${(seeded += 1)}`,
+      'punches',
+      items.map((item) => ({ id: item.id, item })),
+    );
   await api.setServerUrl(root);
   await storage.setAuthToken('bench-token');
   await storage.setUser(USER);
@@ -124,7 +218,7 @@ async function main(): Promise<void> {
 
   // One warm-up of each, then alternate timed rounds so both see the same machine state.
   await barePosts(root);
-  await storage.writeRaw(QUEUE_KEY, JSON.stringify(queuedPunches(0)));
+  await seed(queuedPunches(0));
   await engine.syncQueue();
 
   const syncTimes: number[] = [];
@@ -132,7 +226,7 @@ async function main(): Promise<void> {
   let allSynced = true;
   for (let round = 1; round <= ROUNDS; round += 1) {
     bareTimes.push(await barePosts(root));
-    await storage.writeRaw(QUEUE_KEY, JSON.stringify(queuedPunches(round)));
+    await seed(queuedPunches(round));
     const begin = performance.now();
     const result = await engine.syncQueue();
     syncTimes.push(performance.now() - begin);
@@ -140,9 +234,8 @@ async function main(): Promise<void> {
   }
 
   // Store writes of one sync while punches are queued during it.
-  await storage.writeRaw(QUEUE_KEY, JSON.stringify(queuedPunches(ROUNDS + 1)));
-  const setItemCalls = fake.secureStore.script.setItem.calls;
-  const callsBefore = setItemCalls.length;
+  await seed(queuedPunches(ROUNDS + 1));
+  const transactionsBefore = transactions;
   const writesBefore = fake.secureStore.writeCount;
   const sync = engine.syncQueue();
   const queued: string[] = [];
@@ -153,9 +246,7 @@ async function main(): Promise<void> {
   }
   const result = await sync;
   await engine.whenIdle();
-  const queueWrites = setItemCalls
-    .slice(callsBefore)
-    .filter(([key]) => key === `kelvo_${QUEUE_KEY}`).length;
+  const queueWrites = transactions - transactionsBefore;
   const allWrites = fake.secureStore.writeCount - writesBefore;
   const remaining = new Set((await engine.getQueue()).map((item) => item.id));
   const queuedLeft = queued.filter((id) => remaining.has(id)).length;
@@ -167,6 +258,9 @@ async function main(): Promise<void> {
 
   server.closeAllConnections();
   server.close();
+  driver.close();
+  const appendLines = await appendCosts(dir);
+  rmSync(dir, { recursive: true, force: true });
 
   const syncMs = median(syncTimes);
   const bareMs = median(bareTimes);
@@ -183,9 +277,10 @@ async function main(): Promise<void> {
   );
   console.log(`  ratio:                ${ratio.toFixed(3)} (aim at most 1.2)`);
   console.log(
-    `  store writes of the queue in one sync with ${QUEUED_DURING_SYNC} punches queued meanwhile: ` +
-      `${queueWrites} (aim ${writeAim}); all store writes: ${allWrites}`,
+    `  queue database transactions of one sync with ${QUEUED_DURING_SYNC} punches queued meanwhile: ` +
+      `${queueWrites} (aim ${writeAim}); secure-store writes: ${allWrites}`,
   );
+  for (const line of appendLines) console.log(line);
   console.log(
     `  every punch synced, and of the ${QUEUED_DURING_SYNC} queued meanwhile ${queuedLeft} kept for the next sync, ` +
       `${QUEUED_DURING_SYNC - queuedLeft} sent with this one: ${sentOk ? 'yes' : 'NO'}`,

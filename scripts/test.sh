@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+echo '== engines'
+npx tsx scripts/checkEngines.ts
 echo '== type check'
 npx tsc --noEmit
 echo '== lint'

@@ -43,11 +43,47 @@ export async function fullyShown(sheet: Locator): Promise<void> {
   }
 }
 
+/** The queues the app keeps in IndexedDB, by the key older releases kept them under. */
+const QUEUE_OF_KEY: Record<string, string> = {
+  offline_punches: 'punches',
+  emergency_offline_queue: 'emergency',
+  location_monitoring_event_queue: 'monitoring',
+};
+
+/** The items of one of the app's queues in the page's IndexedDB, oldest first. */
+export async function queuedItems<T>(page: Page, queue: string): Promise<T[]> {
+  const bodies = await page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('korvela-queues');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(name)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(name, 'readonly').objectStore(name).getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { body: string }[]).map((row) => row.body));
+          };
+        };
+      }),
+    queue,
+  );
+  return bodies.map((body) => JSON.parse(body) as T);
+}
+
 /**
  * A value the app keeps in the browser's store (the phone's secure store), parsed as JSON;
- * null when absent.
+ * null when absent. The queues' old keys read the queue from IndexedDB, where it lives now.
  */
 export async function storedValue<T>(page: Page, key: string): Promise<T | null> {
+  const queue = QUEUE_OF_KEY[key];
+  if (queue) return (await queuedItems(page, queue)) as T;
   const text = await page.evaluate((name) => localStorage.getItem(`kelvo_${name}`), key);
   return text === null ? null : (JSON.parse(text) as T);
 }

@@ -156,6 +156,51 @@ export class StorageManager {
     }
   }
 
+  /**
+   * Writes the key's device item anew, deleted first, so that it takes the accessibility the
+   * device store now writes with (an update of an existing item keeps its old one). The value
+   * is cached first, so reads meanwhile never see it missing. A write or removal of the key by the app meanwhile wins: the rewrite then
+   * stops and says so. Gives what it did; it never raises.
+   */
+  async rewriteOnDevice(key: string): Promise<'rewritten' | 'absent' | 'overtaken' | 'failed'> {
+    const physical = sanitizeKey(key);
+    const versionAtStart = this.versions.get(key) ?? 0;
+    const unchanged = () => (this.versions.get(key) ?? 0) === versionAtStart;
+    let device: SecureStore;
+    let value: string | null;
+    try {
+      device = this.device();
+      value = await device.getItem(physical);
+    } catch (error) {
+      this.warn('getItem', error);
+      return 'failed';
+    }
+    if (value === null || value === undefined) return 'absent';
+    if (!unchanged()) return 'overtaken';
+    // Reads of the key while it is briefly gone from the device are answered from the cache.
+    this.memoryCache.set(key, value);
+    try {
+      await device.deleteItem(physical);
+    } catch (error) {
+      this.warn('removeItem', error);
+      return 'failed';
+    }
+    if (!unchanged()) return 'overtaken';
+    try {
+      await device.setItem(physical, value);
+      return 'rewritten';
+    } catch (first) {
+      // The item is gone from the device now: one more try before giving up on it.
+      try {
+        await device.setItem(physical, value);
+        return 'rewritten';
+      } catch {
+        this.warn('setItem', first, value);
+        return 'failed';
+      }
+    }
+  }
+
   getAuthToken(): Promise<string | null> {
     return this.getItem(STORAGE_KEYS.authToken);
   }

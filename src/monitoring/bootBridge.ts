@@ -44,6 +44,11 @@ export async function consumeBootRecoveryInfo(): Promise<BootRecoveryInfo | null
   }
 }
 
+/** Whether the bridge reports reboots itself; without it the JavaScript side records the gap. */
+export function bridgeReportsReboots(): boolean {
+  return typeof bridge()?.consumeBootRecoveryInfo === 'function';
+}
+
 /** The same reboot reported twice gives the same id when the bridge counts boots. */
 export function rebootGapId(sessionId: string, bootCount: number): string {
   return bootCount > 0 ? `reboot_gap_${sessionId}_${bootCount}` : makeClientId('reboot_gap');

@@ -1,3 +1,4 @@
+import type { QueueStore } from '../platform';
 import { devLog, devWarn, failureDetail } from './devLog';
 import {
   MAX_BATCH_EVENTS,
@@ -6,14 +7,11 @@ import {
   type QueuedMonitoringEvent,
 } from './types';
 
-/** A read of the stored queue that tells "nothing stored" from "the read failed". */
-export type QueueRead = { ok: true; value: string | null } | { ok: false };
+/** Where the queue lives: the "monitoring" queue of the queue database, rows keyed by event id. */
+export type EventQueueDatabase = () => Promise<QueueStore>;
 
-/** Where the queue's JSON text lives. */
-export interface QueueStore {
-  read(): Promise<QueueRead>;
-  write(text: string): Promise<void>;
-}
+/** Told of every event that could not be stored (it is lost). */
+export type LostEventListener = (event: QueuedMonitoringEvent) => void;
 
 /** Sends one batch; resolves with the server's answer, rejects when none arrives. */
 export type BatchUpload = (
@@ -32,6 +30,16 @@ export interface FlushOutcome {
 }
 
 type ListRead = { ok: true; events: QueuedMonitoringEvent[] } | { ok: false; detail: string };
+
+let generatedIds = 0;
+
+/** The event's own id; one is made up for an event that has none (it stays local). */
+function idOf(event: QueuedMonitoringEvent): string {
+  const id = event?.clientEventId;
+  if (typeof id === 'string' && id !== '') return id;
+  generatedIds += 1;
+  return `local-${Date.now()}-${generatedIds}`;
+}
 
 interface Batch {
   sessionId: string;
@@ -78,17 +86,19 @@ function nextBatch(events: QueuedMonitoringEvent[], preferred: string | null): B
 const MAX_DRAIN_ROUNDS = Math.ceil(MAX_QUEUED_EVENTS / MAX_BATCH_EVENTS) + 6;
 
 /**
- * The bounded store-and-forward queue of monitoring events. Every append and every removal
- * of sent events is a read-modify-write of the stored list done under one in-process lock,
- * so an event appended while an upload is in flight is never overwritten by the removal. A
- * read that fails, or finds something other than a list, writes nothing back.
+ * The bounded store-and-forward queue of monitoring events, a row per event in the queue
+ * database. An append is one transaction (the event added, the oldest beyond 100 dropped); the
+ * removal of sent events is one transaction by id, so an event appended while an upload is in
+ * flight is never touched by it. The steps still run one after another under an in-process
+ * lock, so a flush reads the queue as the appends before it left it.
  */
 export class MonitoringEventQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly store: QueueStore,
+    private readonly database: EventQueueDatabase,
     private readonly upload: BatchUpload,
+    private readonly onLost: LostEventListener = () => undefined,
   ) {}
 
   /** Runs `work` after every earlier locked step has finished. */
@@ -99,21 +109,17 @@ export class MonitoringEventQueue {
   }
 
   private async readList(): Promise<ListRead> {
-    const read = await this.store.read();
-    if (!read.ok) return { ok: false, detail: 'storage_error' };
-    if (!read.value) return { ok: true, events: [] };
     try {
-      const parsed: unknown = JSON.parse(read.value);
-      if (Array.isArray(parsed)) return { ok: true, events: parsed as MonitoringEvent[] };
-    } catch {
-      // An unreadable text is handled like any value that is not a list.
+      const entries = await (await this.database()).list<QueuedMonitoringEvent>('monitoring');
+      return { ok: true, events: entries.map((entry) => entry.item) };
+    } catch (error) {
+      return { ok: false, detail: failureDetail(error, 'storage_error') };
     }
-    return { ok: false, detail: 'queue_not_a_list' };
   }
 
   /**
-   * Appends an event recorded in the session, keeping only the newest 100. Never raises; a
-   * failure drops the event.
+   * Appends an event recorded in the session, keeping only the newest 100. Never raises; an
+   * event that could not be stored is reported to the lost-event listener.
    */
   async enqueue(event: MonitoringEvent, monitoringSessionId?: string | null): Promise<void> {
     const queued: QueuedMonitoringEvent = monitoringSessionId
@@ -121,19 +127,22 @@ export class MonitoringEventQueue {
       : event;
     try {
       await this.exclusive(async () => {
-        const read = await this.readList();
-        if (!read.ok) {
-          devWarn('enqueueEvent_failed', read.detail);
-          return;
-        }
-        const events = [...read.events, queued].slice(-MAX_QUEUED_EVENTS);
-        await this.store.write(JSON.stringify(events));
+        const queues = await this.database();
+        await queues.append(
+          'monitoring',
+          { id: idOf(queued), item: queued },
+          { keepNewest: MAX_QUEUED_EVENTS },
+        );
       });
     } catch (error) {
       devWarn('enqueueEvent_failed', failureDetail(error, 'storage_error'));
+      try {
+        this.onLost(queued);
+      } catch {
+        // The count of lost events is a report; it never fails the caller.
+      }
     }
   }
-
   /**
    * Sends one batch, each event under its own session (see `nextBatch`), and removes the
    * events once accepted. `preferredSessionId` is the session being monitored, if any. Never
@@ -182,19 +191,30 @@ export class MonitoringEventQueue {
     }
   }
 
-  /** Removes accepted events by id from the list as it is now; -1 when it cannot be read. */
+  /** The time of the newest queued event, in epoch ms; null when none (or unreadable). */
+  async newestOccurredAt(): Promise<number | null> {
+    try {
+      const read = await this.exclusive(() => this.readList());
+      if (!read.ok) return null;
+      const times = read.events
+        .map((event) => Date.parse(event?.occurredAtUtc))
+        .filter((time) => Number.isFinite(time));
+      return times.length > 0 ? Math.max(...times) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Removes accepted events by id, in one transaction; -1 when it cannot be done. */
   private async removeSent(batch: QueuedMonitoringEvent[]): Promise<number> {
-    const sent = new Set(batch.map((event) => event?.clientEventId));
+    const sent = batch
+      .map((event) => event?.clientEventId)
+      .filter((id): id is string => typeof id === 'string' && id !== '');
     try {
       return await this.exclusive(async () => {
-        const read = await this.readList();
-        if (!read.ok) {
-          devWarn('flushQueue_remove_failed', read.detail);
-          return -1;
-        }
-        const kept = read.events.filter((event) => !sent.has(event?.clientEventId));
-        if (kept.length !== read.events.length) await this.store.write(JSON.stringify(kept));
-        return kept.length;
+        const queues = await this.database();
+        await queues.change('monitoring', { remove: sent });
+        return queues.count('monitoring');
       });
     } catch (error) {
       devWarn('flushQueue_remove_failed', failureDetail(error, 'storage_error'));

@@ -1,4 +1,5 @@
 import { storage } from '../core/storage';
+import { seedEvents, storedEvents } from '../../test/helpers/queueFixtures';
 import { getFakePlatform, type FakePlatform } from '../platform/fake';
 import { MobileLocationMonitoringService } from './monitoringService';
 import { LOCATION_MONITORING_TASK } from './taskNames';
@@ -14,12 +15,7 @@ import {
   startMonitoringServer,
   type MonitoringServer,
 } from './testing/monitoringServer';
-import {
-  ACTIVE_SESSION_KEY,
-  EVENT_QUEUE_KEY,
-  SAVED_CONFIG_KEY,
-  type MonitoringEvent,
-} from './types';
+import { ACTIVE_SESSION_KEY, SAVED_CONFIG_KEY, type MonitoringEvent } from './types';
 
 const CLIENT_ID = (prefix: string) => new RegExp(`^${prefix}_\\d+_[0-9a-z]{6}$`);
 
@@ -181,7 +177,7 @@ describe('sampleOnceAndFlush', () => {
   it('without a session records and sends nothing', async () => {
     await service.sampleOnceAndFlush(monitoringConfig());
     expect(server.requests).toHaveLength(0);
-    expect(await storage.getItem(EVENT_QUEUE_KEY)).toBeNull();
+    expect(await storedEvents()).toEqual([]);
     expect(fake.location.script.hasServicesEnabled.callCount).toBe(0);
   });
 });
@@ -212,6 +208,7 @@ describe('startForegroundLocationTask', () => {
 
   it('running updates are never restarted', async () => {
     fake.location.runningUpdates.set(LOCATION_MONITORING_TASK, {} as never);
+    fake.location.servicesRunning.add(LOCATION_MONITORING_TASK);
     await service.startForegroundLocationTask(monitoringConfig());
     expect(fake.location.script.startBackgroundUpdates.callCount).toBe(0);
   });
@@ -220,9 +217,7 @@ describe('startForegroundLocationTask', () => {
     fake.location.setForegroundPermission('denied');
     await service.startForegroundLocationTask(monitoringConfig());
     expect(fake.location.runningUpdates.size).toBe(0);
-    const queued = JSON.parse(
-      (await storage.getItem(EVENT_QUEUE_KEY)) ?? '[]',
-    ) as MonitoringEvent[];
+    const queued = (await storedEvents()) as MonitoringEvent[];
     expect(summary(queued)).toEqual([['PermissionRevoked', 'ForegroundPermissionDenied']]);
     expect(queued[0]?.clientEventId).toMatch(CLIENT_ID('perm'));
   });
@@ -379,7 +374,7 @@ describe('stopMonitoring', () => {
       eventType: 'Heartbeat',
       occurredAtUtc: '2026-12-23T08:00:00.000Z',
     }));
-    await storage.setItem(EVENT_QUEUE_KEY, JSON.stringify(queued));
+    await seedEvents(queued);
 
     await service.stopMonitoring();
 
@@ -389,7 +384,7 @@ describe('stopMonitoring', () => {
     expect(server.requestsTo('/sessions/end')[0]?.body).toMatchObject({
       monitoringSessionId: 'sess-5',
     });
-    expect(await storage.getItem(EVENT_QUEUE_KEY)).toBe('[]');
+    expect(await storedEvents()).toEqual([]);
     expect(await storage.getItem(ACTIVE_SESSION_KEY)).toBeNull();
     expect(fake.location.runningUpdates.size).toBe(0);
     expect(fake.bootBridge?.stateCalls.at(-1)).toEqual({ active: false, sessionId: null });
@@ -398,13 +393,12 @@ describe('stopMonitoring', () => {
   it('a failed upload keeps the rest queued and still closes the session', async () => {
     await openSession('sess-5');
     server.on('/events/batch', () => ({ status: 503 }));
-    await storage.setItem(
-      EVENT_QUEUE_KEY,
-      JSON.stringify([{ clientEventId: 'ev_1', eventType: 'Heartbeat', occurredAtUtc: 'x' }]),
-    );
+    await seedEvents([
+      { clientEventId: 'ev_1', eventType: 'Heartbeat', occurredAtUtc: 'x' },
+    ] as never);
     await service.stopMonitoring();
     expect(callSequence(server)).toEqual(['batch', 'end']);
-    expect(JSON.parse((await storage.getItem(EVENT_QUEUE_KEY)) ?? '[]')).toHaveLength(1);
+    expect(await storedEvents()).toHaveLength(1);
   });
 
   it('with no session stops the sources and calls nothing', async () => {

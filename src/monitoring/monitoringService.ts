@@ -1,5 +1,12 @@
 import { getPlatform } from '../platform';
-import { consumeBootRecoveryInfo, rebootGapId, setBootRecoveryState } from './bootBridge';
+import { inBackground } from './inBackground';
+import { askBackgroundDisclosure } from './backgroundDisclosure';
+import {
+  bridgeReportsReboots,
+  consumeBootRecoveryInfo,
+  rebootGapId,
+  setBootRecoveryState,
+} from './bootBridge';
 import { makeClientId, nowUtc } from './clientId';
 import { devLog, devWarn, failureDetail } from './devLog';
 import { positionEvent, signalEvent } from './events';
@@ -8,11 +15,18 @@ import {
   enqueueEvent,
   fetchMonitoringConfig,
   flushQueue,
+  newestQueuedEventTime,
   sendSessionEnd,
   sendSessionStart,
   type MonitoringConfig,
   type MonitoringEvent,
 } from './queue';
+import { readSavedConfig } from './monitoringApi';
+import {
+  noteMonitoringStopped,
+  noteSessionStarted,
+  readMonitoringStatus,
+} from './monitoringStatus';
 import { readSamplePosition } from './samplePosition';
 import {
   readStoredSessionId,
@@ -37,6 +51,40 @@ async function backgroundUpdatesRunning(): Promise<boolean> {
 }
 
 /**
+ * The location task's updates: stopped (not registered), running with their service, or lost
+ * (registered, but the service is not running: a task the system restored in the background
+ * after a reboot or a lost process). A failed query counts as stopped.
+ */
+async function updatesState(): Promise<'stopped' | 'running' | 'lost'> {
+  const location = getPlatform().location;
+  try {
+    if (!(await location.hasStartedBackgroundUpdates(LOCATION_MONITORING_TASK))) return 'stopped';
+    return (await location.hasForegroundService(LOCATION_MONITORING_TASK)) ? 'running' : 'lost';
+  } catch {
+    return 'stopped';
+  }
+}
+
+function inForeground(): boolean {
+  try {
+    return getPlatform().appState.current() === 'active';
+  } catch {
+    return false;
+  }
+}
+
+/** The newest event time this device knows, queued or sent, in epoch ms; null when none. */
+async function lastEventTime(): Promise<number | null> {
+  const queued = await newestQueuedEventTime();
+  const sent = (await readMonitoringStatus()).lastSent?.occurredAtUtc;
+  const sentTime = sent ? Date.parse(sent) : NaN;
+  const times = [queued, Number.isFinite(sentTime) ? sentTime : null].filter(
+    (time): time is number => time !== null,
+  );
+  return times.length > 0 ? Math.max(...times) : null;
+}
+
+/**
  * Background location monitoring during an open shift: opens or resumes a monitoring session,
  * runs the platform's background updates, samples on start and on every return to the
  * foreground, and turns readings into queued events. Nothing here raises to its callers.
@@ -52,6 +100,10 @@ export class MobileLocationMonitoringService {
   private emuiAutoStartBlockedNotice = false;
   private appStateSubscription: { remove(): void } | null = null;
   private lastGpsState: boolean | null = null;
+  /** The lost service's gap is recorded once per process, however many starts see it. */
+  private lostServiceGapRecorded = false;
+  /** The notifications permission is asked once per process. */
+  private notificationsAsked = false;
 
   /** Starts monitoring when it applies and the employee is present, stops it otherwise. */
   async syncForAttendanceStatus(isPresent: boolean): Promise<boolean> {
@@ -100,6 +152,7 @@ export class MobileLocationMonitoringService {
     const sessionId = existing ?? makeClientId('and');
     this.activeSessionId = sessionId;
     await storeSessionId(sessionId);
+    await noteSessionStarted(sessionId);
 
     setBootRecoveryState(true, sessionId);
     const boot = await consumeBootRecoveryInfo();
@@ -136,13 +189,15 @@ export class MobileLocationMonitoringService {
         );
         return;
       }
-      const background = await location.requestBackgroundPermission();
-      if (background !== 'granted') devWarn('bg_permission_not_granted', background);
+      await this.askNotificationsBeforeStart();
 
-      if (await backgroundUpdatesRunning()) {
+      const state = await updatesState();
+      if (state === 'running') {
         devLog('fg_service_already_running');
+        this.offerBackgroundPermission();
         return;
       }
+      if (state === 'lost') await this.recordLostServiceGap();
       const timeIntervalMs = updateIntervalMs(config);
       await location.startBackgroundUpdates(LOCATION_MONITORING_TASK, {
         accuracy: 'balanced',
@@ -154,9 +209,99 @@ export class MobileLocationMonitoringService {
         notificationBody: NOTIFICATION_BODY,
         notificationColor: NOTIFICATION_COLOR,
       });
-      devLog('fg_service_started', timeIntervalMs);
+      devLog(state === 'lost' ? 'fg_service_restarted' : 'fg_service_started', timeIntervalMs);
+      this.offerBackgroundPermission();
     } catch (error) {
       devWarn('fg_service_start_error', failureDetail(error, 'start_failed'));
+    }
+  }
+
+  /**
+   * On Android 13+ the service's notification shows only with the notifications permission:
+   * it is asked before the service starts, in the foreground, once per process. A refusal
+   * hides the notification; monitoring runs all the same.
+   */
+  private async askNotificationsBeforeStart(): Promise<void> {
+    if (this.notificationsAsked || !inForeground()) return;
+    this.notificationsAsked = true;
+    try {
+      const permission = getPlatform().notificationPermission;
+      const status = await permission.get();
+      if (status === 'granted' || status === 'notNeeded') return;
+      const answer = await permission.request();
+      if (answer !== 'granted') devWarn('notifications_not_granted', answer);
+    } catch (error) {
+      devWarn('notifications_permission_error', failureDetail(error, 'unknown'));
+    }
+  }
+
+  /**
+   * The background ("always") location permission is asked only after the disclosure screen,
+   * and only on its "ادامه"; nothing waits for it, so monitoring and punching go on whatever
+   * the answer. Android's foreground service and iOS's indicator keep updates coming meanwhile.
+   */
+  private offerBackgroundPermission(): void {
+    inBackground(async () => {
+      const location = getPlatform().location;
+      if (!location.backgroundUpdatesSupported || !inForeground()) return;
+      const current = await location.getBackgroundPermission();
+      if (current === 'granted') return;
+      const answer = await askBackgroundDisclosure();
+      if (answer !== 'continue') {
+        devWarn('bg_permission_not_granted', answer ?? current);
+        return;
+      }
+      const background = await location.requestBackgroundPermission();
+      if (background !== 'granted') devWarn('bg_permission_not_granted', background);
+    });
+  }
+
+  /**
+   * The service was found lost. Without a boot bridge to report the reboot, the gap since the
+   * last event is recorded here, as the reboot gap: once per process, with an id made of the
+   * session and the last event's time, so the same gap seen twice is one event on the server.
+   */
+  private async recordLostServiceGap(): Promise<void> {
+    if (this.lostServiceGapRecorded || bridgeReportsReboots()) return;
+    this.lostServiceGapRecorded = true;
+    const sessionId = this.activeSessionId ?? (await readStoredSessionId());
+    if (!sessionId) return;
+    const since = await lastEventTime();
+    devLog('lost_service_gap_enqueued', {
+      sessionId,
+      sinceUtc: since === null ? null : new Date(since).toISOString(),
+    });
+    const id = since === null ? makeClientId('reboot_gap') : `reboot_gap_${sessionId}_${since}`;
+    await enqueueEvent(signalEvent('MonitoringGap', id, 'DeviceRebooted'), sessionId);
+  }
+
+  /**
+   * At a start in the foreground: when a monitored session's updates are registered but their
+   * service is not running (the phone rebooted, or the system ended the app), they are started
+   * again with the service, the gap is recorded and uploaded with a fresh sample.
+   */
+  async restoreLostService(): Promise<void> {
+    try {
+      const sessionId = this.activeSessionId ?? (await readStoredSessionId());
+      if (!sessionId || !inForeground()) return;
+      if ((await updatesState()) !== 'lost') return;
+      this.activeSessionId = sessionId;
+      const config = await readSavedConfig();
+      if (!config) {
+        // Without the zones no sample can be judged: the service comes back at the default
+        // interval, and the home screen's start samples once the configuration is fetched.
+        await this.startForegroundLocationTask({
+          isMonitoringEnabled: true,
+          heartbeatIntervalSeconds: 0,
+        });
+        await flushQueue(sessionId);
+        return;
+      }
+      await this.startForegroundLocationTask(config);
+      this.attachAppStateWatcher(config);
+      await this.sampleOnceAndFlush(config);
+    } catch (error) {
+      devWarn('restore_service_error', failureDetail(error, 'unknown'));
     }
   }
 
@@ -256,6 +401,7 @@ export class MobileLocationMonitoringService {
     this.activeSessionId = null;
     this.lastGpsState = null;
     await removeStoredSessionId();
+    await noteMonitoringStopped();
     setBootRecoveryState(false, null);
 
     if (sessionId) {

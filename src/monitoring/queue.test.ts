@@ -1,6 +1,7 @@
 import { storage } from '../core/storage';
 import { getFakePlatform } from '../platform/fake';
 import {
+  countLostEvents,
   drainQueue,
   enqueueEvent,
   fetchMonitoringConfig,
@@ -18,7 +19,8 @@ import {
   startMonitoringServer,
   type MonitoringServer,
 } from './testing/monitoringServer';
-import { EVENT_QUEUE_KEY, SAVED_CONFIG_KEY } from './types';
+import { EVENT_QUEUE_KEY, LOST_EVENTS_KEY, SAVED_CONFIG_KEY } from './types';
+import { seedEvents, storedEvents } from '../../test/helpers/queueFixtures';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -31,13 +33,11 @@ function nowText() {
 }
 
 async function storedIds(): Promise<string[]> {
-  const text = await storage.getItem(EVENT_QUEUE_KEY);
-  return text ? (JSON.parse(text) as MonitoringEvent[]).map((e) => e.clientEventId) : [];
+  return (await storedEvents<MonitoringEvent>()).map((e) => e.clientEventId);
 }
 
 async function queueEvents(count: number) {
-  const events = Array.from({ length: count }, (_, i) => event(i + 1));
-  await storage.setItem(EVENT_QUEUE_KEY, JSON.stringify(events));
+  await seedEvents(Array.from({ length: count }, (_, i) => event(i + 1)));
 }
 
 const ids = (from: number, to: number) =>
@@ -150,7 +150,7 @@ describe('enqueueEvent', () => {
       isMocked: false,
     };
     await enqueueEvent(position);
-    expect(await storage.getItem(EVENT_QUEUE_KEY)).toBe(JSON.stringify([position]));
+    expect(JSON.stringify(await storedEvents())).toBe(JSON.stringify([position]));
   });
 });
 
@@ -209,34 +209,38 @@ describe('flushQueue', () => {
   });
 });
 
-describe('a stored queue that cannot be read', () => {
-  const physicalKey = `kelvo_${EVENT_QUEUE_KEY}`;
-
-  it('when the read fails, nothing is written back and nothing is sent', async () => {
+describe('a queue database that fails', () => {
+  it('when reads fail, nothing is sent and nothing is removed', async () => {
     const fake = getFakePlatform();
-    fake.secureStore.data.set(physicalKey, JSON.stringify([event(1), event(2)]));
-    fake.secureStore.script.getItem.implement((key) => {
-      if (key === physicalKey) throw new Error('keystore locked');
-      return fake.secureStore.data.get(key) ?? null;
-    });
-    const writesBefore = fake.secureStore.writeCount;
-    await enqueueEvent(event(3));
+    await queueEvents(2);
+    fake.queues.failReads();
     expect(await flushQueue('sess-1')).toBe(false);
-    expect(fake.secureStore.writeCount).toBe(writesBefore);
     expect(server.requests).toHaveLength(0);
-
-    fake.secureStore.heal();
+    fake.queues.heal();
     expect(await storedIds()).toEqual(ids(1, 2));
   });
 
+  it('an event that could not be stored is counted, and the count survives a restart', async () => {
+    const fake = getFakePlatform();
+    await queueEvents(1);
+    fake.queues.failWrites();
+    await enqueueEvent(event(2));
+    await enqueueEvent(event(3));
+    fake.queues.heal();
+    await enqueueEvent(event(4));
+    expect(await storedIds()).toEqual(['ev_1', 'ev_4']);
+    expect(await countLostEvents()).toBe(2);
+    expect(fake.secureStore.data.get(`kelvo_${LOST_EVENTS_KEY}`)).toBe('2');
+  });
+
   it.each(['{"events":[]}', 'not json', '42'])(
-    'when it holds %p, appending drops the event and the value stays',
+    'an old stored value %p that is not a list stays where it is, and new events are queued',
     async (value) => {
-      await storage.setItem(EVENT_QUEUE_KEY, value);
+      const fake = getFakePlatform();
+      fake.secureStore.data.set(`kelvo_${EVENT_QUEUE_KEY}`, value);
       await enqueueEvent(event(1));
-      expect(await storage.getItem(EVENT_QUEUE_KEY)).toBe(value);
-      expect(await flushQueue('sess-1')).toBe(false);
-      expect(server.requests).toHaveLength(0);
+      expect(fake.secureStore.data.get(`kelvo_${EVENT_QUEUE_KEY}`)).toBe(value);
+      expect(await storedIds()).toEqual(['ev_1']);
     },
   );
 });
@@ -290,8 +294,8 @@ describe('events and their sessions', () => {
 
   it('keeps the session on the device only: the wire event is as before', async () => {
     await enqueueEvent(event(1), 'sess-1');
-    const [stored] = JSON.parse((await storage.getItem(EVENT_QUEUE_KEY)) ?? '[]');
-    expect(stored.monitoringSessionId).toBe('sess-1');
+    const [stored] = await storedEvents();
+    expect(stored?.monitoringSessionId).toBe('sess-1');
     expect(await flushQueue()).toBe(true);
     const [request] = server.requestsTo('/events/batch');
     const [sent] = (request?.body as { events: Record<string, unknown>[] }).events;

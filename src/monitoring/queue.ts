@@ -3,11 +3,13 @@
  * Shared by the monitoring service and its background task; nothing is kept in memory but
  * the queue's lock: the queue and the configuration live in the store.
  */
+import { openQueues } from '../core/queueMove';
 import { storage } from '../core/storage';
-import { MonitoringEventQueue, type QueueStore } from './eventQueue';
+import { MonitoringEventQueue, type BatchUpload } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
+import { noteBatchAccepted } from './monitoringStatus';
 import { readStoredSessionId } from './sessionStore';
-import { EVENT_QUEUE_KEY, type MonitoringEvent } from './types';
+import { LOST_EVENTS_KEY, type MonitoringEvent } from './types';
 
 export { devLog } from './devLog';
 export {
@@ -20,13 +22,31 @@ export {
 } from './monitoringApi';
 export type { MonitoringConfig, MonitoringEvent } from './types';
 
-/** The queue as the store keeps it under "location_monitoring_event_queue". */
-const storedQueue: QueueStore = {
-  read: () => storage.readRaw(EVENT_QUEUE_KEY),
-  write: (text) => storage.setItem(EVENT_QUEUE_KEY, text),
+/** Counts done in this process, so that counts made at once do not overwrite each other. */
+let lostCounting: Promise<unknown> = Promise.resolve();
+
+/** Adds one to the stored count of events that could not be stored (a small secure value). */
+function countLostEvent(): void {
+  lostCounting = lostCounting.then(async () => {
+    const count = await countLostEvents();
+    await storage.setItem(LOST_EVENTS_KEY, String(count + 1));
+  });
+}
+
+/** How many monitoring events could not be stored on this device (and were lost). */
+export async function countLostEvents(): Promise<number> {
+  const count = Number.parseInt((await storage.getItem(LOST_EVENTS_KEY)) ?? '', 10);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** Uploads a batch and, once the server accepts it, keeps its newest event to show. */
+const recordingUpload: BatchUpload = async (sessionId, events) => {
+  const answer = await postEventBatch(sessionId, events);
+  if (answer.ok) await noteBatchAccepted(events);
+  return answer;
 };
 
-const sharedQueue = new MonitoringEventQueue(storedQueue, postEventBatch);
+const sharedQueue = new MonitoringEventQueue(openQueues, recordingUpload, countLostEvent);
 
 /**
  * Appends an event recorded in the session to the stored queue (newest 100 kept); the event
@@ -55,6 +75,11 @@ export function drainQueue(preferredSessionId?: string | null): Promise<boolean>
 /** How many events wait to be uploaded. */
 export function countQueuedEvents(): Promise<number> {
   return sharedQueue.count();
+}
+
+/** The time of the newest queued event, in epoch ms, or null. */
+export function newestQueuedEventTime(): Promise<number | null> {
+  return sharedQueue.newestOccurredAt();
 }
 
 /**

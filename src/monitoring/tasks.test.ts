@@ -14,7 +14,8 @@ import {
   startMonitoringServer,
   type MonitoringServer,
 } from './testing/monitoringServer';
-import { ACTIVE_SESSION_KEY, EVENT_QUEUE_KEY, SAVED_CONFIG_KEY } from './types';
+import { ACTIVE_SESSION_KEY, SAVED_CONFIG_KEY } from './types';
+import { storedEvents } from '../../test/helpers/queueFixtures';
 
 type ServiceModule = typeof import('./service');
 
@@ -160,7 +161,7 @@ describe('the background task', () => {
     startProcess();
     await expect(fake.tasks.runTask(BACKGROUND_TASK, payload)).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
-    expect(fromDevice(EVENT_QUEUE_KEY)).toBeUndefined();
+    expect(await storedEvents()).toEqual([]);
   });
 
   it('a failed upload keeps the event queued on the device for the next delivery', async () => {
@@ -171,7 +172,7 @@ describe('the background task', () => {
     startProcess();
     await fake.tasks.runTask(BACKGROUND_TASK, { positions: [OUTSIDE] });
     expect(sentEvents(server).map((e) => e.eventType)).toEqual(['Heartbeat', 'OutsideGeofence']);
-    expect(fromDevice(EVENT_QUEUE_KEY)).toBe('[]');
+    expect(await storedEvents()).toEqual([]);
   });
 });
 

@@ -54,7 +54,10 @@ export interface MonitoringConfig {
   [field: string]: unknown;
 }
 
+/** Where older releases kept the whole event queue (moved into the queue database on start). */
 export const EVENT_QUEUE_KEY = 'location_monitoring_event_queue';
+/** How many events could not be stored (shown on the profile's sync card). */
+export const LOST_EVENTS_KEY = 'location_monitoring_lost_events';
 export const SAVED_CONFIG_KEY = 'location_monitoring_saved_config';
 export const ACTIVE_SESSION_KEY = 'location_monitoring_active_session_id';
 

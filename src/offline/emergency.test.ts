@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { VERIFIER_KEY_SUFFIX } from '../config';
 import { storage } from '../core/storage';
-import { getFakePlatform } from '../platform/fake';
+import { getFakePlatform, installFakePlatform } from '../platform/fake';
 import type { EmergencySyncReply } from '../api';
 import { setUpApiTestBed } from '../../test/helpers/apiTestBed';
 import {
@@ -244,16 +244,51 @@ describe('recordEmergencyPunch', () => {
     expect(await service.getEmergencyQueue()).toHaveLength(6);
   });
 
-  it('refuses and stores nothing when the emergency queue cannot be read', async () => {
+  it('refuses and stores nothing when the emergency queue cannot be written', async () => {
     const fake = getFakePlatform();
     fake.secureStore.data.set(`kelvo_${EMERGENCY_KEYS.queue}`, JSON.stringify([punch()]));
-    await storage.getItem(EMERGENCY_KEYS.ticket);
-    await storage.getActiveWorkspaceId();
-    fake.secureStore.failReads();
-    expect(await refusal()).toBe(EMERGENCY_TEXTS.queueUnreadable);
-    fake.secureStore.heal();
+    expect(await service.getEmergencyQueue()).toHaveLength(1);
+    fake.queues.failWrites();
+    expect(await refusal()).toBe(EMERGENCY_TEXTS.queueNotSaved);
+    fake.queues.heal();
     expect(await service.getEmergencyQueue()).toHaveLength(1);
     expect((await service.getStoredTicket())?.usedCount).toBe(0);
+  });
+
+  /** Makes the secure store refuse writes of one key only. */
+  function failWritesOf(key: string) {
+    const fake = getFakePlatform();
+    fake.secureStore.script.setItem.implement((name, value) => {
+      if (name === `kelvo_${key}`) throw new Error('keystore write failed');
+      fake.secureStore.data.set(name, value);
+    });
+  }
+
+  it.each([
+    ['the attempt count', EMERGENCY_KEYS.failedAttempts, EMERGENCY_TEXTS.attemptNotSaved],
+    ['the ticket use', EMERGENCY_KEYS.ticket, EMERGENCY_TEXTS.useNotSaved],
+  ])('refuses the right passcode when %s cannot be stored', async (_what, key, text) => {
+    await service.refreshTicket();
+    failWritesOf(key);
+    await expect(
+      service.recordEmergencyPunch({ type: 'CheckIn', passcode: PASSCODE }),
+    ).rejects.toThrow(text);
+    expect(await service.getEmergencyQueue()).toEqual([]);
+  });
+
+  it('a lockout that could not be stored still holds after a restart', async () => {
+    await service.refreshTicket();
+    failWritesOf(EMERGENCY_KEYS.lockoutUntil);
+    for (let i = 0; i < 3; i += 1) await refusal('000000');
+    // A new process: nothing of the old one's memory.
+    const fake = getFakePlatform();
+    const restarted = installFakePlatform();
+    for (const [key, value] of fake.secureStore.data) restarted.secureStore.data.set(key, value);
+    const again = new EmergencyOfflineService({ api: bed.client(), now: () => now });
+    await expect(
+      again.recordEmergencyPunch({ type: 'CheckIn', passcode: PASSCODE }),
+    ).rejects.toThrow(EMERGENCY_TEXTS.lockedNow);
+    expect(await again.getEmergencyQueue()).toEqual([]);
   });
 });
 
@@ -406,15 +441,16 @@ describe('syncQueue', () => {
 
   it('reports a queue it cannot read and leaves it as stored', async () => {
     const fake = getFakePlatform();
-    const before = JSON.stringify([punch()]);
-    fake.secureStore.data.set(`kelvo_${EMERGENCY_KEYS.queue}`, before);
-    fake.secureStore.failReads();
+    const before = [punch()];
+    await fake.queues.seed('emergency', before, (item) => String(item?.transactionId));
+    fake.queues.failReads();
     expect(await service.syncQueue()).toEqual({
       syncedCount: 0,
       failedCount: 0,
       message: EMERGENCY_TEXTS.queueUnreadable,
     });
-    expect(fake.secureStore.data.get(`kelvo_${EMERGENCY_KEYS.queue}`)).toBe(before);
+    fake.queues.heal();
+    expect(await service.getEmergencyQueue()).toEqual(before);
   });
 });
 

@@ -1,7 +1,8 @@
 import { api, type EmergencyPunchUpload, type EmergencySyncReply } from '../api';
 import { isRecord, numberOf } from '../core/json';
+import { openQueues } from '../core/queueMove';
 import { storage, type StorageManager } from '../core/storage';
-import { getPlatform } from '../platform';
+import { getPlatform, type QueueStore } from '../platform';
 import {
   EMERGENCY_TEXTS,
   LOCKOUT_MS,
@@ -28,7 +29,6 @@ import { refusalMeansHeld } from './refusals';
 import { makeEmergencyTransactionId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
-import { StoredList } from './storedList';
 import { computeEmergencyProof, computeOfflineVerifierHash } from './verifier';
 
 export type { EmergencyPunch, EmergencyTicket } from './emergencyRules';
@@ -84,6 +84,8 @@ export interface EmergencyDeps {
   api: EmergencyApi;
   /** The device clock in milliseconds since the epoch. */
   now: () => number;
+  /** The queue database (its "emergency" queue), once the old stored list has moved into it. */
+  queues: () => Promise<QueueStore>;
 }
 
 /**
@@ -102,12 +104,26 @@ export class EmergencyOfflineService {
   private readonly lock = new SerialLock();
   private readonly inFlight = new InFlight();
   private readonly deps: EmergencyDeps;
-  private readonly queue: StoredList<EmergencyPunch>;
   private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<EmergencyDeps> = {}) {
-    this.deps = { store: deps.store ?? storage, api: deps.api ?? api, now: deps.now ?? Date.now };
-    this.queue = new StoredList<EmergencyPunch>(this.deps.store, EMERGENCY_KEYS.queue);
+    this.deps = {
+      store: deps.store ?? storage,
+      api: deps.api ?? api,
+      now: deps.now ?? Date.now,
+      queues: deps.queues ?? openQueues,
+    };
+  }
+
+  /** The stored emergency punches in queue order, or not ok when they cannot be read. */
+  private async read(): Promise<{ ok: true; items: EmergencyPunch[] } | { ok: false }> {
+    try {
+      const entries = await (await this.deps.queues()).list<EmergencyPunch>('emergency');
+      return { ok: true, items: entries.map((entry) => entry.item) };
+    } catch (error) {
+      getPlatform().log.warn('Emergency queue could not be read', error);
+      return { ok: false };
+    }
   }
 
   /** Fetches a new ticket while online; falls back to the stored one. */
@@ -143,7 +159,7 @@ export class EmergencyOfflineService {
   }
 
   async getEmergencyQueue(): Promise<EmergencyPunch[]> {
-    const read = await this.queue.read();
+    const read = await this.read();
     return read.ok ? read.items : [];
   }
 
@@ -163,7 +179,7 @@ export class EmergencyOfflineService {
   /** How many punches of the active workspace a sync will still send. */
   async getWaitingCount(): Promise<number> {
     const [read, workspaceId] = await Promise.all([
-      this.queue.read(),
+      this.read(),
       this.deps.store.getActiveWorkspaceId(),
     ]);
     if (!read.ok || isMissingId(workspaceId)) return 0;
@@ -202,35 +218,63 @@ export class EmergencyOfflineService {
     const refusal = ticketRefusal(ticket, now);
     if (refusal) throw new Error(refusal);
 
+    // The attempt is counted, and the count stored, before the passcode is looked at: a
+    // count the device did not keep would let guesses go on without end (and past a restart).
+    const attempt = parseAttemptCount(await store.getItem(EMERGENCY_KEYS.failedAttempts)) + 1;
+    if (attempt > MAX_WRONG_PASSCODES) {
+      // Three wrong passcodes are stored but their lockout is not (its write failed): locked.
+      await this.storeLockout(now);
+      throw new Error(EMERGENCY_TEXTS.lockedNow);
+    }
+    if (!(await store.writeRaw(EMERGENCY_KEYS.failedAttempts, String(attempt)))) {
+      throw new Error(EMERGENCY_TEXTS.attemptNotSaved);
+    }
     const verifier = computeOfflineVerifierHash(
       ticket.workspaceId,
       ticket.personnelId,
       ticket.salt,
       passcode,
     );
-    if (verifier !== ticket.verifierHash) await this.countWrongPasscode(now);
+    if (verifier !== ticket.verifierHash) {
+      if (attempt < MAX_WRONG_PASSCODES) {
+        throw new Error(wrongPasscodeText(MAX_WRONG_PASSCODES - attempt));
+      }
+      await this.storeLockout(now);
+      throw new Error(EMERGENCY_TEXTS.lockedNow);
+    }
 
-    await this.clearAttempts();
+    // The ticket's use is stored before the punch it allows; a use the device did not keep
+    // refuses the punch (the limit of uses would not hold otherwise).
+    const usedCount = (typeof ticket.usedCount === 'number' ? ticket.usedCount : 0) + 1;
+    if (!(await store.writeRaw(EMERGENCY_KEYS.ticket, JSON.stringify({ ...ticket, usedCount })))) {
+      throw new Error(EMERGENCY_TEXTS.useNotSaved);
+    }
     const record = this.newPunch(request, ticket, passcode, now);
-    const read = await this.queue.read();
-    if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
-    if (!(await this.queue.append(read.items, record))) {
+    let queues: QueueStore;
+    try {
+      queues = await this.deps.queues();
+    } catch {
+      throw new Error(EMERGENCY_TEXTS.queueUnreadable);
+    }
+    try {
+      await queues.append('emergency', { id: record.transactionId, item: record });
+    } catch (error) {
+      getPlatform().log.warn('Emergency punch not stored', error);
+      // The use was not spent on a punch: the ticket goes back to its count (best effort).
+      await store.writeRaw(EMERGENCY_KEYS.ticket, JSON.stringify(ticket));
       throw new Error(EMERGENCY_TEXTS.queueNotSaved);
     }
-    const usedCount = (typeof ticket.usedCount === 'number' ? ticket.usedCount : 0) + 1;
-    await store.writeRaw(EMERGENCY_KEYS.ticket, JSON.stringify({ ...ticket, usedCount }));
+    await this.clearAttempts();
     return { success: true, record, message: recordedText(request.type) };
   }
 
-  /** Counts a wrong passcode, locks after the third, and always raises. */
-  private async countWrongPasscode(now: number): Promise<never> {
-    const { store } = this.deps;
-    const count = parseAttemptCount(await store.getItem(EMERGENCY_KEYS.failedAttempts)) + 1;
-    await store.writeRaw(EMERGENCY_KEYS.failedAttempts, String(count));
-    if (count < MAX_WRONG_PASSCODES)
-      throw new Error(wrongPasscodeText(MAX_WRONG_PASSCODES - count));
-    await store.writeRaw(EMERGENCY_KEYS.lockoutUntil, String(now + LOCKOUT_MS));
-    throw new Error(EMERGENCY_TEXTS.lockedNow);
+  /** Stores the end of a lockout 15 minutes from now; a failed write is logged. */
+  private async storeLockout(now: number): Promise<void> {
+    const stored = await this.deps.store.writeRaw(
+      EMERGENCY_KEYS.lockoutUntil,
+      String(now + LOCKOUT_MS),
+    );
+    if (!stored) getPlatform().log.warn('Emergency lockout not stored; the attempt count holds it');
   }
 
   private async clearAttempts(): Promise<void> {
@@ -307,7 +351,7 @@ export class EmergencyOfflineService {
   }
 
   private async runSync(): Promise<EmergencySyncResult> {
-    const read = await this.lock.run(() => this.queue.read());
+    const read = await this.lock.run(() => this.read());
     if (!read.ok) throw new Error(EMERGENCY_TEXTS.queueUnreadable);
     const waiting = read.items.filter((item) => isRecord(item) && awaitsEmergencySync(item));
     if (waiting.length === 0) {
@@ -350,7 +394,7 @@ export class EmergencyOfflineService {
   /** The active workspace's emergency punches the server refused, each with its reason. */
   async getRefusedPunches(): Promise<EmergencyPunch[]> {
     const [read, workspaceId] = await Promise.all([
-      this.queue.read(),
+      this.read(),
       this.deps.store.getActiveWorkspaceId(),
     ]);
     if (!read.ok) return [];
@@ -362,16 +406,22 @@ export class EmergencyOfflineService {
   /** Removes one refused emergency punch once the employee has read its reason. */
   async removeRefusedPunch(transactionId: string): Promise<boolean> {
     return this.lock.run(async () => {
-      const read = await this.queue.read();
+      const read = await this.read();
       if (!read.ok) return false;
-      const next = read.items.filter(
+      const found = read.items.some(
         (item) =>
-          !(isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item)),
+          isRecord(item) && item.transactionId === transactionId && isRefusedEmergency(item),
       );
-      if (next.length === read.items.length) return false;
-      const stored = await this.queue.write(next);
+      if (!found) return false;
+      let removed: boolean;
+      try {
+        const queues = await this.deps.queues();
+        removed = (await queues.change('emergency', { remove: [transactionId] })).removed > 0;
+      } catch {
+        return false;
+      }
       this.changes.emit({ kind: 'removed', sent: 0 });
-      return stored;
+      return removed;
     });
   }
 
@@ -380,20 +430,26 @@ export class EmergencyOfflineService {
    * refused ones stay as "failed" with the server's reason.
    */
   private async applyOutcomes(confirmed: Set<string>, refused: Map<string, string>): Promise<void> {
-    const read = await this.queue.read();
+    const read = await this.read();
     if (!read.ok) {
       getPlatform().log.warn('Emergency queue could not be read again; outcomes not stored');
       return;
     }
-    const next: EmergencyPunch[] = [];
+    const remove: string[] = [];
+    const update: { id: string; item: EmergencyPunch }[] = [];
     for (const item of read.items) {
       const id = isRecord(item) ? String(item.transactionId) : undefined;
-      if (id !== undefined && confirmed.has(id)) continue;
-      const reason = id !== undefined ? refused.get(id) : undefined;
-      next.push(reason === undefined ? item : { ...item, status: 'failed', errorMessage: reason });
+      if (id === undefined) continue;
+      if (confirmed.has(id)) remove.push(id);
+      const reason = refused.get(id);
+      if (!confirmed.has(id) && reason !== undefined) {
+        update.push({ id, item: { ...item, status: 'failed', errorMessage: reason } });
+      }
     }
-    if (!(await this.queue.write(next))) {
-      getPlatform().log.warn('Emergency queue could not be written after a sync');
+    try {
+      await (await this.deps.queues()).change('emergency', { update, remove });
+    } catch (error) {
+      getPlatform().log.warn('Emergency queue could not be written after a sync', error);
     }
   }
 }

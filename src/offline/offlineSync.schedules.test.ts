@@ -7,16 +7,12 @@
  * failure names its seed.
  */
 import { ApiError } from '../api';
+import type { QueueEntry, QueueName, QueueStore } from '../platform';
 import { FakeAppState, FakeConnectivity } from '../platform/fake';
+import { MemoryQueueStore } from '../platform/queues/memoryQueueStore';
 import { AutoSyncScheduler, type Timers } from './autoSync';
-import {
-  OFFLINE_QUEUE_KEY,
-  OfflineSyncEngine,
-  type OfflineStore,
-  type OfflineSyncApi,
-} from './offlineSync';
+import { OfflineSyncEngine, type OfflineStore, type OfflineSyncApi } from './offlineSync';
 import { isUnreachedFailure, type QueuedPunch, type QueuedPunchInput } from './queuedPunch';
-import type { RawRead } from '../core/storage';
 
 const SCHEDULES = 1000;
 const NETWORK_MESSAGE = 'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی فرمایید.';
@@ -62,30 +58,32 @@ const HEALTHY: Faults = {
   maxDelayTicks: 0,
 };
 
-/** The device's secure storage, shared by every run of the app. */
-class Device {
-  readonly data = new Map<string, string>();
-  /** Ids that a successful write took out of the stored queue: those must never be sent again. */
+/** The device's queue database, shared by every run of the app. */
+class DeviceQueues extends MemoryQueueStore {
+  /** Ids that a committed change took out of the queue: those must never be sent again. */
   readonly removedForGood = new Set<string>();
 
-  queueIds(text: string | undefined): Set<string> {
-    return new Set(text ? (JSON.parse(text) as QueuedPunch[]).map((item) => item.id) : []);
-  }
-
-  storeQueue(text: string): void {
-    const before = this.queueIds(this.data.get(OFFLINE_QUEUE_KEY));
-    const after = this.queueIds(text);
-    for (const id of before) if (!after.has(id)) this.removedForGood.add(id);
-    this.data.set(OFFLINE_QUEUE_KEY, text);
+  override async change(
+    queue: QueueName,
+    change: { update?: readonly QueueEntry[]; remove?: readonly string[] },
+  ) {
+    const before = new Set((await this.list(queue)).map((entry) => entry.id));
+    const result = await super.change(queue, change);
+    for (const id of change.remove ?? []) if (before.has(id)) this.removedForGood.add(id);
+    return result;
   }
 }
 
-/** One run of the app: the store's cache over the device, and its connection to the server. */
+class Device {
+  readonly queues = new DeviceQueues();
+  get removedForGood(): Set<string> {
+    return this.queues.removedForGood;
+  }
+}
+
+/** One run of the app: its way to the device's database, and its connection to the server. */
 class AppRun {
   alive = true;
-  private readonly cache = new Map<string, string>();
-  /** Writes so far, so that a device read overtaken by a write keeps the newer cached value. */
-  private writes = 0;
 
   constructor(
     private readonly device: Device,
@@ -104,25 +102,34 @@ class AppRun {
     getUser: async () => ({ id: 11, phoneNumber: '0912' }),
     getActiveWorkspaceId: async () => 5,
     getAuthToken: async () => 'token',
-    readRaw: async (key: string): Promise<RawRead> => {
-      if (this.cache.has(key)) return { ok: true, value: this.cache.get(key) || null };
-      const writesAtStart = this.writes;
+  };
+
+  /**
+   * The database as this run reaches it: each call waits a few ticks, may fail before it
+   * reaches the database (a failed change changes nothing), and freezes when the app is killed,
+   * before or after the database committed it.
+   */
+  private reach<T>(kind: 'read' | 'write', call: () => Promise<T>): Promise<T> {
+    return (async () => {
       await this.step();
-      if (this.random() < this.faults().readFails) return { ok: false };
-      // As the app's store does: a write that landed in the cache meanwhile is the newer state.
-      if (this.writes !== writesAtStart) return { ok: true, value: this.cache.get(key) || null };
-      const value = this.device.data.get(key) ?? null;
-      if (value !== null) this.cache.set(key, value);
-      return { ok: true, value };
-    },
-    writeRaw: async (key: string, text: string): Promise<boolean> => {
-      this.cache.set(key, text);
-      this.writes += 1;
+      const odds = kind === 'read' ? this.faults().readFails : this.faults().writeFails;
+      if (this.random() < odds) throw new Error(`queue ${kind} failed`);
+      const result = await call();
       await this.step();
-      if (this.random() < this.faults().writeFails) return false;
-      this.device.storeQueue(text);
-      return true;
-    },
+      return result;
+    })();
+  }
+
+  readonly queues: QueueStore = {
+    append: (queue, entry, options) =>
+      this.reach('write', () => this.device.queues.append(queue, entry, options)),
+    list: <T>(queue: QueueName) => this.reach('read', () => this.device.queues.list<T>(queue)),
+    count: (queue) => this.reach('read', () => this.device.queues.count(queue)),
+    change: (queue, change) => this.reach('write', () => this.device.queues.change(queue, change)),
+    keepNewest: (queue, count) =>
+      this.reach('write', () => this.device.queues.keepNewest(queue, count)),
+    importOnce: (label, queue, entries) =>
+      this.reach('write', () => this.device.queues.importOnce(label, queue, entries)),
   };
 
   readonly api: OfflineSyncApi = {
@@ -266,6 +273,7 @@ async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]
     const run = new AppRun(device, server, random, () => faults);
     const engine = new OfflineSyncEngine({
       store: run.store,
+      queues: async () => run.queues,
       api: run.api,
       companionSync: async () => undefined,
     });
@@ -342,8 +350,7 @@ async function runSchedule(seed: number, tally: ScheduleTally): Promise<string[]
   last.auto.stop();
 
   const problems = [...server.problems];
-  const finalText = device.data.get(OFFLINE_QUEUE_KEY);
-  const finalQueue = finalText ? (JSON.parse(finalText) as QueuedPunch[]) : [];
+  const finalQueue = (await device.queues.list<QueuedPunch>('punches')).map((entry) => entry.item);
   const queuedById = new Map(finalQueue.map((item) => [item.id, item]));
   const idsByTag = new Map<string, Set<string>>();
   for (const [id, tag] of server.records)

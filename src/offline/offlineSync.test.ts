@@ -3,9 +3,7 @@ import { getFakePlatform } from '../platform/fake';
 import { setUpApiTestBed, TEST_USER } from '../../test/helpers/apiTestBed';
 import type { ScriptedAnswer } from '../../test/helpers/recordingServer';
 import {
-  OFFLINE_QUEUE_KEY,
   OfflineSyncEngine,
-  QUEUE_READ_FAILED_MESSAGE,
   QUEUE_WRITE_FAILED_MESSAGE,
   makeClientRequestId,
   type QueuedPunch,
@@ -53,13 +51,12 @@ function item(fields: Partial<QueuedPunch> = {}): QueuedPunch {
 }
 
 async function seedQueue(items: QueuedPunch[]): Promise<void> {
-  await storage.writeRaw(OFFLINE_QUEUE_KEY, JSON.stringify(items));
+  await getFakePlatform().queues.seed('punches', items, (punch) => punch.id);
 }
 
-/** The queue as the device holds it (not the cache). */
-function deviceQueue(): QueuedPunch[] {
-  const text = getFakePlatform().secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`);
-  return text ? (JSON.parse(text) as QueuedPunch[]) : [];
+/** The queue as the device's database holds it. */
+function deviceQueue(): Promise<QueuedPunch[]> {
+  return getFakePlatform().queues.items<QueuedPunch>('punches');
 }
 
 function sentBodies(): Record<string, unknown>[] {
@@ -89,7 +86,7 @@ describe('queuePunch', () => {
     await engine.whenIdle();
 
     expect(queued.id).toMatch(/^punch_\d{13}_[0-9a-z]{5}$/);
-    const [stored] = deviceQueue();
+    const [stored] = await deviceQueue();
     expect(Object.keys(stored ?? {})).toEqual([
       'id',
       'timestamp',
@@ -136,7 +133,7 @@ describe('queuePunch', () => {
     await engine.queuePunch('check-in', {}, overrides);
     await engine.whenIdle();
 
-    expect(deviceQueue()).toEqual([
+    expect(await deviceQueue()).toEqual([
       expect.objectContaining({
         id: 'punch_1_abcde',
         userId: 99,
@@ -148,19 +145,20 @@ describe('queuePunch', () => {
     ]);
   });
 
-  it('refuses to queue when the stored queue cannot be read, leaving it as it was', async () => {
+  it('refuses to queue when the database cannot be read or written, leaving it as it was', async () => {
     const fake = getFakePlatform();
-    const before = JSON.stringify([item({ id: 'punch_1_keep1' })]);
-    fake.secureStore.data.set(`kelvo_${OFFLINE_QUEUE_KEY}`, before);
-    fake.secureStore.failReads();
+    const before = [item({ id: 'punch_1_keep1' })];
+    await seedQueue(before);
+    fake.queues.failReads().failWrites();
 
-    await expect(engine.queuePunch('check-in')).rejects.toThrow(QUEUE_READ_FAILED_MESSAGE);
+    await expect(engine.queuePunch('check-in')).rejects.toThrow(QUEUE_WRITE_FAILED_MESSAGE);
     await engine.whenIdle();
-    expect(fake.secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`)).toBe(before);
+    fake.queues.heal();
+    expect(await deviceQueue()).toEqual(before);
   });
 
   it('reports a punch the device did not keep, and does not send it from the cache', async () => {
-    getFakePlatform().secureStore.failWrites();
+    getFakePlatform().queues.failWrites();
     await expect(engine.queuePunch('check-in')).rejects.toThrow(QUEUE_WRITE_FAILED_MESSAGE);
     await engine.whenIdle();
 
@@ -185,7 +183,7 @@ describe('syncQueue', () => {
     for (const field of ['latitude', 'longitude', 'accuracy', 'accuracyMeters']) {
       expect(sent).not.toHaveProperty(field);
     }
-    expect(deviceQueue()).toEqual([]);
+    expect(await deviceQueue()).toEqual([]);
   });
 
   it('sends the stored position and accuracy as they are', async () => {
@@ -297,12 +295,12 @@ describe('syncQueue', () => {
       skippedCount: 0,
       quarantinedCount: 0,
     });
-    const afterFirst = deviceQueue();
+    const afterFirst = await deviceQueue();
     const refused = await engine.getRefusedPunches();
     const pendingAfterFirst = await engine.getPendingCount();
     const second = await engine.syncQueue();
     if (gone) {
-      expect(deviceQueue()).toEqual([]);
+      expect(await deviceQueue()).toEqual([]);
       expect(second).toMatchObject({ syncedCount: 0, failedCount: 0, skippedCount: 0 });
       expect(refused).toEqual([]);
     } else if (fate === 'refused') {
@@ -317,7 +315,7 @@ describe('syncQueue', () => {
         skippedCount: 1,
         quarantinedCount: 0,
       });
-      expect(deviceQueue()).toEqual(refused);
+      expect(await deviceQueue()).toEqual(refused);
       expect(sentBodies()).toHaveLength(1);
       expect(await engine.getPendingCount()).toBe(0);
     } else {
@@ -328,7 +326,7 @@ describe('syncQueue', () => {
       // Not judged: the next sync sends it again (and the server now takes it).
       expect(second).toMatchObject({ syncedCount: 1 });
       expect(sentBodies()).toHaveLength(2);
-      expect(deviceQueue()).toEqual([]);
+      expect(await deviceQueue()).toEqual([]);
     }
   });
 
@@ -346,7 +344,7 @@ describe('syncQueue', () => {
     expect(await engine.removeRefusedPunch('punch_3_unreached')).toBe(false);
     expect(await engine.removeRefusedPunch('punch_9_unknown')).toBe(false);
     expect(await engine.removeRefusedPunch('punch_1_refused')).toBe(true);
-    expect(deviceQueue()).toEqual([waiting, unreached]);
+    expect(await deviceQueue()).toEqual([waiting, unreached]);
   });
 
   it("lists only the signed-in user's refused punches", async () => {
@@ -369,18 +367,18 @@ describe('syncQueue', () => {
         return { hang: true };
       });
     });
-    const store = getFakePlatform().secureStore;
+    const store = getFakePlatform().queues;
 
     const sync = engine.syncQueue();
     await arrived;
     await engine.queuePunch('check-out', {}, { clientRequestId: 'punch_2_later' });
-    store.resetCounts();
+    store.writeCount = 0;
     const result = await sync;
     await engine.whenIdle();
 
     expect(result).toMatchObject({ failedCount: 1 });
     expect(store.writeCount).toBe(1);
-    expect(deviceQueue()).toEqual([
+    expect(await deviceQueue()).toEqual([
       expect.objectContaining({
         id: 'punch_1_first',
         status: 'failed',
@@ -436,7 +434,7 @@ describe('syncQueue', () => {
       quarantinedCount: 1,
     });
     expect(sentBodies()).toEqual([]);
-    expect(deviceQueue()).toEqual([
+    expect(await deviceQueue()).toEqual([
       {
         ...legacy,
         status: 'quarantined',
@@ -469,18 +467,17 @@ describe('syncQueue', () => {
       quarantinedCount: 0,
     });
     expect(sentBodies()).toEqual([]);
-    expect(deviceQueue()).toEqual(queued);
+    expect(await deviceQueue()).toEqual(queued);
   });
 
   it('leaves the stored queue as it was when it cannot be read', async () => {
     const fake = getFakePlatform();
-    const before = JSON.stringify([item()]);
-    fake.secureStore.data.set(`kelvo_${OFFLINE_QUEUE_KEY}`, before);
-    fake.secureStore.failReads();
-    // The session is cached, so only the queue's own read fails.
+    const before = [item()];
+    await seedQueue(before);
+    fake.queues.failReads();
     expect(await engine.syncQueue()).toMatchObject({ syncedCount: 0, failedCount: 0 });
-    fake.secureStore.heal();
-    expect(fake.secureStore.data.get(`kelvo_${OFFLINE_QUEUE_KEY}`)).toBe(before);
+    fake.queues.heal();
+    expect(await deviceQueue()).toEqual(before);
     expect(sentBodies()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { api } from '../api';
 import { numberOf, stringOf } from '../core/json';
+import { openQueues } from '../core/queueMove';
 import { storage, type StorageManager } from '../core/storage';
-import { getPlatform } from '../platform';
+import { getPlatform, type QueueStore } from '../platform';
 import { emergencyOfflineService } from './emergency';
 import {
   QUARANTINE_NOTE,
@@ -22,11 +23,11 @@ import { classifySendFailure } from './refusals';
 import { makeClientRequestId } from './requestIds';
 import { InFlight } from './inFlight';
 import { SerialLock } from './serialLock';
-import { StoredList } from './storedList';
 
 export { makeClientRequestId } from './requestIds';
 export type { QueuedPunch } from './queuedPunch';
 
+/** Where older releases kept the whole queue as one value (moved into the database on start). */
 export const OFFLINE_QUEUE_KEY = 'offline_punches';
 
 export const QUEUE_READ_FAILED_MESSAGE =
@@ -62,7 +63,7 @@ export interface OfflineSyncResult {
 /** What the engine reads and writes in the store. */
 export type OfflineStore = Pick<
   StorageManager,
-  'getUser' | 'getActiveWorkspaceId' | 'getAuthToken' | 'readRaw' | 'writeRaw'
+  'getUser' | 'getActiveWorkspaceId' | 'getAuthToken'
 >;
 
 /** The server calls the engine makes. */
@@ -81,6 +82,8 @@ export interface OfflineSyncDeps {
   api: OfflineSyncApi;
   /** Runs with every sync of this queue: the emergency queue goes out whenever this one does. */
   companionSync: () => Promise<unknown>;
+  /** The queue database (its "punches" queue), once the old stored list has moved into it. */
+  queues: () => Promise<QueueStore>;
 }
 
 /** What a sync decided for one item: gone (synced) or a new status and message. */
@@ -103,15 +106,15 @@ function userIdOf(value: unknown): UserId | undefined {
 }
 
 /**
- * The offline punch queue: punches that could not reach the server wait in the store under
- * "offline_punches" and are sent again under their own client request id.
+ * The offline punch queue: punches that could not reach the server wait in the queue database
+ * ("punches", a row per punch under its id) and are sent again under their own client request
+ * id.
  *
- * Every change of the stored list (queueing, and the write-back at the end of a sync) runs in
- * one lock and starts from a fresh read, so a punch queued while a sync is sending is kept: the
- * sync applies its outcomes to the list as it is then, item by item by id. A sync writes the
- * list once, after all sends; if the app dies in between, the items are sent again later and
- * the server recognises them by their id (or today's attendance lists them and they are not
- * sent at all).
+ * Queueing and the write-back at the end of a sync run in one lock, and each is one statement
+ * or one transaction on the rows it concerns, so a punch queued while a sync is sending is
+ * kept: the sync applies its outcomes item by item by id. A sync writes its outcomes once,
+ * after all sends; if the app dies in between, the items are sent again later and the server
+ * recognises them by their id (or today's attendance lists them and they are not sent at all).
  */
 export class OfflineSyncEngine {
   isSyncing = false;
@@ -119,7 +122,6 @@ export class OfflineSyncEngine {
   private readonly lock = new SerialLock();
   private readonly inFlight = new InFlight();
   private readonly deps: OfflineSyncDeps;
-  private readonly queue: StoredList<QueuedPunch>;
   private readonly changes = new ChangeSignal<QueueChange>();
 
   constructor(deps: Partial<OfflineSyncDeps> = {}) {
@@ -127,8 +129,20 @@ export class OfflineSyncEngine {
       store: deps.store ?? storage,
       api: deps.api ?? api,
       companionSync: deps.companionSync ?? (() => emergencyOfflineService.syncQueue()),
+      queues: deps.queues ?? openQueues,
     };
-    this.queue = new StoredList<QueuedPunch>(this.deps.store, OFFLINE_QUEUE_KEY);
+  }
+
+  /** The stored punches in queue order, or not ok when the database cannot be read. */
+  private async read(): Promise<{ ok: true; items: QueuedPunch[] } | { ok: false }> {
+    try {
+      const queues = await this.deps.queues();
+      const entries = await queues.list<QueuedPunch>('punches');
+      return { ok: true, items: entries.map((entry) => entry.item) };
+    } catch (error) {
+      getPlatform().log.warn('Offline punch queue could not be read', error);
+      return { ok: false };
+    }
   }
 
   /**
@@ -156,13 +170,24 @@ export class OfflineSyncEngine {
     });
 
     const kept = await this.lock.run(async () => {
-      const read = await this.queue.read();
-      if (!read.ok) throw new Error(QUEUE_READ_FAILED_MESSAGE);
+      let queues: QueueStore;
+      try {
+        queues = await this.deps.queues();
+      } catch {
+        throw new Error(QUEUE_READ_FAILED_MESSAGE);
+      }
+      let added: boolean;
+      try {
+        added = await queues.append('punches', { id: item.id, item });
+      } catch (error) {
+        getPlatform().log.warn('Offline punch not stored', error);
+        throw new Error(QUEUE_WRITE_FAILED_MESSAGE);
+      }
+      if (added) return item;
       // The same punch handed in twice stays one item.
-      const existing = read.items.find((queued) => queued?.id === item.id);
-      if (existing) return existing;
-      if (!(await this.queue.append(read.items, item))) throw new Error(QUEUE_WRITE_FAILED_MESSAGE);
-      return item;
+      const read = await this.read();
+      if (!read.ok) throw new Error(QUEUE_READ_FAILED_MESSAGE);
+      return read.items.find((queued) => queued?.id === item.id) ?? item;
     });
 
     if (kept === item) this.changes.emit({ kind: 'queued', sent: 0 });
@@ -262,7 +287,7 @@ export class OfflineSyncEngine {
       return zeroCounts();
     }
 
-    const read = await this.lock.run(() => this.queue.read());
+    const read = await this.lock.run(() => this.read());
     if (!read.ok) {
       getPlatform().log.warn('Offline punch queue could not be read; sync skipped');
       return zeroCounts();
@@ -304,7 +329,7 @@ export class OfflineSyncEngine {
       else counts.failedCount += 1;
     }
 
-    if (outcomes.size > 0) await this.lock.run(() => this.writeBack(outcomes));
+    if (outcomes.size > 0) await this.lock.run(() => this.writeBack(read.items, outcomes));
     return counts;
   }
 
@@ -321,21 +346,23 @@ export class OfflineSyncEngine {
     }
   }
 
-  /** Applies a sync's outcomes to the list as it is stored now, by id, and writes it once. */
-  private async writeBack(outcomes: Map<string, Outcome>): Promise<void> {
-    const read = await this.queue.read();
-    if (!read.ok) {
-      getPlatform().log.warn('Offline punch queue could not be read again; outcomes not stored');
-      return;
-    }
-    const next: QueuedPunch[] = [];
-    for (const item of read.items) {
+  /**
+   * Stores a sync's outcomes in one transaction, by id: sent punches removed, the others
+   * updated. An item removed meanwhile (a refusal the employee dismissed) stays removed.
+   */
+  private async writeBack(sent: QueuedPunch[], outcomes: Map<string, Outcome>): Promise<void> {
+    const remove: string[] = [];
+    const update: { id: string; item: QueuedPunch }[] = [];
+    for (const item of sent) {
       const outcome = typeof item?.id === 'string' ? outcomes.get(item.id) : undefined;
-      if (!outcome) next.push(item);
-      else if (!outcome.synced) next.push({ ...item, ...outcome.changes });
+      if (!outcome) continue;
+      if (outcome.synced) remove.push(item.id);
+      else update.push({ id: item.id, item: { ...item, ...outcome.changes } });
     }
-    if (!(await this.queue.write(next))) {
-      getPlatform().log.warn('Offline punch queue could not be written after a sync');
+    try {
+      await (await this.deps.queues()).change('punches', { update, remove });
+    } catch (error) {
+      getPlatform().log.warn('Offline punch queue could not be written after a sync', error);
     }
   }
 
@@ -367,7 +394,7 @@ export class OfflineSyncEngine {
   ): Promise<number> {
     const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
     if (isMissingId(owner)) return 0;
-    const read = await this.queue.read();
+    const read = await this.read();
     if (!read.ok) return 0;
     return read.items.filter(
       (item) =>
@@ -382,7 +409,7 @@ export class OfflineSyncEngine {
   async getRefusedPunches(userId?: UserId | null): Promise<QueuedPunch[]> {
     const owner = isMissingId(userId) ? (await this.deps.store.getUser())?.id : userId;
     if (isMissingId(owner)) return [];
-    const read = await this.queue.read();
+    const read = await this.read();
     if (!read.ok) return [];
     return read.items.filter(
       (item) =>
@@ -396,19 +423,24 @@ export class OfflineSyncEngine {
    */
   async removeRefusedPunch(id: string): Promise<boolean> {
     return this.lock.run(async () => {
-      const read = await this.queue.read();
+      const read = await this.read();
       if (!read.ok) return false;
-      const next = read.items.filter((item) => !(item?.id === id && isRefused(item)));
-      if (next.length === read.items.length) return false;
-      const stored = await this.queue.write(next);
+      if (!read.items.some((item) => item?.id === id && isRefused(item))) return false;
+      let removed: boolean;
+      try {
+        removed =
+          (await (await this.deps.queues()).change('punches', { remove: [id] })).removed > 0;
+      } catch {
+        return false;
+      }
       this.changes.emit({ kind: 'removed', sent: 0 });
-      return stored;
+      return removed;
     });
   }
 
   /** The stored queue as it is now (empty when it cannot be read). */
   async getQueue(): Promise<QueuedPunch[]> {
-    const read = await this.queue.read();
+    const read = await this.read();
     return read.ok ? read.items : [];
   }
 }

@@ -3,19 +3,25 @@ import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges
 import { createNativeBiometrics } from './native/biometrics';
 import { createNativeFrontCamera } from './native/camera';
 import { createNativeLocation } from './native/location';
+import { createNativeQueueStore } from './native/queueDatabase';
 import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
 import { createNativeVibration } from './native/vibration';
 import { createAppStateEvents } from './shared/appState';
 import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
+import { limitSecureValues } from './shared/secureValueLimit';
 import type { Platform } from './types';
 import { createNativeConnectivity } from './native/connectivity';
+import { createNativeAppSettings } from './native/appSettings';
+import { createNativeNotificationPermission } from './native/notificationPermission';
 
 /** The phone's facilities, on the Expo modules and React Native's own APIs. */
 export function createDefaultPlatform(): Platform {
+  const secureStore = limitSecureValues(createNativeSecureStore());
   return {
-    secureStore: createNativeSecureStore(),
+    secureStore,
+    queues: createNativeQueueStore(secureStore),
     location: createNativeLocation(),
     tasks: createNativeTaskRegistry(),
     appState: createAppStateEvents(),
@@ -29,5 +35,7 @@ export function createDefaultPlatform(): Platform {
     appUpdates: null,
     alerts: createNativeAlerts(),
     log: createConsoleDevLog(),
+    notificationPermission: createNativeNotificationPermission(),
+    appSettings: createNativeAppSettings(),
   };
 }

@@ -1,12 +1,14 @@
 import { createAppStateEvents } from './shared/appState';
 import { createConsoleDevLog } from './shared/devLog';
 import { readDeviceInfo } from './shared/deviceInfo';
+import { limitSecureValues } from './shared/secureValueLimit';
 import type { Platform } from './types';
 import { createWebAppUpdates } from './web/appUpdates';
 import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
+import { createWebQueueStore } from './web/queueStore';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
 import { createWebVibration } from './web/vibration';
@@ -19,7 +21,8 @@ import { createWebConnectivity } from './web/connectivity';
  */
 export function createDefaultPlatform(): Platform {
   return {
-    secureStore: createWebSecureStore(),
+    secureStore: limitSecureValues(createWebSecureStore()),
+    queues: createWebQueueStore(),
     location: createWebLocation(),
     tasks: createWebTaskRegistry(),
     appState: createAppStateEvents(),
@@ -33,5 +36,8 @@ export function createDefaultPlatform(): Platform {
     appUpdates: createWebAppUpdates(),
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
+    // A page shows no notifications of monitoring and has no settings page of the app.
+    notificationPermission: { get: async () => 'notNeeded', request: async () => 'notNeeded' },
+    appSettings: null,
   };
 }

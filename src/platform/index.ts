@@ -2,6 +2,8 @@ import { getInstalledPlatform, setPlatform } from './current';
 import type { AlertButton, AlertOptions, Platform } from './types';
 
 export type * from './types';
+export type * from './queueTypes';
+export { SecureValueTooLargeError, SECURE_VALUE_LIMIT_BYTES } from './shared/secureValueLimit';
 export { PlatformUnavailableError, isPlatformUnavailable } from './errors';
 export { setPlatform };
 

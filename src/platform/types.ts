@@ -5,7 +5,15 @@
  * an Expo device module.
  */
 
-/** Secure key-value store. Every operation may reject; callers decide what a failure means. */
+/**
+ * Secure key-value store. Every operation may reject; callers decide what a failure means.
+ *
+ * On a phone every write is made readable from the first unlock after a boot on, also while
+ * the phone is locked, and on this device only (iOS keychain "after first unlock, this device
+ * only"), so that background tasks can read what they need. An item that already exists keeps
+ * the accessibility it was created with when written again (the keychain then changes only its
+ * value): an item of an older release gets the new one only by being deleted and written anew.
+ */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -40,16 +48,55 @@ export interface BackgroundUpdatesOptions {
 }
 
 export interface LocationService {
+  /** Whether this platform runs background updates at all (a browser does not). */
+  readonly backgroundUpdatesSupported: boolean;
   hasServicesEnabled(): Promise<boolean>;
   getForegroundPermission(): Promise<PermissionStatus>;
+  /**
+   * Whether the foreground grant is for the precise position (Android "fine", iOS "full");
+   * null where the platform does not tell. Asks nothing.
+   */
+  getPreciseLocation(): Promise<boolean | null>;
   requestForegroundPermission(): Promise<PermissionStatus>;
+  /** The background ("always") permission as it stands; asks nothing. */
+  getBackgroundPermission(): Promise<PermissionStatus>;
   requestBackgroundPermission(): Promise<PermissionStatus>;
   /** A fresh reading; never times out by itself, callers race it against their own timer. */
   getCurrentPosition(accuracy: LocationAccuracy, timeIntervalMs?: number): Promise<DevicePosition>;
   getLastKnownPosition(): Promise<DevicePosition | null>;
   startBackgroundUpdates(taskName: string, options: BackgroundUpdatesOptions): Promise<void>;
+  /**
+   * Whether the task's updates are registered. On Android a registration outlives the process
+   * and a reboot: the task manager restores it when the app next starts, but the location module
+   * starts the foreground service only while the app is in the foreground, so a task restored in
+   * the background runs without its service (see `hasForegroundService`).
+   */
   hasStartedBackgroundUpdates(taskName: string): Promise<boolean>;
+  /**
+   * Whether the task's updates run with their foreground service now: on Android, when this
+   * process started them in the foreground (a task the system restored after a reboot or a lost
+   * process has no service); where updates need no service (iOS), whenever they are registered.
+   */
+  hasForegroundService(taskName: string): Promise<boolean>;
   stopBackgroundUpdates(taskName: string): Promise<void>;
+}
+
+/**
+ * The permission to show notifications, which Android 13 and later ask for at run time; the
+ * location service's notification is hidden without it. "notNeeded" where nothing must be asked
+ * for the app's notifications to show (older Android) or the app shows none (iOS, a browser).
+ */
+export type NotificationPermissionStatus = PermissionStatus | 'notNeeded';
+
+export interface NotificationPermission {
+  get(): Promise<NotificationPermissionStatus>;
+  /** Asks the user where the system still lets the app ask; gives the answer. */
+  request(): Promise<NotificationPermissionStatus>;
+}
+
+/** The app's own page in the system settings, where the user grants what was refused. */
+export interface AppSettings {
+  open(): Promise<void>;
 }
 
 /** What a background location task receives: positions, or an error. */
@@ -230,6 +277,8 @@ export interface DevLog {
 
 export interface Platform {
   secureStore: SecureStore;
+  /** The database of the app's queues (punches, emergency punches, monitoring events). */
+  queues: import('./queueTypes').QueueStore;
   location: LocationService;
   tasks: TaskRegistry;
   appState: AppStateEvents;
@@ -243,4 +292,7 @@ export interface Platform {
   appUpdates: AppUpdates | null;
   alerts: Alerts;
   log: DevLog;
+  notificationPermission: NotificationPermission;
+  /** Null where the app has no settings page of its own (a browser). */
+  appSettings: AppSettings | null;
 }

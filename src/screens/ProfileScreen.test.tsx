@@ -159,6 +159,17 @@ describe('ProfileScreen', () => {
     expect(within(list).queryByText('درخواست اصلاح')).toBeNull();
   });
 
+  it('says how many monitoring events could not be stored, and nothing while none were lost', async () => {
+    renderProfile();
+    await screen.findByText('تمامی اطلاعات همگام است');
+    expect(screen.queryByTestId('lost-monitoring-events')).toBeNull();
+    screen.unmount();
+
+    getFakePlatform().secureStore.data.set('kelvo_location_monitoring_lost_events', '3');
+    renderProfile();
+    expect(await screen.findByText('۳ رویداد پایش موقعیت در حافظه دستگاه ذخیره نشد')).toBeTruthy();
+  });
+
   it('shows no refused list when the server refused nothing', async () => {
     renderProfile();
     expect(await screen.findByText('تمامی اطلاعات همگام است')).toBeTruthy();

@@ -5,6 +5,7 @@ import type { User, Workspace } from '../api';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { Button, COLORS, Heading, SPACING, TYPOGRAPHY } from '../ui';
 import { LogoutConfirm } from './profile/LogoutConfirm';
+import { MonitoringSection } from './profile/MonitoringSection';
 import { ProfileCard } from './profile/ProfileCard';
 import { RefusedPunchList } from './profile/RefusedPunchList';
 import { SettingsSection } from './profile/SettingsSection';
@@ -49,6 +50,7 @@ export function ProfileScreen({
         />
         <SyncSection
           pendingCount={sync.pendingCount}
+          lostEventCount={sync.lostEventCount}
           busy={sync.busy}
           onSync={() => void sync.handleManualSync().then(refused.reload)}
         >
@@ -58,6 +60,7 @@ export function ProfileScreen({
             onCorrect={onCorrectRefusedPunch}
           />
         </SyncSection>
+        <MonitoringSection />
         <SettingsSection />
         <View style={styles.logout}>
           <Button

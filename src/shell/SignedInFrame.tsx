@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
 import { useQueueStatus } from '../offline/useQueueStatus';
+import { BackgroundLocationDisclosure } from '../screens/monitoring/BackgroundLocationDisclosure';
 import { COLORS, LiveMessage } from '../ui';
 import { AppHeader } from './AppHeader';
 import { BottomNavigation } from './BottomNavigation';
@@ -78,6 +79,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
         onClose={() => setNotificationsOpen(false)}
         onRefreshBadge={badges.refreshUnreadCount}
       />
+      <BackgroundLocationDisclosure />
     </SafeAreaView>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * Randomized schedules over the event queue: appends, flushes, upload answers, store faults
  * and monitoring sessions ending and starting interleave wherever an operation waits. Every
- * write that lands is checked against the value it replaces, so a lost update, a reordering
+ * change the queue database commits is checked against the queue as it was before, so a lost update, a reordering
  * or a drop other than the oldest beyond the cap shows up at the write that did it; every
  * batch is checked to go under the session its events were recorded in. A failing schedule names its seed;
  * rerun one with MONITORING_QUEUE_SEED=<seed> MONITORING_QUEUE_SCHEDULES=1.
@@ -9,7 +9,9 @@
  * The schedules are shared out over several test files by seed range, so Jest runs the
  * ranges in parallel workers.
  */
-import { MonitoringEventQueue, type QueueRead } from '../eventQueue';
+import type { QueueStore } from '../../platform';
+import { MemoryQueueStore } from '../../platform/queues/memoryQueueStore';
+import { MonitoringEventQueue } from '../eventQueue';
 import { MAX_BATCH_EVENTS, MAX_QUEUED_EVENTS, type MonitoringEvent } from '../types';
 
 const SCHEDULES = Number(process.env.MONITORING_QUEUE_SCHEDULES ?? 1000);
@@ -49,7 +51,7 @@ interface PendingUpload {
 
 async function runSchedule(seed: number): Promise<void> {
   const rnd = generator(seed);
-  let stored: string | null = null;
+  const database = new MemoryQueueStore();
   let storedSeqs: number[] = [];
   let readFaultRate = 0;
   let writeFaultRate = 0;
@@ -63,45 +65,51 @@ async function runSchedule(seed: number): Promise<void> {
   // Some schedules mostly work online, others mostly offline, so the queue also hits its cap.
   const acceptChance = [0.7, 0.3, 0.05][rnd.int(3)]!;
 
-  const parse = (text: string | null): MonitoringEvent[] => (text ? JSON.parse(text) : []);
+  const current = async () =>
+    (await database.list<MonitoringEvent>('monitoring')).map((entry) => entry.item);
 
-  const store = {
-    async read(): Promise<QueueRead> {
-      await ticks(rnd.int(4));
-      if (rnd.chance(readFaultRate)) {
-        faults += 1;
-        return { ok: false };
-      }
-      return { ok: true, value: stored };
-    },
-    async write(text: string): Promise<void> {
-      await ticks(rnd.int(4));
-      if (rnd.chance(writeFaultRate)) {
-        faults += 1;
-        throw new Error('store write failed');
-      }
-      const after = parse(text);
-      const afterSeqs = after.map(seqOf);
-      if (after.length > MAX_QUEUED_EVENTS) problems.push(`queue of ${after.length} written`);
-      if (afterSeqs.some((seq, i) => i > 0 && seq <= afterSeqs[i - 1]!)) {
-        problems.push(`out of order: ${afterSeqs.join(',')}`);
-      }
-      const beforeSeqs = new Set(storedSeqs);
-      const added = afterSeqs.filter((seq) => !beforeSeqs.has(seq));
-      if (added.length > 1 || added.some((seq) => !everAppended.has(seq))) {
-        problems.push(`unexpected events added: ${added.join(',')}`);
-      }
-      const kept = new Set(afterSeqs);
-      for (const seq of beforeSeqs) {
-        if (kept.has(seq) || acked.has(seq)) continue;
-        const oldestBeyondCap = after.length === MAX_QUEUED_EVENTS && afterSeqs[0]! > seq;
-        if (oldestBeyondCap) capped.add(seq);
-        else problems.push(`event ${seq} dropped without being accepted`);
-      }
-      added.forEach((seq) => landed.add(seq));
-      stored = text;
-      storedSeqs = afterSeqs;
-    },
+  /** Checks the queue after a committed change against the queue before it. */
+  const check = (after: MonitoringEvent[]) => {
+    const afterSeqs = after.map(seqOf);
+    if (after.length > MAX_QUEUED_EVENTS) problems.push(`queue of ${after.length} stored`);
+    if (afterSeqs.some((seq, i) => i > 0 && seq <= afterSeqs[i - 1]!)) {
+      problems.push(`out of order: ${afterSeqs.join(',')}`);
+    }
+    const beforeSeqs = new Set(storedSeqs);
+    const added = afterSeqs.filter((seq) => !beforeSeqs.has(seq));
+    if (added.length > 1 || added.some((seq) => !everAppended.has(seq))) {
+      problems.push(`unexpected events added: ${added.join(',')}`);
+    }
+    const kept = new Set(afterSeqs);
+    for (const seq of beforeSeqs) {
+      if (kept.has(seq) || acked.has(seq)) continue;
+      const oldestBeyondCap = after.length === MAX_QUEUED_EVENTS && afterSeqs[0]! > seq;
+      if (oldestBeyondCap) capped.add(seq);
+      else problems.push(`event ${seq} dropped without being accepted`);
+    }
+    added.forEach((seq) => landed.add(seq));
+    storedSeqs = afterSeqs;
+  };
+
+  /** The database as the queue reaches it: each call waits a few ticks and may fail. */
+  const reach = async <T>(kind: 'read' | 'write', call: () => Promise<T>): Promise<T> => {
+    await ticks(rnd.int(4));
+    if (rnd.chance(kind === 'read' ? readFaultRate : writeFaultRate)) {
+      faults += 1;
+      throw new Error(`queue ${kind} failed`);
+    }
+    const result = await call();
+    if (kind === 'write') check(await current());
+    return result;
+  };
+  const store: QueueStore = {
+    append: (queue, entry, options) => reach('write', () => database.append(queue, entry, options)),
+    list: (queue) => reach('read', () => database.list(queue)),
+    count: (queue) => reach('read', () => database.count(queue)),
+    change: (queue, change) => reach('write', () => database.change(queue, change)),
+    keepNewest: (queue, count) => reach('write', () => database.keepNewest(queue, count)),
+    importOnce: (label, queue, entries) =>
+      reach('write', () => database.importOnce(label, queue, entries)),
   };
 
   const upload = (sessionId: string, events: MonitoringEvent[]) =>
@@ -109,7 +117,7 @@ async function runSchedule(seed: number): Promise<void> {
       pending.push({ sessionId, events, resolve, reject });
     });
 
-  const queue = new MonitoringEventQueue(store, upload);
+  const queue = new MonitoringEventQueue(async () => store, upload);
   const running = new Set<Promise<unknown>>();
   const track = (work: Promise<unknown>) => {
     running.add(work);
@@ -210,7 +218,7 @@ async function runSchedule(seed: number): Promise<void> {
         `of ${uploads.accepted} and ${uploads.failed}`,
     );
   }
-  const finalSeqs = new Set(parse(stored).map(seqOf));
+  const finalSeqs = new Set((await current()).map(seqOf));
   for (const seq of landed) {
     if (!finalSeqs.has(seq) && !acked.has(seq) && !capped.has(seq)) {
       problems.push(`event ${seq} vanished`);

@@ -1,4 +1,5 @@
 import { getInstalledPlatform, setPlatform } from '../current';
+import { limitSecureValues } from '../shared/secureValueLimit';
 import type { DeviceInfo, Platform } from '../types';
 import { FakeAlerts } from './fakeAlerts';
 import { FakeAppState } from './fakeAppState';
@@ -9,6 +10,8 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
+import { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
+import { FakeQueueStore } from './fakeQueueStore';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeTaskRegistry } from './fakeTasks';
 import { FakeVibration } from './fakeVibration';
@@ -21,8 +24,10 @@ export { FakeBootBridge, FakeSmsConsent } from './fakeBridges';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
-export { FAKE_POSITION, FakeLocationService } from './fakeLocation';
-export { FakeSecureStore } from './fakeSecureStore';
+export { BACKGROUND_START_REFUSED, FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
+export { FakeQueueStore } from './fakeQueueStore';
+export { FakeSecureStore, LOCKED_READ_MESSAGE } from './fakeSecureStore';
 export { FakeTaskRegistry } from './fakeTasks';
 export { FakeVibration } from './fakeVibration';
 export { ScriptedOperation, type Outcome } from './scriptedOperation';
@@ -34,6 +39,7 @@ export { ScriptedOperation, type Outcome } from './scriptedOperation';
  */
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
+  queues: FakeQueueStore;
   location: FakeLocationService;
   tasks: FakeTaskRegistry;
   appState: FakeAppState;
@@ -47,12 +53,18 @@ export interface FakePlatform extends Platform {
   appUpdates: FakeAppUpdates | null;
   alerts: FakeAlerts;
   log: FakeDevLog;
+  notificationPermission: FakeNotificationPermission;
+  appSettings: FakeAppSettings | null;
 }
 
 export function createFakePlatform(): FakePlatform {
-  return {
-    secureStore: new FakeSecureStore(),
-    location: new FakeLocationService(),
+  // The location module refuses to start its service unless the app is in the foreground: it
+  // asks the platform's app state, whichever a test has installed.
+  const location = new FakeLocationService(() => platform.appState.current() === 'active');
+  const platform: FakePlatform = {
+    secureStore: limitSecureValues(new FakeSecureStore()),
+    queues: new FakeQueueStore(),
+    location,
     tasks: new FakeTaskRegistry(),
     appState: new FakeAppState(),
     connectivity: new FakeConnectivity(),
@@ -65,7 +77,10 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
+    notificationPermission: new FakeNotificationPermission(),
+    appSettings: new FakeAppSettings(),
   };
+  return platform;
 }
 
 let installed: FakePlatform | null = null;

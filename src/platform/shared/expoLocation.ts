@@ -36,6 +36,14 @@ export function expoForegroundLocation(load: () => Promise<ExpoLocationModule>) 
     async getForegroundPermission(): Promise<PermissionStatus> {
       return toPermissionStatus((await (await load()).getForegroundPermissionsAsync()).status);
     },
+    async getPreciseLocation(): Promise<boolean | null> {
+      const answer = await (await load()).getForegroundPermissionsAsync();
+      if (answer.status !== 'granted') return false;
+      const accuracy = answer.android?.accuracy ?? answer.ios?.accuracy;
+      if (accuracy === 'fine' || accuracy === 'full') return true;
+      if (accuracy === 'coarse' || accuracy === 'reduced') return false;
+      return null;
+    },
     async requestForegroundPermission(): Promise<PermissionStatus> {
       return toPermissionStatus((await (await load()).requestForegroundPermissionsAsync()).status);
     },

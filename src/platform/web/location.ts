@@ -20,7 +20,10 @@ export function createWebLocation(): LocationService {
       const reading = await location.getCurrentPositionAsync(options as Location.LocationOptions);
       return toDevicePosition(reading);
     },
+    backgroundUpdatesSupported: false,
+    getBackgroundPermission: async () => 'denied',
     requestBackgroundPermission: async () => 'denied',
+    hasForegroundService: async () => false,
     startBackgroundUpdates: async () => {
       throw new PlatformUnavailableError('background location updates');
     },

@@ -7,13 +7,21 @@ import { SectionTitle } from './SectionTitle';
 
 export interface SyncSectionProps {
   pendingCount: number;
+  /** Monitoring events that could not be stored on this device; said when there are any. */
+  lostEventCount?: number;
   busy: boolean;
   onSync: () => void;
   /** Shown in the card under the status row (the punches the server refused). */
   children?: ReactNode;
 }
 
-export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectionProps) {
+export function SyncSection({
+  pendingCount,
+  lostEventCount = 0,
+  busy,
+  onSync,
+  children,
+}: SyncSectionProps) {
   const waiting = pendingCount > 0;
   const title = waiting
     ? `${toPersianDigits(pendingCount)} تردد در صف ارسال`
@@ -50,6 +58,11 @@ export function SyncSection({ pendingCount, busy, onSync, children }: SyncSectio
             onPress={onSync}
           />
         </View>
+        {lostEventCount > 0 ? (
+          <Text style={styles.lost} testID="lost-monitoring-events">
+            {`${toPersianDigits(lostEventCount)} رویداد پایش موقعیت در حافظه دستگاه ذخیره نشد`}
+          </Text>
+        ) : null}
         {children}
       </Card>
     </>
@@ -70,4 +83,11 @@ const styles = StyleSheet.create({
   text: { flex: 1, alignItems: 'flex-end' },
   title: { ...TYPOGRAPHY.text, fontSize: 14, fontWeight: '700', color: COLORS.textPrimary },
   subtitle: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textMutedStrong },
+  lost: {
+    ...TYPOGRAPHY.text,
+    fontSize: 12,
+    color: COLORS.warningStrong,
+    textAlign: 'right',
+    marginTop: SPACING.sm,
+  },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { toPersianDigits } from '../../core/jalali';
+import { countLostEvents } from '../../monitoring/queue';
 import { offlineSync } from '../../offline/offlineSync';
 import { queueStatus } from '../../offline/queueStatus';
 import { useQueueStatus } from '../../offline/useQueueStatus';
@@ -8,6 +9,8 @@ import { showAlert } from '../common/showAlert';
 
 export interface OfflineSyncStatus {
   pendingCount: number;
+  /** Monitoring events this device could not store (they are lost). */
+  lostEventCount: number;
   busy: boolean;
   handleManualSync: () => Promise<void>;
 }
@@ -16,9 +19,17 @@ export interface OfflineSyncStatus {
 export function useOfflineSyncStatus(): OfflineSyncStatus {
   const { pending } = useQueueStatus();
   const [busy, setBusy] = useState(false);
+  const [lostEventCount, setLostEventCount] = useState(0);
 
   useEffect(() => {
+    let live = true;
     queueStatus.refresh().catch(() => undefined);
+    countLostEvents()
+      .then((count) => live && setLostEventCount(count))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
   }, []);
 
   const handleManualSync = useCallback(async () => {
@@ -38,5 +49,5 @@ export function useOfflineSyncStatus(): OfflineSyncStatus {
     }
   }, []);
 
-  return { pendingCount: pending, busy, handleManualSync };
+  return { pendingCount: pending, lostEventCount, busy, handleManualSync };
 }
