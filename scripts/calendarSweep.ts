@@ -46,7 +46,7 @@ export const SWEEP_JEST_SUITES = [
 
 export const SWEEP_E2E_FILES = ['attendance', 'requests', 'team'];
 
-/** The moments the browser tests run at outside Tehran's zone (the month's end at midnight). */
+/** The moments the browser tests run at outside Tehran's zone: the 7th day, and 00:01 of a new month. */
 const OTHER_ZONE_BROWSER_MOMENTS = ['7 Dey 1405', '00:01 1 Bahman 1405'];
 
 function listFromEnv(name: string): string[] | undefined {
