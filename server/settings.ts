@@ -45,6 +45,12 @@ export interface ServerOptions {
   signInPerAddress?: number;
   /** Sign-in requests the whole server takes per minute. */
   signInOverall?: number;
+  /** Requests one person may create in 24 hours. */
+  requestsPerDay?: number;
+  /** Days of decided requests the request list answers without being asked for older pages. */
+  requestListDays?: number;
+  /** Addresses of the proxies whose X-Forwarded-For is believed; none by default. */
+  trustProxy?: string[];
   /** Log level of the request log: "silent", "error", "warn", "info" (one line per request), "debug". */
   logLevel?: string;
   /** Where log lines go instead of standard output (tests read them). */
@@ -75,6 +81,9 @@ export interface ResolvedSettings {
   connectSources: string[];
   signInPerAddress: number;
   signInOverall: number;
+  requestsPerDay: number;
+  requestListDays: number;
+  trustProxy: string[];
   logLevel: LogLevel;
   logStream: { write(line: string): void } | undefined;
   now: () => Date;
@@ -91,6 +100,8 @@ export const DEFAULT_TOKEN_TTL_HOURS = 12;
 export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
 export const DEFAULT_SIGN_IN_PER_ADDRESS = 60;
 export const DEFAULT_SIGN_IN_OVERALL = 600;
+export const DEFAULT_REQUESTS_PER_DAY = 50;
+export const DEFAULT_REQUEST_LIST_DAYS = 90;
 export const DEFAULT_LOG_LEVEL: LogLevel = 'info';
 export const DEFAULT_DATABASE_POOL_SIZE = 20;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -218,6 +229,19 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
       'signInPerAddress',
     ),
     signInOverall: positive(options.signInOverall, DEFAULT_SIGN_IN_OVERALL, 'signInOverall'),
+    requestsPerDay: wholeFromOne(
+      options.requestsPerDay,
+      DEFAULT_REQUESTS_PER_DAY,
+      1_000_000,
+      'requestsPerDay',
+    ),
+    requestListDays: wholeFromOne(
+      options.requestListDays,
+      DEFAULT_REQUEST_LIST_DAYS,
+      100_000,
+      'requestListDays',
+    ),
+    trustProxy: (options.trustProxy ?? []).map((a) => a.trim()).filter(Boolean),
     logLevel: logLevelOf(options.logLevel),
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
@@ -292,6 +316,9 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     connectSources: listFrom(env, 'KORVELA_CONNECT_SOURCES'),
     signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
     signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
+    requestsPerDay: numberFrom(env, 'KORVELA_REQUESTS_PER_DAY'),
+    requestListDays: numberFrom(env, 'KORVELA_REQUEST_LIST_DAYS'),
+    trustProxy: listFrom(env, 'KORVELA_TRUST_PROXY'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
     now: testClockOf(env),
   };

@@ -23,6 +23,7 @@ export class ReferenceServer {
   private child: ChildProcess | null = null;
   private output = '';
   private staticDir: string;
+  private laterEnv: Record<string, string> = {};
 
   constructor(private readonly options: ReferenceServerOptions) {
     this.staticDir = options.staticDir;
@@ -39,6 +40,11 @@ export class ReferenceServer {
 
   get log(): string {
     return this.output;
+  }
+
+  /** Settings the server takes from its next start on (its test clock, say), over the others. */
+  useEnv(env: Record<string, string>): void {
+    this.laterEnv = { ...this.laterEnv, ...env };
   }
 
   /** The browser build the server serves from its next start on (a new release). */
@@ -66,6 +72,7 @@ export class ReferenceServer {
         // The run's moment (E2E_NOW): the server's clock goes on from where the tests' clock is.
         ...(movedClock ? { KORVELA_TEST_CLOCK: testNow().toISOString() } : {}),
         ...env,
+        ...this.laterEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

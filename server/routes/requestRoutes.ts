@@ -5,7 +5,14 @@ import { HttpError, invalidField } from '../http/httpError';
 import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
 import { heldPunchNumber, newestFirst } from '../services/heldPunches';
 import { listBody } from '../services/listedRequestTexts';
+import { cursorText, MAX_PAGE_LIMIT, pageOf, type ListCursor } from '../services/listPages';
 import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
+
+/**
+ * Sent with a request list that leaves older items out: the `before` value that lists them
+ * (`GET /api/Requests?before=…&limit=…`).
+ */
+export const OLDER_ITEMS_HEADER = 'X-Older-Items';
 
 /** Requests may carry one attachment; its Base64 text is capped here. */
 export const MAX_ATTACHMENT_BASE64 = 1_400_000;
@@ -35,6 +42,7 @@ const CREATE_RULES = {
     pattern: /^(data:[\w.+/-]+;base64,)?[A-Za-z0-9+/=\s]*$/,
   },
   attachmentFileName: text(200),
+  clientRequestId: text(100),
 } as const;
 
 const REVISION_RULES = {
@@ -57,17 +65,44 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/Requests', async (request, reply) => {
     const scope = await ctx.access.scope(request);
+    const query = queryOf(request);
+    const before = optionalText(query.before, 'before', 120);
+    const limit = optionalId(query.limit, 'limit');
+    if (limit !== undefined && limit > MAX_PAGE_LIMIT)
+      throw new HttpError(400, invalidField('limit'));
+    // The window starts on a whole minute, so lists made close together read the same rows.
+    const windowMs = ctx.settings.requestListDays * 86_400_000;
+    const since = new Date(Math.floor((ctx.now().getTime() - windowMs) / 60_000) * 60_000);
+    const page = pageOf(before, limit, since.toISOString());
     const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
     const [asked, held] = await Promise.all([
-      requests.list(scope.workspace.id, own, scope.isManager),
-      ctx.heldPunches.list(scope.workspace.id, own, scope.isManager),
+      requests.list(scope.workspace.id, own, scope.isManager, page),
+      ctx.heldPunches.list(scope.workspace.id, own, scope.isManager, page),
     ]);
-    const punches = held.map((punch) => ({
+    const punches = held.items.map((punch) => ({
+      kind: 'punch' as const,
+      id: punch.pendingRequestId,
       createdAt: punch.createdAt,
       text: Buffer.from(JSON.stringify(punch)),
     }));
-    const items = newestFirst(asked, punches).map((item) => item.text);
-    return reply.type('application/json; charset=utf-8').send(listBody(items));
+    const merged = newestFirst(
+      asked.items.map((item) => ({ ...item, kind: 'request' as const })),
+      punches,
+    );
+    // An older page holds at most its limit; whatever was cut off, or not read, comes next.
+    const shown = page.kind === 'older' ? merged.slice(0, page.limit) : merged;
+    const more = asked.more || held.more || shown.length < merged.length;
+    if (more) {
+      const last = page.kind === 'older' ? shown.at(-1) : undefined;
+      const windowStart = page.kind === 'older' ? page.before.windowStart : page.since;
+      const cursor: ListCursor = last
+        ? { windowStart, createdAt: last.createdAt, after: { kind: last.kind, id: last.id } }
+        : { windowStart, createdAt: page.kind === 'older' ? page.before.createdAt : windowStart };
+      reply.header(OLDER_ITEMS_HEADER, cursorText(cursor));
+    }
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(listBody(shown.map((item) => item.text)));
   });
 
   app.get('/api/Requests/eligible-recipients', async (request) => {
@@ -101,6 +136,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
       recipientSelectionMode: body.recipientSelectionMode as NewRequest['recipientSelectionMode'],
       attachmentBase64: body.attachmentBase64,
       attachmentFileName: body.attachmentFileName,
+      clientRequestId: body.clientRequestId,
     };
     const created = await requests.create(scope.personnel, input);
     return reply.code(201).send(created);
@@ -116,8 +152,9 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
   app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
-    const body = checkRecord(request.body, REVIEW_RULES);
+    // Who may review is settled before what they sent: an employee gets a 403, whatever the body.
     const scope = await ctx.access.managerScope(request);
+    const body = checkRecord(request.body, REVIEW_RULES);
     const reviewer = {
       workspace: scope.workspace,
       personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),

@@ -138,7 +138,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (distance > radius) {
       throw new HttpError(
         422,
-        `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر).`,
+        `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر، شعاع مجاز: ${toPersianDigits(Math.round(radius))} متر).`,
       );
     }
     const { id } = await db

@@ -36,6 +36,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext
       workStartTime: w.work_start_time,
       workEndTime: w.work_end_time,
       timeZone: w.time_zone,
+      checkOutToleranceMinutes: w.checkout_tolerance_minutes,
       emergencyOfflineEnabled: w.emergency_offline_enabled === 1,
     };
   });
