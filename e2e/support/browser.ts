@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium, INSTALL_HINT } from './chromium';
+import { movedClock, testNow } from './testClock';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'e2e');
 
@@ -43,7 +44,7 @@ export interface PhoneOptions {
   size?: { width: number; height: number };
 }
 
-/** A phone-sized page with location permission granted at the given position. */
+/** A phone-sized page with location and notifications allowed, at the given position. */
 export async function openPhone(
   browser: Browser,
   position?: Position,
@@ -54,9 +55,12 @@ export async function openPhone(
     deviceScaleFactor,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
-    permissions: ['geolocation', 'camera'],
+    // Notifications allowed, so the reminders' explanation does not come up over every test.
+    permissions: ['geolocation', 'camera', 'notifications'],
     geolocation: position ? { accuracy: 10, ...position } : undefined,
   });
+  // The run's moment (E2E_NOW): the page's clock starts there and runs on.
+  if (movedClock) await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   // Generous but bounded: a step that cannot happen fails the test instead of hanging it.
   page.setDefaultTimeout(15_000);

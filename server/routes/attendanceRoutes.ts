@@ -8,6 +8,7 @@ import { HttpError, invalidField, requiredField } from '../http/httpError';
 import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
 import { MonthReport } from '../services/monthReport';
 import { plainPunchMethod } from '../services/punchRules';
+import { TRUST_SIGNALS } from '../services/punchTrust';
 
 const MAX_RANGE_DAYS = 400;
 
@@ -23,6 +24,7 @@ const PUNCH_RULES = {
   time: { type: 'string', nullable: true, pattern: /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/ },
   clientTimestamp: { type: 'string', nullable: true, maxLength: 40 },
   clientRequestId: { type: 'string', nullable: true, maxLength: 100 },
+  ...TRUST_SIGNALS,
 } as const;
 
 function dateParam(query: Record<string, unknown>, name: string): string {
@@ -68,6 +70,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
       address: body.address || undefined,
       clientTimestamp: body.clientTimestamp || undefined,
       clientRequestId: body.clientRequestId || undefined,
+      isMocked: body.isMocked,
+      clockOffsetMs: body.clockOffsetMs,
+      clockJumped: body.clockJumped,
     });
   });
 

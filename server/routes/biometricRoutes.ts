@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { TRUST_SIGNALS, type TrustSignals } from '../services/punchTrust';
+
 import type { ServerContext } from '../context';
 import type { PersonnelScope } from '../http/access';
 import { HttpError, toPersianDigits } from '../http/httpError';
@@ -24,6 +26,7 @@ const POSITION = {
   latitude: { type: 'number', nullable: true },
   longitude: { type: 'number', nullable: true },
   accuracy: { type: 'number', nullable: true, min: 0 },
+  ...TRUST_SIGNALS,
 } as const;
 
 const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
@@ -39,6 +42,18 @@ function mobileReply(outcome: PunchOutcome) {
     recordId: outcome.recordId,
     isPendingApproval: outcome.isPendingApproval,
     isDuplicateReplay: outcome.isDuplicateReplay,
+    ...heldFields(outcome),
+  };
+}
+
+/** Why a held punch waits, and its approval, as the plain punch answers them. */
+function heldFields(outcome: PunchOutcome) {
+  if (!outcome.isPendingApproval) return {};
+  return {
+    pendingRequestId: outcome.pendingRequestId,
+    ...(outcome.holdReasons
+      ? { holdReasons: outcome.holdReasons, holdReasonText: outcome.holdReasonText }
+      : {}),
   };
 }
 
@@ -53,6 +68,7 @@ function faceReply(outcome: PunchOutcome) {
       punchTime: outcome.punchTime,
       recordId: outcome.recordId,
       isPendingApproval: outcome.isPendingApproval,
+      ...heldFields(outcome),
     },
   };
 }
@@ -84,7 +100,7 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     challengeId: string,
     scope: PersonnelScope,
     method: PunchMethod,
-    body: { latitude?: number; longitude?: number; accuracy?: number },
+    body: { latitude?: number; longitude?: number; accuracy?: number } & TrustSignals,
     reply: (outcome: PunchOutcome) => T,
   ): Promise<T> => {
     const setting = await ctx.attendance.punchSetting(scope.personnel);
@@ -103,6 +119,9 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
             latitude: body.latitude,
             longitude: body.longitude,
             accuracy: body.accuracy,
+            isMocked: body.isMocked,
+            clockOffsetMs: body.clockOffsetMs,
+            clockJumped: body.clockJumped,
           },
           setting,
         );
