@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
@@ -33,14 +33,22 @@ const MOMENT = Date.parse('2027-01-09T09:00:00+03:30');
 const shiftStartAt = MOMENT + 5 * MINUTE;
 const SHIFT = { start: tehranClock(shiftStartAt), end: tehranClock(shiftStartAt + 20 * MINUTE) };
 
+/** Real time when the server's clock was set to the moment. */
+let serverSetAt = Date.now();
+
 const harness = setUpHarness({
-  prepareDb: (dbFile) =>
+  // Runs while the server is stopped, before its start for the tests: the shift's hours, and
+  // the server's clock from that start on.
+  prepareDb: (dbFile) => {
     adjustServerDb(
       dbFile,
       'UPDATE workspaces SET work_start_time = ?, work_end_time = ?',
       SHIFT.start,
       SHIFT.end,
-    ),
+    );
+    harness.server.useEnv({ KORVELA_TEST_CLOCK: new Date(MOMENT).toISOString() });
+    serverSetAt = Date.now();
+  },
 });
 const TEST_TIMEOUT = { timeout: 90_000 };
 
@@ -58,16 +66,6 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
     return list.map((item) => ({ title: item.title, body: item.body, tag: item.tag }));
   });
 }
-
-/** Real time when the server's clock was set to the moment. */
-let serverSetAt = Date.now();
-
-before(async () => {
-  await harness.server.stop();
-  harness.server.useEnv({ KORVELA_TEST_CLOCK: new Date(MOMENT).toISOString() });
-  serverSetAt = Date.now();
-  await harness.server.start();
-});
 
 /** The server's clock now: the page's clock starts there. */
 function pageStart(): number {
