@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -17,7 +18,9 @@ import { openStore, type Store } from './db/store';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { installApiDocument } from './http/apiDocument';
 import { installRequestChecks } from './http/requestChecks';
+import { installSchemaValidation } from './http/schemaValidation';
 import { RequestLogger } from './http/requestLogger';
 import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
@@ -257,6 +260,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   requestLog.useLogger(app.log);
   installJsonParser(app);
   installErrorHandling(app);
+  installSchemaValidation(app);
 
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
@@ -278,21 +282,24 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  registerHealthRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerWorkspaceRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerRequestRoutes(app, ctx);
-  registerTeamRoutes(app, ctx);
-  registerBiometricRoutes(app, ctx);
-  registerOfflineRoutes(app, ctx);
+  // The document collects the routes as they are added, so it is installed before them.
+  await installApiDocument(app);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  registerHealthRoutes(api, ctx);
+  registerAuthRoutes(api, ctx);
+  registerWorkspaceRoutes(api, ctx);
+  registerAttendanceRoutes(api, ctx);
+  registerRequestRoutes(api, ctx);
+  registerTeamRoutes(api, ctx);
+  registerBiometricRoutes(api, ctx);
+  registerOfflineRoutes(api, ctx);
 
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     // The build's files are the page's own and need no CORS: without its `Vary: Origin` the
     // browser's cache finds the fonts, which are fetched in CORS mode, without asking again.
     app.addHook('onRoute', (route) => {
-      route.config = { ...(route.config as object), cors: false };
+      route.config = Object.assign({}, route.config, { cors: false });
     });
     await app.register(fastifyStatic, {
       root: staticDir,

@@ -9,6 +9,7 @@ import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
 import { figuresAsOf } from './dayFigures';
+import type { AttendanceEntry } from '../schemas/attendanceSchemas';
 import {
   geofenceOutcome,
   requireMethodAllowed,
@@ -626,7 +627,7 @@ export class AttendanceService {
     workspaceId: number,
     rows: RecordRow[],
     punches?: Map<number, PunchRow[]>,
-  ): Promise<Record<string, unknown>[]> {
+  ): Promise<AttendanceEntry[]> {
     if (rows.length === 0) return [];
     let people = this.db
       .selectFrom('personnel as p')
@@ -651,7 +652,7 @@ export class AttendanceService {
       let status = row.status;
       if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
       const provisional = isOpen ? figures.totalPresentMinutes : 0;
-      const entry: Record<string, unknown> = {
+      const entry: AttendanceEntry = {
         id: row.id,
         workspaceId: row.workspace_id,
         personnelId: row.personnel_id,
