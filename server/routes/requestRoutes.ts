@@ -1,61 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyTypeProviderDefault } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { HttpError, invalidField } from '../http/httpError';
-import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import type { Api } from '../http/typedApp';
+import { optionalId } from '../http/validation';
+import {
+  createSchema,
+  eligibleSchema,
+  listSchema,
+  resubmitSchema,
+  reviewSchema,
+  summarySchema,
+} from '../schemas/requestSchemas';
 import { heldPunchNumber, newestFirst } from '../services/heldPunches';
 import { listBody } from '../services/listedRequestTexts';
-import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
+import type { NewRequest } from '../services/requestService';
 
-/** Requests may carry one attachment; its Base64 text is capped here. */
-export const MAX_ATTACHMENT_BASE64 = 1_400_000;
+export { MAX_ATTACHMENT_BASE64 } from '../schemas/requestSchemas';
+
 const REQUEST_BODY_LIMIT = 1_600_000;
 
-const text = (maxLength: number) => ({ type: 'string', nullable: true, maxLength }) as const;
-
-const CREATE_RULES = {
-  workspaceId: { type: 'integer', nullable: true, min: 1 },
-  requestType: { type: 'string', required: true, oneOf: REQUEST_TYPES },
-  startDate: { type: 'string', required: true, maxLength: 30 },
-  endDate: text(30),
-  startTime: text(8),
-  endTime: text(8),
-  description: text(1000),
-  destinationLocation: text(300),
-  overtimeReason: text(1000),
-  correctionType: { type: 'string', nullable: true, oneOf: ['CheckIn', 'CheckOut'] },
-  correctionTime: text(8),
-  correctionReason: text(1000),
-  assigneePersonnelId: { type: 'integer', nullable: true, min: 1 },
-  recipientSelectionMode: { type: 'string', nullable: true, oneOf: ['Auto', 'Manual'] },
-  attachmentBase64: {
-    type: 'string',
-    nullable: true,
-    maxLength: MAX_ATTACHMENT_BASE64,
-    pattern: /^(data:[\w.+/-]+;base64,)?[A-Za-z0-9+/=\s]*$/,
-  },
-  attachmentFileName: text(200),
-} as const;
-
-const REVISION_RULES = {
-  startDate: text(30),
-  endDate: text(30),
-  startTime: text(8),
-  endTime: text(8),
-  description: text(1000),
-  destinationLocation: text(300),
-  notes: text(1000),
-} as const;
-
-const REVIEW_RULES = {
-  decision: { type: 'string', required: true, oneOf: ['Approved', 'Rejected', 'NeedsRevision'] },
-  comment: text(1000),
-} as const;
-
-export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerRequestRoutes(app: Api, ctx: ServerContext): void {
   const requests = ctx.requests;
 
-  app.get('/api/Requests', async (request, reply) => {
+  // The list is sent as the kept JSON texts of its items, never serialised again: its schema
+  // documents the answer, and this route's reply takes the bytes.
+  const listed = app.withTypeProvider<FastifyTypeProviderDefault>();
+  listed.get('/api/Requests', { schema: listSchema }, async (request, reply) => {
     const scope = await ctx.access.scope(request);
     const own = await ctx.directory.personnelOf(scope.workspace.id, scope.user.id);
     const [asked, held] = await Promise.all([
@@ -70,62 +40,61 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply.type('application/json; charset=utf-8').send(listBody(items));
   });
 
-  app.get('/api/Requests/eligible-recipients', async (request) => {
+  app.get('/api/Requests/eligible-recipients', { schema: eligibleSchema }, async (request) => {
     const scope = await ctx.access.personnelScope(request);
-    const type = optionalText(queryOf(request).requestType, 'requestType', 40);
-    if (type !== undefined && !['Leave', 'Mission', 'Overtime', 'Correction'].includes(type)) {
-      throw new HttpError(400, invalidField('requestType'));
-    }
     return requests.eligibleRecipients(scope.personnel);
   });
 
-  app.get('/api/Requests/summary', async (request) => {
+  app.get('/api/Requests/summary', { schema: summarySchema }, async (request) => {
     const scope = await ctx.access.personnelScope(request);
     return requests.summary(scope.personnel, scope.workspace);
   });
 
-  app.post('/api/Requests', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
-    const body = checkRecord(request.body, CREATE_RULES);
-    const scope = await ctx.access.personnelScope(request, body.workspaceId);
+  const createOptions = { bodyLimit: REQUEST_BODY_LIMIT, schema: createSchema };
+  app.post('/api/Requests', createOptions, async (request, reply) => {
+    const body = request.body;
+    const scope = await ctx.access.personnelScope(request, body.workspaceId ?? undefined);
     const input: NewRequest = {
-      requestType: body.requestType as NewRequest['requestType'],
+      requestType: body.requestType,
       startDate: body.startDate,
-      endDate: body.endDate,
-      startTime: body.startTime,
-      endTime: body.endTime,
-      description: body.description ?? body.overtimeReason ?? body.correctionReason,
-      destinationLocation: body.destinationLocation,
-      correctionType: body.correctionType as NewRequest['correctionType'],
-      correctionTime: body.correctionTime,
-      assigneePersonnelId: body.assigneePersonnelId,
-      recipientSelectionMode: body.recipientSelectionMode as NewRequest['recipientSelectionMode'],
-      attachmentBase64: body.attachmentBase64,
-      attachmentFileName: body.attachmentFileName,
+      endDate: body.endDate ?? undefined,
+      startTime: body.startTime ?? undefined,
+      endTime: body.endTime ?? undefined,
+      description:
+        body.description ?? body.overtimeReason ?? body.correctionReason ?? undefined,
+      destinationLocation: body.destinationLocation ?? undefined,
+      correctionType: body.correctionType ?? undefined,
+      correctionTime: body.correctionTime ?? undefined,
+      assigneePersonnelId: body.assigneePersonnelId ?? undefined,
+      recipientSelectionMode: body.recipientSelectionMode ?? undefined,
+      attachmentBase64: body.attachmentBase64 ?? undefined,
+      attachmentFileName: body.attachmentFileName ?? undefined,
     };
     const created = await requests.create(scope.personnel, input);
     return reply.code(201).send(created);
   });
 
-  app.put<{ Params: { id: string } }>('/api/Requests/:id/resubmit-revision', async (request) => {
+  const resubmitOptions = { schema: resubmitSchema };
+  app.put('/api/Requests/:id/resubmit-revision', resubmitOptions, async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
-    const body = checkRecord(request.body, REVISION_RULES);
+    const body = request.body;
     const scope = await ctx.access.personnelScope(request);
     return requests.resubmit(id, scope.personnel, body);
   });
 
-  app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
+  app.put('/api/Requests/:id/supervisor-review', { schema: reviewSchema }, async (request) => {
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
-    const body = checkRecord(request.body, REVIEW_RULES);
+    const body = request.body;
     const scope = await ctx.access.managerScope(request);
     const reviewer = {
       workspace: scope.workspace,
       personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
       userId: scope.user.id,
     };
-    const decision = body.decision as 'Approved' | 'Rejected' | 'NeedsRevision';
+    const comment = body.comment ?? undefined;
     return heldPunch === undefined
-      ? requests.review(id, reviewer, decision, body.comment)
-      : ctx.heldPunches.review(heldPunch, reviewer, decision, body.comment);
+      ? requests.review(id, reviewer, body.decision, comment)
+      : ctx.heldPunches.review(heldPunch, reviewer, body.decision, comment);
   });
 }

@@ -46,8 +46,12 @@ export function Enum<const T extends readonly string[]>(
   return Type.Unsafe<T[number]>({ ...options, type: 'string', enum: [...values] });
 }
 
-/** An optional field that may also be JSON null. */
-export const Maybe = <T extends TSchema>(schema: T) => Type.Optional(Nullable(schema));
+/**
+ * An optional request field that may also be JSON null. The request checks give the handler a
+ * null as an absent field, so its type leaves null out.
+ */
+export const Maybe = <T extends TSchema>(schema: T) =>
+  Type.Optional(Type.Unsafe<Static<T>>(Nullable(schema)));
 
 /** A whole number as the server stores identifiers. */
 export const Id = (options: SchemaOptions = {}) => Type.Integer({ minimum: 1, ...options });
