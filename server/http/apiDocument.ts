@@ -2,6 +2,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 
 import { SERVER_VERSION } from '../routes/healthRoutes';
+import { Refusal } from '../schemas/common';
 import EXAMPLES from '../openapi/examples.json';
 import { referencePage, REFERENCE_STYLE } from './referencePage';
 
@@ -30,7 +31,15 @@ function documented(schema: FastifySchema, method: string, url: string): Fastify
   const recorded = examples[`${method} ${documentPath(url)}`];
   const response = { ...(schema.response as ResponseSchemas | undefined) };
   if (recorded && response[recorded.status]) {
-    response[recorded.status] = { ...response[recorded.status], examples: [recorded.body] };
+    // A long list is shown by its first few items.
+    const body = Array.isArray(recorded.body) ? recorded.body.slice(0, 3) : recorded.body;
+    response[recorded.status] = { ...response[recorded.status], examples: [body] };
+  }
+  // Refusals share one schema in the document's components.
+  for (const [status, answer] of Object.entries(response)) {
+    if (!status.startsWith('2') && answer.properties === Refusal.properties) {
+      response[status] = { description: answer.description, $ref: 'Refusal#' };
+    }
   }
   return {
     ...schema,
@@ -66,6 +75,8 @@ const TAGS = [
  * reference page at /api/docs (made on the server: no script, nothing from another origin).
  */
 export async function installApiDocument(app: FastifyInstance): Promise<void> {
+  // Shared schemas are named in the document's components.
+  app.addSchema({ ...Refusal, $id: 'Refusal', title: 'Refusal' });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -84,6 +95,10 @@ export async function installApiDocument(app: FastifyInstance): Promise<void> {
       security: [{ bearer: [] }],
     },
     hideUntagged: true,
+    refResolver: {
+      buildLocalReference: (json, _base, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
+    },
     transform: ({ schema, url, route }) => ({
       schema: schema ? documented(schema, String(route.method), url) : schema,
       url,
