@@ -2,12 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { COMMITTED_DOCUMENT, documentText, servedDocument } from '../server/openapi/document';
+import { format } from 'prettier';
+
+import { COMMITTED_DOCUMENT, servedDocument } from '../server/openapi/document';
 import { loadDotEnv } from '../server/settings';
 
 async function main(): Promise<void> {
   loadDotEnv();
-  const text = await documentText(await servedDocument());
+  // Written as Prettier writes JSON, so the repository's format check passes on it.
+  const text = await format(JSON.stringify(await servedDocument()), { parser: 'json' });
   fs.mkdirSync(path.dirname(COMMITTED_DOCUMENT), { recursive: true });
   fs.writeFileSync(COMMITTED_DOCUMENT, text);
   console.log(`wrote ${path.relative(process.cwd(), COMMITTED_DOCUMENT)}`);

@@ -21,7 +21,10 @@ interface Operation {
   tags?: string[];
   parameters?: { name: string; in: string; required?: boolean; schema?: Schema; description?: string }[];
   requestBody?: { content?: Record<string, { schema?: Schema }> };
-  responses?: Record<string, { description?: string; content?: Record<string, { schema?: Schema }> }>;
+  responses?: Record<
+    string,
+    { description?: string; content?: Record<string, { schema?: Schema; example?: unknown }> }
+  >;
   security?: unknown[];
 }
 
@@ -75,7 +78,7 @@ function operationSection(method: string, path: string, op: Operation): string {
   const body = op.requestBody?.content?.['application/json']?.schema;
   const answers = Object.entries(op.responses ?? {}).map(([status, r]) => {
     const schema = r.content?.['application/json']?.schema;
-    const example = schema?.examples?.[0];
+    const example = r.content?.['application/json']?.example;
     return `<details${status.startsWith('2') ? ' open' : ''}><summary dir="ltr"><code>${escape(status)}</code> ${escape(typeName(schema))}</summary>${prose(r.description)}${status.startsWith('2') ? fieldRows(schema) : ''}${
       example === undefined ? '' : `<pre dir="ltr">${escape(JSON.stringify(example, null, 2))}</pre>`
     }</details>`;

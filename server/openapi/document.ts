@@ -1,11 +1,5 @@
-/**
- * The API document as the server serves it, and as the repository keeps it in
- * `docs/openapi.json` (formatted as Prettier writes JSON, so the check of the repository's
- * formatting and the check that the copy is current agree).
- */
+/** The API document as the server serves it, and as the repository keeps it in docs/. */
 import path from 'node:path';
-
-import { format } from 'prettier';
 
 import { startServer, type StartOptions } from '../app';
 
@@ -28,9 +22,4 @@ export async function servedDocument(options: StartOptions = {}): Promise<unknow
   } finally {
     await server.close();
   }
-}
-
-/** The document's text as the repository keeps it. */
-export function documentText(document: unknown): Promise<string> {
-  return format(JSON.stringify(document), { parser: 'json' });
 }

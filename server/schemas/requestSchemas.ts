@@ -214,6 +214,7 @@ export const resubmitSchema = {
   description: say('درخواستی با وضعیت NeedsRevision، اصلاح‌شده.', 'A request in NeedsRevision, changed.'),
   headers: WorkspaceHeaders,
   params: IdParam,
+  querystring: Type.Object(WorkspaceQuery),
   body: RevisionBody,
   response: { 200: answer(RequestItem, 'درخواست دوباره در انتظار است.', 'The request is pending again.'), ...refusals(403, 404, 409) },
 };
@@ -227,6 +228,7 @@ export const reviewSchema = {
   ),
   headers: WorkspaceHeaders,
   params: IdParam,
+  querystring: Type.Object(WorkspaceQuery),
   body: ReviewBody,
   response: { 200: answer(RequestItem, 'تصمیم ثبت شد.', 'The decision was recorded.'), ...refusals(403, 404, 409) },
 };
