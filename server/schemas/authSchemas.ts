@@ -100,6 +100,7 @@ export const healthSchema = {
       'سرور کار می‌کند.',
       'The server is up.',
     ),
+    ...publicRefusals(),
   },
 };
 

@@ -98,6 +98,10 @@ const REFUSALS: Record<number, [string, string]> = {
     'با وضعیت کنونی ناسازگار است (مثلاً ALREADY_RECORDED، NO_CHECK_IN، OUT_BEFORE_IN، ID_REUSED).',
     'In conflict with the current state (e.g. ALREADY_RECORDED, NO_CHECK_IN, OUT_BEFORE_IN, ID_REUSED).',
   ],
+  421: [
+    'نام میزبان درخواست از نام‌های این سرور نیست (UNKNOWN_HOST).',
+    'The request’s Host is not one this server answers to (UNKNOWN_HOST).',
+  ],
   422: [
     'بیرون از محدوده مجاز (OUTSIDE_GEOFENCE).',
     'Outside the allowed area (OUTSIDE_GEOFENCE).',
@@ -112,7 +116,7 @@ const REFUSALS: Record<number, [string, string]> = {
 /** The refusal answers of a route, by status. */
 export function refusals(...statuses: number[]): Record<number, typeof Refusal> {
   const out: Record<number, typeof Refusal> = {};
-  for (const status of [...new Set([400, 401, ...statuses, 500])].sort()) {
+  for (const status of [...new Set([400, 401, 421, ...statuses, 500])].sort()) {
     const [fa, en] = REFUSALS[status] ?? ['رد شد.', 'Refused.'];
     out[status] = { ...Refusal, description: say(fa, en) };
   }
