@@ -50,15 +50,21 @@ export async function captureExamples(): Promise<Examples> {
     const field = { token: (await signIn(server, 'FieldStaff')).token, workspaceId: 1 };
     await record('GET /api/Workspace/{id}', 'GET', '/api/Workspace/1', undefined, employee);
     await record('GET /api/Personnel', 'GET', '/api/Personnel', undefined, employee);
-    await record('POST /api/Attendance/punch', 'POST', '/api/Attendance/punch', {
-      workspaceId: 1,
-      punchType: 'CheckIn',
-      method: 'Mobile',
-      ...PLACES.vanak,
-      accuracy: 8,
-      address: 'دفتر ونک',
-      time: '08:40',
-    }, employee);
+    await record(
+      'POST /api/Attendance/punch',
+      'POST',
+      '/api/Attendance/punch',
+      {
+        workspaceId: 1,
+        punchType: 'CheckIn',
+        method: 'Mobile',
+        ...PLACES.vanak,
+        accuracy: 8,
+        address: 'دفتر ونک',
+        time: '08:40',
+      },
+      employee,
+    );
     await record('GET /api/Attendance/today', 'GET', '/api/Attendance/today', undefined, employee);
     await record(
       'GET /api/Attendance/approval-requests/my-status',
@@ -81,14 +87,20 @@ export async function captureExamples(): Promise<Examples> {
       undefined,
       employee,
     );
-    const created = (await record('POST /api/Requests', 'POST', '/api/Requests', {
-      workspaceId: 1,
-      requestType: 'LeaveDaily',
-      startDate: '1405/10/20',
-      endDate: '1405/10/21',
-      description: 'مرخصی استحقاقی',
-      recipientSelectionMode: 'Auto',
-    }, employee)) as { id: number };
+    const created = (await record(
+      'POST /api/Requests',
+      'POST',
+      '/api/Requests',
+      {
+        workspaceId: 1,
+        requestType: 'LeaveDaily',
+        startDate: '1405/10/20',
+        endDate: '1405/10/21',
+        description: 'مرخصی استحقاقی',
+        recipientSelectionMode: 'Auto',
+      },
+      employee,
+    )) as { id: number };
     await record('GET /api/Requests', 'GET', '/api/Requests', undefined, employee);
     await record('GET /api/Requests/summary', 'GET', '/api/Requests/summary', undefined, employee);
     await record(
@@ -98,10 +110,16 @@ export async function captureExamples(): Promise<Examples> {
       undefined,
       employee,
     );
-    await call(server, 'PUT', `/api/Requests/${created.id}/supervisor-review`, {
-      decision: 'NeedsRevision',
-      comment: 'تاریخ پایان را بنویسید.',
-    }, owner);
+    await call(
+      server,
+      'PUT',
+      `/api/Requests/${created.id}/supervisor-review`,
+      {
+        decision: 'NeedsRevision',
+        comment: 'تاریخ پایان را بنویسید.',
+      },
+      owner,
+    );
     await record(
       'PUT /api/Requests/{id}/resubmit-revision',
       'PUT',
@@ -132,21 +150,43 @@ export async function captureExamples(): Promise<Examples> {
       undefined,
       field,
     );
-    const locations = out['GET /api/Locations']!.body as { id: number; latitude: number; longitude: number }[];
+    const locations = out['GET /api/Locations']!.body as {
+      id: number;
+      latitude: number;
+      longitude: number;
+    }[];
     const customer = locations[0]!;
-    await record('POST /api/Attendance/field-checkin', 'POST', '/api/Attendance/field-checkin', {
-      workspaceId: 1,
-      authorizedLocationId: customer.id,
-      latitude: customer.latitude,
-      longitude: customer.longitude,
-    }, field);
+    await record(
+      'POST /api/Attendance/field-checkin',
+      'POST',
+      '/api/Attendance/field-checkin',
+      {
+        workspaceId: 1,
+        authorizedLocationId: customer.id,
+        latitude: customer.latitude,
+        longitude: customer.longitude,
+      },
+      field,
+    );
     clock += 40 * 60_000;
-    await record('POST /api/Attendance/field-checkout', 'POST', '/api/Attendance/field-checkout', {
-      workspaceId: 1,
-      authorizedLocationId: customer.id,
-      report: 'سفارش ماهانه ثبت شد.',
-    }, field);
-    const notes = (await record('GET /api/Notification', 'GET', '/api/Notification', undefined, owner)) as {
+    await record(
+      'POST /api/Attendance/field-checkout',
+      'POST',
+      '/api/Attendance/field-checkout',
+      {
+        workspaceId: 1,
+        authorizedLocationId: customer.id,
+        report: 'سفارش ماهانه ثبت شد.',
+      },
+      field,
+    );
+    const notes = (await record(
+      'GET /api/Notification',
+      'GET',
+      '/api/Notification',
+      undefined,
+      owner,
+    )) as {
       id: number;
     }[];
     await record(
@@ -177,14 +217,20 @@ export async function captureExamples(): Promise<Examples> {
       undefined,
       field,
     )) as { challengeId: string };
-    await record('POST /api/Biometrics/mobile/punch', 'POST', '/api/Biometrics/mobile/punch', {
-      challengeId: challenge.challengeId,
-      biometricType: 'Fingerprint',
-      signatureOrProof: `PROOF:${challenge.challengeId}:${clock}:Fingerprint:VERIFIED`,
-      deviceId: 'demo-phone-1',
-      ...PLACES.vanak,
-      accuracy: 6,
-    }, field);
+    await record(
+      'POST /api/Biometrics/mobile/punch',
+      'POST',
+      '/api/Biometrics/mobile/punch',
+      {
+        challengeId: challenge.challengeId,
+        biometricType: 'Fingerprint',
+        signatureOrProof: `PROOF:${challenge.challengeId}:${clock}:Fingerprint:VERIFIED`,
+        deviceId: 'demo-phone-1',
+        ...PLACES.vanak,
+        accuracy: 6,
+      },
+      field,
+    );
     clock += 60 * 60_000;
     const face = (await record(
       'POST /api/Biometrics/face/challenge',
@@ -193,13 +239,19 @@ export async function captureExamples(): Promise<Examples> {
       {},
       employee,
     )) as { challengeId: string };
-    await record('POST /api/Biometrics/face/punch', 'POST', '/api/Biometrics/face/punch', {
-      challengeId: face.challengeId,
-      baseFrameBase64: JPEG,
-      challengeFrameBase64: JPEG,
-      deviceId: 'demo-phone-1',
-      ...PLACES.vanak,
-    }, employee);
+    await record(
+      'POST /api/Biometrics/face/punch',
+      'POST',
+      '/api/Biometrics/face/punch',
+      {
+        challengeId: face.challengeId,
+        baseFrameBase64: JPEG,
+        challengeFrameBase64: JPEG,
+        deviceId: 'demo-phone-1',
+        ...PLACES.vanak,
+      },
+      employee,
+    );
     await record(
       'GET /api/Attendance/offline-emergency-ticket',
       'GET',
@@ -211,7 +263,16 @@ export async function captureExamples(): Promise<Examples> {
       'POST /api/Attendance/sync-emergency-offline',
       'POST',
       '/api/Attendance/sync-emergency-offline',
-      [{ transactionId: 'em_demo_1', workspaceId: 1, personnelId: 999, punchType: 'CheckOut', offlineTimestamp: NOW.toISOString(), offlineTicketId: 'x' }],
+      [
+        {
+          transactionId: 'em_demo_1',
+          workspaceId: 1,
+          personnelId: 999,
+          punchType: 'CheckOut',
+          offlineTimestamp: NOW.toISOString(),
+          offlineTicketId: 'x',
+        },
+      ],
       employee,
     );
     await record(
@@ -225,7 +286,11 @@ export async function captureExamples(): Promise<Examples> {
       'POST /api/location-monitoring/sessions/start',
       'POST',
       '/api/location-monitoring/sessions/start',
-      { monitoringSessionId: 'and_demo_1', sourcePlatform: 'Android', occurredAtUtc: new Date(clock).toISOString() },
+      {
+        monitoringSessionId: 'and_demo_1',
+        sourcePlatform: 'Android',
+        occurredAtUtc: new Date(clock).toISOString(),
+      },
       field,
     );
     await record(

@@ -12,7 +12,12 @@ export const REFERENCE_PATH = '/api/docs';
 
 /** Calls answered without a session: the document names no token for them. */
 export function isPublicCall(url: string): boolean {
-  return url === '/api/health' || url.startsWith('/api/Auth/') || url.startsWith(REFERENCE_PATH) || url === DOCUMENT_PATH;
+  return (
+    url === '/api/health' ||
+    url.startsWith('/api/Auth/') ||
+    url.startsWith(REFERENCE_PATH) ||
+    url === DOCUMENT_PATH
+  );
 }
 
 const examples = EXAMPLES as Record<string, { status: number; body: unknown } | undefined>;
@@ -64,7 +69,10 @@ const TAGS = [
   { name: 'Workspace', description: 'فضای کاری و پرونده پرسنلی — Workspace and personnel' },
   { name: 'Attendance', description: 'حضور و تردد — Attendance and punches' },
   { name: 'Requests', description: 'درخواست‌ها — Requests' },
-  { name: 'Team', description: 'تیم، مأموریت میدانی و اعلان‌ها — Team, field visits and notifications' },
+  {
+    name: 'Team',
+    description: 'تیم، مأموریت میدانی و اعلان‌ها — Team, field visits and notifications',
+  },
   { name: 'Biometrics', description: 'تردد بیومتریک و چهره — Biometric and face punches' },
   { name: 'Emergency', description: 'تردد اضطراری آفلاین — Emergency offline punches' },
   { name: 'Monitoring', description: 'پایش موقعیت — Location monitoring' },

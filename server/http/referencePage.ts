@@ -19,7 +19,13 @@ interface Operation {
   summary?: string;
   description?: string;
   tags?: string[];
-  parameters?: { name: string; in: string; required?: boolean; schema?: Schema; description?: string }[];
+  parameters?: {
+    name: string;
+    in: string;
+    required?: boolean;
+    schema?: Schema;
+    description?: string;
+  }[];
   requestBody?: { content?: Record<string, { schema?: Schema }> };
   responses?: Record<
     string,
@@ -52,7 +58,8 @@ function typeName(schema: Schema | undefined): string {
   if (!schema) return '';
   const types = Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : [];
   let name = types.join(' | ');
-  if (types.includes('array') && schema.items) name = name.replace('array', `${typeName(schema.items)}[]`);
+  if (types.includes('array') && schema.items)
+    name = name.replace('array', `${typeName(schema.items)}[]`);
   if (schema.format) name += ` (${schema.format})`;
   const values = schema.enum?.filter((v) => v !== null);
   if (values?.length) name += `: ${values.join(', ')}`;
@@ -80,7 +87,9 @@ function operationSection(method: string, path: string, op: Operation): string {
     const schema = r.content?.['application/json']?.schema;
     const example = r.content?.['application/json']?.example;
     return `<details${status.startsWith('2') ? ' open' : ''}><summary dir="ltr"><code>${escape(status)}</code> ${escape(typeName(schema))}</summary>${prose(r.description)}${status.startsWith('2') ? fieldRows(schema) : ''}${
-      example === undefined ? '' : `<pre dir="ltr">${escape(JSON.stringify(example, null, 2))}</pre>`
+      example === undefined
+        ? ''
+        : `<pre dir="ltr">${escape(JSON.stringify(example, null, 2))}</pre>`
     }</details>`;
   });
   return `<section class="op"><h3 dir="ltr"><span class="method ${escape(method)}">${escape(method.toUpperCase())}</span> <code>${escape(path)}</code></h3>
@@ -103,7 +112,9 @@ export function referencePage(document: Document): string {
       `<h2 id="${escape(tag.name)}">${escape(tag.description ?? tag.name)}</h2>${(byTag.get(tag.name) ?? []).join('\n')}`,
   );
   const index = (document.tags ?? [])
-    .map((tag) => `<li><a href="#${escape(tag.name)}">${escape(tag.description ?? tag.name)}</a></li>`)
+    .map(
+      (tag) => `<li><a href="#${escape(tag.name)}">${escape(tag.description ?? tag.name)}</a></li>`,
+    )
     .join('');
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

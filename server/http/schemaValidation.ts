@@ -109,8 +109,7 @@ function checkRecordPart(input: Record<string, unknown>, schema: RecordSchema, p
     let value = input[name];
     const { kind, nullable } = typeOf(field);
     if (fromUrl && Array.isArray(value)) value = value[0];
-    const absent =
-      value === undefined || (value === null && nullable) || (fromUrl && value === '');
+    const absent = value === undefined || (value === null && nullable) || (fromUrl && value === '');
     if (absent) {
       if (required.has(name)) throw new HttpError(400, requiredField(name));
       if (fromUrl) delete out[name];

@@ -44,10 +44,14 @@ export function registerAttendanceRoutes(app: Api, ctx: ServerContext): void {
     });
   });
 
-  app.get('/api/Attendance/approval-requests/my-status', { schema: approvalStatusSchema }, async (request) => {
-    const scope = await ctx.access.personnelScope(request);
-    return ctx.attendance.approvalStatus(scope.personnel);
-  });
+  app.get(
+    '/api/Attendance/approval-requests/my-status',
+    { schema: approvalStatusSchema },
+    async (request) => {
+      const scope = await ctx.access.personnelScope(request);
+      return ctx.attendance.approvalStatus(scope.personnel);
+    },
+  );
 
   app.get('/api/Attendance/records', { schema: recordsSchema }, async (request) => {
     const { fromDate: from, toDate: to, personnelId: asked } = request.query;

@@ -115,10 +115,14 @@ export function registerBiometricRoutes(app: Api, ctx: ServerContext): void {
     );
   };
 
-  app.get('/api/Biometrics/mobile/challenge', { schema: mobileChallengeSchema }, async (request) => {
-    const scope = await ctx.access.personnelScope(request);
-    return challenges.issue('mobile', scope);
-  });
+  app.get(
+    '/api/Biometrics/mobile/challenge',
+    { schema: mobileChallengeSchema },
+    async (request) => {
+      const scope = await ctx.access.personnelScope(request);
+      return challenges.issue('mobile', scope);
+    },
+  );
 
   app.post('/api/Biometrics/mobile/punch', { schema: mobilePunchSchema }, async (request) => {
     const body = request.body;

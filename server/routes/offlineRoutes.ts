@@ -33,41 +33,57 @@ export function registerOfflineRoutes(app: Api, ctx: ServerContext): void {
     return emergency.sync(scope.user.id, items);
   });
 
-  app.get('/api/location-monitoring/config', { schema: monitoringConfigSchema }, async (request) => {
-    const scope = await ctx.access.personnelScope(request);
-    return monitoring.config(scope.personnel);
-  });
+  app.get(
+    '/api/location-monitoring/config',
+    { schema: monitoringConfigSchema },
+    async (request) => {
+      const scope = await ctx.access.personnelScope(request);
+      return monitoring.config(scope.personnel);
+    },
+  );
 
-  app.post('/api/location-monitoring/sessions/start', { schema: sessionStartSchema }, async (request) => {
-    const body = request.body;
-    const scope = await ctx.access.personnelScope(request);
-    return monitoring.start(
-      scope.personnel,
-      body.monitoringSessionId,
-      body.sourcePlatform,
-      instant(body.occurredAtUtc, ctx.now()),
-    );
-  });
+  app.post(
+    '/api/location-monitoring/sessions/start',
+    { schema: sessionStartSchema },
+    async (request) => {
+      const body = request.body;
+      const scope = await ctx.access.personnelScope(request);
+      return monitoring.start(
+        scope.personnel,
+        body.monitoringSessionId,
+        body.sourcePlatform,
+        instant(body.occurredAtUtc, ctx.now()),
+      );
+    },
+  );
 
-  app.post('/api/location-monitoring/sessions/end', { schema: sessionEndSchema }, async (request) => {
-    const body = request.body;
-    const scope = await ctx.access.personnelScope(request);
-    return monitoring.end(
-      scope.personnel,
-      body.monitoringSessionId,
-      instant(body.occurredAtUtc, ctx.now()),
-      body.closeReason,
-    );
-  });
+  app.post(
+    '/api/location-monitoring/sessions/end',
+    { schema: sessionEndSchema },
+    async (request) => {
+      const body = request.body;
+      const scope = await ctx.access.personnelScope(request);
+      return monitoring.end(
+        scope.personnel,
+        body.monitoringSessionId,
+        instant(body.occurredAtUtc, ctx.now()),
+        body.closeReason,
+      );
+    },
+  );
 
-  app.post('/api/location-monitoring/events/batch', { schema: eventBatchSchema }, async (request) => {
-    const body = request.body;
-    const scope = await ctx.access.personnelScope(request);
-    return monitoring.acceptBatch(
-      scope.personnel,
-      body.monitoringSessionId,
-      body.sourcePlatform,
-      body.events,
-    );
-  });
+  app.post(
+    '/api/location-monitoring/events/batch',
+    { schema: eventBatchSchema },
+    async (request) => {
+      const body = request.body;
+      const scope = await ctx.access.personnelScope(request);
+      return monitoring.acceptBatch(
+        scope.personnel,
+        body.monitoringSessionId,
+        body.sourcePlatform,
+        body.events,
+      );
+    },
+  );
 }

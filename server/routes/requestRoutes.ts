@@ -60,8 +60,7 @@ export function registerRequestRoutes(app: Api, ctx: ServerContext): void {
       endDate: body.endDate ?? undefined,
       startTime: body.startTime ?? undefined,
       endTime: body.endTime ?? undefined,
-      description:
-        body.description ?? body.overtimeReason ?? body.correctionReason ?? undefined,
+      description: body.description ?? body.overtimeReason ?? body.correctionReason ?? undefined,
       destinationLocation: body.destinationLocation ?? undefined,
       correctionType: body.correctionType ?? undefined,
       correctionTime: body.correctionTime ?? undefined,

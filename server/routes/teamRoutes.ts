@@ -108,15 +108,19 @@ export function registerTeamRoutes(app: Api, ctx: ServerContext): void {
     return (await ctx.directory.workplaces(scope.workspace.id)).map(workplaceView);
   });
 
-  app.get('/api/Organization/company-location', { schema: companyLocationSchema }, async (request, reply) => {
-    const scope = await ctx.access.scope(request);
-    reply.header('Cache-Control', 'no-store');
-    const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
-      (w) => w.is_active === 1,
-    );
-    if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
-    return workplaceView(main);
-  });
+  app.get(
+    '/api/Organization/company-location',
+    { schema: companyLocationSchema },
+    async (request, reply) => {
+      const scope = await ctx.access.scope(request);
+      reply.header('Cache-Control', 'no-store');
+      const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
+        (w) => w.is_active === 1,
+      );
+      if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
+      return workplaceView(main);
+    },
+  );
 
   app.post('/api/Attendance/field-checkin', { schema: fieldCheckInSchema }, async (request) => {
     const body = request.body;

@@ -10,6 +10,7 @@ import {
   Maybe,
   Nullable,
   refusals,
+  say,
   Success,
   WorkspaceHeaders,
   WorkspaceQuery,
@@ -20,7 +21,10 @@ const TAGS = ['Attendance'];
 export const PUNCH_TYPES = ['CheckIn', 'CheckOut'] as const;
 const PunchType = Enum(
   PUNCH_TYPES,
-  about('نوع تردد: CheckIn ورود، CheckOut خروج.', 'Punch type: CheckIn (arrival) or CheckOut (leaving).'),
+  about(
+    'نوع تردد: CheckIn ورود، CheckOut خروج.',
+    'Punch type: CheckIn (arrival) or CheckOut (leaving).',
+  ),
 );
 
 const Clock = (fa: string, en: string) =>
@@ -28,19 +32,35 @@ const Clock = (fa: string, en: string) =>
 
 export const DayPunch = Type.Object({
   clientRequestId: Nullable(
-    Type.String(about('شناسه‌ای که گوشی برای تردد ساخته است.', 'The id the phone made for the punch.')),
+    Type.String(
+      about('شناسه‌ای که گوشی برای تردد ساخته است.', 'The id the phone made for the punch.'),
+    ),
   ),
   punchType: PunchType,
   punchTime: Instant(about('لحظه تردد (UTC).', 'When the punch was made (UTC).')),
   method: Type.String(
-    about('روش تردد: Mobile، Face، Fingerprint، EmergencyOffline و…', 'How it was made: Mobile, Face, Fingerprint, EmergencyOffline, …'),
+    about(
+      'روش تردد: Mobile، Face، Fingerprint، EmergencyOffline و…',
+      'How it was made: Mobile, Face, Fingerprint, EmergencyOffline, …',
+    ),
   ),
   isPendingApproval: Type.Boolean(
-    about('در انتظار تأیید مدیر (بیرون از محدوده).', 'Held for a manager’s approval (outside the geofence).'),
+    about(
+      'در انتظار تأیید مدیر (بیرون از محدوده).',
+      'Held for a manager’s approval (outside the geofence).',
+    ),
   ),
 });
 
-const RECORD_STATUSES = ['Present', 'Absent', 'Leave', 'Mission', 'Holiday', 'Incomplete', 'Remote'];
+const RECORD_STATUSES = [
+  'Present',
+  'Absent',
+  'Leave',
+  'Mission',
+  'Holiday',
+  'Incomplete',
+  'Remote',
+];
 
 /** One person's attendance on one day. */
 export const AttendanceRecord = Type.Object(
@@ -50,8 +70,15 @@ export const AttendanceRecord = Type.Object(
     personnelId: Id(),
     userId: Nullable(Id()),
     personnelFullName: Type.String(),
-    date: DateText(about('روز (میلادی، منطقه زمانی فضای کاری).', 'The day (Gregorian, in the workspace’s zone).')),
-    jalaliDate: Type.String(about('روز به تقویم جلالی YYYY/MM/DD.', 'The day in the Jalali calendar, YYYY/MM/DD.')),
+    date: DateText(
+      about(
+        'روز (میلادی، منطقه زمانی فضای کاری).',
+        'The day (Gregorian, in the workspace’s zone).',
+      ),
+    ),
+    jalaliDate: Type.String(
+      about('روز به تقویم جلالی YYYY/MM/DD.', 'The day in the Jalali calendar, YYYY/MM/DD.'),
+    ),
     checkInTime: Clock('ساعت ورود HH:MM:SS.', 'Check-in time, HH:MM:SS.'),
     checkOutTime: Clock('ساعت خروج HH:MM:SS.', 'Check-out time, HH:MM:SS.'),
     isOpenRecord: Type.Boolean(
@@ -90,9 +117,15 @@ export const PunchBody = Type.Object({
   workspaceId: Maybe(Id(about('فضای کاری تردد.', 'The punch’s workspace.'))),
   punchType: PunchType,
   method: Maybe(Type.String({ maxLength: 30, description: 'Mobile' })),
-  latitude: Maybe(Type.Number(about('عرض جغرافیایی (−۹۰ تا ۹۰، همراه طول).', 'Latitude (−90 to 90, with longitude).'))),
+  latitude: Maybe(
+    Type.Number(
+      about('عرض جغرافیایی (−۹۰ تا ۹۰، همراه طول).', 'Latitude (−90 to 90, with longitude).'),
+    ),
+  ),
   longitude: Maybe(Type.Number(about('طول جغرافیایی (−۱۸۰ تا ۱۸۰).', 'Longitude (−180 to 180).'))),
-  accuracy: Maybe(Type.Number(about('دقت موقعیت به متر.', 'Position accuracy in metres.', { minimum: 0 }))),
+  accuracy: Maybe(
+    Type.Number(about('دقت موقعیت به متر.', 'Position accuracy in metres.', { minimum: 0 })),
+  ),
   accuracyMeters: Maybe(Type.Number(about('همان accuracy.', 'Same as accuracy.', { minimum: 0 }))),
   address: Maybe(Type.String({ maxLength: 300 })),
   time: Maybe(
@@ -104,16 +137,24 @@ export const PunchBody = Type.Object({
   ),
   clientTimestamp: Maybe(
     Type.String(
-      about('لحظه تردد در گوشی (ISO، UTC)، برای ترددهای آفلاین.', 'The phone’s moment of the punch (ISO, UTC), for offline punches.', {
-        maxLength: 40,
-      }),
+      about(
+        'لحظه تردد در گوشی (ISO، UTC)، برای ترددهای آفلاین.',
+        'The phone’s moment of the punch (ISO, UTC), for offline punches.',
+        {
+          maxLength: 40,
+        },
+      ),
     ),
   ),
   clientRequestId: Maybe(
     Type.String(
-      about('شناسه یکتای تردد؛ ارسال دوباره پاسخ قبلی را می‌گیرد.', 'The punch’s unique id; a resend gets the earlier answer.', {
-        maxLength: 100,
-      }),
+      about(
+        'شناسه یکتای تردد؛ ارسال دوباره پاسخ قبلی را می‌گیرد.',
+        'The punch’s unique id; a resend gets the earlier answer.',
+        {
+          maxLength: 100,
+        },
+      ),
     ),
   ),
 });
@@ -128,20 +169,28 @@ export const PunchAnswer = Type.Object({
   time: Type.String(about('ساعت تردد HH:MM.', 'The punch time, HH:MM.')),
   clientRequestId: Nullable(Type.String()),
   isDuplicateReplay: Type.Boolean(
-    about('این شناسه پیش‌تر ثبت شده بود؛ پاسخ همان است.', 'The id was recorded before; the same answer.'),
+    about(
+      'این شناسه پیش‌تر ثبت شده بود؛ پاسخ همان است.',
+      'The id was recorded before; the same answer.',
+    ),
   ),
   isPendingApproval: Type.Boolean(
     about('تردد بیرون از محدوده برای تأیید مدیر نگه داشته شد.', 'Held for a manager’s approval.'),
   ),
   pendingRequestId: Type.Optional(Id()),
   requestedTime: Type.Optional(Instant()),
-  distanceMeters: Type.Optional(Type.Number(about('فاصله تا محل کار به متر.', 'Distance to the workplace in metres.'))),
+  distanceMeters: Type.Optional(
+    Type.Number(about('فاصله تا محل کار به متر.', 'Distance to the workplace in metres.')),
+  ),
 });
 
 export const ApprovalStatus = Type.Object({
   id: Type.Optional(Id()),
   status: Type.String(
-    about('None (بدون درخواست)، Pending، Approved، Rejected.', 'None (no request), Pending, Approved, Rejected.'),
+    about(
+      'None (بدون درخواست)، Pending، Approved، Rejected.',
+      'None (no request), Pending, Approved, Rejected.',
+    ),
   ),
   requestedTime: Type.Optional(Instant()),
   distanceMeters: Type.Optional(Nullable(Type.Number())),
@@ -168,34 +217,40 @@ export const MonthReport = Type.Object({
 export const todaySchema = {
   tags: TAGS,
   summary: 'تردد امروز — Today’s attendance',
-  description: about(
+  description: say(
     'رکوردهای امروز: برای کارمند رکورد خودش، برای مدیر همه رکوردهای فضای کاری، با ترددهای روز.',
     'Today’s records: an employee’s own, a manager’s whole workspace, with the day’s punches.',
-  ).description,
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
-  response: { 200: answer(Type.Array(AttendanceRecord), 'رکوردهای امروز.', 'Today’s records.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(AttendanceRecord), 'رکوردهای امروز.', 'Today’s records.'),
+    ...refusals(403),
+  },
 };
 
 export const punchSchema = {
   tags: TAGS,
   summary: 'ثبت ورود یا خروج — Record a check-in or check-out',
-  description: about(
+  description: say(
     'تردد با موقعیت گوشی در محدوده محل کار؛ بیرون از محدوده بنا بر تنظیم رد می‌شود (OUTSIDE_GEOFENCE) یا برای تأیید مدیر می‌ماند.',
     'A punch with the phone’s position inside the workplace geofence; outside it is refused (OUTSIDE_GEOFENCE) or held for a manager, by setting.',
-  ).description,
+  ),
   headers: WorkspaceHeaders,
   body: PunchBody,
-  response: { 200: answer(PunchAnswer, 'تردد ثبت شد.', 'The punch was recorded.'), ...refusals(403, 409, 422) },
+  response: {
+    200: answer(PunchAnswer, 'تردد ثبت شد.', 'The punch was recorded.'),
+    ...refusals(403, 409, 422),
+  },
 };
 
 export const approvalStatusSchema = {
   tags: TAGS,
   summary: 'وضعیت درخواست تأیید تردد — My punch approval status',
-  description: about(
+  description: say(
     'آخرین تردد نگه‌داشته‌شده برای تأیید مدیر، یا status برابر None.',
     'The latest punch held for a manager’s approval, or status None.',
-  ).description,
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
   response: { 200: answer(ApprovalStatus, 'وضعیت.', 'The status.'), ...refusals(403) },
@@ -204,10 +259,10 @@ export const approvalStatusSchema = {
 export const recordsSchema = {
   tags: TAGS,
   summary: 'سابقه حضور — Attendance history',
-  description: about(
+  description: say(
     'رکوردهای روزهای fromDate تا toDate (حداکثر ۴۰۰ روز)؛ مدیر بدون personnelId همه را می‌بیند.',
     'Records from fromDate to toDate (at most 400 days); a manager without personnelId sees everyone’s.',
-  ).description,
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object({
     ...WorkspaceQuery,
@@ -215,21 +270,26 @@ export const recordsSchema = {
     toDate: DateText(about('روز پایان YYYY-MM-DD.', 'Last day, YYYY-MM-DD.')),
     personnelId: Type.Optional(Id(about('پرونده پرسنلی.', 'The personnel record.'))),
   }),
-  response: { 200: answer(Type.Array(AttendanceRecord), 'رکوردها.', 'The records.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(AttendanceRecord), 'رکوردها.', 'The records.'),
+    ...refusals(403),
+  },
 };
 
 export const monthlySchema = {
   tags: TAGS,
   summary: 'کارکرد ماه — The month’s figures',
-  description: about(
+  description: say(
     'جمع کارکرد یک ماه جلالی برای یک پرونده پرسنلی.',
     'The totals of one Jalali month for one personnel record.',
-  ).description,
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object({
     ...WorkspaceQuery,
     year: Type.Integer(about('سال جلالی.', 'Jalali year.', { minimum: 1300, maximum: 1500 })),
-    month: Type.Integer(about('ماه جلالی ۱ تا ۱۲.', 'Jalali month 1 to 12.', { minimum: 1, maximum: 12 })),
+    month: Type.Integer(
+      about('ماه جلالی ۱ تا ۱۲.', 'Jalali month 1 to 12.', { minimum: 1, maximum: 12 }),
+    ),
     personnelId: Type.Optional(Id()),
   }),
   response: { 200: answer(MonthReport, 'کارکرد ماه.', 'The month.'), ...refusals(403) },

@@ -1,6 +1,15 @@
 import { Type } from '@sinclair/typebox';
 
-import { about, answer, Id, Instant, publicRefusals, refusals, say, WorkspaceHeaders } from './common';
+import {
+  about,
+  answer,
+  Id,
+  Instant,
+  publicRefusals,
+  refusals,
+  say,
+  WorkspaceHeaders,
+} from './common';
 
 const Phone = Type.String(
   about(
@@ -45,7 +54,9 @@ export const sendOtpSchema = {
         message: Type.String(),
         isRegistered: Type.Boolean(),
         expiresInSeconds: Type.Optional(
-          Type.Integer(about('مدت اعتبار کد به ثانیه.', 'How long the code stays valid, in seconds.')),
+          Type.Integer(
+            about('مدت اعتبار کد به ثانیه.', 'How long the code stays valid, in seconds.'),
+          ),
         ),
       }),
       'کد فرستاده شد (یا شماره ناشناس است).',
@@ -58,7 +69,10 @@ export const sendOtpSchema = {
 export const verifyOtpSchema = {
   tags: TAGS,
   summary: 'ورود با کد — Sign in with the code',
-  description: say('کد پیامک‌شده را می‌سنجد و نشست می‌دهد.', 'Checks the texted code and gives a session.'),
+  description: say(
+    'کد پیامک‌شده را می‌سنجد و نشست می‌دهد.',
+    'Checks the texted code and gives a session.',
+  ),
   body: Type.Object({
     phoneNumber: Phone,
     code: Type.String(about('کد شش‌رقمی.', 'The six-digit code.', { maxLength: 12, minLength: 1 })),
@@ -72,7 +86,10 @@ export const verifyOtpSchema = {
 export const loginSchema = {
   tags: TAGS,
   summary: 'ورود با رمز — Sign in with a password',
-  description: say('شماره و رمز را می‌سنجد و نشست می‌دهد.', 'Checks the number and password and gives a session.'),
+  description: say(
+    'شماره و رمز را می‌سنجد و نشست می‌دهد.',
+    'Checks the number and password and gives a session.',
+  ),
   body: Type.Object({
     phoneNumber: Phone,
     password: Type.String({ maxLength: 200, minLength: 1 }),
@@ -108,11 +125,16 @@ export const WorkspaceRecord = Type.Object({
   id: Id(),
   name: Type.String(),
   role: Type.String(ROLE),
-  workStartTime: Type.String(about('آغاز ساعت کاری HH:MM:SS.', 'Start of the working day, HH:MM:SS.')),
+  workStartTime: Type.String(
+    about('آغاز ساعت کاری HH:MM:SS.', 'Start of the working day, HH:MM:SS.'),
+  ),
   workEndTime: Type.String(about('پایان ساعت کاری HH:MM:SS.', 'End of the working day, HH:MM:SS.')),
   timeZone: Type.String(about('منطقه زمانی IANA.', 'The IANA time zone.')),
   emergencyOfflineEnabled: Type.Boolean(
-    about('تردد اضطراری آفلاین با رمز مدیر روشن است.', 'Emergency offline punches with the manager’s passcode are on.'),
+    about(
+      'تردد اضطراری آفلاین با رمز مدیر روشن است.',
+      'Emergency offline punches with the manager’s passcode are on.',
+    ),
   ),
 });
 
@@ -128,9 +150,14 @@ export const PersonnelRecord = Type.Object({
   supervisorPersonnelId: Type.Union([Id(), Type.Null()]),
   allowedPunchMethods: Type.Array(
     Type.String(),
-    about('روش‌های مجاز تردد: Mobile، Face، Fingerprint و…', 'Allowed punch methods: Mobile, Face, Fingerprint, …'),
+    about(
+      'روش‌های مجاز تردد: Mobile، Face، Fingerprint و…',
+      'Allowed punch methods: Mobile, Face, Fingerprint, …',
+    ),
   ),
-  enforceGeofence: Type.Boolean(about('تردد فقط در محدوده محل کار.', 'Punches only inside the workplace geofence.')),
+  enforceGeofence: Type.Boolean(
+    about('تردد فقط در محدوده محل کار.', 'Punches only inside the workplace geofence.'),
+  ),
   requireGpsMonitoringDuringWork: Type.Boolean(
     about('پایش موقعیت در ساعت کار لازم است.', 'Location monitoring is required during work.'),
   ),
@@ -153,5 +180,8 @@ export const personnelSchema = {
     'The user’s record in the workspace; a manager sees every record.',
   ),
   headers: WorkspaceHeaders,
-  response: { 200: answer(Type.Array(PersonnelRecord), 'پرونده‌ها.', 'The records.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(PersonnelRecord), 'پرونده‌ها.', 'The records.'),
+    ...refusals(403),
+  },
 };

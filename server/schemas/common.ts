@@ -27,7 +27,11 @@ export const about = (fa: string, en: string, options: SchemaOptions = {}): Sche
  * OpenAPI 3.1 read best). In a request, null counts as absent.
  */
 export function Nullable<T extends TSchema>(schema: T): TUnsafe<Static<T> | null> {
-  const { type, enum: values, ...rest } = schema as unknown as {
+  const {
+    type,
+    enum: values,
+    ...rest
+  } = schema as unknown as {
     type: string;
     enum?: unknown[];
   };
@@ -88,7 +92,10 @@ const REFUSALS: Record<number, [string, string]> = {
     'ورودی نامعتبر (پیام نام فیلد را می‌آورد)؛ پارامتر تکراری در نشانی با کد REPEATED_PARAMETER.',
     'Bad input (the message names the field); a parameter named twice in the URL has code REPEATED_PARAMETER.',
   ],
-  401: ['نشست نامعتبر یا منقضی، یا کد و رمز نادرست.', 'No valid session, or a wrong code or password.'],
+  401: [
+    'نشست نامعتبر یا منقضی، یا کد و رمز نادرست.',
+    'No valid session, or a wrong code or password.',
+  ],
   403: [
     'دسترسی نیست: فضای کاری دیگر، نبود پرونده پرسنلی، فقط مدیران، یا روش تردد مجاز نیست (METHOD_NOT_ALLOWED).',
     'Not allowed: another workspace, no personnel record, managers only, or a punch method not allowed (METHOD_NOT_ALLOWED).',
@@ -102,10 +109,7 @@ const REFUSALS: Record<number, [string, string]> = {
     'نام میزبان درخواست از نام‌های این سرور نیست (UNKNOWN_HOST).',
     'The request’s Host is not one this server answers to (UNKNOWN_HOST).',
   ],
-  422: [
-    'بیرون از محدوده مجاز (OUTSIDE_GEOFENCE).',
-    'Outside the allowed area (OUTSIDE_GEOFENCE).',
-  ],
+  422: ['بیرون از محدوده مجاز (OUTSIDE_GEOFENCE).', 'Outside the allowed area (OUTSIDE_GEOFENCE).'],
   429: [
     'تعداد درخواست‌ها بیش از حد مجاز (SIGN_IN_LIMIT برای ورود).',
     'Too many requests (SIGN_IN_LIMIT for sign-ins).',
@@ -150,7 +154,9 @@ export const WorkspaceHeaders = Type.Object({
 
 export const WorkspaceQuery = {
   workspaceId: Type.Optional(
-    Id(about('شناسه فضای کاری (همان سرآیند X-Workspace-Id).', 'The workspace (as X-Workspace-Id).')),
+    Id(
+      about('شناسه فضای کاری (همان سرآیند X-Workspace-Id).', 'The workspace (as X-Workspace-Id).'),
+    ),
   ),
 };
 

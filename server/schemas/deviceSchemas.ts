@@ -33,7 +33,10 @@ const Challenge = Type.Object({
   expiresAtUtc: Instant(),
   expectedColorHex: Type.Optional(
     Type.String(
-      about('رنگی که صفحه هنگام عکس دوم نشان می‌دهد (فقط چالش چهره).', 'The colour the screen shows for the second still (face challenge only).'),
+      about(
+        'رنگی که صفحه هنگام عکس دوم نشان می‌دهد (فقط چالش چهره).',
+        'The colour the screen shows for the second still (face challenge only).',
+      ),
     ),
   ),
 });
@@ -49,7 +52,10 @@ const PunchDetails = {
 export const mobileChallengeSchema = {
   tags: ['Biometrics'],
   summary: 'چالش بیومتریک — Biometric challenge',
-  description: say('چالش یکبارمصرف برای تردد با اثر انگشت یا Face ID گوشی.', 'A one-time challenge for a punch confirmed by the phone’s fingerprint or Face ID.'),
+  description: say(
+    'چالش یکبارمصرف برای تردد با اثر انگشت یا Face ID گوشی.',
+    'A one-time challenge for a punch confirmed by the phone’s fingerprint or Face ID.',
+  ),
   headers: WorkspaceHeaders,
   response: { 200: answer(Challenge, 'چالش.', 'The challenge.'), ...refusals(403) },
 };
@@ -66,10 +72,14 @@ export const mobilePunchSchema = {
     challengeId: Type.String({ maxLength: 100, minLength: 1 }),
     biometricType: Enum(['Fingerprint', 'FaceID'] as const),
     signatureOrProof: Type.String(
-      about('PROOF:<challengeId>:<ms>:<type>:VERIFIED', 'PROOF:<challengeId>:<ms>:<type>:VERIFIED', {
-        maxLength: 500,
-        minLength: 1,
-      }),
+      about(
+        'PROOF:<challengeId>:<ms>:<type>:VERIFIED',
+        'PROOF:<challengeId>:<ms>:<type>:VERIFIED',
+        {
+          maxLength: 500,
+          minLength: 1,
+        },
+      ),
     ),
     deviceId: Maybe(Type.String({ maxLength: 100 })),
     deviceModel: Maybe(Type.String({ maxLength: 100 })),
@@ -93,10 +103,22 @@ export const mobilePunchSchema = {
 export const faceChallengeSchema = {
   tags: ['Biometrics'],
   summary: 'چالش چهره — Face challenge',
-  description: say('چالش تردد با دوربین و رنگ صفحه.', 'A challenge for a camera punch, with a screen colour.'),
+  description: say(
+    'چالش تردد با دوربین و رنگ صفحه.',
+    'A challenge for a camera punch, with a screen colour.',
+  ),
   headers: WorkspaceHeaders,
   body: Type.Object(
-    { personnelId: Maybe(Id(about('باید پرونده خود کاربر باشد؛ برنامه null می‌فرستد.', 'Must be the caller’s own; the app sends null.'))) },
+    {
+      personnelId: Maybe(
+        Id(
+          about(
+            'باید پرونده خود کاربر باشد؛ برنامه null می‌فرستد.',
+            'Must be the caller’s own; the app sends null.',
+          ),
+        ),
+      ),
+    },
     { 'x-absentAsEmpty': true },
   ),
   response: { 200: answer(Challenge, 'چالش.', 'The challenge.'), ...refusals(403) },
@@ -112,8 +134,12 @@ export const facePunchSchema = {
   headers: WorkspaceHeaders,
   body: Type.Object({
     challengeId: Type.String({ maxLength: 100, minLength: 1 }),
-    baseFrameBase64: Type.String(about('عکس نخست، Base64.', 'The first still, Base64.', { minLength: 1 })),
-    challengeFrameBase64: Type.String(about('عکس دوم، Base64.', 'The second still, Base64.', { minLength: 1 })),
+    baseFrameBase64: Type.String(
+      about('عکس نخست، Base64.', 'The first still, Base64.', { minLength: 1 }),
+    ),
+    challengeFrameBase64: Type.String(
+      about('عکس دوم، Base64.', 'The second still, Base64.', { minLength: 1 }),
+    ),
     deviceId: Maybe(Type.String({ maxLength: 100 })),
     deviceName: Maybe(Type.String({ maxLength: 100 })),
     ...Position,
@@ -151,12 +177,18 @@ export const ticketSchema = {
         workspaceId: Id(),
         personnelId: Id(),
         serverTimeUtc: Instant(),
-        ticketId: Nullable(Type.String(about('بی‌بلیت وقتی تردد اضطراری خاموش است.', 'None when emergency punches are off.'))),
+        ticketId: Nullable(
+          Type.String(
+            about('بی‌بلیت وقتی تردد اضطراری خاموش است.', 'None when emergency punches are off.'),
+          ),
+        ),
         isEnabled: Type.Boolean(),
         verifierHash: Type.Optional(Type.String()),
         salt: Type.Optional(Type.String()),
         expiresAtUtc: Type.Optional(Instant()),
-        maxUses: Type.Integer(about('بیشترین شمار تردد با این بلیت.', 'How many punches the ticket allows.')),
+        maxUses: Type.Integer(
+          about('بیشترین شمار تردد با این بلیت.', 'How many punches the ticket allows.'),
+        ),
       }),
       'بلیت.',
       'The ticket.',
@@ -210,15 +242,22 @@ export const syncSchema = {
   },
 };
 
-const SESSION_ID = about('شناسه نشست پایش که گوشی ساخته است.', 'The monitoring session id the phone made.', {
-  maxLength: 100,
-  minLength: 1,
-});
+const SESSION_ID = about(
+  'شناسه نشست پایش که گوشی ساخته است.',
+  'The monitoring session id the phone made.',
+  {
+    maxLength: 100,
+    minLength: 1,
+  },
+);
 
 export const monitoringConfigSchema = {
   tags: ['Monitoring'],
   summary: 'تنظیم پایش — Monitoring settings',
-  description: say('آیا پایش روشن است، فاصله ضربان و محدوده‌های مجاز.', 'Whether monitoring is on, the heartbeat interval and the authorised zones.'),
+  description: say(
+    'آیا پایش روشن است، فاصله ضربان و محدوده‌های مجاز.',
+    'Whether monitoring is on, the heartbeat interval and the authorised zones.',
+  ),
   headers: WorkspaceHeaders,
   response: {
     200: answer(
@@ -275,7 +314,11 @@ export const sessionEndSchema = {
   body: Type.Object({ ...SessionBody, closeReason: Maybe(Type.String({ maxLength: 200 })) }),
   response: {
     200: answer(
-      Type.Object({ success: Success, monitoringSessionId: Type.String(), alreadyEnded: Type.Boolean() }),
+      Type.Object({
+        success: Success,
+        monitoringSessionId: Type.String(),
+        alreadyEnded: Type.Boolean(),
+      }),
       'پایان یافت.',
       'Ended.',
     ),

@@ -40,7 +40,10 @@ const OptionalText = (options = {}) => Type.Optional(Nullable(Type.String(option
  */
 export const RequestItem = Type.Object(
   {
-    id: Type.Union([Id(), Type.String()], about('شناسه؛ برای تردد نگه‌داشته‌شده "punch-<n>".', 'The id; "punch-<n>" for a held punch.')),
+    id: Type.Union(
+      [Id(), Type.String()],
+      about('شناسه؛ برای تردد نگه‌داشته‌شده "punch-<n>".', 'The id; "punch-<n>" for a held punch.'),
+    ),
     workspaceId: Id(),
     personnelId: Id(),
     personnelFullName: Type.String(),
@@ -71,7 +74,9 @@ export const RequestItem = Type.Object(
     revisionNotes: OptionalText(),
     resubmissionNotes: OptionalText(),
     attachmentFileName: OptionalText(),
-    pendingRequestId: Type.Optional(Id(about('شماره تردد نگه‌داشته‌شده.', 'The held punch’s number.'))),
+    pendingRequestId: Type.Optional(
+      Id(about('شماره تردد نگه‌داشته‌شده.', 'The held punch’s number.')),
+    ),
     punchType: Type.Optional(Type.String()),
     punchTime: Type.Optional(Instant()),
     distanceMeters: Type.Optional(Nullable(Type.Number())),
@@ -85,10 +90,14 @@ export const CreateBody = Type.Object({
   workspaceId: Maybe(Id()),
   requestType: Enum(REQUEST_TYPES, REQUEST_TYPE),
   startDate: Type.String(
-    about('روز آغاز، جلالی YYYY/MM/DD یا میلادی YYYY-MM-DD.', 'First day, Jalali YYYY/MM/DD or Gregorian YYYY-MM-DD.', {
-      maxLength: 30,
-      minLength: 1,
-    }),
+    about(
+      'روز آغاز، جلالی YYYY/MM/DD یا میلادی YYYY-MM-DD.',
+      'First day, Jalali YYYY/MM/DD or Gregorian YYYY-MM-DD.',
+      {
+        maxLength: 30,
+        minLength: 1,
+      },
+    ),
   ),
   endDate: Text(30),
   startTime: Text(8),
@@ -99,9 +108,17 @@ export const CreateBody = Type.Object({
   correctionType: Maybe(Enum(['CheckIn', 'CheckOut'] as const)),
   correctionTime: Text(8),
   correctionReason: Text(1000),
-  assigneePersonnelId: Maybe(Id(about('بررسی‌کننده در حالت Manual.', 'The reviewer, with Manual.'))),
+  assigneePersonnelId: Maybe(
+    Id(about('بررسی‌کننده در حالت Manual.', 'The reviewer, with Manual.')),
+  ),
   recipientSelectionMode: Maybe(
-    Enum(['Auto', 'Manual'] as const, about('Auto: سرپرست مستقیم؛ Manual: assigneePersonnelId.', 'Auto: the direct supervisor; Manual: assigneePersonnelId.')),
+    Enum(
+      ['Auto', 'Manual'] as const,
+      about(
+        'Auto: سرپرست مستقیم؛ Manual: assigneePersonnelId.',
+        'Auto: the direct supervisor; Manual: assigneePersonnelId.',
+      ),
+    ),
   ),
   attachmentBase64: Maybe(
     Type.String({
@@ -131,7 +148,12 @@ export const ReviewBody = Type.Object({
 });
 
 const IdParam = Type.Object({
-  id: Type.String(about('شناسه درخواست (یا "punch-<n>" برای تردد نگه‌داشته‌شده).', 'The request id (or "punch-<n>" for a held punch).')),
+  id: Type.String(
+    about(
+      'شناسه درخواست (یا "punch-<n>" برای تردد نگه‌داشته‌شده).',
+      'The request id (or "punch-<n>" for a held punch).',
+    ),
+  ),
 });
 
 export const listSchema = {
@@ -143,13 +165,19 @@ export const listSchema = {
   ),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
-  response: { 200: answer(Type.Array(RequestItem), 'درخواست‌ها.', 'The requests.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(RequestItem), 'درخواست‌ها.', 'The requests.'),
+    ...refusals(403),
+  },
 };
 
 export const eligibleSchema = {
   tags: TAGS,
   summary: 'بررسی‌کنندگان مجاز — Who may review',
-  description: say('مدیرانی که می‌توانند درخواست کاربر را بررسی کنند، سرپرست مستقیم نخست.', 'The managers who may review the user’s request, the direct supervisor first.'),
+  description: say(
+    'مدیرانی که می‌توانند درخواست کاربر را بررسی کنند، سرپرست مستقیم نخست.',
+    'The managers who may review the user’s request, the direct supervisor first.',
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object({
     ...WorkspaceQuery,
@@ -201,22 +229,34 @@ export const summarySchema = {
 export const createSchema = {
   tags: TAGS,
   summary: 'ثبت درخواست — File a request',
-  description: say('درخواست مرخصی، مأموریت، اضافه‌کاری یا اصلاح تردد.', 'A leave, mission, overtime or correction request.'),
+  description: say(
+    'درخواست مرخصی، مأموریت، اضافه‌کاری یا اصلاح تردد.',
+    'A leave, mission, overtime or correction request.',
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
   body: CreateBody,
-  response: { 201: answer(RequestItem, 'درخواست ثبت شد.', 'The request was filed.'), ...refusals(403, 409) },
+  response: {
+    201: answer(RequestItem, 'درخواست ثبت شد.', 'The request was filed.'),
+    ...refusals(403, 409),
+  },
 };
 
 export const resubmitSchema = {
   tags: TAGS,
   summary: 'ارسال دوباره پس از اصلاح — Resubmit after revision',
-  description: say('درخواستی با وضعیت NeedsRevision، اصلاح‌شده.', 'A request in NeedsRevision, changed.'),
+  description: say(
+    'درخواستی با وضعیت NeedsRevision، اصلاح‌شده.',
+    'A request in NeedsRevision, changed.',
+  ),
   headers: WorkspaceHeaders,
   params: IdParam,
   querystring: Type.Object(WorkspaceQuery),
   body: RevisionBody,
-  response: { 200: answer(RequestItem, 'درخواست دوباره در انتظار است.', 'The request is pending again.'), ...refusals(403, 404, 409) },
+  response: {
+    200: answer(RequestItem, 'درخواست دوباره در انتظار است.', 'The request is pending again.'),
+    ...refusals(403, 404, 409),
+  },
 };
 
 export const reviewSchema = {
@@ -230,5 +270,8 @@ export const reviewSchema = {
   params: IdParam,
   querystring: Type.Object(WorkspaceQuery),
   body: ReviewBody,
-  response: { 200: answer(RequestItem, 'تصمیم ثبت شد.', 'The decision was recorded.'), ...refusals(403, 404, 409) },
+  response: {
+    200: answer(RequestItem, 'تصمیم ثبت شد.', 'The decision was recorded.'),
+    ...refusals(403, 404, 409),
+  },
 };

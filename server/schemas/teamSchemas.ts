@@ -38,7 +38,9 @@ export const DashboardStats = Type.Object({
       jobTitle: Type.String(),
       departmentName: Type.String(),
       statusKey: Type.String(LIVE_STATUS),
-      statusTitle: Type.Optional(Type.String(about('نام فارسی وضعیت.', 'The status’s Persian name.'))),
+      statusTitle: Type.Optional(
+        Type.String(about('نام فارسی وضعیت.', 'The status’s Persian name.')),
+      ),
       checkInTime: Nullable(Type.String()),
       checkOutTime: Nullable(Type.String()),
       workedMinutes: Type.Number(),
@@ -96,11 +98,16 @@ const Position = {
 export const statsSchema = {
   tags: TAGS,
   summary: 'وضعیت تیم — The team’s day',
-  description: say('شمار حاضران و غایبان و وضعیت زنده هر نفر؛ فقط مدیران.', 'Counts and each person’s live status; managers only.'),
+  description: say(
+    'شمار حاضران و غایبان و وضعیت زنده هر نفر؛ فقط مدیران.',
+    'Counts and each person’s live status; managers only.',
+  ),
   headers: WorkspaceHeaders,
   querystring: Type.Object({
     ...WorkspaceQuery,
-    date: Type.Optional(DateText(about('روز گزارش؛ پیش‌فرض امروز.', 'The report day; today by default.'))),
+    date: Type.Optional(
+      DateText(about('روز گزارش؛ پیش‌فرض امروز.', 'The report day; today by default.')),
+    ),
   }),
   response: { 200: answer(DashboardStats, 'گزارش روز.', 'The day’s report.'), ...refusals(403) },
 };
@@ -111,7 +118,10 @@ export const locationsSchema = {
   description: say('محل‌های مشتری برای ویزیت میدانی.', 'Customer locations for field visits.'),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
-  response: { 200: answer(Type.Array(CustomerLocation), 'مشتریان.', 'The customers.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(CustomerLocation), 'مشتریان.', 'The customers.'),
+    ...refusals(403),
+  },
 };
 
 export const workplacesSchema = {
@@ -119,7 +129,10 @@ export const workplacesSchema = {
   summary: 'محل‌های کار — Workplaces',
   description: say('محل‌های کار با محدوده جغرافیایی.', 'The workplaces with their geofences.'),
   headers: WorkspaceHeaders,
-  response: { 200: answer(Type.Array(WorkplaceRecord), 'محل‌ها.', 'The workplaces.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(WorkplaceRecord), 'محل‌ها.', 'The workplaces.'),
+    ...refusals(403),
+  },
 };
 
 export const companyLocationSchema = {
@@ -133,7 +146,10 @@ export const companyLocationSchema = {
 export const fieldCheckInSchema = {
   tags: TAGS,
   summary: 'آغاز ویزیت میدانی — Start a field visit',
-  description: say('حضور در محل مشتری، در شعاع آن (وگرنه ۴۲۲).', 'Presence at a customer, inside its radius (else 422).'),
+  description: say(
+    'حضور در محل مشتری، در شعاع آن (وگرنه ۴۲۲).',
+    'Presence at a customer, inside its radius (else 422).',
+  ),
   headers: WorkspaceHeaders,
   body: Type.Object({
     workspaceId: Maybe(Id()),
@@ -193,7 +209,10 @@ export const notificationsSchema = {
   description: say('اعلان‌های کاربر، تازه‌ترین نخست.', 'The user’s notifications, newest first.'),
   headers: WorkspaceHeaders,
   querystring: Type.Object(WorkspaceQuery),
-  response: { 200: answer(Type.Array(NotificationRecord), 'اعلان‌ها.', 'The notifications.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Array(NotificationRecord), 'اعلان‌ها.', 'The notifications.'),
+    ...refusals(403),
+  },
 };
 
 export const unreadCountSchema = {
@@ -212,7 +231,10 @@ export const markReadSchema = {
   headers: WorkspaceHeaders,
   params: Type.Object({ id: Type.String(about('شناسه اعلان.', 'The notification id.')) }),
   querystring: Type.Object(WorkspaceQuery),
-  response: { 200: answer(Type.Object({ success: Success }), 'انجام شد.', 'Done.'), ...refusals(403) },
+  response: {
+    200: answer(Type.Object({ success: Success }), 'انجام شد.', 'Done.'),
+    ...refusals(403),
+  },
 };
 
 export const markAllReadSchema = {
@@ -223,7 +245,10 @@ export const markAllReadSchema = {
   querystring: Type.Object(WorkspaceQuery),
   response: {
     200: answer(
-      Type.Object({ success: Success, updated: Type.Integer(about('شمار خوانده‌شده‌ها.', 'How many were marked.')) }),
+      Type.Object({
+        success: Success,
+        updated: Type.Integer(about('شمار خوانده‌شده‌ها.', 'How many were marked.')),
+      }),
       'انجام شد.',
       'Done.',
     ),
