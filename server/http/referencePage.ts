@@ -137,8 +137,9 @@ h3 { text-align: left; }
 .summary { font-weight: bold; }
 .en { color: #4a5568; text-align: left; }
 .public { color: #2f855a; }
-table { border-collapse: collapse; width: 100%; margin: 0.5rem 0; display: block; overflow-x: auto; }
-th, td { border: 1px solid #d8dee8; padding: 0.25rem 0.5rem; vertical-align: top; }
+table { border-collapse: collapse; width: 100%; margin: 0.5rem 0; table-layout: fixed; }
+th, td { border: 1px solid #d8dee8; padding: 0.25rem 0.4rem; vertical-align: top; overflow-wrap: anywhere; }
+th:last-child, td:last-child { width: 45%; }
 td p { margin: 0; }
 details { margin: 0.5rem 0; } summary { cursor: pointer; text-align: left; }
 `;
