@@ -64,6 +64,18 @@ function fromText(text: string, kind: string | undefined, name: string): unknown
   return id;
 }
 
+const patterns = new Map<string, RegExp>();
+
+/** A schema's pattern, compiled once. */
+function patternOf(source: string): RegExp {
+  let pattern = patterns.get(source);
+  if (!pattern) {
+    pattern = new RegExp(source);
+    patterns.set(source, pattern);
+  }
+  return pattern;
+}
+
 /** Checks one present value against its field's schema; the first broken rule is refused. */
 function checkField(name: string, value: unknown, schema: FieldSchema, required: boolean): void {
   const { kind } = typeOf(schema);
@@ -74,7 +86,7 @@ function checkField(name: string, value: unknown, schema: FieldSchema, required:
       throw new HttpError(400, tooLongField(name, schema.maxLength));
     }
     if (schema.enum && !schema.enum.includes(value)) throw new HttpError(400, invalidField(name));
-    if (schema.pattern !== undefined && !new RegExp(schema.pattern).test(value)) {
+    if (schema.pattern !== undefined && !patternOf(schema.pattern).test(value)) {
       throw new HttpError(400, invalidField(name));
     }
     if (schema.format === 'date' && !isValidIsoDate(value)) {
