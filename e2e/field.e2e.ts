@@ -104,11 +104,16 @@ test(
     assert.equal(visit?.ended_at, null);
     await snap(page, 'field-visit-started');
 
-    // The supermarket is kilometres away: the server refuses and nothing is stored.
+    // The supermarket is kilometres away: the server refuses, says how far and how far is
+    // allowed, and nothing is stored.
     const refused = await dialogs.tap(
       market.getByRole('button', { name: 'شروع ویزیت (ثبت ورود GPS)' }),
     );
-    assert.deepEqual([refused.title, refused.message], ['خطا', 'ثبت ورود با خطا مواجه شد.']);
+    assert.equal(refused.title, 'خطا');
+    assert.match(
+      refused.message,
+      /^شما در محدوده محل مشتری نیستید \(فاصله: [۰-۹]+ متر، شعاع مجاز: [۰-۹]+ متر\)\.$/,
+    );
     await refused.press('باشه');
     await market.getByText('در انتظار مراجعه').waitFor();
     assert.equal(visits().length, before + 1);

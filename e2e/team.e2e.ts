@@ -13,7 +13,15 @@ import { feedbackSheet, punchButton, waitForPunchButton } from './support/home';
 import { eventually } from './support/poll';
 import { adjustServerDb, readServerDb } from './support/serverDb';
 import { waitForOfflineReady } from './support/worker';
-import { countsOfBoard, memberCard, requestCard, serverBoard, teamCounts } from './support/team';
+import {
+  countsOfBoard,
+  decisionSheet,
+  draftDecision,
+  memberCard,
+  requestCard,
+  serverBoard,
+  teamCounts,
+} from './support/team';
 
 const WAREHOUSE_KEEPER = 5;
 
@@ -158,13 +166,15 @@ test('a review that gets no answer says so and keeps the request', TEST_TIMEOUT,
   await waitForOfflineReady(page);
   await harness.server.stop();
   try {
-    const failed = await dialogs.tap(cards.first().getByRole('button', { name: 'تأیید درخواست' }));
+    const failed = await dialogs.tap(await draftDecision(cards.first(), 'approve'));
     assert.deepEqual([failed.title, failed.message], ['خطا', 'ثبت بررسی با خطا مواجه شد.']);
     await failed.press('باشه');
   } finally {
     await harness.server.start();
   }
   assert.equal(await cards.count(), listed);
+  // The sheet stays, to send the same decision again.
+  await decisionSheet(page).getByRole('button', { name: 'بله، تأیید شود' }).waitFor();
   await snap(page, 'team-approvals-review-failed');
 });
 
@@ -195,7 +205,7 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
   const nameOf = (id: number) => names.find((n) => n.id === id)!.name;
 
   const approved = await dialogs.tap(
-    requestCard(page, nameOf(first.personnel_id)).getByRole('button', { name: 'تأیید درخواست' }),
+    await draftDecision(requestCard(page, nameOf(first.personnel_id)), 'approve'),
   );
   assert.deepEqual(
     [approved.title, approved.message],
@@ -209,14 +219,16 @@ test('approving and rejecting pending requests', TEST_TIMEOUT, async () => {
     { what: 'the navigation badge one lower' },
   );
 
-  const rejected = await dialogs.tap(
-    requestCard(page, nameOf(second.personnel_id)).getByRole('button', { name: 'رد درخواست' }),
-  );
+  const rejecting = await draftDecision(requestCard(page, nameOf(second.personnel_id)), 'reject', {
+    pick: 'نیاز مبرم کاری در این تاریخ',
+  });
+  await snap(page, 'team-approvals-reject-confirm');
+  const rejected = await dialogs.tap(rejecting);
   assert.deepEqual([rejected.title, rejected.message], ['رد شد', 'درخواست پرسنل رد شد.']);
   await rejected.press('باشه');
   assert.deepEqual(requestRow(second.id), {
     status: 'Rejected',
-    supervisor_comment: 'عدم موافقت به دلیل نیاز مبرم کاری.',
+    supervisor_comment: 'نیاز مبرم کاری در این تاریخ',
   });
 });
 
@@ -250,22 +262,36 @@ test(
     await card.getByText('نگار احمدی').waitFor();
     await card.getByText(/^علت: ورود ساعت [۰-۹:]+ در فاصله [۰-۹]+ متری «انبار شهرری»/).waitFor();
     await snap(page, 'team-approvals-held-punch');
-    const approved = await dialogs.tap(card.getByRole('button', { name: 'تأیید درخواست' }));
+    const approved = await dialogs.tap(await draftDecision(card, 'approve'));
     await approved.press('باشه');
     await card.waitFor({ state: 'detached' });
     assert.deepEqual(held(), { status: 'Approved', pending: 0 });
   },
 );
 
-test('an employee’s "کارتابل" opens the screen without an error', TEST_TIMEOUT, async () => {
-  const { page } = await harness.phone();
-  const dialogs = new AppDialogs(page);
-  await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
-  await tab(page, 'کارتابل').click();
-  await page.getByRole('heading', { name: 'مدیریت تیم' }).waitFor();
-  await page.getByText('گزارش تردد امروز').waitFor();
-  await page.getByTestId('team-section-toggle').getByRole('tab', { name: 'درخواست‌ها' }).click();
-  await page.getByText('درخواست‌های نیازمند بررسی شما').waitFor();
-  await snap(page, 'team-employee-inbox');
-  assert.equal(await dialogs.open(), 0);
-});
+test(
+  'an employee’s "کارتابل" lists their own waiting requests without decisions',
+  TEST_TIMEOUT,
+  async () => {
+    const { page } = await harness.phone();
+    const dialogs = new AppDialogs(page);
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
+    await tab(page, 'کارتابل').click();
+    await page.getByRole('heading', { name: 'مدیریت تیم' }).waitFor();
+    await page.getByText('گزارش تردد امروز').waitFor();
+    await page
+      .getByTestId('team-section-toggle')
+      .getByRole('tab', { name: /^درخواست‌ها/ })
+      .click();
+    await page.getByText('درخواست‌های در انتظار شما').waitFor();
+    await snap(page, 'team-employee-inbox');
+    assert.equal(await page.getByRole('button', { name: 'رد درخواست' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'تأیید درخواست' }).count(), 0);
+    const cards = page.getByTestId('team-request-card');
+    if ((await cards.count()) > 0) {
+      await cards.first().getByRole('button', { name: 'مشاهده در درخواست‌ها' }).click();
+      await page.getByRole('heading', { name: 'درخواست‌های پرسنلی' }).waitFor();
+    }
+    assert.equal(await dialogs.open(), 0);
+  },
+);

@@ -30,13 +30,14 @@ import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
 import { registerBiometricRoutes } from './routes/biometricRoutes';
 import { registerOfflineRoutes } from './routes/offlineRoutes';
-import { registerRequestRoutes } from './routes/requestRoutes';
+import { OLDER_ITEMS_HEADER, registerRequestRoutes } from './routes/requestRoutes';
 import { registerTeamRoutes } from './routes/teamRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
 import { ensureGeneratedStaff } from './seedTeam';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
+import { AUTO_CHECK_OUT_SWEEP_MS, AutoCheckOut } from './services/autoCheckOut';
 import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/challengeService';
 import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
@@ -63,6 +64,8 @@ export interface StartOptions extends ServerOptions {
   challengeTtlSeconds?: number;
   /** Sign-in request limits per client address and overall (tests change them). */
   signInLimits?: SignInLimits;
+  /** How often forgotten check-outs are closed without a read (default 60 s; tests shorten it). */
+  autoCheckOutSweepMs?: number;
 }
 
 export interface RunningServer {
@@ -107,7 +110,15 @@ async function buildContext(
   const now = settings.now;
   if (settings.seedDemo) await seedDemoData(store, now());
   await ensureGeneratedStaff(store, now(), settings.generatedStaff);
-  const directory = new Directory(db);
+  // Lines outside a request's go where the request log goes, at "warn".
+  const warn = (msg: string) => {
+    if (settings.logStream) {
+      settings.logStream.write(`${JSON.stringify({ level: 40, time: Date.now(), msg })}\n`);
+    } else if (settings.logLevel !== 'silent') {
+      console.error(msg);
+    }
+  };
+  const directory = new Directory(db, warn);
   const otp = new OtpService(store, getSecret, {
     fixedCode: settings.fixedOtp,
     limits: options.otpLimits ?? DEFAULT_OTP_LIMITS,
@@ -131,8 +142,9 @@ async function buildContext(
   });
   await passcodes.refreshAll();
   announce = true;
-  const attendance = new AttendanceService(store, directory, now);
   const notifications = new NotificationService(db, now);
+  const autoCheckOut = new AutoCheckOut(store, directory, notifications, now);
+  const attendance = new AttendanceService(store, directory, now, autoCheckOut);
   return {
     store,
     settings,
@@ -141,10 +153,13 @@ async function buildContext(
     access: new Access(directory, getSecret, now),
     auth: new AuthService(store, directory, otp, getSecret, settings.tokenTtlHours),
     attendance,
+    autoCheckOut,
     notifications,
-    requests: new RequestService(store, directory, notifications, now),
+    requests: new RequestService(store, directory, notifications, now, {
+      perDay: settings.requestsPerDay,
+    }),
     heldPunches: new HeldPunchService(store, directory, notifications, now),
-    dashboard: new DashboardService(db, now),
+    dashboard: new DashboardService(db, now, autoCheckOut),
     challenges: new ChallengeService(
       store,
       now,
@@ -249,6 +264,9 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    // X-Forwarded-For is believed only from the proxies named: a client cannot name its own
+    // address, and behind a named proxy each client is counted by its own.
+    trustProxy: ctx.settings.trustProxy.length > 0 ? ctx.settings.trustProxy : false,
     // A URL that cannot be decoded gets the same Persian JSON answer as any bad input.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -279,6 +297,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       'X-Client-Platform',
     ],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposedHeaders: [OLDER_ITEMS_HEADER],
     maxAge: 600,
   });
 
@@ -355,6 +374,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   }, 30_000);
   rotation.unref();
+  // Forgotten check-outs are closed also when nobody reads the person's data.
+  const forgotten = setInterval(() => {
+    context.autoCheckOut.sweep().catch((error: unknown) => {
+      app.log.error({ err: error }, 'closing forgotten check-outs failed');
+    });
+  }, options.autoCheckOutSweepMs ?? AUTO_CHECK_OUT_SWEEP_MS);
+  forgotten.unref();
   let closed = false;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -365,6 +391,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (closed) return;
       closed = true;
       clearInterval(rotation);
+      clearInterval(forgotten);
       await app.close();
       await store.close();
     },

@@ -4,10 +4,12 @@ import { call, PLACES, signIn, startTestServer } from './testSupport';
 
 let server: RunningServer;
 let token: string;
+let managerToken: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   token = (await signIn(server, 'Employee')).token;
+  managerToken = (await signIn(server, 'Owner')).token;
 });
 afterAll(() => server.close());
 
@@ -16,7 +18,7 @@ type Case = [
   string,
   string,
   unknown,
-  { rawBody?: string; headers?: Record<string, string>; noToken?: boolean }?,
+  { rawBody?: string; headers?: Record<string, string>; noToken?: boolean; manager?: boolean }?,
 ];
 
 const punch = { workspaceId: 1, punchType: 'CheckIn', ...PLACES.vanak };
@@ -144,6 +146,8 @@ const CASES: Case[] = [
     'PUT',
     '/api/Requests/1/supervisor-review?workspaceId=1',
     { decision: 'Maybe' },
+    // Only a manager's body is read: an employee is refused (403) before it.
+    { manager: true },
   ],
   [
     'an emergency upload that is not a list',
@@ -164,7 +168,7 @@ describe('bad input', () => {
     'answers %s with 400 and a Persian JSON message',
     async (_name, method, path, body, options = {}) => {
       const answer = await call(server, method, path, body, {
-        token: options.noToken ? undefined : token,
+        token: options.noToken ? undefined : options.manager ? managerToken : token,
         workspaceId: options.headers?.['X-Workspace-Id'] ? undefined : 1,
         headers: options.headers,
         rawBody: options.rawBody,

@@ -2,6 +2,7 @@ import type { Store } from './db/store';
 import type { Access } from './http/access';
 import type { AttendanceService } from './services/attendanceService';
 import type { AuthService } from './services/authService';
+import type { AutoCheckOut } from './services/autoCheckOut';
 import type { ChallengeService } from './services/challengeService';
 import type { DashboardService } from './services/dashboardService';
 import type { Directory } from './services/directory';
@@ -25,6 +26,8 @@ export interface ServerContext {
   access: Access;
   auth: AuthService;
   attendance: AttendanceService;
+  /** Closes forgotten check-outs (on reads and punches, and on a timer). */
+  autoCheckOut: AutoCheckOut;
   notifications: NotificationService;
   requests: RequestService;
   heldPunches: HeldPunchService;

@@ -242,6 +242,44 @@ describe('requests', () => {
     expect((await client.getRequests()).find((r) => r.id === revision.id)?.status).toBe('Pending');
   });
 
+  it('sends a form twice with its client id for one request, and reads older pages by their mark', async () => {
+    const narrow = await startTestServer({ requestListDays: 1 });
+    const app = new ApiClient();
+    try {
+      await app.setServerUrl(narrow.url);
+      await app.loginWithPassword(EMPLOYEE, password(EMPLOYEE));
+      const form = { isHourly: false, startDate: today, reason: 'سفر', clientRequestId: 'f-1' };
+      expect(await app.createLeaveRequest(form)).toBe(true);
+      expect(await app.createLeaveRequest(form)).toBe(true);
+      const stored = await narrow.context.store.db
+        .selectFrom('requests')
+        .select('id')
+        .where('client_request_id', '=', 'f-1')
+        .execute();
+      expect(stored).toHaveLength(1);
+      const first = await app.getRequestPage();
+      expect(first.older).not.toBeNull();
+      const ids = first.items.map((r) => r.id);
+      for (let page = first, guard = 0; page.older && guard < 20; guard += 1) {
+        page = await app.getRequestPage(page.older);
+        ids.push(...page.items.map((r) => r.id));
+      }
+      const all = await narrow.context.store.db
+        .selectFrom('requests')
+        .select('id')
+        .where('personnel_id', '=', 4)
+        .execute();
+      expect(ids.filter((id) => typeof id === 'number').sort()).toEqual(
+        all.map((r) => r.id).sort(),
+      );
+    } finally {
+      // The clients share the stored server and session: back to the suite's own.
+      await client.setServerUrl(server.url);
+      await signInAs(EMPLOYEE);
+      await narrow.close();
+    }
+  });
+
   it('lets a manager approve once; a second decision is refused', async () => {
     await signInAs(SUPERVISOR);
     const pending = (await client.getRequests()).find(

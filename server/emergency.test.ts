@@ -216,7 +216,9 @@ describe('manager passcodes', () => {
     });
     try {
       const before = await rotating.context.passcodes.describe();
+      // One for each seeded workspace: the two day companies and the night clinic.
       expect(before.map((p) => p.passcode)).toEqual([
+        expect.stringMatching(/^\d{6}$/),
         expect.stringMatching(/^\d{6}$/),
         expect.stringMatching(/^\d{6}$/),
       ]);

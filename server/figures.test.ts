@@ -98,10 +98,13 @@ describe('one definition of the day’s figures', () => {
       totalDelayMinutes: 430,
       totalEarlyLeaveMinutes: 0,
     });
+    // Forgotten: the next morning, past its window, it is closed at the shift's end.
     clock = tehranTime(2027, 2, 29, 9, 0);
     expect(await recordOf(28)).toMatchObject({
-      status: 'Incomplete',
-      totalPresentMinutes: 0,
+      status: 'Present',
+      checkOutTime: '16:30:00',
+      isAutoCheckOut: true,
+      totalPresentMinutes: 80,
       totalOvertimeMinutes: 0,
       provisionalPresentMinutes: 0,
     });
@@ -117,7 +120,7 @@ describe('one definition of the day’s figures', () => {
     const sum = (key: string) =>
       DAYS.reduce((total, [, , , , figures]) => total + figures[key]!, 0);
     expect(report).toMatchObject({
-      totalPresentMinutes: sum('worked'),
+      totalPresentMinutes: sum('worked') + 80,
       totalOvertimeMinutes: sum('overtime'),
       totalDelayMinutes: sum('delay') + 430,
       totalEarlyLeaveMinutes: sum('early'),

@@ -55,7 +55,8 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
 
   it('seed an empty database once when started together, and share one token secret', async () => {
     expect(await count('users')).toBe(DEMO_ACCOUNTS.length + TEAM_COLLEAGUES.length);
-    expect(await count('workspaces')).toBe(2);
+    // The two day companies and the night clinic.
+    expect(await count('workspaces')).toBe(3);
     const { token } = await signIn(a, 'Owner');
     const onB = await call(b, 'GET', '/api/Personnel', undefined, { token, workspaceId: 1 });
     expect(onB.status).toBe(200);
@@ -104,7 +105,8 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
       ),
     );
     expect(answers.filter((x) => x.status === 200 && x.body.token)).toHaveLength(1);
-    expect(answers.filter((x) => x.status === 401)).toHaveLength(9);
+    // At most five tries are judged per code; a try past them finds the code used or locked.
+    expect(answers.filter((x) => x.status === 401 || x.status === 429)).toHaveLength(9);
   });
 
   it("count a number's code requests on both instances against one limit", async () => {

@@ -25,7 +25,7 @@ const plain =
     );
 
 const fingerprint =
-  (biometricType: 'Fingerprint' | 'FaceID'): Send =>
+  (biometricType: 'Fingerprint' | 'FaceID', place: object = PLACES.vanak): Send =>
   async (token) => {
     const { challengeId } = (
       await call(server, 'GET', '/api/Biometrics/mobile/challenge', undefined, {
@@ -41,24 +41,27 @@ const fingerprint =
         challengeId,
         biometricType,
         signatureOrProof: `PROOF:${challengeId}:1:${biometricType}:VERIFIED`,
-        ...PLACES.vanak,
+        ...place,
       },
       { token, workspaceId: 1 },
     );
   };
 
-const face: Send = async (token) => {
-  const { challengeId } = (
-    await call(server, 'POST', '/api/Biometrics/face/challenge', {}, { token, workspaceId: 1 })
-  ).body;
-  return call(
-    server,
-    'POST',
-    '/api/Biometrics/face/punch',
-    { challengeId, baseFrameBase64: JPEG, challengeFrameBase64: JPEG, ...PLACES.vanak },
-    { token, workspaceId: 1 },
-  );
-};
+const faceAt =
+  (place: object): Send =>
+  async (token) => {
+    const { challengeId } = (
+      await call(server, 'POST', '/api/Biometrics/face/challenge', {}, { token, workspaceId: 1 })
+    ).body;
+    return call(
+      server,
+      'POST',
+      '/api/Biometrics/face/punch',
+      { challengeId, baseFrameBase64: JPEG, challengeFrameBase64: JPEG, ...place },
+      { token, workspaceId: 1 },
+    );
+  };
+const face = faceAt(PLACES.vanak);
 
 const todayOf = async (token: string) =>
   (await call(server, 'GET', '/api/Attendance/today', undefined, { token, workspaceId: 1 })).body;
@@ -148,5 +151,70 @@ describe('the geofence policy of plain punches', () => {
     expect(answer.status).toBe(status);
     if (typeof outcome === 'string') expect(answer.body.code).toBe(outcome);
     else expect(answer.body.isPendingApproval).toBe(outcome);
+  });
+});
+
+describe('a check-in without a position', () => {
+  const WAREHOUSE_KEEPER = 5;
+  const allow = (methods: string) =>
+    server.context.store.db
+      .updateTable('personnel')
+      .set({ allowed_punch_methods: methods })
+      .where('id', '=', WAREHOUSE_KEEPER)
+      .execute();
+  beforeAll(async () => {
+    await allow('Mobile,Fingerprint,Face');
+    server.context.access.forget();
+  });
+  afterAll(async () => {
+    await allow('Mobile');
+    server.context.access.forget();
+  });
+
+  it.each<[string, number, Role, Send, number, boolean | string]>([
+    ['a plain one at the warning warehouse', 20, 'WarningEmployee', plain('Mobile', {}), 200, true],
+    [
+      'a fingerprint one at the warning warehouse',
+      21,
+      'WarningEmployee',
+      fingerprint('Fingerprint', {}),
+      200,
+      true,
+    ],
+    ['a camera face one at the warning warehouse', 22, 'WarningEmployee', faceAt({}), 200, true],
+    [
+      'a plain one at the enforced office',
+      23,
+      'Employee',
+      plain('Mobile', {}),
+      400,
+      'OUTSIDE_GEOFENCE',
+    ],
+  ])(
+    '%s is held for a manager, or refused where the zone is enforced',
+    async (_n, day, role, send, status, outcome) => {
+      clock = tehranTime(2027, 1, day, 8, 0);
+      const { token } = await signIn(server, role);
+      const answer = await send(token);
+      expect(answer.status).toBe(status);
+      if (typeof outcome === 'string') expect(answer.body.code).toBe(outcome);
+      // The camera punch answers the punch's details apart.
+      else expect((answer.body.punchDetails ?? answer.body).isPendingApproval).toBe(outcome);
+    },
+  );
+
+  it('at the warning warehouse holds only the check-in; the check-out goes ahead', async () => {
+    clock = tehranTime(2027, 1, 24, 8, 0);
+    const { token } = await signIn(server, 'WarningEmployee');
+    expect((await plain('Mobile', PLACES.warehouse)(token)).body.isPendingApproval).toBe(false);
+    clock = tehranTime(2027, 1, 24, 17, 0);
+    const out = await call(
+      server,
+      'POST',
+      '/api/Attendance/punch',
+      { workspaceId: 1, punchType: 'CheckOut', method: 'Mobile' },
+      { token, workspaceId: 1 },
+    );
+    expect([out.status, out.body.isPendingApproval]).toEqual([200, false]);
   });
 });

@@ -5,6 +5,7 @@ import type { Transaction } from 'kysely';
 
 import type { Schema } from './db/schema';
 import type { Store } from './db/store';
+import { NIGHT_ACCOUNTS, seedNightShift } from './seedNight';
 import { seedTeamBoard } from './seedTeam';
 
 export interface DemoAccount {
@@ -203,8 +204,8 @@ const USERS: SeedUser[] = [
 
 const WORKSPACE_NAMES: Record<number, string> = { 1: COMPANY.name, 2: STORE.name };
 
-/** Sign-in details of the seeded people, for the console and the end-to-end tests. */
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = USERS.map((u) => {
+/** The day companies' seeded people. */
+const DAY_ACCOUNTS: readonly DemoAccount[] = USERS.map((u) => {
   const first = u.personnel[0]!;
   const workplace = WORKPLACES.find((w) => w.id === first.workplace)!;
   return {
@@ -222,6 +223,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = USERS.map((u) => {
     },
   };
 });
+
+/** Sign-in details of the seeded people, for the console and the end-to-end tests. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [...DAY_ACCOUNTS, ...NIGHT_ACCOUNTS];
 
 /** Personnel ids are the user id for the first workspace and 100 + user id for the second. */
 const personnelId = (userId: number, ws: number): number => (ws === 1 ? userId : 100 + userId);
@@ -371,6 +375,8 @@ export async function seedDemoData(store: Store, now: Date): Promise<boolean> {
     await seedRequests(trx, iso);
     await seedNotifications(trx, iso);
     await seedTeamBoard(trx, now);
+    await seedNightShift(trx, now);
+    await store.syncIds(['workspaces'], trx);
     return true;
   });
   return seeded;

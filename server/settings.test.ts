@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
+import { DEMO_ACCOUNTS } from './seed';
 import { TEAM_COLLEAGUES } from './seedTeam';
 import { optionsFromEnv, resolveSettings } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
@@ -148,7 +149,7 @@ describe('a database file and a kept secret', () => {
       expect(requests.status).toBe(200);
       expect(requests.body.filter((r: { id: number }) => r.id === done.body.id)).toHaveLength(1);
       const users = await second.context.store.db.selectFrom('users').select('id').execute();
-      expect(users).toHaveLength(6 + TEAM_COLLEAGUES.length);
+      expect(users).toHaveLength(DEMO_ACCOUNTS.length + TEAM_COLLEAGUES.length);
     } finally {
       await second.close();
     }

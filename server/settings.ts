@@ -45,6 +45,12 @@ export interface ServerOptions {
   signInPerAddress?: number;
   /** Sign-in requests the whole server takes per minute. */
   signInOverall?: number;
+  /** Requests one person may create in 24 hours. */
+  requestsPerDay?: number;
+  /** Days of decided requests the request list answers without being asked for older pages. */
+  requestListDays?: number;
+  /** Addresses of the proxies whose X-Forwarded-For is believed; none by default. */
+  trustProxy?: string[];
   /** Log level of the request log: "silent", "error", "warn", "info" (one line per request), "debug". */
   logLevel?: string;
   /** Where log lines go instead of standard output (tests read them). */
@@ -75,6 +81,9 @@ export interface ResolvedSettings {
   connectSources: string[];
   signInPerAddress: number;
   signInOverall: number;
+  requestsPerDay: number;
+  requestListDays: number;
+  trustProxy: string[];
   logLevel: LogLevel;
   logStream: { write(line: string): void } | undefined;
   now: () => Date;
@@ -91,6 +100,8 @@ export const DEFAULT_TOKEN_TTL_HOURS = 12;
 export const DEFAULT_PASSCODE_ROTATION_MINUTES = 1440;
 export const DEFAULT_SIGN_IN_PER_ADDRESS = 60;
 export const DEFAULT_SIGN_IN_OVERALL = 600;
+export const DEFAULT_REQUESTS_PER_DAY = 50;
+export const DEFAULT_REQUEST_LIST_DAYS = 90;
 export const DEFAULT_LOG_LEVEL: LogLevel = 'info';
 export const DEFAULT_DATABASE_POOL_SIZE = 20;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -218,6 +229,19 @@ export function resolveSettings(options: ServerOptions = {}): ResolvedSettings {
       'signInPerAddress',
     ),
     signInOverall: positive(options.signInOverall, DEFAULT_SIGN_IN_OVERALL, 'signInOverall'),
+    requestsPerDay: wholeFromOne(
+      options.requestsPerDay,
+      DEFAULT_REQUESTS_PER_DAY,
+      1_000_000,
+      'requestsPerDay',
+    ),
+    requestListDays: wholeFromOne(
+      options.requestListDays,
+      DEFAULT_REQUEST_LIST_DAYS,
+      100_000,
+      'requestListDays',
+    ),
+    trustProxy: (options.trustProxy ?? []).map((a) => a.trim()).filter(Boolean),
     logLevel: logLevelOf(options.logLevel),
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
@@ -239,6 +263,20 @@ function numberFrom(env: Environment, name: string): number | undefined {
 function listFrom(env: Environment, name: string): string[] | undefined {
   const raw = env[name]?.trim();
   return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
+}
+
+/**
+ * Test setting: KORVELA_TEST_CLOCK, an ISO date-time, starts the server's clock at that moment,
+ * from where it runs on at the real pace (browser tests set a day and an hour, as Playwright's
+ * clock sets the page's). Never for a real server.
+ */
+export function testClockFrom(env: Environment): (() => Date) | undefined {
+  const raw = env.KORVELA_TEST_CLOCK?.trim();
+  if (!raw) return undefined;
+  const start = Date.parse(raw);
+  if (!Number.isFinite(start)) throw new Error('KORVELA_TEST_CLOCK must be an ISO date-time');
+  const startedAt = Date.now();
+  return () => new Date(start + (Date.now() - startedAt));
 }
 
 function textFrom(env: Environment, name: string): string | undefined {
@@ -267,7 +305,11 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     connectSources: listFrom(env, 'KORVELA_CONNECT_SOURCES'),
     signInPerAddress: numberFrom(env, 'KORVELA_SIGN_IN_PER_ADDRESS'),
     signInOverall: numberFrom(env, 'KORVELA_SIGN_IN_OVERALL'),
+    requestsPerDay: numberFrom(env, 'KORVELA_REQUESTS_PER_DAY'),
+    requestListDays: numberFrom(env, 'KORVELA_REQUEST_LIST_DAYS'),
+    trustProxy: listFrom(env, 'KORVELA_TRUST_PROXY'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
+    now: testClockFrom(env),
   };
 }
 

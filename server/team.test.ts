@@ -117,7 +117,7 @@ describe('workplaces and customers', () => {
     expect((await visit(shop.latitude, shop.longitude)).status).toBe(200);
     const far = await visit(PLACES.warehouse.latitude, PLACES.warehouse.longitude);
     expect(far.status).toBe(422);
-    expect(far.body.message).toMatch(/فاصله: [۰-۹]+ متر/);
+    expect(far.body.message).toMatch(/فاصله: [۰-۹]+ متر، شعاع مجاز: [۰-۹]+ متر/);
     expect((await visit(shop.latitude, shop.longitude, 9999)).status).toBe(404);
   });
 });

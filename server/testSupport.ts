@@ -99,7 +99,14 @@ export async function call<T = any>(
 }
 
 export type Role =
-  'Owner' | 'Supervisor' | 'FieldStaff' | 'Employee' | 'WarningEmployee' | 'StoreOwner';
+  | 'Owner'
+  | 'Supervisor'
+  | 'FieldStaff'
+  | 'Employee'
+  | 'WarningEmployee'
+  | 'StoreOwner'
+  | 'NightNurse'
+  | 'ClinicOwner';
 
 const PHONES: Record<Role, string> = {
   Owner: '09120000001',
@@ -108,6 +115,8 @@ const PHONES: Record<Role, string> = {
   Employee: '09120000004',
   WarningEmployee: '09120000005',
   StoreOwner: '09120000006',
+  NightNurse: '09120000007',
+  ClinicOwner: '09120000008',
 };
 
 /** Signs in a demo account by password; gives its token and reply. */

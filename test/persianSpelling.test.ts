@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { runTogether } from './helpers/joinerSpelling';
+import { runTogether, spacedApart } from './helpers/joinerSpelling';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Where the texts the app and the reference server show, and the tests' copies of them, live. */
@@ -32,6 +32,8 @@ function filesUnder(place: string): string[] {
 
 /** The word run together, without its non-joiner (built here so that this file stays clean). */
 const withoutJoiner = (word: string) => word.split('\u200c').join('');
+/** The word with a space for its non-joiner. */
+const spaced = (word: string) => word.split('\u200c').join(' ');
 
 describe('Persian spelling', () => {
   it('finds a listed word written without its non-joiner', () => {
@@ -40,12 +42,21 @@ describe('Persian spelling', () => {
     expect(runTogether('اضافه‌کاری، همگام‌سازی، ترددها')).toEqual([]);
   });
 
+  it.each([
+    ['a describing compound with a space', `مرخصی‌های ${spaced('استفاده‌شده')}:`, ['استفاده‌شده']],
+    ['the same words as a verb', `این چالش قبلاً ${spaced('استفاده‌شده')} است.`, []],
+    ['the compound with its non-joiner', 'مرخصی‌های استفاده‌شده:', []],
+    ['a longer word that starts alike', `${spaced('انتخاب‌شده')}‌ها`, []],
+  ])('finds %s', (_case, text, found) => {
+    expect(spacedApart(text)).toEqual(found);
+  });
+
   it('every text shown or tested keeps the non-joiners of the listed words', () => {
     const found = PLACES.flatMap(filesUnder).flatMap((file) =>
       readFileSync(file, 'utf8')
         .split('\n')
         .flatMap((line, index) =>
-          runTogether(line).map(
+          [...runTogether(line), ...spacedApart(line)].map(
             (word) => `${path.relative(ROOT, file)}:${index + 1} should spell "${word}"`,
           ),
         ),

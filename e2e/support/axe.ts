@@ -46,7 +46,19 @@ export async function expectNoSeriousAxeFindings(
   if (within) {
     await within.evaluate((element) => element.removeAttribute('data-axe-scope'));
   }
-  const findings: AxeFinding[] = results.violations.map((violation) => ({
+  const violations = [...results.violations];
+  // The header's controls are also checked for a spoken name that holds their visible text (a
+  // rule axe keeps among its newer ones, off by default): a voice user says what they see. Not
+  // the whole page: axe joins the texts of separate elements without a space, so a label with
+  // a count badge beside it could only be named as one run-together word.
+  if (!within && (await page.locator('[role="banner"]').count()) > 0) {
+    const header = await new AxeBuilder({ page })
+      .include('[role="banner"]')
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    violations.push(...header.violations);
+  }
+  const findings: AxeFinding[] = violations.map((violation) => ({
     view,
     rule: violation.id,
     impact: violation.impact ?? 'unknown',

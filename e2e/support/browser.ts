@@ -39,16 +39,18 @@ export interface PhoneOptions {
   zoom?: number;
   /** Device pixels per point: above 1 for sharp screenshots (the zoom's by default). */
   deviceScaleFactor?: number;
+  /** The window in points (390 × 844 unless given), before the zoom. */
+  size?: { width: number; height: number };
 }
 
 /** A phone-sized page with location permission granted at the given position. */
 export async function openPhone(
   browser: Browser,
   position?: Position,
-  { zoom = 1, deviceScaleFactor = zoom }: PhoneOptions = {},
+  { zoom = 1, deviceScaleFactor = zoom, size = { width: 390, height: 844 } }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    viewport: { width: Math.round(size.width / zoom), height: Math.round(size.height / zoom) },
     deviceScaleFactor,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',

@@ -21,6 +21,7 @@ export class ReferenceServer {
   private child: ChildProcess | null = null;
   private output = '';
   private staticDir: string;
+  private laterEnv: Record<string, string> = {};
 
   constructor(private readonly options: ReferenceServerOptions) {
     this.staticDir = options.staticDir;
@@ -37,6 +38,11 @@ export class ReferenceServer {
 
   get log(): string {
     return this.output;
+  }
+
+  /** Settings the server takes from its next start on (its test clock, say), over the others. */
+  useEnv(env: Record<string, string>): void {
+    this.laterEnv = { ...this.laterEnv, ...env };
   }
 
   /** The browser build the server serves from its next start on (a new release). */
@@ -62,6 +68,7 @@ export class ReferenceServer {
         KORVELA_LOG_LEVEL: 'warn',
         KORVELA_SIGN_IN_PER_ADDRESS: '1000',
         ...env,
+        ...this.laterEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -73,7 +73,9 @@ export async function holdsFocus(target: Locator): Promise<boolean> {
 /**
  * Texts the layout cuts off: a line ended with an ellipsis or hidden past its box's edge, and
  * anything reaching past the window's sides (the page would scroll sideways). Each is named by
- * its text, for the failure message.
+ * its text, for the failure message. A title line (the header's workspace name, a dialog's
+ * title) whose control or dialog carries it whole in its spoken name may lose its end to an
+ * ellipsis, never more than half of it.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -86,19 +88,33 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         .join('')
         .trim();
       if (!ownText || element.closest('[aria-hidden="true"]')) continue;
-      // A line kept to one line on purpose (a workspace name in the header, a dialog title)
-      // is still heard whole: the control or dialog it names carries the full text.
-      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
-      if (named.includes(ownText)) continue;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Not drawn at all (collapsed, or nothing to draw); a line squeezed to no width while its
+      // text has width is not among them: it is cut to nothing.
+      if (box.height === 0 || (box.width === 0 && element.scrollWidth === 0)) continue;
       const style = getComputedStyle(element);
-      if (style.opacity === '0') continue;
-      const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      if (style.opacity === '0' || style.visibility === 'hidden') continue;
+      const outside = box.left < -1 || box.right > width + 1;
+      let cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
       const cutBelow =
         style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
-      const outside = box.left < -1 || box.right > width + 1;
-      if (cut || cutBelow || outside) found.push(ownText.slice(0, 60));
+      // A name kept to one line on purpose (the workspace name in the header, a dialog's or a
+      // sheet's title) is still heard whole: the control or dialog it names carries the full
+      // text. Its end may give way to an ellipsis, but most of it must show. Any other label
+      // cut short (a choice squeezed narrower than its word) is cut, whatever its spoken name.
+      const namer = element.closest('[aria-label]');
+      const named = namer?.getAttribute('aria-label') ?? '';
+      const titleLine = !!element.closest(
+        '[role="banner"], [role="heading"], h1, h2, h3, h4, h5, h6',
+      );
+      if (cut && titleLine && named.includes(ownText)) {
+        cut = element.clientWidth * 2 < element.scrollWidth;
+      }
+      // A control's label spilling past the control's own box (a cell squeezed narrower than
+      // its word draws the word over its neighbours) is cut as well.
+      const control = namer && namer !== element ? namer.getBoundingClientRect() : null;
+      const spills = !!control && (box.left < control.left - 1 || box.right > control.right + 1);
+      if (cut || cutBelow || outside || spills) found.push(ownText.slice(0, 60));
     }
     return found;
   });

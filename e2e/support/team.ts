@@ -53,3 +53,38 @@ export function memberCard(page: Page, fullName: string): Locator {
 export function requestCard(page: Page, text: string): Locator {
   return page.getByTestId('team-request-card').filter({ hasText: text });
 }
+
+/** The manager's decision sheet. */
+export function decisionSheet(page: Page): Locator {
+  return page.getByTestId('decision-sheet');
+}
+
+/**
+ * Decides a request as a manager does: the card's button opens the sheet, the reason or note
+ * is written (or a common reason picked), "ادامه" asks for the confirmation, and the confirming
+ * button is left for the caller to tap (it opens the app's dialog).
+ */
+export async function draftDecision(
+  card: Locator,
+  decision: 'approve' | 'reject',
+  text?: { write?: string; pick?: string },
+): Promise<Locator> {
+  const page = card.page();
+  await card
+    .getByRole('button', { name: decision === 'approve' ? 'تأیید درخواست' : 'رد درخواست' })
+    .click();
+  const sheet = decisionSheet(page);
+  await sheet.waitFor();
+  if (text?.pick) await sheet.getByRole('radio', { name: text.pick }).click();
+  if (text?.write) {
+    const label =
+      decision === 'approve' ? 'یادداشت برای کارمند (اختیاری)' : 'علت رد درخواست (الزامی)';
+    await sheet.getByRole('textbox', { name: label }).fill(text.write);
+  }
+  await sheet.getByRole('button', { name: 'ادامه' }).click();
+  const confirm = sheet.getByRole('button', {
+    name: decision === 'approve' ? 'بله، تأیید شود' : 'بله، رد شود',
+  });
+  await confirm.waitFor();
+  return confirm;
+}

@@ -15,8 +15,27 @@ export function parseDateInput(raw: string, field: string): string {
     return jalaliToGregorianText(date);
   }
   const iso = text.slice(0, 10);
-  if (isValidIsoDate(iso) && (text.length === 10 || text[10] === 'T')) return iso;
+  if (isValidIsoDate(iso) && (text.length === 10 || parseInstant(text) !== undefined)) return iso;
   throw new HttpError(400, invalidField(field));
+}
+
+/**
+ * A moment "YYYY-MM-DDTHH:MM[:SS[.fraction]]" with "Z", an offset "±HH:MM" or neither, every
+ * part in its range (a real day, hours to 23, minutes and seconds to 59), as epoch
+ * milliseconds; undefined for anything else. `Date.parse` alone takes forms and values no
+ * client sends.
+ */
+export function parseInstant(text: string): number | undefined {
+  const match =
+    /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))?$/.exec(
+      text,
+    );
+  if (!match || !isValidIsoDate(match[1]!)) return undefined;
+  const [hours, minutes, seconds] = [match[2], match[3], match[4] ?? '0'].map(Number);
+  if (hours! > 23 || minutes! > 59 || seconds! > 59) return undefined;
+  if (match[6] !== undefined && (Number(match[6]) > 23 || Number(match[7]) > 59)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : at;
 }
 
 /** A clock time "HH:MM" or "HH:MM:SS" (digits in any script) as "HH:MM:SS", or a 400. */

@@ -413,4 +413,47 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    name: "a record's punch days after midnight and its automatic close; each shift's check-out tolerance",
+    async up(db) {
+      await addColumns(db, 'attendance_records', [
+        ['check_in_date', text],
+        ['check_out_date', text],
+      ]);
+      await db.schema
+        .alterTable('attendance_records')
+        .addColumn('auto_closed', int, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('checkout_tolerance_minutes', int, (c) => c.notNull().defaultTo(240))
+        .execute();
+      // The open records the automatic close looks for, without reading every closed one.
+      await db.schema
+        .createIndex('attendance_open_records')
+        .on('attendance_records')
+        .columns(['workspace_id', 'check_out_time'])
+        .execute();
+    },
+  },
+  {
+    name: "a request's client id, kept once per person; open requests found without the history",
+    async up(db) {
+      await db.schema.alterTable('requests').addColumn('client_request_id', text).execute();
+      // Rows without a client id (NULL) never collide, on either engine.
+      await db.schema
+        .createIndex('requests_by_client_id')
+        .unique()
+        .on('requests')
+        .columns(['personnel_id', 'client_request_id'])
+        .execute();
+      for (const column of ['workspace_id', 'personnel_id']) {
+        await db.schema
+          .createIndex(`requests_open_by_${column.replace('_id', '')}`)
+          .on('requests')
+          .columns([column, 'status', 'created_at'])
+          .execute();
+      }
+    },
+  },
 ];

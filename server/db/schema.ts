@@ -47,6 +47,8 @@ export interface WorkspacesTable {
   annual_leave_days: Generated<number>;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: Generated<string>;
+  /** How long after a shift's end a check-out still closes its record (default 240). */
+  checkout_tolerance_minutes: Generated<number>;
 }
 
 export interface MembershipsTable {
@@ -134,6 +136,12 @@ export interface AttendanceRecordsTable {
   check_out_address: string | null;
   device_name: string | null;
   status: Generated<string>;
+  /** The check-in's own day when it fell after midnight (late for a night shift); else null. */
+  check_in_date: string | null;
+  /** The check-out's own day when it fell after midnight (an overnight shift); else null. */
+  check_out_date: string | null;
+  /** 1 when the server closed the forgotten record itself, at the shift's end. */
+  auto_closed: Generated<number>;
 }
 
 export interface PunchesTable {
@@ -209,6 +217,8 @@ export interface RequestsTable {
   resubmission_notes: string | null;
   /** One higher after every change to the row (the database's trigger bumps it). */
   version: Generated<number>;
+  /** The sender's own id of the create; a create sent again with it answers this request. */
+  client_request_id: string | null;
 }
 
 export interface NotificationsTable {

@@ -48,6 +48,42 @@ function dropProtoKeys(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
 }
 
+/** A surrogate of UTF-16 without its other half: no character, and the engines store it unlike. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether any string in a parsed body, key or value, holds a lone surrogate. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, inner]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(inner),
+    );
+  }
+  return false;
+}
+
+/**
+ * The bidirectional embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069):
+ * stored in a name or a text they make it read reversed or out of order in every list that
+ * shows it, and no field of ours needs them.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+/** The controls in a body's text, raw or escaped in JSON. */
+const BIDI_IN_TEXT = /[\u202A-\u202E\u2066-\u2069]|\\u(?:202[a-e]|206[6-9])/i;
+
+/** The parsed body with the bidi controls taken out of every string value. */
+function withoutBidiControls(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '');
+  if (Array.isArray(value)) return value.map(withoutBidiControls);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = withoutBidiControls(inner);
+    return out;
+  }
+  return value;
+}
+
 /** Whether any string in a parsed body, key or value, holds U+0000. */
 function holdsNul(value: unknown): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
@@ -61,7 +97,8 @@ function holdsNul(value: unknown): boolean {
 /**
  * JSON bodies, where an empty body (sent by calls that post nothing) counts as none. Text with
  * U+0000 is refused: PostgreSQL cannot store it, and no field of ours has a use for it, so both
- * engines answer it alike.
+ * engines answer it alike; so is text with a lone surrogate, which SQLite and PostgreSQL would
+ * each store differently. Bidi controls are removed from every text.
  */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -80,7 +117,11 @@ export function installJsonParser(app: FastifyInstance): void {
         if (/\\u0000/i.test(text) && holdsNul(value)) {
           return done(new HttpError(400, MESSAGES.nulCharacter), undefined);
         }
-        done(null, value);
+        // Decoded UTF-8 holds no lone surrogate; only an escape can bring one in.
+        if (/\\u[dD][89a-fA-F]/.test(text) && holdsLoneSurrogate(value)) {
+          return done(new HttpError(400, MESSAGES.loneSurrogate), undefined);
+        }
+        done(null, BIDI_IN_TEXT.test(text) ? withoutBidiControls(value) : value);
       } catch {
         done(new HttpError(400, MESSAGES.invalidJson), undefined);
       }

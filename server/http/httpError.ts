@@ -42,6 +42,8 @@ export const MESSAGES = {
   invalidJson: 'بدنه درخواست یک JSON معتبر نیست.',
   bodyTooLarge: 'حجم درخواست بیش از حد مجاز است.',
   nulCharacter: 'متن درخواست نویسه‌ی تهی (U+0000) دارد که پذیرفته نیست.',
+  loneSurrogate:
+    'متن درخواست نویسه‌ی ناقص یونیکد (نیمه‌ای از یک جفت جایگزین) دارد که پذیرفته نیست.',
   unsupportedMediaType: 'نوع محتوای درخواست پشتیبانی نمی‌شود؛ از application/json استفاده کنید.',
   bodyNotObject: 'بدنه درخواست باید یک شیء JSON باشد.',
   bodyNotList: 'بدنه درخواست باید یک فهرست JSON باشد.',

@@ -9,13 +9,18 @@ import {
   syncSchema,
   ticketSchema,
 } from '../schemas/deviceSchemas';
+import { parseInstant } from '../calendar/dateInput';
+import { EVENT_FUTURE_MS, EVENT_PAST_MS } from '../services/monitoringService';
 
+/** A session's start or end: a strict moment within the span an event may lie in. */
 function instant(value: string | undefined, now: Date): string {
   if (value === undefined) return now.toISOString();
-  const at = new Date(value);
-  if (Number.isNaN(at.getTime()))
-    throw new HttpError(400, 'مقدار فیلد «occurredAtUtc» نامعتبر است.');
-  return at.toISOString();
+  const at = parseInstant(value.trim());
+  if (at === undefined) throw new HttpError(400, 'مقدار فیلد «occurredAtUtc» نامعتبر است.');
+  if (at < now.getTime() - EVENT_PAST_MS || at > now.getTime() + EVENT_FUTURE_MS) {
+    throw new HttpError(400, 'زمان نشست پایش از زمان کنونی بیش از حد فاصله دارد.');
+  }
+  return new Date(at).toISOString();
 }
 
 export function registerOfflineRoutes(app: Api, ctx: ServerContext): void {

@@ -144,7 +144,7 @@ export function registerTeamRoutes(app: Api, ctx: ServerContext): void {
     if (distance > radius) {
       throw new HttpError(
         422,
-        `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر).`,
+        `شما در محدوده محل مشتری نیستید (فاصله: ${toPersianDigits(Math.round(distance))} متر، شعاع مجاز: ${toPersianDigits(Math.round(radius))} متر).`,
       );
     }
     const { id } = await db

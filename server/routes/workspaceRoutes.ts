@@ -36,6 +36,7 @@ export function registerWorkspaceRoutes(app: Api, ctx: ServerContext): void {
       workStartTime: w.work_start_time,
       workEndTime: w.work_end_time,
       timeZone: w.time_zone,
+      checkOutToleranceMinutes: w.checkout_tolerance_minutes,
       emergencyOfflineEnabled: w.emergency_offline_enabled === 1,
     };
   });

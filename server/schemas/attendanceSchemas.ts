@@ -103,6 +103,30 @@ export const AttendanceRecord = Type.Object(
     checkOutAddress: Nullable(Type.String()),
     deviceName: Nullable(Type.String()),
     shiftName: Type.String(about('نام شیفت.', 'The shift’s name.')),
+    checkInDate: Type.Optional(
+      DateText(
+        about(
+          'روز ورود، وقتی با روز رکورد یکی نیست (شیفت شب).',
+          'The check-in’s day, when it is not the record’s (a night shift).',
+        ),
+      ),
+    ),
+    checkOutDate: Type.Optional(
+      DateText(
+        about(
+          'روز خروج، وقتی با روز رکورد یکی نیست (شیفت شب).',
+          'The check-out’s day, when it is not the record’s (a night shift).',
+        ),
+      ),
+    ),
+    isAutoCheckOut: Type.Optional(
+      Type.Boolean(
+        about(
+          'خروج فراموش‌شده را سرور در پایان شیفت خودکار ثبت کرده است.',
+          'The server closed a forgotten check-out at the shift’s end.',
+        ),
+      ),
+    ),
     punches: Type.Optional(
       Type.Array(DayPunch, about('ترددهای روز (فقط در امروز).', 'The day’s punches (today only).')),
     ),

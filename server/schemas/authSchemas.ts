@@ -130,6 +130,12 @@ export const WorkspaceRecord = Type.Object({
   ),
   workEndTime: Type.String(about('پایان ساعت کاری HH:MM:SS.', 'End of the working day, HH:MM:SS.')),
   timeZone: Type.String(about('منطقه زمانی IANA.', 'The IANA time zone.')),
+  checkOutToleranceMinutes: Type.Integer(
+    about(
+      'دقیقه‌هایی پس از پایان شیفت که خروج فراموش‌شده خودکار بسته می‌شود.',
+      'Minutes after the shift’s end at which a forgotten check-out is closed automatically.',
+    ),
+  ),
   emergencyOfflineEnabled: Type.Boolean(
     about(
       'تردد اضطراری آفلاین با رمز مدیر روشن است.',

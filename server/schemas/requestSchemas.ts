@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 
 import { REQUEST_TYPES } from '../services/requestService';
 import {
@@ -127,6 +127,15 @@ export const CreateBody = Type.Object({
     }),
   ),
   attachmentFileName: Text(200),
+  clientRequestId: Maybe(
+    Type.String(
+      about(
+        'شناسه یکتای درخواست در گوشی؛ ارسال دوباره همان درخواست را برمی‌گرداند.',
+        'The request’s unique id on the phone; sending it again gives the same request back.',
+        { maxLength: 100 },
+      ),
+    ),
+  ),
 });
 
 export const RevisionBody = Type.Object({
@@ -156,19 +165,33 @@ const IdParam = Type.Object({
   ),
 });
 
+/** The list's items as the schema writes them, or their kept JSON bytes sent as they are. */
+const ListAnswer = Type.Unsafe<Static<typeof RequestItem>[] | Buffer>(Type.Array(RequestItem));
+
 export const listSchema = {
   tags: TAGS,
   summary: 'فهرست درخواست‌ها — The requests',
   description: say(
-    'درخواست‌های کاربر (برای مدیر همه درخواست‌های فضای کاری) با ترددهای نگه‌داشته‌شده، تازه‌ترین نخست.',
-    'The user’s requests (a manager’s: the whole workspace’s) with held punches, newest first.',
+    'درخواست‌های کاربر (برای مدیر همه درخواست‌های فضای کاری) با ترددهای نگه‌داشته‌شده، تازه‌ترین نخست؛ فهرست نخست روزهای اخیر را می‌آورد و اگر موارد قدیمی‌تری باشد سرآیند X-Older-Items مقدار before صفحه بعد را دارد.',
+    'The user’s requests (a manager’s: the whole workspace’s) with held punches, newest first; the first list holds the recent days, and when older items exist the X-Older-Items header holds the before value of the next page.',
   ),
   headers: WorkspaceHeaders,
-  querystring: Type.Object(WorkspaceQuery),
-  response: {
-    200: answer(Type.Array(RequestItem), 'درخواست‌ها.', 'The requests.'),
-    ...refusals(403),
-  },
+  querystring: Type.Object({
+    ...WorkspaceQuery,
+    before: Type.Optional(
+      Type.String(
+        about(
+          'نشانه صفحه قدیمی‌تر، از سرآیند X-Older-Items.',
+          'The older page’s mark, from the X-Older-Items header.',
+          {
+            maxLength: 120,
+          },
+        ),
+      ),
+    ),
+    limit: Type.Optional(Id(about('بیشترین شمار موارد صفحه.', 'Most items on the page.'))),
+  }),
+  response: { 200: answer(ListAnswer, 'درخواست‌ها.', 'The requests.'), ...refusals(403) },
 };
 
 export const eligibleSchema = {

@@ -48,6 +48,9 @@ export const DashboardStats = Type.Object({
       overtimeMinutes: Type.Number(),
       breakMinutes: Type.Number(),
       formattedDuration: Nullable(Type.String()),
+      isAutoCheckOut: Type.Optional(
+        Type.Boolean(about('خروج خودکار سرور.', 'Checked out automatically by the server.')),
+      ),
     }),
     about('وضعیت زنده هر نفر.', 'Each person’s live status.'),
   ),

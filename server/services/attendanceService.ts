@@ -1,7 +1,7 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
-import { minutesOfDay } from '../calendar/localTime';
-import { DEFAULT_TIME_ZONE, zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import type { QueryCreator, Selectable, Transaction } from 'kysely';
+import { addDays, minutesOfDay } from '../calendar/localTime';
+import { zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
+import { sql, type QueryCreator, type Selectable, type Transaction } from 'kysely';
 
 import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { prepare } from '../db/prepared';
@@ -9,6 +9,8 @@ import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
 import { figuresAsOf } from './dayFigures';
+import { firstOpenDay, type AutoCheckOut } from './autoCheckOut';
+import { isOvernightShift, recordWindow, shiftOn, windowPassed } from './shiftWindow';
 import type { AttendanceEntry } from '../schemas/attendanceSchemas';
 import {
   geofenceOutcome,
@@ -88,13 +90,20 @@ const hhmm = (clock: string): string => clock.slice(0, 5);
 export interface PunchSetting {
   workplace: WorkplaceRow | undefined;
   zone: string;
+  workspace: WorkspaceRow;
 }
+
+/** A check-out's day and clock as one text that orders by time ("YYYY-MM-DD HH:MM:SS"). */
+const exitKey = (row: Pick<RecordRow, 'date' | 'check_out_date' | 'check_out_time'>) =>
+  `${row.check_out_date ?? row.date} ${row.check_out_time ?? ''}`;
 
 /** What a check-in's new record of the day holds. */
 interface DayOpening {
   workspaceId: number;
   personnelId: number;
   date: string;
+  /** The check-in's own day when it differs from the record's (after midnight). */
+  inDay: string | null;
   clock: string;
   address: string | null;
   method: string;
@@ -108,6 +117,7 @@ function openDay(q: QueryCreator<Schema>, a: DayOpening) {
       workspace_id: a.workspaceId,
       personnel_id: a.personnelId,
       date: a.date,
+      check_in_date: a.inDay,
       check_in_time: a.clock,
       check_in_address: a.address,
       device_name: a.method,
@@ -134,13 +144,32 @@ function punchQueries(db: Queries) {
         .where('personnel_id', '=', a.personnelId)
         .where('date', '=', a.date),
     ),
+    recentOf: prepare(db, (q, a: { personnelId: number; from: string; to: string }) =>
+      q
+        .selectFrom('attendance_records')
+        .selectAll()
+        .where('personnel_id', '=', a.personnelId)
+        .where('date', '>=', a.from)
+        .where('date', '<=', a.to)
+        .orderBy('date', 'desc'),
+    ),
     addRecord: prepare(db, (q, a: DayOpening) => openDay(q, a)),
     setCheckIn: prepare(
       db,
-      (q, a: { id: number; clock: string; address: string | null; method: string }) =>
+      (
+        q,
+        a: {
+          id: number;
+          inDay: string | null;
+          clock: string;
+          address: string | null;
+          method: string;
+        },
+      ) =>
         q
           .updateTable('attendance_records')
           .set({
+            check_in_date: a.inDay,
             check_in_time: a.clock,
             check_in_address: a.address,
             device_name: a.method,
@@ -150,15 +179,29 @@ function punchQueries(db: Queries) {
           .where('check_in_time', 'is', null)
           .returning('id'),
     ),
-    setCheckOut: prepare(db, (q, a: { id: number; clock: string; address: string | null }) =>
-      q
-        .updateTable('attendance_records')
-        .set({ check_out_time: a.clock, check_out_address: a.address })
-        .where('id', '=', a.id)
-        .where((eb) =>
-          eb.or([eb('check_out_time', 'is', null), eb('check_out_time', '<', a.clock)]),
-        )
-        .returning('id'),
+    setCheckOut: prepare(
+      db,
+      (
+        q,
+        a: { id: number; clock: string; day: string | null; key: string; address: string | null },
+      ) =>
+        q
+          .updateTable('attendance_records')
+          .set({
+            check_out_time: a.clock,
+            check_out_date: a.day,
+            check_out_address: a.address,
+            auto_closed: 0,
+          })
+          .where('id', '=', a.id)
+          .where((eb) =>
+            eb.or([
+              eb('check_out_time', 'is', null),
+              eb('auto_closed', '=', 1),
+              eb(sql<string>`coalesce(check_out_date, date) || ' ' || check_out_time`, '<', a.key),
+            ]),
+          )
+          .returning('id'),
     ),
     addPunch: prepare(
       db,
@@ -219,6 +262,7 @@ function checkInAtOnceQuery(db: Queries) {
       a: NewPunch & {
         workspace_id: number;
         date: string;
+        inDay: string | null;
         clock: string;
         address: string | null;
       },
@@ -229,6 +273,7 @@ function checkInAtOnceQuery(db: Queries) {
             workspaceId: a.workspace_id,
             personnelId: a.personnel_id,
             date: a.date,
+            inDay: a.inDay,
             clock: a.clock,
             address: a.address,
             method: a.method,
@@ -275,6 +320,8 @@ function checkInAtOnceQuery(db: Queries) {
 interface PunchPlan {
   at: Date;
   date: string;
+  /** The check-in's own day, for one counted on the evening before (after midnight). */
+  inDay: string | null;
   clock: string;
   address: string | null;
   geofence: ReturnType<typeof geofenceOutcome>;
@@ -289,6 +336,7 @@ export class AttendanceService {
     private readonly store: Store,
     private readonly directory: Directory,
     private readonly now: () => Date,
+    private readonly autoCheckOut: AutoCheckOut,
   ) {
     this.queries = punchQueries(store.db);
     this.checkInAtOnce = store.engine === 'postgres' ? checkInAtOnceQuery(store.db) : undefined;
@@ -310,18 +358,44 @@ export class AttendanceService {
     return at;
   }
 
-  /** The time zone of the personnel's workspace, in which its days and clock times are kept. */
-  private async zoneOf(workspaceId: number): Promise<string> {
-    return (await this.directory.workspace(workspaceId))?.time_zone ?? DEFAULT_TIME_ZONE;
+  /** The personnel's workspace, whose zone keeps its days and clock times, and its shift. */
+  private async workspaceOf(workspaceId: number): Promise<WorkspaceRow> {
+    const workspace = await this.directory.workspace(workspaceId);
+    if (!workspace) throw new Error(`workspace ${workspaceId} is missing`);
+    return workspace;
   }
 
   /** The personnel's workplace and zone: read once before a punch's transaction. */
   async punchSetting(personnel: PersonnelRow): Promise<PunchSetting> {
-    const [workplace, zone] = await Promise.all([
+    const [workplace, workspace] = await Promise.all([
       this.directory.workplaceFor(personnel),
-      this.zoneOf(personnel.workspace_id),
+      this.workspaceOf(personnel.workspace_id),
     ]);
-    return { workplace, zone };
+    return { workplace, zone: workspace.time_zone, workspace };
+  }
+
+  /**
+   * The personnel's records of the last days (newest first) that may still be open, with those
+   * whose window has passed closed first. `trx` is the caller's transaction when it holds one.
+   */
+  private async recentRecords(
+    personnel: PersonnelRow,
+    workspace: WorkspaceRow,
+    today: string,
+    trx?: Queries,
+  ): Promise<RecordRow[]> {
+    const rows = await this.queries.recentOf.rows(trx ?? this.db, {
+      personnelId: personnel.id,
+      from: firstOpenDay(today),
+      to: today,
+    });
+    return this.autoCheckOut.closeRows(rows, workspace, personnel.user_id, trx);
+  }
+
+  /** Closes the personnel's forgotten check-outs now (reads and punches call it first). */
+  async closeForgotten(personnel: PersonnelRow): Promise<void> {
+    const workspace = await this.workspaceOf(personnel.workspace_id);
+    await this.recentRecords(personnel, workspace, zonedDate(this.now(), workspace.time_zone));
   }
 
   /**
@@ -338,10 +412,14 @@ export class AttendanceService {
     const setting = await this.punchSetting(input.personnel);
     try {
       let plan: PunchPlan | undefined;
-      if (this.checkInAtOnce && input.punchType === 'CheckIn') {
-        plan = this.plan(input, setting);
-        const done = await this.firstCheckIn(input, setting.zone, plan);
-        if (done) return done;
+      if (input.punchType === 'CheckIn') {
+        plan = await this.checkInPlan(input, setting);
+        if (this.checkInAtOnce) {
+          const done = await this.firstCheckIn(input, setting.zone, plan);
+          if (done) return done;
+        }
+      } else {
+        await this.closeForgotten(input.personnel);
       }
       return await this.store.grouped((trx) => this.recordNew(trx, input, setting, plan));
     } catch (error) {
@@ -386,15 +464,14 @@ export class AttendanceService {
   private async checkIn(
     trx: Queries,
     personnel: PersonnelRow,
-    date: string,
-    clock: string,
-    address: string | null,
+    { date, inDay, clock, address }: PunchPlan,
     method: string,
   ): Promise<number> {
     const added = await this.queries.addRecord.first(trx, {
       workspaceId: personnel.workspace_id,
       personnelId: personnel.id,
       date,
+      inDay,
       clock,
       address,
       method,
@@ -406,6 +483,7 @@ export class AttendanceService {
     }
     const set = await this.queries.setCheckIn.first(trx, {
       id: record.id,
+      inDay,
       clock,
       address,
       method,
@@ -428,7 +506,9 @@ export class AttendanceService {
       const earlier = await this.punchByClientId(trx, input.personnel.id, input.clientRequestId);
       if (earlier) return this.replay(trx, earlier, input.punchType, setting.zone);
     }
-    return this.recordNew(trx, input, setting);
+    const plan =
+      input.punchType === 'CheckIn' ? await this.checkInPlan(input, setting, trx) : undefined;
+    return this.recordNew(trx, input, setting, plan);
   }
 
   /** The punch rules every punch passes (refusals thrown), and when and where it counts. */
@@ -444,7 +524,65 @@ export class AttendanceService {
     );
     const at = input.at ?? this.punchMoment(input.clientTimestamp);
     const { date, time: clock } = zonedMoment(at, zone);
-    return { at, date, clock, address: input.address ?? workplace?.name ?? null, geofence };
+    const address = input.address ?? workplace?.name ?? null;
+    return { at, date, inDay: null, clock, address, geofence };
+  }
+
+  /**
+   * A check-in's rules and day. While a record of the last days is still open within its
+   * window (a night not yet checked out), a check-in is refused as the day's second. On a night
+   * shift, a check-in after midnight and before the shift's end, when the night before has no
+   * record, is late for the shift that started the evening before and belongs to that day.
+   */
+  private async checkInPlan(
+    input: PunchInput,
+    setting: PunchSetting,
+    trx?: Queries,
+  ): Promise<PunchPlan> {
+    const plan = this.plan(input, setting);
+    const { workspace } = setting;
+    const recent = await this.recentRecords(input.personnel, workspace, plan.date, trx);
+    const open = recent.find(
+      (r) =>
+        r.date !== plan.date &&
+        r.check_in_time !== null &&
+        r.check_out_time === null &&
+        !windowPassed(r, workspace, plan.at),
+    );
+    if (open) throw this.checkedIn(open);
+    if (
+      isOvernightShift(workspace) &&
+      minutesOfDay(plan.clock) < minutesOfDay(workspace.work_end_time)
+    ) {
+      const evening = addDays(plan.date, -1);
+      const shift = shiftOn(evening, workspace);
+      const inShift = shift !== undefined && plan.at.getTime() < shift.end.getTime();
+      if (inShift && !recent.some((r) => r.date === evening)) {
+        return { ...plan, date: evening, inDay: plan.date };
+      }
+    }
+    return plan;
+  }
+
+  /**
+   * The record a check-out closes: the newest of the last days whose window holds the punch's
+   * moment after its check-in, whatever the calendar day; else today's record, as a punch of
+   * today. Also says whether the punch fell within that record's window.
+   */
+  private async checkOutTarget(
+    trx: Queries,
+    personnel: PersonnelRow,
+    workspace: WorkspaceRow,
+    plan: PunchPlan,
+  ): Promise<{ record: RecordRow | undefined; inWindow: boolean }> {
+    const recent = await this.recentRecords(personnel, workspace, plan.date, trx);
+    const at = plan.at.getTime();
+    const matched = recent.find((r) => {
+      const window = recordWindow(r, workspace);
+      return window !== undefined && window.checkIn.getTime() < at && at <= window.end.getTime();
+    });
+    if (matched) return { record: matched, inWindow: true };
+    return { record: recent.find((r) => r.date === plan.date), inWindow: false };
   }
 
   /** What a new punch writes besides its record. */
@@ -480,6 +618,7 @@ export class AttendanceService {
       ...punch,
       workspace_id: input.personnel.workspace_id,
       date: plan.date,
+      inDay: plan.inDay,
       clock: plan.clock,
       address: plan.address,
     });
@@ -499,31 +638,47 @@ export class AttendanceService {
     const { date, clock, address, geofence } = plan;
     let recordId: number;
     if (punchType === 'CheckIn') {
-      recordId = await this.checkIn(trx, personnel, date, clock, address, input.method);
+      recordId = await this.checkIn(trx, personnel, plan, input.method);
     } else {
-      const record = await this.recordOn(trx, personnel.id, date);
+      const { record, inWindow } = await this.checkOutTarget(
+        trx,
+        personnel,
+        setting.workspace,
+        plan,
+      );
       if (!record?.check_in_time)
         throw new HttpError(409, PUNCH_MESSAGES.noCheckIn, CODES.noCheckIn);
       const alreadyOut = (time: string) =>
         new HttpError(409, PUNCH_MESSAGES.alreadyOut(hhmm(time)), CODES.alreadyRecorded);
-      // The last exit of the day counts: a later check-out (to the second) moves the exit to
-      // it, while one at or before the recorded exit changes nothing. Both clocks are
-      // zero-padded "HH:MM:SS" texts, so they compare as texts.
-      if (record.check_out_time && clock <= record.check_out_time) {
+      const day = date === record.date ? null : date;
+      const key = exitKey({ date: record.date, check_out_date: day, check_out_time: clock });
+      if (record.auto_closed === 1) {
+        // The real check-out, arriving late (an offline punch), replaces the automatic exit
+        // within the window; after it the day's exit stands as the server closed it.
+        if (!inWindow) throw alreadyOut(record.check_out_time ?? clock);
+      } else if (record.check_out_time && key <= exitKey(record)) {
+        // The last exit of the day counts: a later check-out (to the second) moves the exit to
+        // it, while one at or before the recorded exit changes nothing. Day and clock are
+        // zero-padded texts, so they compare as texts.
         throw alreadyOut(record.check_out_time);
       }
-      if (minutesOfDay(clock) < minutesOfDay(record.check_in_time)) {
+      // To the minute, as the clocks are shown: a check-out in the check-in's minute is not
+      // before it.
+      const inKey = `${record.check_in_date ?? record.date} ${record.check_in_time}`;
+      if (key.slice(0, 16) < inKey.slice(0, 16)) {
         throw new HttpError(409, PUNCH_MESSAGES.outBeforeIn, CODES.outBeforeIn);
       }
       // Conditional on the exit as it was read: of two check-outs racing for the day, the
-      // later clock wins and an earlier one changes nothing.
+      // later one wins and an earlier one changes nothing.
       const written = await this.queries.setCheckOut.first(trx, {
         id: record.id,
         clock,
+        day,
+        key,
         address,
       });
       if (!written) {
-        const now = await this.recordOn(trx, personnel.id, date);
+        const now = await this.recordOn(trx, personnel.id, record.date);
         throw alreadyOut(now?.check_out_time ?? clock);
       }
       recordId = record.id;
@@ -576,7 +731,8 @@ export class AttendanceService {
       .where('id', '=', punchId)
       .executeTakeFirst()) as PunchRow | undefined;
     if (!punch || punch.personnel_id !== personnel.id) return undefined;
-    return this.replayOf(this.db, punch, await this.zoneOf(personnel.workspace_id));
+    const workspace = await this.workspaceOf(personnel.workspace_id);
+    return this.replayOf(this.db, punch, workspace.time_zone);
   }
 
   private outcome(
@@ -610,13 +766,24 @@ export class AttendanceService {
   }
 
   /**
-   * Which punch comes next today for the personnel: a check-out once the day has a check-in
-   * (after the day's check-out, a later one moves the exit).
+   * Which punch comes next for the personnel: a check-out once today has a check-in (after the
+   * day's check-out, a later one moves the exit), or while a night's record is still open.
    */
   async nextPunchType(q: Queries, personnel: PersonnelRow, zone: string): Promise<PunchType> {
-    const today = zonedDate(this.now(), zone);
-    const record = await this.recordOn(q, personnel.id, today);
-    return record?.check_in_time ? 'CheckOut' : 'CheckIn';
+    const workspace = await this.workspaceOf(personnel.workspace_id);
+    const now = this.now();
+    const today = zonedDate(now, zone);
+    const recent = await this.queries.recentOf.rows(q, {
+      personnelId: personnel.id,
+      from: firstOpenDay(today),
+      to: today,
+    });
+    const open = recent.some(
+      (r) =>
+        r.check_in_time !== null &&
+        (r.date === today || (r.check_out_time === null && !windowPassed(r, workspace, now))),
+    );
+    return open ? 'CheckOut' : 'CheckIn';
   }
 
   /**
@@ -642,15 +809,14 @@ export class AttendanceService {
       this.directory.workspace(workspaceId) as Promise<WorkspaceRow>,
     ]);
     const byId = new Map(named.map((p) => [p.id, p]));
-    const now = zonedMoment(this.now(), workspace.time_zone);
-    const today = now.date;
+    const at = this.now();
     const shiftName = `${hhmm(workspace.work_start_time)} تا ${hhmm(workspace.work_end_time)}`;
     return rows.map((row) => {
       const personnel = byId.get(row.personnel_id);
       const isOpen = row.check_in_time !== null && row.check_out_time === null;
-      const figures = figuresAsOf(row, workspace, now);
+      const figures = figuresAsOf(row, workspace, at);
       let status = row.status;
-      if (status === 'Present' && isOpen && row.date < today) status = 'Incomplete';
+      if (status === 'Present' && isOpen && windowPassed(row, workspace, at)) status = 'Incomplete';
       const provisional = isOpen ? figures.totalPresentMinutes : 0;
       const entry: AttendanceEntry = {
         id: row.id,
@@ -662,6 +828,9 @@ export class AttendanceService {
         jalaliDate: gregorianToJalaliText(row.date),
         checkInTime: row.check_in_time,
         checkOutTime: row.check_out_time,
+        ...(row.check_in_date ? { checkInDate: row.check_in_date } : {}),
+        ...(row.check_out_date ? { checkOutDate: row.check_out_date } : {}),
+        ...(row.auto_closed === 1 ? { isAutoCheckOut: true } : {}),
         isOpenRecord: isOpen && status !== 'Incomplete',
         status,
         ...figures,
@@ -686,14 +855,34 @@ export class AttendanceService {
   }
 
   /** Today's records: the caller's own, or every record of the workspace for a manager. */
+  /**
+   * Today's records: the caller's own, or every record of the workspace for a manager. A night's
+   * record still open within its window is today's too (after midnight the night goes on), and
+   * forgotten check-outs are closed first.
+   */
   async today(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
     if (!isManager && !personnel) return [];
-    const date = zonedDate(this.now(), await this.zoneOf(workspaceId));
+    const workspace = await this.workspaceOf(workspaceId);
+    const now = this.now();
+    const date = zonedDate(now, workspace.time_zone);
+    if (isManager) await this.autoCheckOut.sweep(workspaceId);
+    else await this.recentRecords(personnel!, workspace, date);
+    const from = firstOpenDay(date);
     let records = this.db
       .selectFrom('attendance_records')
       .selectAll()
       .where('workspace_id', '=', workspaceId)
-      .where('date', '=', date);
+      .where((eb) =>
+        eb.or([
+          eb('date', '=', date),
+          eb.and([
+            eb('date', '>=', from),
+            eb('date', '<', date),
+            eb('check_out_time', 'is', null),
+            eb('check_in_time', 'is not', null),
+          ]),
+        ]),
+      );
     // The day's punches of the same records, in one query; a punch a manager rejected is kept
     // for the record but no longer counts for the day.
     let punches = this.db
@@ -711,14 +900,24 @@ export class AttendanceService {
         'p.is_pending_approval',
       ])
       .where('a.workspace_id', '=', workspaceId)
-      .where('a.date', '=', date)
+      .where((eb) =>
+        eb.or([
+          eb('a.date', '=', date),
+          eb.and([
+            eb('a.date', '>=', from),
+            eb('a.date', '<', date),
+            eb('a.check_out_time', 'is', null),
+            eb('a.check_in_time', 'is not', null),
+          ]),
+        ]),
+      )
       .where('p.rejected_at', 'is', null);
     if (!isManager) {
       records = records.where('personnel_id', '=', personnel!.id);
       punches = punches.where('a.personnel_id', '=', personnel!.id);
     }
-    const [rows, punchRows] = await Promise.all([
-      records.orderBy('personnel_id').execute(),
+    const [all, punchRows] = await Promise.all([
+      records.orderBy('personnel_id').orderBy('date').execute(),
       punches.orderBy('p.punch_time').orderBy('p.id').execute() as Promise<PunchRow[]>,
     ]);
     const byRecord = new Map<number, PunchRow[]>();
@@ -727,6 +926,8 @@ export class AttendanceService {
       if (list) list.push(punch);
       else byRecord.set(punch.record_id, [punch]);
     }
+    // An earlier day's record only while still open within its window; it comes first.
+    const rows = all.filter((r) => r.date === date || !windowPassed(r, workspace, now));
     return this.entries(workspaceId, rows, byRecord);
   }
 
@@ -734,13 +935,17 @@ export class AttendanceService {
     return this.entries(workspaceId, await this.recordRows(workspaceId, personnelId, from, to));
   }
 
-  /** The records between two dates, of one personnel or (given null) of the whole workspace. */
-  recordRows(
+  /**
+   * The records between two dates, of one personnel or (given null) of the whole workspace,
+   * with forgotten check-outs closed first.
+   */
+  async recordRows(
     workspaceId: number,
     personnelId: number | null,
     from: string,
     to: string,
   ): Promise<RecordRow[]> {
+    await this.autoCheckOut.sweep(workspaceId, personnelId ?? undefined);
     let query = this.db
       .selectFrom('attendance_records')
       .selectAll()

@@ -57,48 +57,48 @@ export class AuthService {
 
   async login(rawPhone: string, password: string, now: Date) {
     const phone = normalisePhone(rawPhone);
-    const record = await this.store.db
-      .selectFrom('password_failures')
-      .selectAll()
-      .where('phone_number', '=', phone)
-      .executeTakeFirst();
-    if (
-      record &&
-      record.failures >= PASSWORD_MAX_FAILURES &&
-      now.getTime() - record.window_started_at < PASSWORD_WINDOW_MS
-    ) {
+    // The attempt is counted before the password is checked, in one conditional statement: of
+    // any number of concurrent guesses on any instance, at most the limit are ever judged.
+    if (!(await this.claimPasswordAttempt(phone, now.getTime()))) {
       throw new HttpError(429, AUTH_MESSAGES.passwordLocked);
     }
     const user = await this.directory.userByPhone(phone);
     // An unknown number is checked against a hash too: the same work, the same answer time.
     if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      await this.countFailure(phone, now.getTime());
       throw new HttpError(401, AUTH_MESSAGES.badCredentials);
     }
-    // Only a number with failures counted has a row to clear (a write, so a disk flush, saved).
-    if (record) {
-      await this.store.grouped((trx) =>
-        trx.deleteFrom('password_failures').where('phone_number', '=', phone).execute(),
-      );
-    }
+    // The right password clears the number's count, its own attempt with it.
+    await this.store.grouped((trx) =>
+      trx.deleteFrom('password_failures').where('phone_number', '=', phone).execute(),
+    );
     return this.session(user, now);
   }
 
-  /** One wrong password, counted in the database so every instance counts it. */
-  private async countFailure(phone: string, at: number): Promise<void> {
+  /**
+   * Takes one of the number's attempts in its window (a new window when the last has passed);
+   * false, changing nothing, when the window's attempts are used up.
+   */
+  private async claimPasswordAttempt(phone: string, at: number): Promise<boolean> {
     const windowOver = sql<SqlBool>`${at} - password_failures.window_started_at >= ${PASSWORD_WINDOW_MS}`;
-    await this.store.grouped((trx) =>
+    const claimed = await this.store.grouped((trx) =>
       trx
         .insertInto('password_failures')
         .values({ phone_number: phone, window_started_at: at, failures: 1 })
         .onConflict((oc) =>
-          oc.column('phone_number').doUpdateSet({
-            failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE password_failures.failures + 1 END`,
-            window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE password_failures.window_started_at END`,
-          }),
+          oc
+            .column('phone_number')
+            .doUpdateSet({
+              failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE password_failures.failures + 1 END`,
+              window_started_at: sql`CASE WHEN ${windowOver} THEN ${at} ELSE password_failures.window_started_at END`,
+            })
+            .where((eb) =>
+              eb.or([windowOver, eb('password_failures.failures', '<', PASSWORD_MAX_FAILURES)]),
+            ),
         )
-        .execute(),
+        .returning('phone_number')
+        .executeTakeFirst(),
     );
+    return claimed !== undefined;
   }
 
   private async session(user: UserRow, now: Date) {

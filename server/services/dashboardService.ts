@@ -1,12 +1,21 @@
 import type { Queries } from '../db/store';
 import type { RecordRow } from './attendanceService';
-import { zonedMoment } from '../calendar/zonedTime';
+import { zonedDate } from '../calendar/zonedTime';
+import { firstOpenDay, type AutoCheckOut } from './autoCheckOut';
 import { figuresAsOf } from './dayFigures';
+import { windowPassed } from './shiftWindow';
 import type { WorkspaceRow } from './directory';
 
 type BoardRecord = Pick<
   RecordRow,
-  'personnel_id' | 'date' | 'check_in_time' | 'check_out_time' | 'status'
+  | 'personnel_id'
+  | 'date'
+  | 'check_in_date'
+  | 'check_in_time'
+  | 'check_out_time'
+  | 'check_out_date'
+  | 'auto_closed'
+  | 'status'
 >;
 
 const STATUS_TITLES: Record<string, string> = {
@@ -26,16 +35,43 @@ export class DashboardService {
   constructor(
     private readonly db: Queries,
     private readonly now: () => Date,
+    private readonly autoCheckOut: AutoCheckOut,
   ) {}
 
   async stats(workspace: WorkspaceRow, date: string) {
+    const now = this.now();
+    const isToday = date === zonedDate(now, workspace.time_zone);
+    if (isToday) await this.autoCheckOut.sweep(workspace.id);
+    // Today's board also has the nights still open within their windows, started on an
+    // earlier day: after midnight, the night staff are present.
+    const from = isToday ? firstOpenDay(date) : date;
     // Only the columns the board shows: a company of thousands is read in a few milliseconds.
     const [recordRows, awayRows, people] = await Promise.all([
       this.db
         .selectFrom('attendance_records')
-        .select(['personnel_id', 'date', 'check_in_time', 'check_out_time', 'status'])
+        .select([
+          'personnel_id',
+          'date',
+          'check_in_date',
+          'check_in_time',
+          'check_out_time',
+          'check_out_date',
+          'auto_closed',
+          'status',
+        ])
         .where('workspace_id', '=', workspace.id)
-        .where('date', '=', date)
+        .where((eb) =>
+          eb.or([
+            eb('date', '=', date),
+            eb.and([
+              eb('date', '>=', from),
+              eb('date', '<', date),
+              eb('check_out_time', 'is', null),
+              eb('check_in_time', 'is not', null),
+            ]),
+          ]),
+        )
+        .orderBy('date')
         .execute() as Promise<BoardRecord[]>,
       this.db
         .selectFrom('requests')
@@ -54,16 +90,20 @@ export class DashboardService {
         .orderBy('p.id')
         .execute(),
     ]);
-    const records = new Map(recordRows.map((r) => [r.personnel_id, r]));
+    const records = new Map<number, BoardRecord>();
+    for (const r of recordRows) {
+      // A night still open comes before the day's own record (a leave, say): it is what counts now.
+      const open = r.date < date && !windowPassed(r, workspace, now);
+      if (r.date === date ? !records.has(r.personnel_id) : open) records.set(r.personnel_id, r);
+    }
     const away = new Map(
       awayRows.map((r) => [r.personnel_id, r.request_type === 'LeaveDaily' ? 'Leave' : 'Mission']),
     );
-    const today = zonedMoment(this.now(), workspace.time_zone);
     const liveBoard = people.map((p) => {
       const record = records.get(p.id);
       const figures = record
-        ? figuresAsOf(record, workspace, today)
-        : figuresAsOf({ date, check_in_time: null, check_out_time: null }, workspace, today);
+        ? figuresAsOf(record, workspace, now)
+        : figuresAsOf({ date, check_in_time: null, check_out_time: null }, workspace, now);
       let statusKey: string;
       // A day worked from home counts as present whatever the hour of its check-in.
       if (record?.check_in_time && record.status === 'Remote') statusKey = 'Remote';
@@ -82,6 +122,7 @@ export class DashboardService {
         statusTitle: STATUS_TITLES[statusKey],
         checkInTime: record?.check_in_time ?? null,
         checkOutTime: record?.check_out_time ?? null,
+        ...(record?.auto_closed === 1 ? { isAutoCheckOut: true } : {}),
         workedMinutes: worked,
         delayMinutes: figures.totalDelayMinutes,
         overtimeMinutes: figures.totalOvertimeMinutes,

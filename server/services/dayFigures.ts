@@ -1,6 +1,10 @@
-import { minutesOfDay } from '../calendar/localTime';
-import { zonedMoment, type ZonedMoment } from '../calendar/zonedTime';
-import type { WorkspaceRow } from './directory';
+import {
+  companyClock,
+  dayTimeline,
+  recordWindow,
+  shiftEndDate,
+  type ShiftWorkspace,
+} from './shiftWindow';
 
 /** Minutes of one attendance day against the shift hours. */
 export interface DayFigures {
@@ -27,28 +31,24 @@ const ZERO: DayFigures = {
  * report. Worked is the time present; overtime is the part of it outside the shift (and also
  * counted in worked); delay is the time after the shift start at check-in and early leave the
  * time before the shift end at check-out, each at most the shift's length. A record still open
- * counts its worked time up to `openUntil` (the clock now, for today), provisionally, with no
- * overtime or early leave until it is closed; an open record of an earlier day has only its
- * delay.
+ * counts its worked time up to `openUntil` (now, while its window lasts), provisionally, with no
+ * overtime or early leave until it is closed; an open record past its window has only its delay.
+ * The minutes are on one record day's timeline (a check-out after midnight lies past 1440).
  */
-export function dayFigures(
-  checkIn: string | null,
-  checkOut: string | null,
-  shiftStart: string,
-  shiftEnd: string,
-  openUntil?: string,
+function timelineFigures(
+  inAt: number,
+  checkOut: number | undefined,
+  start: number,
+  end: number,
+  openUntil: number | undefined,
 ): DayFigures {
-  if (!checkIn) return ZERO;
-  const start = minutesOfDay(shiftStart);
-  const end = minutesOfDay(shiftEnd);
   const shiftLength = Math.max(0, end - start);
-  const inAt = minutesOfDay(checkIn);
   const delay = Math.min(shiftLength, Math.max(0, inAt - start));
   const until = checkOut ?? openUntil;
   if (until === undefined) return { ...ZERO, totalDelayMinutes: delay };
-  const outAt = Math.max(inAt, minutesOfDay(until));
+  const outAt = Math.max(inAt, until);
   const worked = outAt - inAt;
-  if (checkOut === null)
+  if (checkOut === undefined)
     return {
       ...ZERO,
       totalPresentMinutes: worked,
@@ -65,26 +65,42 @@ export function dayFigures(
   };
 }
 
-type FiguresRow = { date: string; check_in_time: string | null; check_out_time: string | null };
-type FiguresWorkspace = Pick<WorkspaceRow, 'work_start_time' | 'work_end_time' | 'time_zone'>;
+type FiguresRow = {
+  date: string;
+  check_in_date?: string | null;
+  check_in_time: string | null;
+  check_out_time: string | null;
+  check_out_date?: string | null;
+};
+type FiguresWorkspace = ShiftWorkspace;
 
 /** A record's figures as of now, in its workspace's zone and against its shift. */
 export function recordFigures(row: FiguresRow, workspace: FiguresWorkspace, now: Date): DayFigures {
-  return figuresAsOf(row, workspace, zonedMoment(now, workspace.time_zone));
+  return figuresAsOf(row, workspace, now);
 }
 
-/** As `recordFigures`, with now already read on the workspace's clock (for long lists). */
-export function figuresAsOf(
-  row: FiguresRow,
-  workspace: FiguresWorkspace,
-  today: ZonedMoment,
-): DayFigures {
-  const open = row.check_in_time !== null && row.check_out_time === null && row.date === today.date;
-  return dayFigures(
-    row.check_in_time,
-    row.check_out_time,
-    workspace.work_start_time,
-    workspace.work_end_time,
-    open ? today.time : undefined,
-  );
+/**
+ * As `recordFigures`. The record's times are placed on its day's timeline, so a night shift's
+ * check-out after midnight counts on the day the shift started, with the hours really passed
+ * (also across a change of the zone's offset). An open record counts up to now while its
+ * window lasts.
+ */
+export function figuresAsOf(row: FiguresRow, workspace: FiguresWorkspace, now: Date): DayFigures {
+  if (!row.check_in_time) return ZERO;
+  const at = dayTimeline(row.date, workspace.time_zone);
+  const shiftStart = at(row.date, workspace.work_start_time);
+  const shiftEnd = at(shiftEndDate(row.date, workspace), workspace.work_end_time);
+  const inAt = at(row.check_in_date ?? row.date, row.check_in_time);
+  let outAt: number | undefined;
+  let openUntil: number | undefined;
+  if (row.check_out_time !== null) {
+    outAt = at(row.check_out_date ?? row.date, row.check_out_time);
+  } else {
+    const window = recordWindow(row, workspace);
+    if (window && now.getTime() <= window.end.getTime()) {
+      const clock = companyClock(now, workspace);
+      openUntil = at(clock.date, clock.time);
+    }
+  }
+  return timelineFigures(inAt, outAt, shiftStart, shiftEnd, openUntil);
 }

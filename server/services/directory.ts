@@ -1,3 +1,4 @@
+import { DEFAULT_TIME_ZONE, isKnownTimeZone } from '../calendar/zonedTime';
 import { prepare } from '../db/prepared';
 import type { Queries } from '../db/store';
 import { ShortCache } from './shortCache';
@@ -32,6 +33,8 @@ export interface WorkspaceRow {
   annual_leave_days: number;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: string;
+  /** How long after a shift's end a check-out still closes its record. */
+  checkout_tolerance_minutes: number;
 }
 
 export interface PersonnelRow {
@@ -103,7 +106,14 @@ export class Directory {
   private readonly workplaceById;
   private readonly workplacesIn;
 
-  constructor(private readonly db: Queries) {
+  /** Workspaces whose stored zone name was found unknown, reported once each. */
+  private readonly badZones = new Set<string>();
+
+  constructor(
+    private readonly db: Queries,
+    /** Where a workspace's unknown zone name is reported (once per workspace and name). */
+    private readonly warn: (line: string) => void = (line) => console.error(line),
+  ) {
     this.byId = prepare(db, (q, a: { id: number }) =>
       q.selectFrom('users').selectAll().where('id', '=', a.id),
     );
@@ -188,8 +198,24 @@ export class Directory {
     return this.membershipsOf.rows(this.db, { userId });
   }
 
+  /**
+   * The workspace's row. A zone name the runtime does not know (stored by hand, say) would
+   * make every day and time of the workspace fail: its days follow the default zone instead,
+   * and the log says so.
+   */
   workspace(id: number): Promise<WorkspaceRow | undefined> {
-    return this.workspaces.get(id, () => this.workspaceById.first(this.db, { id }));
+    return this.workspaces.get(id, async () => {
+      const row = await this.workspaceById.first(this.db, { id });
+      if (!row || isKnownTimeZone(row.time_zone)) return row;
+      const key = `${id}:${row.time_zone}`;
+      if (!this.badZones.has(key)) {
+        this.badZones.add(key);
+        this.warn(
+          `workspace ${id} has the unknown time zone ${JSON.stringify(row.time_zone)}; its days follow ${DEFAULT_TIME_ZONE}`,
+        );
+      }
+      return { ...row, time_zone: DEFAULT_TIME_ZONE };
+    });
   }
 
   /** Drops the kept rows, after the database was changed behind the server's back (tests). */

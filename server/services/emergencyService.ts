@@ -1,3 +1,4 @@
+import { parseInstant } from '../calendar/dateInput';
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { Store } from '../db/store';
@@ -163,7 +164,7 @@ export class EmergencyService {
       !Number.isSafeInteger(personnelId) ||
       (punchType !== 'CheckIn' && punchType !== 'CheckOut') ||
       typeof offlineTimestamp !== 'string' ||
-      Number.isNaN(Date.parse(offlineTimestamp)) ||
+      parseInstant(offlineTimestamp) === undefined ||
       (typeof offlineTicketId !== 'string' && typeof offlineTicketId !== 'number') ||
       !validPosition
     ) {

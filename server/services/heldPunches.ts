@@ -3,6 +3,7 @@ import { DEFAULT_TIME_ZONE, zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { Queries, Store } from '../db/store';
 import { HttpError, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
+import type { ListPage } from './listPages';
 import type { NotificationService } from './notificationService';
 import { REQUEST_MESSAGES } from './requestService';
 
@@ -90,16 +91,57 @@ export class HeldPunchService {
     return this.held().where('a.id', '=', id).executeTakeFirst() as Promise<HeldRow | undefined>;
   }
 
-  /** A manager sees the workspace's held punches; anyone else their own. */
-  async list(workspaceId: number, personnel: PersonnelRow | undefined, isManager: boolean) {
-    if (!isManager && !personnel) return [];
+  /**
+   * A manager sees the workspace's held punches; anyone else their own. The first page holds
+   * the pending ones and those made since its window start; an older page the decided ones made
+   * before it, after the cursor (`listPages.ts`).
+   */
+  async list(
+    workspaceId: number,
+    personnel: PersonnelRow | undefined,
+    isManager: boolean,
+    page: ListPage = { kind: 'first', since: '' },
+  ) {
+    if (!isManager && !personnel) return { items: [], more: false };
     let query = this.held().where('a.workspace_id', '=', workspaceId);
     if (!isManager) query = query.where('a.personnel_id', '=', personnel!.id);
-    const rows = (await query
-      .orderBy('a.created_at', 'desc')
-      .orderBy('a.id', 'desc')
-      .execute()) as HeldRow[];
-    return Promise.all(rows.map((r) => this.view(r)));
+    query = query.orderBy('a.created_at', 'desc').orderBy('a.id', 'desc');
+    let rows: HeldRow[];
+    let more = false;
+    if (page.kind === 'first') {
+      rows = (await query
+        .where((eb) =>
+          eb.or([eb('a.status', '=', 'Pending'), eb('a.created_at', '>=', page.since)]),
+        )
+        .execute()) as HeldRow[];
+      const older = await query
+        .where('a.status', '!=', 'Pending')
+        .where('a.created_at', '<', page.since)
+        .limit(1)
+        .execute();
+      more = older.length > 0;
+    } else {
+      const { before, limit } = page;
+      const after = before.after;
+      const found = (await query
+        .where('a.status', '!=', 'Pending')
+        .where('a.created_at', '<', before.windowStart)
+        .where((eb) =>
+          eb.or([
+            eb('a.created_at', '<', before.createdAt),
+            eb.and([
+              eb('a.created_at', '=', before.createdAt),
+              // Held punches of a moment come after its requests.
+              after?.kind === 'punch' ? eb('a.id', '<', after.id) : eb.lit(after !== undefined),
+            ]),
+          ]),
+        )
+        .limit(limit + 1)
+        .execute()) as HeldRow[];
+      rows = found.slice(0, limit);
+      more = found.length > limit;
+    }
+    return { items: await Promise.all(rows.map((r) => this.view(r))), more };
   }
 
   /**
@@ -153,15 +195,40 @@ export class HeldPunchService {
           .set({ is_pending_approval: 0, rejected_at: at })
           .where('id', '=', row.punch_id)
           .execute();
+        // Without its entry the day's exit stands on nothing: a rejected check-in takes the
+        // day's check-outs off with it, so the day never shows an exit without an entry (nor,
+        // once the employee punches again, an entry after the exit).
         await trx
           .updateTable('attendance_records')
           .set(
             row.punch_type === 'CheckIn'
-              ? { check_in_time: null, check_in_address: null }
-              : { check_out_time: null, check_out_address: null },
+              ? {
+                  check_in_time: null,
+                  check_in_date: null,
+                  check_in_address: null,
+                  check_out_time: null,
+                  check_out_date: null,
+                  check_out_address: null,
+                  auto_closed: 0,
+                }
+              : {
+                  check_out_time: null,
+                  check_out_date: null,
+                  check_out_address: null,
+                  auto_closed: 0,
+                },
           )
           .where('id', '=', row.record_id)
           .execute();
+        if (row.punch_type === 'CheckIn') {
+          await trx
+            .updateTable('punches')
+            .set({ rejected_at: at })
+            .where('record_id', '=', row.record_id)
+            .where('punch_type', '=', 'CheckOut')
+            .where('rejected_at', 'is', null)
+            .execute();
+        }
       }
       if (requester) {
         const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';

@@ -89,7 +89,7 @@ describe('a listed request’s kept text', () => {
     const kept = [itemText(10), itemText(11)];
     for (const text of kept) texts.keep(text);
     const rows = kept.map((t) => ({ id: t.id, version: t.version, created_at: t.createdAt }));
-    const items = kept.map((t) => ({ createdAt: t.createdAt, text: t.bytes }));
+    const items = kept.map((t) => ({ id: t.id, createdAt: t.createdAt, text: t.bytes }));
     const list = { zone: ZONE, ids: [10, 11], versions: [0, 0], names: NAMES, items };
     texts.answer('personnel_id:4', { ...list, createdAts: rows.map((r) => r.created_at) });
     expect(texts.peopleOfAnswered('personnel_id:4', ZONE)).toEqual([4, 2]);

@@ -67,7 +67,7 @@ export interface AnsweredList {
   versions: readonly number[];
   createdAts: readonly string[];
   names: ReadonlyMap<number, string>;
-  items: readonly { createdAt: string; text: Buffer }[];
+  items: readonly { id: number; createdAt: string; text: Buffer }[];
 }
 
 /** The same rows, in the same order, at the same versions. */

@@ -1,3 +1,4 @@
+import { parseInstant } from '../calendar/dateInput';
 import type { Queries, Store } from '../db/store';
 import { HttpError } from '../http/httpError';
 import { isRecord } from '../http/validation';
@@ -214,8 +215,8 @@ export class MonitoringService {
 }
 
 /** How old an event may be (a device offline for days still uploads), and how far ahead. */
-const EVENT_PAST_MS = 7 * 24 * 3600_000;
-const EVENT_FUTURE_MS = 10 * 60_000;
+export const EVENT_PAST_MS = 7 * 24 * 3600_000;
+export const EVENT_FUTURE_MS = 10 * 60_000;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -239,8 +240,8 @@ function eventProblem(event: unknown, now: number): string | undefined {
   if (typeof eventType !== 'string' || !(EVENT_TYPES as readonly string[]).includes(eventType)) {
     return 'نوع رویداد نامعتبر است.';
   }
-  const occurredAt = typeof occurredAtUtc === 'string' ? Date.parse(occurredAtUtc) : NaN;
-  if (Number.isNaN(occurredAt)) return 'زمان رویداد نامعتبر است.';
+  const occurredAt = typeof occurredAtUtc === 'string' ? parseInstant(occurredAtUtc) : undefined;
+  if (occurredAt === undefined) return 'زمان رویداد نامعتبر است.';
   if (occurredAt < now - EVENT_PAST_MS || occurredAt > now + EVENT_FUTURE_MS) {
     return 'زمان رویداد از زمان کنونی بیش از حد فاصله دارد.';
   }

@@ -84,42 +84,52 @@ export class OtpService {
   }
 
   /**
-   * Accepts the current code once; a wrong code counts against the number's limit. The code is
-   * used up by a conditional update, so of two instances verifying it at once only one succeeds.
+   * Accepts the current code once. Each try takes one of the code's attempts before the code is
+   * compared, in one conditional update, so concurrent tries on any instance are judged at most
+   * `OTP_MAX_WRONG_ATTEMPTS` times per code. The code is used up by a second conditional update;
+   * a right code that loses that race (another try used it, or a new code replaced it) is
+   * answered exactly as a wrong one, so the answer never tells which guess was right.
    */
   async verify(phone: string, code: string, now: Date): Promise<void> {
-    const row = await this.store.db
-      .selectFrom('otp_codes')
-      .selectAll()
-      .where('phone_number', '=', phone)
-      .executeTakeFirst();
-    if (!row || row.code_hash === null || now.getTime() >= row.expires_at) {
-      throw new HttpError(401, OTP_MESSAGES.expired);
-    }
-    if (row.wrong_attempts >= OTP_MAX_WRONG_ATTEMPTS) throw new HttpError(429, OTP_MESSAGES.locked);
-    const expected = Buffer.from(row.code_hash, 'base64');
+    const at = now.getTime();
+    const claimed = await this.store.grouped((trx) =>
+      trx
+        .updateTable('otp_codes')
+        .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
+        .where('phone_number', '=', phone)
+        .where('code_hash', 'is not', null)
+        .where('expires_at', '>', at)
+        .where('wrong_attempts', '<', OTP_MAX_WRONG_ATTEMPTS)
+        .returning('code_hash')
+        .executeTakeFirst(),
+    );
+    if (!claimed?.code_hash) return this.refuseUnclaimed(phone, at);
+    const codeHash = claimed.code_hash;
+    const expected = Buffer.from(codeHash, 'base64');
     const given = Buffer.from(this.hash(phone, code), 'base64');
-    if (!timingSafeEqual(expected, given)) {
-      await this.store.grouped((trx) =>
-        trx
-          .updateTable('otp_codes')
-          .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
-          .where('phone_number', '=', phone)
-          .execute(),
-      );
-      throw new HttpError(401, OTP_MESSAGES.wrong);
-    }
-    const codeHash = row.code_hash;
+    if (!timingSafeEqual(expected, given)) throw new HttpError(401, OTP_MESSAGES.wrong);
     const used = await this.store.grouped((trx) =>
       trx
         .updateTable('otp_codes')
         .set({ code_hash: null })
         .where('phone_number', '=', phone)
         .where('code_hash', '=', codeHash)
-        .where('wrong_attempts', '<', OTP_MAX_WRONG_ATTEMPTS)
         .returning('phone_number')
         .executeTakeFirst(),
     );
-    if (!used) throw new HttpError(401, OTP_MESSAGES.expired);
+    if (!used) throw new HttpError(401, OTP_MESSAGES.wrong);
+  }
+
+  /** Why no attempt could be taken: the code's attempts are used up, or there is no live code. */
+  private async refuseUnclaimed(phone: string, at: number): Promise<never> {
+    const row = await this.store.db
+      .selectFrom('otp_codes')
+      .select(['code_hash', 'expires_at', 'wrong_attempts'])
+      .where('phone_number', '=', phone)
+      .executeTakeFirst();
+    if (row && row.code_hash !== null && at < row.expires_at) {
+      throw new HttpError(429, OTP_MESSAGES.locked);
+    }
+    throw new HttpError(401, OTP_MESSAGES.expired);
   }
 }

@@ -82,8 +82,8 @@ export function requireMethodAllowed(personnel: PersonnelRow, method: PunchMetho
  * The geofence policy of a punch. With the personnel's geofence enforced, a missing position or
  * one outside the workplace is refused, except an emergency punch (already made, vouched for by
  * the manager's passcode), which is recorded and held for a manager. Without enforcement, a
- * check-in outside a "warning" workplace is held for approval; everything else goes ahead with
- * its distance noted.
+ * check-in outside a "warning" workplace, or sent without a position, is held for approval;
+ * everything else goes ahead with its distance noted.
  */
 export function geofenceOutcome(
   personnel: PersonnelRow,
@@ -96,7 +96,9 @@ export function geofenceOutcome(
   const enforced = personnel.enforce_geofence === 1 && workplace !== undefined;
   const hold = route === 'emergency';
   if (latitude === undefined || longitude === undefined || !workplace) {
-    if (!enforced) return { distance: undefined, needsApproval: false };
+    // Under a warning workplace a check-in that shows no position is held like one outside.
+    if (!enforced)
+      return { distance: undefined, needsApproval: heldAsWarning(workplace, punchType) };
     if (hold) return { distance: undefined, needsApproval: true };
     throw new HttpError(
       400,
@@ -115,6 +117,10 @@ export function geofenceOutcome(
       PUNCH_REFUSAL_CODES.outsideGeofence,
     );
   }
-  const warning = workplace.geofence_enforcement.toLowerCase() === 'warning';
-  return { distance, needsApproval: warning && punchType === 'CheckIn' };
+  return { distance, needsApproval: heldAsWarning(workplace, punchType) };
+}
+
+/** A check-in at a "warning" workplace not shown to be inside it waits for a manager. */
+function heldAsWarning(workplace: WorkplaceRow | undefined, punchType: PunchType): boolean {
+  return workplace?.geofence_enforcement.toLowerCase() === 'warning' && punchType === 'CheckIn';
 }

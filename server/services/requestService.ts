@@ -10,10 +10,11 @@ import type { Selectable } from 'kysely';
 
 import type { RequestsTable } from '../db/schema';
 import type { Queries, Store } from '../db/store';
-import { HttpError, requiredField } from '../http/httpError';
+import { HttpError, requiredField, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import { MANAGER_ROLES } from './directory';
 import { encodedItems, ListedRequestTexts, namesIn, type ListedText } from './listedRequestTexts';
+import type { ListPage } from './listPages';
 import type { NotificationService } from './notificationService';
 
 export const REQUEST_TYPES = [
@@ -56,7 +57,12 @@ export const REQUEST_MESSAGES = {
   notInRevision: 'فقط درخواستی که برای اصلاح بازگردانده شده است دوباره ارسال می‌شود.',
   alreadyReviewed: 'این درخواست قبلاً بررسی شده است.',
   ownRequest: 'امکان بررسی درخواست خودتان وجود ندارد.',
+  tooMany: (perDay: number) =>
+    `در ۲۴ ساعت گذشته بیش از ${toPersianDigits(perDay)} درخواست ثبت کرده‌اید. لطفاً بعداً دوباره تلاش کنید.`,
 } as const;
+
+/** Statuses still waiting for someone: always listed, however old. */
+export const OPEN_STATUSES = ['Pending', 'NeedsRevision'] as const;
 
 /** A request as stored, its type one of the known ones. */
 export type RequestRow = Omit<Selectable<RequestsTable>, 'request_type'> & {
@@ -77,6 +83,8 @@ export interface NewRequest {
   recipientSelectionMode?: 'Auto' | 'Manual';
   attachmentBase64?: string;
   attachmentFileName?: string;
+  /** The sender's own id of this create: sent again, it answers the first request. */
+  clientRequestId?: string;
 }
 
 export interface Revision {
@@ -98,6 +106,7 @@ export class RequestService {
     private readonly directory: Directory,
     private readonly notifications: NotificationService,
     private readonly now: () => Date,
+    private readonly limits: { perDay: number } = { perDay: 50 },
     private readonly texts = new ListedRequestTexts(),
   ) {}
 
@@ -170,7 +179,35 @@ export class RequestService {
     }
   }
 
+  /** The person's request made under this client id, if any. */
+  private async byClientId(
+    personnelId: number,
+    clientRequestId: string,
+    q: Queries = this.store.db,
+  ) {
+    return (
+      await q
+        .selectFrom('requests')
+        .select('id')
+        .where('personnel_id', '=', personnelId)
+        .where('client_request_id', '=', clientRequestId)
+        .executeTakeFirst()
+    )?.id;
+  }
+
+  /**
+   * A new request, or, for a client id sent before by the same person, the request it made (on
+   * any instance: the id is unique per person in the database, so of two creates racing with
+   * it one inserts and the other finds that one). A person makes at most `perDay` requests in
+   * 24 hours; on PostgreSQL the person's row is locked while counting, so racing creates on
+   * several instances count one after another (SQLite's one writer does that itself).
+   */
   async create(personnel: PersonnelRow, input: NewRequest) {
+    const clientId = blank(input.clientRequestId);
+    if (clientId !== undefined) {
+      const earlier = await this.byClientId(personnel.id, clientId);
+      if (earlier !== undefined) return this.viewOf(earlier);
+    }
     const type = input.requestType;
     const startDate = parseDateInput(input.startDate, 'startDate');
     const single = SINGLE_DAY.includes(type);
@@ -206,7 +243,29 @@ export class RequestService {
     }
     const now = this.now().toISOString();
     const target = await this.assigneeOf(assignee);
+    const dayAgo = new Date(this.now().getTime() - 86_400_000).toISOString();
     const id = await this.store.transaction(async (trx) => {
+      if (this.store.engine === 'postgres') {
+        await trx
+          .selectFrom('personnel')
+          .select('id')
+          .where('id', '=', personnel.id)
+          .forUpdate()
+          .execute();
+      }
+      if (clientId !== undefined) {
+        const earlier = await this.byClientId(personnel.id, clientId, trx);
+        if (earlier !== undefined) return earlier;
+      }
+      const made = await trx
+        .selectFrom('requests')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('personnel_id', '=', personnel.id)
+        .where('created_at', '>', dayAgo)
+        .executeTakeFirstOrThrow();
+      if (Number(made.n) >= this.limits.perDay) {
+        throw new HttpError(429, REQUEST_MESSAGES.tooMany(this.limits.perDay));
+      }
       const { id } = await trx
         .insertInto('requests')
         .values({
@@ -228,6 +287,7 @@ export class RequestService {
           status: 'Pending',
           created_at: now,
           updated_at: now,
+          client_request_id: clientId ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -319,21 +379,79 @@ export class RequestService {
     workspaceId: number,
     personnel: PersonnelRow | undefined,
     isManager: boolean,
-  ): Promise<readonly { createdAt: string; text: Buffer }[]> {
-    if (!isManager && !personnel) return [];
+    page: ListPage,
+  ): Promise<{ items: readonly ListedItem[]; more: boolean }> {
+    if (!isManager && !personnel) return { items: [], more: false };
     const column = isManager ? 'workspace_id' : 'personnel_id';
     const value = isManager ? workspaceId : personnel!.id;
-    const [rows, zone] = await Promise.all([
+    const [{ rows, more }, zone] = await Promise.all([
+      this.pageRows(column, value, page),
+      this.zoneOf(workspaceId),
+    ]);
+    const key =
+      page.kind === 'first'
+        ? `${column}:${value}:first`
+        : `${column}:${value}:${JSON.stringify(page)}`;
+    return { items: await this.itemsOf(key, column, value, rows, zone), more };
+  }
+
+  /**
+   * The rows of a page: the first page's open rows and those made since its window start, or
+   * an older page's decided rows (one more than asked, read to tell whether more follow).
+   */
+  private async pageRows(
+    column: 'workspace_id' | 'personnel_id',
+    value: number,
+    page: ListPage,
+  ): Promise<{ rows: ListedRow[]; more: boolean }> {
+    const base = () =>
       this.store.db
         .selectFrom('requests as r')
         .select(['r.id', 'r.version', 'r.created_at'])
         .where(`r.${column}`, '=', value)
         .orderBy('r.created_at', 'desc')
-        .orderBy('r.id', 'desc')
-        .execute(),
-      this.zoneOf(workspaceId),
-    ]);
-    const key = `${column}:${value}`;
+        .orderBy('r.id', 'desc');
+    if (page.kind === 'first') {
+      const [recent, open, older] = await Promise.all([
+        base().where('r.created_at', '>=', page.since).execute(),
+        base()
+          .where('r.created_at', '<', page.since)
+          .where('r.status', 'in', OPEN_STATUSES)
+          .execute(),
+        base()
+          .where('r.created_at', '<', page.since)
+          .where('r.status', 'not in', OPEN_STATUSES)
+          .limit(1)
+          .execute(),
+      ]);
+      return { rows: [...recent, ...open], more: older.length > 0 };
+    }
+    const { before, limit } = page;
+    const rows = await base()
+      .where('r.created_at', '<', before.windowStart)
+      .where('r.status', 'not in', OPEN_STATUSES)
+      .where((eb) =>
+        before.after?.kind === 'request'
+          ? eb.or([
+              eb('r.created_at', '<', before.createdAt),
+              eb.and([eb('r.created_at', '=', before.createdAt), eb('r.id', '<', before.after.id)]),
+            ])
+          : // After a held punch of that moment no request of it is left.
+            eb('r.created_at', '<', before.createdAt),
+      )
+      .limit(limit + 1)
+      .execute();
+    return { rows: rows.slice(0, limit), more: rows.length > limit };
+  }
+
+  /** The rows' listed texts: kept ones where still current, the others written again. */
+  private async itemsOf(
+    key: string,
+    column: 'workspace_id' | 'personnel_id',
+    value: number,
+    rows: readonly ListedRow[],
+    zone: string,
+  ): Promise<readonly ListedItem[]> {
     const before = this.texts.peopleOfAnswered(key, zone);
     if (before) {
       const again = this.texts.answeredAgain(key, zone, rows, await this.namesOf(before));
@@ -366,11 +484,11 @@ export class RequestService {
       }
     }
     const written = new Map(this.written(whole, zone, names).map((text) => [text.id, text]));
-    const items: { createdAt: string; text: Buffer }[] = [];
+    const items: ListedItem[] = [];
     rows.forEach((r, i) => {
       const text = kept[i] ?? written.get(r.id);
       // A row deleted between the two reads is left out.
-      if (text) items.push({ createdAt: r.created_at, text: text.bytes });
+      if (text) items.push({ id: r.id, createdAt: r.created_at, text: text.bytes });
     });
     this.texts.answer(key, {
       zone,
@@ -386,9 +504,13 @@ export class RequestService {
   /** The rows of these requests with their versions. */
   private async wholeRows(column: 'workspace_id' | 'personnel_id', value: number, ids: number[]) {
     let query = this.viewed().select('r.version').where(`r.${column}`, '=', value);
-    // A few changed rows are read by number; a history listed for the first time, as listed.
+    // A few changed rows are read by number; a history listed for the first time, as listed,
+    // and only the rows of this page kept.
     if (ids.length <= WRITTEN_BY_NUMBER) query = query.where('r.id', 'in', ids);
-    return (await query.execute()) as (ViewRow & { version: number })[];
+    const rows = (await query.execute()) as (ViewRow & { version: number })[];
+    if (ids.length <= WRITTEN_BY_NUMBER) return rows;
+    const wanted = new Set(ids);
+    return rows.filter((r) => wanted.has(r.id));
   }
 
   /** The rows' listed texts, kept for the next lists. */
@@ -567,6 +689,16 @@ export class RequestService {
       remainingAnnualDays: Math.round((entitled + carried - used) * 10) / 10,
     };
   }
+}
+
+/** A listed row as first read: enough to find its kept text. */
+type ListedRow = { id: number; version: number; created_at: string };
+
+/** A request as listed: its number, creation time and JSON text. */
+export interface ListedItem {
+  id: number;
+  createdAt: string;
+  text: Buffer;
 }
 
 /** Up to this many rows to write again are read by their numbers. */

@@ -241,6 +241,18 @@ describe('toAttendanceRecord', () => {
     ],
     ['device name as the place', { deviceName: 'دستگاه ورودی' }, { locationName: 'دستگاه ورودی' }],
     ['no place', {}, { locationName: 'دفتر مرکزی', id: null, date: '', jalaliDate: '' }],
+    ['a machine word as the device name', { deviceName: 'Mobile' }, { locationName: 'دفتر مرکزی' }],
+    [
+      'a leave day with a device name',
+      { status: 'Leave', deviceName: 'Mobile' },
+      { locationName: '' },
+    ],
+    ['an absent day', { status: 'Absent' }, { locationName: '' }],
+    [
+      'a mission day with its place',
+      { status: 'Mission', locationName: 'شعبه اصفهان' },
+      { locationName: 'شعبه اصفهان' },
+    ],
   ])('%s', (_case, entry, expected) => {
     expect(toAttendanceRecord(entry)).toMatchObject(expected);
   });

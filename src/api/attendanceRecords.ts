@@ -1,5 +1,6 @@
 /** Today's attendance, punch results, history rows and the month report, normalised. */
 import { gregorianToJalaliString } from '../core/jalali';
+import { persianShownText } from '../core/persianText';
 import {
   clockOf,
   flagOf,
@@ -41,6 +42,8 @@ export interface TodayAttendance {
   isInsideGeofence: boolean;
   rawRecordId?: Identifier;
   punches: DayPunch[];
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TODAY_LABELS: Record<TodayStatus, string> = {
@@ -103,6 +106,7 @@ export function toTodayAttendance(entry: JsonRecord): TodayAttendance {
   };
   if (checkInTime) result.checkInTime = checkInTime;
   if (checkOutTime) result.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) result.isAutoCheckOut = true;
   const rawRecordId = identifierOf(entry.id);
   if (rawRecordId !== undefined) result.rawRecordId = rawRecordId;
   return result;
@@ -158,6 +162,8 @@ export interface AttendanceRecord {
   status: string;
   statusLabelFa: string;
   locationName: string;
+  /** The server closed the record itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const HISTORY_LABELS: Record<string, string> = {
@@ -178,6 +184,20 @@ function jalaliDateOf(entry: JsonRecord, date: string): string {
   return date;
 }
 
+/** Days spent away from the workplace: no punch place belongs to them. */
+const DAYS_AWAY: ReadonlySet<string> = new Set(['Leave', 'Mission', 'Absent', 'Holiday']);
+
+/**
+ * Where the day was punched: the server's place name; for a day away (a leave day) nothing
+ * more; else the device's name when it is Persian text, or the head office.
+ */
+function placeOf(entry: JsonRecord, status: string): string {
+  const named = textOf(entry.locationName);
+  if (named !== undefined) return named;
+  if (DAYS_AWAY.has(status)) return '';
+  return persianShownText(textOf(entry.deviceName)) ?? 'دفتر مرکزی';
+}
+
 export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   const date = typeof entry.date === 'string' ? entry.date : '';
   const checkInTime = clockOf(entry.checkInTime);
@@ -196,10 +216,11 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
     overtimeMinutes: numberOr(0, entry.totalOvertimeMinutes),
     status,
     statusLabelFa: ownEntry(HISTORY_LABELS, status) ?? (delayMinutes > 0 ? 'با تأخیر' : 'حاضر'),
-    locationName: textOr('دفتر مرکزی', entry.locationName, entry.deviceName),
+    locationName: placeOf(entry, status),
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;
+  if (checkOutTime && entry.isAutoCheckOut === true) record.isAutoCheckOut = true;
   return record;
 }
 

@@ -81,6 +81,9 @@ export class ApiClient extends ApiClientCore {
   getRequests() {
     return requests.getRequests(this);
   }
+  getRequestPage(before?: string | null) {
+    return requests.getRequestPage(this, before);
+  }
   getEligibleRecipients(requestType?: RecipientRequestType | null) {
     return requests.getEligibleRecipients(this, requestType);
   }

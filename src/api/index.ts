@@ -26,7 +26,7 @@ export type {
   TodayStatus,
   WirePunchType,
 } from './attendanceRecords';
-export type { EligibleRecipient, RecipientRequestType } from './requests';
+export type { EligibleRecipient, RecipientRequestType, RequestPage } from './requests';
 export type {
   CorrectionRequestInput,
   LeaveRequestInput,

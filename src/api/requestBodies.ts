@@ -8,6 +8,8 @@ export type RecipientSelectionMode = 'Auto' | 'Manual';
 export interface RecipientChoice {
   assigneePersonnelId?: number | null;
   recipientSelectionMode?: RecipientSelectionMode | null;
+  /** The form's own id: the server answers a create sent again with it as the first one. */
+  clientRequestId?: string | null;
 }
 
 export interface Attachment {
@@ -62,6 +64,7 @@ function putRecipientAndAttachment(body: JsonRecord, input: RecipientChoice & At
   const assignee = integerIdOf(input.assigneePersonnelId);
   if (assignee !== null) body.assigneePersonnelId = assignee;
   putWhenGiven(body, 'recipientSelectionMode', input.recipientSelectionMode);
+  putWhenGiven(body, 'clientRequestId', input.clientRequestId || undefined);
   putWhenGiven(body, 'attachmentBase64', input.attachmentBase64);
   putWhenGiven(body, 'attachmentFileName', input.attachmentFileName);
 }
@@ -125,6 +128,7 @@ export function overtimeRequestBody(input: OvertimeRequestInput): JsonRecord {
   putRecipientAndAttachment(body, {
     assigneePersonnelId: input.assigneePersonnelId,
     recipientSelectionMode: input.recipientSelectionMode,
+    clientRequestId: input.clientRequestId,
   });
   return body;
 }
@@ -141,6 +145,7 @@ export function correctionRequestBody(input: CorrectionRequestInput): JsonRecord
   putRecipientAndAttachment(body, {
     assigneePersonnelId: input.assigneePersonnelId,
     recipientSelectionMode: input.recipientSelectionMode,
+    clientRequestId: input.clientRequestId,
   });
   return body;
 }

@@ -24,6 +24,8 @@ export interface RequestItem {
   durationText: string;
   createdAt: string;
   jalaliDate: string;
+  /** The Jalali day the request was filed (the server's `createdAtJalali`), or "". */
+  filedDate: string;
   startDate: string;
   endDate: string;
   startTime?: string;
@@ -156,6 +158,7 @@ export function toRequestItem(record: JsonRecord): RequestItem {
     durationText: durationTextOf(record, isHourly, startTime, endTime),
     createdAt: textOf(record.createdAt) ?? '',
     jalaliDate: textOf(record.createdAtJalali) ?? textOf(record.startDateJalali) ?? '',
+    filedDate: textOf(record.createdAtJalali) ?? '',
     startDate: textOf(record.startDateJalali) ?? textOf(record.startDate) ?? '',
     endDate: textOf(record.endDateJalali) ?? textOf(record.endDate) ?? '',
     reason: textOf(record.description) ?? textOf(record.reason) ?? 'امور شخصی',

@@ -25,6 +25,30 @@ describe('request reads', () => {
     expect(server.requests[0]?.query).toBe('workspaceId=5');
   });
 
+  it.each([
+    [
+      'a first page the server marks as having older ones',
+      undefined,
+      { 'X-Older-Items': 'm~1' },
+      'workspaceId=5',
+      'm~1',
+    ],
+    [
+      'an older page asked by its mark',
+      'a b~r7',
+      {},
+      'workspaceId=5&before=a%20b~r7&limit=100',
+      null,
+    ],
+    ['a list from a server without pages', undefined, {}, 'workspaceId=5', null],
+  ] as const)('getRequestPage reads %s', async (_n, before, headers, query, older) => {
+    const server = bed.server();
+    server.reply('GET', '/api/Requests', { body: [{ id: 3, requestType: 'Overtime' }], headers });
+    const page = await bed.client().getRequestPage(before);
+    expect([page.items.map((i) => i.id), page.older]).toEqual([[3], older]);
+    expect(server.requests[0]?.query).toBe(query);
+  });
+
   it('getRequests without a workspace sends no query', async () => {
     await withoutWorkspace();
     bed.server().reply('GET', '/api/Requests', { body: [] });

@@ -67,6 +67,46 @@ export function getRequests(client: ApiClientCore): Promise<RequestItem[]> {
   );
 }
 
+/** One page of the request list, and the mark of the older page after it (null: none). */
+export interface RequestPage {
+  items: RequestItem[];
+  older: string | null;
+}
+
+/**
+ * The server's header on a list that leaves older items out: the `before` value that asks for
+ * them. A server without pages sends none, and its list is the whole list.
+ */
+export const OLDER_ITEMS_HEADER = 'X-Older-Items';
+const PAGE_SIZE = 100;
+
+/** The first page of the request list (`before` absent) or the older page it marks. */
+export function getRequestPage(
+  client: ApiClientCore,
+  before?: string | null,
+): Promise<RequestPage> {
+  return quietRead(
+    'getRequestPage',
+    () => ({ items: [], older: null }),
+    async () => {
+      const headers = await client.getHeaders();
+      const workspaceId = await client.activeWorkspaceId();
+      const query: QueryParts = before
+        ? [
+            ['workspaceId', workspaceId],
+            ['before', before],
+            ['limit', PAGE_SIZE],
+          ]
+        : [['workspaceId', workspaceId]];
+      const reply = await client.call({ method: 'GET', path: '/Requests', headers, query });
+      const list = okJson(reply);
+      if (!Array.isArray(list)) return giveFallback('/Requests reply is not a list');
+      const older = reply.header?.(OLDER_ITEMS_HEADER)?.trim() || null;
+      return { items: recordsOf(list).map(toRequestItem), older };
+    },
+  );
+}
+
 export function getEligibleRecipients(
   client: ApiClientCore,
   requestType?: RecipientRequestType | null,

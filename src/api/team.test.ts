@@ -177,14 +177,19 @@ describe('field visits', () => {
     });
   });
 
-  it('a refused start is not accepted', async () => {
-    bed.server().reply('POST', '/api/Attendance/field-checkin', {
-      status: 422,
-      body: { visitId: 5 },
-    });
+  it.each([
+    ['without a message', { visitId: 5 }, undefined],
+    [
+      'with the server’s reason',
+      { message: 'شما در محدوده محل مشتری نیستید (فاصله: ۴۵۰ متر، شعاع مجاز: ۱۰۰ متر).' },
+      'شما در محدوده محل مشتری نیستید (فاصله: ۴۵۰ متر، شعاع مجاز: ۱۰۰ متر).',
+    ],
+  ])('a refused start %s is not accepted', async (_case, body, message) => {
+    bed.server().reply('POST', '/api/Attendance/field-checkin', { status: 422, body });
     expect(await bed.client().startFieldVisit(3, { latitude: 1, longitude: 2 })).toEqual({
       accepted: false,
       visitId: null,
+      ...(message !== undefined && { message }),
     });
   });
 

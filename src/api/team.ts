@@ -157,6 +157,8 @@ export interface FieldVisitStart {
   accepted: boolean;
   /** The server's id of the visit, when it gave one; the visit's end names it. */
   visitId: Identifier | null;
+  /** A refusal's reason as the server wrote it (the distance and the radius), when it gave one. */
+  message?: string;
 }
 
 /** Records a visit at a customer; not accepted on a refusal, raises when no answer arrives. */
@@ -178,7 +180,19 @@ export async function startFieldVisit(
       longitude: position.longitude,
     },
   });
-  if (!reply.ok) return { accepted: false, visitId: null };
+  if (!reply.ok) {
+    // Only a JSON refusal's own words: a proxy's page or a bare status says nothing to the user.
+    let body: unknown;
+    try {
+      body = parseJsonBody(reply);
+    } catch {
+      body = undefined;
+    }
+    const message = isRecord(body) ? textOf(body.message) : undefined;
+    return message
+      ? { accepted: false, visitId: null, message }
+      : { accepted: false, visitId: null };
+  }
   const body = usableJson(reply);
   const visitId = isRecord(body) ? (numberOf(body.visitId) ?? textOf(body.visitId)) : undefined;
   return { accepted: true, visitId: visitId || null };

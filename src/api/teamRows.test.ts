@@ -262,3 +262,18 @@ describe('field customers, workplaces and notifications', () => {
     expect(toNotificationItem(entry)).toEqual(expected);
   });
 });
+
+describe('the automatic exit on the team board', () => {
+  it.each([
+    [{ checkOutTime: '06:00:00', isAutoCheckOut: true }, true],
+    [{ checkOutTime: '06:00:00' }, undefined],
+    // A mark without an exit time means nothing.
+    [{ isAutoCheckOut: true }, undefined],
+  ])('%j', (fields, mark) => {
+    const row = fromLiveBoard(
+      { personnelId: 7, statusKey: 'Present', checkInTime: '22:00:00', ...fields },
+      0,
+    );
+    expect(row.isAutoCheckOut).toBe(mark);
+  });
+});

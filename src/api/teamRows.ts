@@ -1,4 +1,5 @@
 /** Staff status rows, field customers, the workplace circle and notifications, normalised. */
+import { persianShownText } from '../core/persianText';
 import {
   clockOf,
   numberOf,
@@ -29,6 +30,8 @@ export interface TeamMemberStatus {
   breakMinutes?: number;
   formattedDuration?: string;
   avatarLetter: string;
+  /** The server closed the day itself at the shift's end: the check-out was forgotten. */
+  isAutoCheckOut?: boolean;
 }
 
 const TEAM_LABELS: Record<TeamStatus, string> = {
@@ -64,6 +67,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
   if (checkIn) row.checkInTime = checkIn;
   const checkOut = clockOf(entry.checkOutTime);
   if (checkOut) row.checkOutTime = checkOut;
+  if (checkOut && entry.isAutoCheckOut === true) row.isAutoCheckOut = true;
 }
 
 /** A row of the live board (entry at position `index`). */
@@ -103,7 +107,7 @@ export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMembe
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.personnelFullName),
     positionTitle: textOr('کارمند شرکت', entry.shiftName),
-    departmentTitle: textOr('دفتر مرکزی', entry.deviceName),
+    departmentTitle: persianShownText(textOf(entry.deviceName)) ?? 'دفتر مرکزی',
     status,
     statusLabelFa: status === 'Delayed' ? `تأخیر (${delay} د)` : TEAM_LABELS[status],
     workedMinutes: entry.isOpenRecord === true ? 0 : numberOr(0, entry.regularWorkMinutes),

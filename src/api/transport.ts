@@ -3,6 +3,8 @@ export interface WireReply {
   status: number;
   ok: boolean;
   text: string;
+  /** A header of the answer (null when absent); a reply made without one has none. */
+  header?: (name: string) => string | null;
 }
 
 export type HeaderSet = Record<string, string>;
@@ -57,7 +59,12 @@ export async function sendRequest(request: WireRequest): Promise<WireReply> {
       ...(request.noCache ? { cache: 'no-store' as const } : {}),
     });
     const text = await response.text();
-    return { status: response.status, ok: response.status >= 200 && response.status <= 299, text };
+    return {
+      status: response.status,
+      ok: response.status >= 200 && response.status <= 299,
+      text,
+      header: (name) => response.headers.get(name),
+    };
   } finally {
     clearTimeout(timer);
   }

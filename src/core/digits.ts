@@ -10,6 +10,15 @@ export function toPersianDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]!);
 }
 
+/**
+ * A number, or a text holding numbers, as a Persian reader writes it: Persian digits, and the
+ * Persian decimal separator "٫" (U+066B) for a full stop between two digits ("2.5" → "۲٫۵").
+ * Dates ("/") and clock times (":") keep their separators.
+ */
+export function toPersianNumber(value: unknown): string {
+  return toPersianDigits(value).replace(/([۰-۹])\.(?=[۰-۹])/g, '$1٫');
+}
+
 /** The text with Persian (۰–۹) and Arabic-Indic (٠–٩) digits written as ASCII digits. */
 export function toEnglishDigits(text: string | null | undefined): string {
   if (!text) return '';

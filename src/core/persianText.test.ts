@@ -1,4 +1,5 @@
-import { includesIgnoringJoiners, ZWNJ } from './persianText';
+import { toPersianNumber } from './digits';
+import { includesIgnoringJoiners, persianShownText, ZWNJ } from './persianText';
 
 /** The word as an older server writes it: run together, without the non-joiner. */
 const runTogether = (word: string) => word.split(ZWNJ).join('');
@@ -16,5 +17,32 @@ describe('includesIgnoringJoiners', () => {
     ['نمی‌شود', 'نمی شود', true],
   ])('%s holds %s: %s', (text, part, expected) => {
     expect(includesIgnoringJoiners(text, part)).toBe(expected);
+  });
+});
+
+describe('persianShownText', () => {
+  it.each([
+    ['دستگاه ورودی', 'دستگاه ورودی'],
+    ['Mobile', undefined],
+    ['گوشی GPS', undefined],
+    ['شعبه ۲', 'شعبه ۲'],
+    [undefined, undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(persianShownText(text)).toBe(expected);
+  });
+});
+
+describe('toPersianNumber', () => {
+  it.each([
+    [2.5, '۲٫۵'],
+    ['1.25 ساعت', '۱٫۲۵ ساعت'],
+    [3, '۳'],
+    ['1405/10/12', '۱۴۰۵/۱۰/۱۲'],
+    ['09:30', '۰۹:۳۰'],
+    ['پایان.', 'پایان.'],
+    ['۲ روز. ۳', '۲ روز. ۳'],
+    [null, ''],
+  ])('%j reads %j', (value, expected) => {
+    expect(toPersianNumber(value)).toBe(expected);
   });
 });

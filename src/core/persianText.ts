@@ -19,3 +19,11 @@ export function includesIgnoringJoiners(text: string, part: string): boolean {
     .map(escaped);
   return new RegExp(words.join('\\s*')).test(text.replace(/\u200c/g, ''));
 }
+
+/**
+ * A text fit to show as a place or a status: one with no Latin letter. A server's machine word
+ * ("Mobile", "GPS") stands in for a place it does not know and says nothing to a Persian reader.
+ */
+export function persianShownText(text: string | undefined): string | undefined {
+  return text !== undefined && !/[A-Za-z]/.test(text) ? text : undefined;
+}

@@ -19,6 +19,14 @@ export function makeClientRequestId(now: number = Date.now(), random?: () => num
   return `punch_${now}_${randomLowerAlphanumeric(5, random)}`;
 }
 
+/**
+ * Identifier of one filled-in request form: "request_", the time in milliseconds and ten
+ * random characters. Kept with the form until the server answers, so a retry creates nothing new.
+ */
+export function makeRequestFormId(now: number = Date.now(), random?: () => number): string {
+  return `request_${now}_${randomLowerAlphanumeric(10, random)}`;
+}
+
 /** Identifier of an emergency punch: "EMG_", the time in milliseconds and seven random characters. */
 export function makeEmergencyTransactionId(
   now: number = Date.now(),

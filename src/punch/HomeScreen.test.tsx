@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Workspace } from '../api';
+import { toTodayAttendance } from '../api/attendanceRecords';
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
 import { storage } from '../core/storage';
 import { runBackgroundSync } from '../offline/backgroundSync';
 import { OFFLINE_QUEUE_KEY } from '../offline/offlineSync';
@@ -233,6 +235,47 @@ describe('HomeScreen states', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('HomeScreen on a night shift', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('after midnight keeps the open night: "ثبت خروج", the check-in at 22:00 and the night’s time', async () => {
+    fakeClockOnly(new Date(2027, 0, 5, 2, 0));
+    // Today's list as the server gives it at 02:00: the record of the day before, still open.
+    const night = toTodayAttendance({
+      id: 41,
+      personnelId: 7,
+      date: '2027-01-04',
+      checkInTime: '22:00:00',
+      checkOutTime: null,
+      isOpenRecord: true,
+      provisionalPresentMinutes: 240,
+      totalPresentMinutes: 240,
+    });
+    await showHome({ day: night });
+    expect(within(screen.getByTestId('presence-badge')).getByText('حاضر در شرکت')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBe(punchButton());
+    expect(within(screen.getByTestId('punch-row-1')).getByText('۲۲:۰۰')).toBeTruthy();
+    expect(screen.getByTestId('figure-worked-value')).toHaveTextContent('۰۴:۰۰');
+  });
+
+  it.each([
+    ['closed automatically', true, 'خروج ثبت شد (خروج خودکار)'],
+    ['closed by the employee', false, 'خروج ثبت شد'],
+  ])('a day %s: the exit row says so', async (_name, auto, title) => {
+    const day = toTodayAttendance({
+      id: 42,
+      checkInTime: '08:00:00',
+      checkOutTime: '16:30:00',
+      isAutoCheckOut: auto,
+      regularWorkMinutes: 510,
+    });
+    await showHome({ day });
+    const exit = within(screen.getByTestId('punch-row-2'));
+    expect(exit.getByText(title)).toBeTruthy();
+    expect(exit.getByText('۱۶:۳۰')).toBeTruthy();
   });
 });
 

@@ -94,15 +94,52 @@ describe('withQueuedPunches', () => {
   });
 });
 
+describe('withQueuedPunches after midnight', () => {
+  const AFTER_MIDNIGHT = new Date(2026, 2, 11, 2, 0, 0);
+  const lastNight = (hour: number, minute = 0) => new Date(2026, 2, 10, hour, minute).toISOString();
+  it.each([
+    ['a check-in queued last night', [queued({ timestamp: lastNight(22) })], 'Present'],
+    [
+      'a check-in and a check-out queued last night',
+      [
+        queued({ timestamp: lastNight(22) }),
+        queued({ id: 'punch_2_bbbbb', type: 'check-out', timestamp: lastNight(23) }),
+      ],
+      'NotPunched',
+    ],
+    [
+      'a check-in queued over 12 hours ago',
+      [queued({ timestamp: lastNight(13, 59) })],
+      'NotPunched',
+    ],
+  ] as const)('%s gives %s', (_name, queue, status) => {
+    expect(withQueuedPunches(dayOf(), queue, OWNER, AFTER_MIDNIGHT).status).toBe(status);
+  });
+});
+
 describe('the last known day', () => {
   beforeEach(forgetKnownDays);
 
-  it('is kept per user and workspace, for the same day only', () => {
+  it('is kept per user and workspace, for the same day (an open one up to 12 hours)', () => {
     rememberDay(11, 5, PRESENT_DAY, NOW);
     expect(lastKnownDay(11, 5, new Date(2026, 2, 10, 23, 59))).toBe(PRESENT_DAY);
     expect(lastKnownDay('11', 5, NOW)).toBe(PRESENT_DAY);
     expect(lastKnownDay(11, 6, NOW)).toBeUndefined();
     expect(lastKnownDay(12, 5, NOW)).toBeUndefined();
-    expect(lastKnownDay(11, 5, new Date(2026, 2, 11, 0, 1))).toBeUndefined();
+    // An open record is kept past midnight, up to 12 hours (a night shift), no longer.
+    expect(lastKnownDay(11, 5, new Date(2026, 2, 11, 4, 1))).toBeUndefined();
+  });
+
+  it.each([
+    ['an open night, after midnight', true, new Date(2026, 2, 11, 2, 0), true],
+    ['an open night, 12 hours on', true, new Date(2026, 2, 11, 10, 0), true],
+    ['an open night, past 12 hours', true, new Date(2026, 2, 11, 10, 1), false],
+    ['a closed day, after midnight', false, new Date(2026, 2, 11, 2, 0), false],
+  ])('%s', (_name, open, at, kept) => {
+    const day = open
+      ? PRESENT_DAY
+      : { ...PRESENT_DAY, status: 'LeftWork' as const, isOpenRecord: false };
+    rememberDay(11, 5, day, new Date(2026, 2, 10, 22, 0));
+    expect(lastKnownDay(11, 5, at)).toBe(kept ? day : undefined);
   });
 });

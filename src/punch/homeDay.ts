@@ -31,9 +31,21 @@ export function punchRowsOf(day: TodayAttendance): PunchRow[] {
     { id: '1', time: day.checkInTime, title: 'ورود ثبت شد', type: 'check_in' },
   ];
   if (day.checkOutTime) {
-    rows.push({ id: '2', time: day.checkOutTime, title: 'خروج ثبت شد', type: 'check_out' });
+    const title = day.isAutoCheckOut ? 'خروج ثبت شد (خروج خودکار)' : 'خروج ثبت شد';
+    rows.push({ id: '2', time: day.checkOutTime, title, type: 'check_out' });
   }
   return rows;
+}
+
+/**
+ * How long after its check-in an open day goes on past midnight: a night shift of eight hours
+ * and the server's four hours of tolerance for its check-out.
+ */
+const OPEN_NIGHT_MS = 12 * 3600_000;
+
+function withinOpenNight(since: Date, now: Date): boolean {
+  const age = now.getTime() - since.getTime();
+  return Number.isFinite(age) && age >= 0 && age <= OPEN_NIGHT_MS;
 }
 
 function sameLocalDay(iso: string, now: Date): boolean {
@@ -63,15 +75,21 @@ export function withQueuedPunches(
   now: Date = new Date(),
 ): TodayAttendance {
   const listed = new Set(day.punches.map((punch) => punch.clientRequestId).filter(Boolean));
-  const waiting = queue.filter(
+  const mine = queue.filter(
     (item) =>
       awaitsSending(item) &&
       sameId(item.userId, owner.userId) &&
       sameId(item.workspaceId, owner.workspaceId) &&
-      sameLocalDay(item.timestamp, now) &&
       !listed.has(item.id),
   );
-  const last = waiting[waiting.length - 1];
+  const waiting = mine.filter((item) => sameLocalDay(item.timestamp, now));
+  // A check-in queued last night, the last punch waiting, is a night still going on.
+  const latest = mine[mine.length - 1];
+  const night =
+    latest?.type === 'check-in' && withinOpenNight(new Date(latest.timestamp), now)
+      ? latest
+      : undefined;
+  const last = waiting[waiting.length - 1] ?? night;
   if (!last) return day;
   const status = QUEUED_STATUS[last.type];
   if (status === day.status) return day;
@@ -103,14 +121,20 @@ export function rememberDay(
   knownDays.set(dayKey(userId, workspaceId), { day, at: now });
 }
 
-/** The remembered day, when it was reported today. */
+/**
+ * The remembered day, when it was reported today, or an open record (a night still going on
+ * after midnight) reported in the last 12 hours.
+ */
 export function lastKnownDay(
   userId: unknown,
   workspaceId: unknown,
   now: Date = new Date(),
 ): TodayAttendance | undefined {
   const known = knownDays.get(dayKey(userId, workspaceId));
-  return known && sameLocalDay(known.at.toISOString(), now) ? known.day : undefined;
+  if (!known) return undefined;
+  if (sameLocalDay(known.at.toISOString(), now)) return known.day;
+  const open = known.day.status === 'Present' && known.day.isOpenRecord === true;
+  return open && withinOpenNight(known.at, now) ? known.day : undefined;
 }
 
 export function forgetKnownDays(): void {

@@ -269,3 +269,44 @@ describe('loading', () => {
     expect(listedDates()).toEqual([dayText(7)]);
   });
 });
+
+describe('a night and a forgotten check-out', () => {
+  it('shows a night on its start day with both clock times', async () => {
+    await show([
+      serverRecord(dayText(3), {
+        checkInTime: '22:00:00',
+        checkOutTime: '06:00:00',
+        checkOutDate: '2025-03-24',
+        regularWorkMinutes: 480,
+      }),
+    ]);
+    expect(text('attendance-record-0-date')).toBe('1404/01/03');
+    expect(text('attendance-record-0-in')).toBe('۲۲:۰۰');
+    expect(text('attendance-record-0-out')).toBe('۰۶:۰۰');
+    expect(screen.queryByTestId('attendance-record-0-out-note')).toBeNull();
+    expect(screen.queryByTestId('attendance-record-0-correction')).toBeNull();
+  });
+
+  it.each([
+    ['closed automatically', { isAutoCheckOut: true }, true],
+    ['closed by the employee', {}, false],
+  ])('a record %s: the mark and the correction shortcut', async (_name, fields, auto) => {
+    const onAskCorrection = jest.fn();
+    answerMonth([serverRecord(dayText(4), { checkOutTime: '16:30:00', ...fields })]);
+    render(<AttendanceScreen onAskCorrection={onAskCorrection} />);
+    await settle();
+    expect(screen.queryByTestId('attendance-record-0-out-note') !== null).toBe(auto);
+    const shortcut = screen.queryByTestId('attendance-record-0-correction');
+    expect(shortcut !== null).toBe(auto);
+    if (!auto) return;
+    expect(text('attendance-record-0-out-note')).toBe('خروج خودکار');
+    fireEvent.press(shortcut!);
+    expect(onAskCorrection).toHaveBeenCalledWith(
+      expect.objectContaining({
+        jalaliDate: dayText(4),
+        checkOutTime: '16:30',
+        isAutoCheckOut: true,
+      }),
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import type { AttendanceRecord } from '../api';
 import { getJalaliMonthName, getTodayJalali, toPersianDigits } from '../core/jalali';
 import { COLORS, SPACING } from '../ui';
 import { AttendanceHeader, type AttendanceView } from './attendance/AttendanceHeader';
@@ -15,7 +16,12 @@ import { useAttendanceData } from './attendance/useAttendanceData';
  * The employee's current Jalali month: the timesheet summary, an optional calendar with a
  * status dot per day, and the records, all of them or those of the day picked.
  */
-export function AttendanceScreen() {
+export interface AttendanceScreenProps {
+  /** Opens the correction request form for a record's day (a record closed automatically). */
+  onAskCorrection?: (record: AttendanceRecord) => void;
+}
+
+export function AttendanceScreen({ onAskCorrection }: AttendanceScreenProps = {}) {
   const { records, report, refreshing, refresh } = useAttendanceData();
   const [view, setView] = useState<AttendanceView>('timeline');
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -55,6 +61,7 @@ export function AttendanceScreen() {
         }
         records={inCalendar ? recordsOfDay(records, today, selectedDay) : records}
         onToday={inCalendar ? () => setSelectedDay(getTodayJalali().jd) : undefined}
+        onAskCorrection={onAskCorrection}
       />
     </ScrollView>
   );

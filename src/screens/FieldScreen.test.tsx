@@ -159,6 +159,15 @@ describe('FieldScreen customers and visits', () => {
     expect(await storage.getItem(visitsKeyOf(OWNER))).toBeNull();
   });
 
+  it('a start refused with the server’s reason shows that reason', async () => {
+    const { alerts, field } = await showField();
+    const reason = 'شما در محدوده محل مشتری نیستید (فاصله: ۴۵۰ متر، شعاع مجاز: ۱۰۰ متر).';
+    field.start.mockResolvedValue({ accepted: false, visitId: null, message: reason });
+    await startVisitAt(1);
+    expect(alerts).toEqual([{ title: 'خطا', message: reason, buttons: [] }]);
+    expect(card(1).getByText('در انتظار مراجعه')).toBeTruthy();
+  });
+
   it('a start without a readable position sends nothing', async () => {
     const { alerts, field } = await showField();
     getFakePlatform().location.setServicesEnabled(false);
@@ -255,10 +264,50 @@ describe('FieldScreen shift', () => {
   const offered = () => screen.queryByTestId('field-shift-card');
   const badge = () => screen.getByTestId('field-activity-badge');
 
-  it('a checked-in worker sees the shift running and no start card', async () => {
-    await showField({ day: PRESENT_DAY });
-    expect(within(badge()).getByText('فعالیت میدانی در حال اجرا')).toBeTruthy();
+  const LEFT_DAY = dayOf({
+    status: 'LeftWork',
+    statusLabelFa: 'خروج ثبت شد',
+    checkInTime: '08:15',
+    checkOutTime: '16:30',
+  });
+
+  it.each([
+    ['before the check-in', dayOf(), 'شروع نشده', true],
+    ['during the shift', PRESENT_DAY, 'فعالیت میدانی در حال اجرا', false],
+    ['after the check-out', LEFT_DAY, 'کار میدانی امروز پایان یافت', false],
+  ])('%s the badge says "%s" and the start card is shown: %s', async (_c, day, label, shown) => {
+    await showField({ day });
+    expect(within(badge()).getByText(label)).toBeTruthy();
+    expect(offered() !== null).toBe(shown);
+  });
+
+  it('after the check-out a reload keeps the day finished and no punch is offered', async () => {
+    const { spies, field } = await showField({ day: LEFT_DAY });
+    await act(async () => {
+      screen.getByTestId('field-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(within(badge()).getByText('کار میدانی امروز پایان یافت')).toBeTruthy();
     expect(offered()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'شروع سریع با GPS (بدون بیومتریک)' })).toBeNull();
+    expect(spies.checkOut).not.toHaveBeenCalled();
+    expect(spies.checkIn).not.toHaveBeenCalled();
+    expect(field.customers).toHaveBeenCalledTimes(2);
+  });
+
+  it('a card start tapped once the day has moved on records nothing', async () => {
+    const { spies } = await showField({ day: dayOf() });
+    const gps = screen.getByRole('button', { name: 'شروع سریع با GPS (بدون بیومتریک)' });
+    // The day is checked out elsewhere (the home tab, another phone) and reloads before the tap.
+    spies.getToday.mockResolvedValue({ answered: true, attendance: LEFT_DAY });
+    await act(async () => {
+      screen.getByTestId('field-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    fireEvent.press(gps);
+    await settle();
+    expect(spies.checkOut).not.toHaveBeenCalled();
+    expect(spies.checkIn).not.toHaveBeenCalled();
   });
 
   it('before the check-in the card offers the start; its GPS start punches by the home flow', async () => {

@@ -53,7 +53,7 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
 
   const header = (
     <View style={styles.header}>
-      <FieldHeader running={shift.running} />
+      <FieldHeader phase={shift.phase} />
       <FieldMapCard customerCount={visits.customers.length} />
       {shift.offerStart ? (
         <ShiftStartCard

@@ -21,6 +21,7 @@ function item(fields: Partial<RequestItem> = {}): RequestItem {
     durationText: '1 روز',
     createdAt: '',
     jalaliDate: '1405/10/01',
+    filedDate: '1405/10/01',
     startDate: '1405/10/01',
     endDate: '1405/10/01',
     reason: `علت ${id}`,
@@ -52,6 +53,10 @@ let recipients: jest.SpyInstance;
 
 beforeEach(() => {
   getRequests = jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  // The screen reads the list by pages; without an older page's mark the first is the whole list.
+  jest
+    .spyOn(api, 'getRequestPage')
+    .mockImplementation(async () => ({ items: await api.getRequests(), older: null }));
   jest
     .spyOn(api, 'getLeaveBalance')
     .mockResolvedValue({ allowedDays: 26, usedDays: 4, remainingDays: 22 });
@@ -122,7 +127,7 @@ describe('the list', () => {
     await showScreen();
     const balance = screen.getByTestId('leave-balance');
     expect(within(balance).getByLabelText('۲۲ روز، مانده قابل استفاده')).toBeTruthy();
-    expect(within(balance).getByLabelText('۴ روز، استفاده شده')).toBeTruthy();
+    expect(within(balance).getByLabelText('۴ روز، استفاده‌شده')).toBeTruthy();
     expect(within(balance).getByLabelText('۲۶ روز، سقف سالانه')).toBeTruthy();
   });
 
@@ -163,24 +168,6 @@ describe('the list', () => {
 
 describe('a request card', () => {
   it.each<[string, Partial<RequestItem>, string[], string[]]>([
-    [
-      'an hourly record with both times',
-      { isHourly: true, startTime: '09:00', endTime: '11:30', durationText: '09:00 تا 11:30' },
-      ['ساعت: ۰۹:۰۰ تا ۱۱:۳۰', '۰۹:۰۰ تا ۱۱:۳۰'],
-      [],
-    ],
-    [
-      'an hourly type with one time only',
-      { requestType: 'LeaveHourly', startTime: '09:00' },
-      [],
-      ['ساعت: '],
-    ],
-    [
-      'a daily record with times',
-      { isHourly: false, startTime: '09:00', endTime: '11:30' },
-      [],
-      ['ساعت: '],
-    ],
     ['a destination', { destinationLocation: 'اصفهان' }, ['مقصد: اصفهان'], []],
     [
       'a reviewer chosen by hand',
@@ -250,6 +237,93 @@ describe('a request card', () => {
   });
 });
 
+/** The texts drawn inside a card, in order (icon glyphs left out). */
+function textsIn(card: ReturnType<typeof screen.getByTestId>): string[] {
+  return card
+    .findAll((node: { type: unknown }) => node.type === 'Text')
+    .map((node: { props: { children?: unknown } }) => [node.props.children].flat(9).join(''))
+    .filter((text: string) => /[\p{L}\p{N}]/u.test(text));
+}
+
+describe('a request card’s first lines: the day asked for, then the filing day', () => {
+  it.each<[string, Partial<RequestItem>, string]>([
+    [
+      'an hourly leave',
+      {
+        categoryLabelFa: 'مرخصی ساعتی',
+        isHourly: true,
+        startDate: '1405/11/15',
+        endDate: '1405/11/15',
+        startTime: '09:00',
+        endTime: '11:30',
+        usedHours: 2.5,
+      },
+      '۱۴۰۵/۱۱/۱۵، ساعت ۰۹:۰۰ تا ۱۱:۳۰ (۲٫۵ ساعت)',
+    ],
+    [
+      'a daily leave of three days',
+      { startDate: '1405/12/28', endDate: '1406/01/01', usedDays: 3 },
+      'از ۱۴۰۵/۱۲/۲۸ تا ۱۴۰۶/۰۱/۰۱ (۳ روز)',
+    ],
+    [
+      'a daily leave of one day',
+      { startDate: '1405/11/20', endDate: '1405/11/20' },
+      '۱۴۰۵/۱۱/۲۰ (۱ روز)',
+    ],
+    [
+      'a daily mission, with its destination under it',
+      {
+        category: 'Mission',
+        categoryLabelFa: 'مأموریت روزانه',
+        startDate: '1405/11/01',
+        endDate: '1405/11/02',
+        destinationLocation: 'اصفهان',
+      },
+      'از ۱۴۰۵/۱۱/۰۱ تا ۱۴۰۵/۱۱/۰۲ (۲ روز)',
+    ],
+    [
+      'an overtime',
+      {
+        category: 'Overtime',
+        categoryLabelFa: 'اضافه‌کاری',
+        startDate: '1405/10/30',
+        endDate: '1405/10/30',
+        startTime: '17:00',
+        endTime: '18:00',
+        usedHours: 1,
+      },
+      '۱۴۰۵/۱۰/۳۰، ساعت ۱۷:۰۰ تا ۱۸:۰۰ (۱ ساعت)',
+    ],
+    [
+      'a correction',
+      {
+        category: 'Correction',
+        categoryLabelFa: 'اصلاح تردد',
+        startDate: '1405/10/08',
+        endDate: '1405/10/08',
+        startTime: '08:10',
+      },
+      '۱۴۰۵/۱۰/۰۸، ساعت ۰۸:۱۰',
+    ],
+  ])('%s', async (_case, fields, requested) => {
+    render(
+      <RequestCard item={item({ filedDate: '1405/10/12', ...fields })} onResubmit={jest.fn()} />,
+    );
+    const card = await screen.findByTestId('request-card');
+    const texts = textsIn(card);
+    // Category and status first, then the request's own day, then when it was filed.
+    expect(texts.slice(2, 4)).toEqual([requested, 'ثبت: ۱۴۰۵/۱۰/۱۲']);
+    if (fields.destinationLocation) expect(texts[4]).toBe(`مقصد: ${fields.destinationLocation}`);
+  });
+
+  it('leaves the filing line out when the record has no filing day', async () => {
+    render(<RequestCard item={item({ filedDate: '' })} onResubmit={jest.fn()} />);
+    await screen.findByTestId('request-card');
+    expect(screen.queryByTestId('request-filed')).toBeNull();
+    expect(screen.getByTestId('request-requested')).toBeTruthy();
+  });
+});
+
 describe('opening the form from a home quick action', () => {
   function Root({ type }: { type: 'Overtime' | 'Correction' }) {
     const [formType, setFormType] = useState<typeof type | undefined>(type);
@@ -299,8 +373,11 @@ describe('a correction asked for from a refused punch', () => {
 });
 
 describe('the request form', () => {
-  it('previews an hourly leave of 10:00–12:30 and keeps the times across categories', async () => {
+  it('previews an hourly leave of 10:00–12:30; an overtime opens on the shift’s end, one hour', async () => {
     const overtime = jest.spyOn(api, 'createOvertimeRequest').mockResolvedValue(true);
+    jest
+      .spyOn(api, 'getWorkspace')
+      .mockResolvedValue({ id: 5, name: 'دفتر', role: 'Member', workEndTime: '16:30:00' });
     await showScreen();
     await openNewForm();
     expect(screen.queryByTestId('duration-preview')).toBeNull();
@@ -314,7 +391,7 @@ describe('the request form', () => {
     await act(async () => press('ارسال درخواست برای مسئول'));
     await settleList();
     expect(overtime).toHaveBeenCalledWith(
-      expect.objectContaining({ startTime: '10:00', endTime: '12:30' }),
+      expect.objectContaining({ startTime: '16:30', endTime: '17:30' }),
     );
   });
 
@@ -363,6 +440,27 @@ describe('the request form', () => {
     expect(lastAlert()).toEqual(['خطا در ثبت', 'تاریخ پایان نمی‌تواند پیش از تاریخ شروع باشد.']);
     expect(within(sheet()).getByDisplayValue('کار شخصی')).toBeTruthy();
     expect(getRequests).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a retry of the same form with the same client id, and the next form with a new one', async () => {
+    const leave = jest
+      .spyOn(api, 'createLeaveRequest')
+      .mockRejectedValueOnce(new Error('اتصال برقرار نشد.'))
+      .mockResolvedValue(true);
+    await showScreen();
+    await openNewForm();
+    describeReason('علت مرخصی');
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    await settleList();
+    await openNewForm();
+    describeReason('علت مرخصی');
+    await act(async () => press('ارسال درخواست برای مسئول'));
+    const ids = leave.mock.calls.map(([input]) => input.clientRequestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[0]).toMatch(/^request_\d+_[a-z0-9]{10}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 
   it('shows the Persian connection message when the server cannot be reached', async () => {
@@ -483,5 +581,72 @@ describe('a resubmission', () => {
     await waitFor(() => expect(screen.queryByTestId('request-form')).toBeNull());
     await openNewForm();
     expect(within(sheet()).getByTestId('category-tabs')).toBeTruthy();
+  });
+});
+
+describe('older pages', () => {
+  const endOfList = async () => {
+    const list = screen.UNSAFE_getByProps({ testID: 'requests-list' });
+    await act(async () => list.props.onEndReached());
+    await settleList();
+  };
+
+  it('fetches the older pages one by one at the end of the list, each card once', async () => {
+    const pages: Record<string, { items: RequestItem[]; older: string | null }> = {
+      first: { items: [item({ reason: 'تازه' }), item({ reason: 'باز قدیمی' })], older: 'm1' },
+      m1: { items: [item({ reason: 'پاییز' })], older: 'm2' },
+      m2: { items: [item({ reason: 'تابستان' })], older: null },
+    };
+    // A card decided between two pages comes again on the older one: it is shown once.
+    pages.m2!.items.push(pages.first!.items[1]!);
+    const asked: (string | null | undefined)[] = [];
+    jest.spyOn(api, 'getRequestPage').mockImplementation(async (before) => {
+      asked.push(before);
+      return pages[before ?? 'first']!;
+    });
+    render(<RequestsScreen />);
+    await screen.findByText('تازه');
+    await settleList();
+    expect(screen.queryByText('پاییز')).toBeNull();
+    await endOfList();
+    expect(screen.getByText('پاییز')).toBeTruthy();
+    await endOfList();
+    await endOfList();
+    expect(asked).toEqual([undefined, 'm1', 'm2']);
+    const reasons = screen
+      .getAllByTestId('request-card')
+      .map((card) =>
+        ['تازه', 'باز قدیمی', 'پاییز', 'تابستان'].find((r) => within(card).queryByText(r)),
+      );
+    expect(reasons).toEqual(['تازه', 'باز قدیمی', 'پاییز', 'تابستان']);
+  });
+
+  it('asks for nothing more from a server that sends the whole list', async () => {
+    await showScreen([item({ reason: 'تنها درخواست' })]);
+    const page = jest.mocked(api.getRequestPage);
+    const before = page.mock.calls.length;
+    await endOfList();
+    expect(page.mock.calls.length).toBe(before);
+    expect(screen.getByText('تنها درخواست')).toBeTruthy();
+  });
+
+  it('starts again from the first page on pull-to-refresh, dropping the older pages', async () => {
+    const pages: Record<string, { items: RequestItem[]; older: string | null }> = {
+      first: { items: [item({ reason: 'اول' })], older: 'm1' },
+      m1: { items: [item({ reason: 'کهنه' })], older: null },
+    };
+    jest
+      .spyOn(api, 'getRequestPage')
+      .mockImplementation(async (before) => pages[before ?? 'first']!);
+    render(<RequestsScreen />);
+    await screen.findByText('اول');
+    await endOfList();
+    expect(screen.getByText('کهنه')).toBeTruthy();
+    const list = screen.UNSAFE_getByProps({ testID: 'requests-list' });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settleList();
+    expect(screen.queryByText('کهنه')).toBeNull();
+    await endOfList();
+    expect(screen.getByText('کهنه')).toBeTruthy();
   });
 });

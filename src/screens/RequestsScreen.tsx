@@ -44,6 +44,8 @@ export function RequestsScreen({
 
   const shown = useMemo(() => filterRequests(data.requests, filter), [data.requests, filter]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const { loadOlder: fetchOlder } = data;
+  const loadOlder = useCallback(() => void fetchOlder(), [fetchOlder]);
 
   return (
     <View style={styles.root}>
@@ -56,6 +58,8 @@ export function RequestsScreen({
         onRefresh={refresh}
         onNewRequest={openNew}
         onResubmit={openRevision}
+        onEndReached={loadOlder}
+        loadingOlder={data.loadingOlder}
       />
       <RequestFormSheet form={form} />
     </View>

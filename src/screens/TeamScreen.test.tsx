@@ -56,6 +56,7 @@ function request(id: number, extra: Partial<RequestItem> = {}): RequestItem {
     durationText: '1 روز',
     createdAt: '',
     jalaliDate: '1405/01/10',
+    filedDate: '1405/01/10',
     startDate: '',
     endDate: '',
     reason: `علت ${id}`,
@@ -229,6 +230,10 @@ describe('TeamScreen attendance', () => {
   it.each([
     [{ checkInTime: '08:05' }, 'ورود: ۰۸:۰۵'],
     [{ checkInTime: '08:05', checkOutTime: '16:40' }, 'ورود: ۰۸:۰۵ • خروج: ۱۶:۴۰'],
+    [
+      { checkInTime: '22:00', checkOutTime: '06:00', isAutoCheckOut: true },
+      'ورود: ۲۲:۰۰ • خروج: ۰۶:۰۰ (خروج خودکار)',
+    ],
     [{}, null],
   ])('punch times %j', async (extra, line) => {
     serve([member(1, 'Present', 'فروش', extra)]);
@@ -261,42 +266,152 @@ describe('TeamScreen approvals', () => {
 
   it('shows only pending requests, with the count on the toggle', async () => {
     await openApprovals([
-      request(1, { isHourly: true, startTime: '10:00', endTime: '12:30' }),
+      request(1, {
+        isHourly: true,
+        startDate: '1405/11/15',
+        endDate: '1405/11/15',
+        startTime: '10:00',
+        endTime: '12:30',
+        usedHours: 2.5,
+      }),
       request(2, { status: 'Approved' }),
       request(3, { destinationLocation: 'اصفهان', personnelName: undefined }),
     ]);
     expect(within(screen.getByTestId('team-pending-count')).getByText('۲')).toBeTruthy();
+    // Spoken as it reads, label and count, then what the count is.
+    expect(screen.getByRole('tab', { name: 'درخواست‌ها ۲، در انتظار بررسی' })).toBeTruthy();
     const cards = screen.getAllByTestId('team-request-card');
     expect(cards).toHaveLength(2);
-    expect(within(cards[0]!).getByText('⏰ ساعت: ۱۰:۰۰ تا ۱۲:۳۰')).toBeTruthy();
-    expect(within(cards[0]!).getByText('مدت: ۱ روز')).toBeTruthy();
-    expect(within(cards[0]!).getByText('تاریخ: ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
+    // The day asked for comes first, the filing day under it.
+    expect(textsIn(cards[0]!).slice(2, 4)).toEqual([
+      '۱۴۰۵/۱۱/۱۵، ساعت ۱۰:۰۰ تا ۱۲:۳۰ (۲٫۵ ساعت)',
+      'ثبت: ۱۴۰۵/۰۱/۱۰',
+    ]);
     expect(within(cards[1]!).getByText('📍 مقصد: اصفهان')).toBeTruthy();
     expect(within(cards[1]!).getByText('کارمند سازمان')).toBeTruthy();
     expect(textsWithoutFont()).toEqual([]);
     // The counts card stays in this section too.
     expect(count('present')).toBe('۴');
   });
+});
+
+/** The texts drawn inside a card, in order (icon glyphs left out). */
+function textsIn(card: ReturnType<typeof screen.getByTestId>): string[] {
+  return card
+    .findAll((node: { type: unknown }) => node.type === 'Text')
+    .map((node: { props: { children?: unknown } }) => [node.props.children].flat(9).join(''))
+    .filter((text: string) => /[\p{L}\p{N}]/u.test(text));
+}
+
+describe('the decision sheet', () => {
+  async function openApprovals(requests: RequestItem[], onRefreshBadge = jest.fn()) {
+    serve(BOARD, requests);
+    await openScreen(onRefreshBadge);
+    await press(screen.getByRole('tab', { name: 'درخواست‌ها' }));
+    return onRefreshBadge;
+  }
+  const sheet = () => screen.getByTestId('decision-sheet');
+  const inSheet = (name: string) => within(sheet()).getByRole('button', { name });
+  const field = (label: string) => within(sheet()).getByLabelText(label);
 
   it.each([
-    ['تأیید درخواست', true, 'تأیید شد.', '✓ تأیید شد', 'درخواست با موفقیت تأیید گردید.'],
-    ['رد درخواست', false, 'عدم موافقت به دلیل نیاز مبرم کاری.', 'رد شد', 'درخواست پرسنل رد شد.'],
-  ])(
-    '"%s" on the last pending request empties the section',
-    async (button, approve, comment, title, message) => {
-      const onRefreshBadge = await openApprovals([request(7)]);
-      await press(screen.getByRole('button', { name: button }));
-      expect(review).toHaveBeenCalledWith(7, approve, comment);
-      expect(getFakePlatform().alerts.shown).toMatchObject([{ title, message }]);
-      expect(onRefreshBadge).toHaveBeenCalledTimes(1);
-      expect(screen.queryByTestId('team-request-card')).toBeNull();
-      expect(
-        screen.getByText('تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.'),
-      ).toBeTruthy();
-      expect(screen.getByTestId('team-empty-icon', { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.queryByTestId('team-pending-count')).toBeNull();
-    },
-  );
+    [
+      'a rejection with a picked reason',
+      'رد درخواست',
+      async () =>
+        press(within(sheet()).getByRole('radio', { name: 'نیاز مبرم کاری در این تاریخ' })),
+      'بله، رد شود',
+      [false, 'نیاز مبرم کاری در این تاریخ'],
+      ['رد شد', 'درخواست پرسنل رد شد.'],
+    ],
+    [
+      'a rejection with a written reason',
+      'رد درخواست',
+      async () =>
+        act(async () =>
+          fireEvent.changeText(field('علت رد درخواست (الزامی)'), '  جلسه سالانه در آن روز  '),
+        ),
+      'بله، رد شود',
+      [false, 'جلسه سالانه در آن روز'],
+      ['رد شد', 'درخواست پرسنل رد شد.'],
+    ],
+    [
+      'an approval without a note',
+      'تأیید درخواست',
+      async () => undefined,
+      'بله، تأیید شود',
+      [true, 'تأیید شد.'],
+      ['✓ تأیید شد', 'درخواست با موفقیت تأیید گردید.'],
+    ],
+    [
+      'an approval with a note',
+      'تأیید درخواست',
+      async () =>
+        act(async () =>
+          fireEvent.changeText(field('یادداشت برای کارمند (اختیاری)'), 'با همکار هماهنگ شود'),
+        ),
+      'بله، تأیید شود',
+      [true, 'با همکار هماهنگ شود'],
+      ['✓ تأیید شد', 'درخواست با موفقیت تأیید گردید.'],
+    ],
+  ])('%s is sent after one more tap', async (_case, opener, write, yes, sent, [title, message]) => {
+    const onRefreshBadge = await openApprovals([request(7)]);
+    await press(screen.getByRole('button', { name: opener }));
+    await write();
+    await press(inSheet('ادامه'));
+    // Nothing is sent until the confirmation, which repeats what the employee will read.
+    expect(review).not.toHaveBeenCalled();
+    const shown = sent[1] === 'تأیید شد.' ? 'بدون یادداشت' : (sent[1] as string);
+    expect(within(screen.getByTestId('decision-confirm')).getByText(shown)).toBeTruthy();
+    await press(inSheet(yes));
+    expect(review).toHaveBeenCalledWith(7, ...sent);
+    expect(getFakePlatform().alerts.shown).toMatchObject([{ title, message }]);
+    expect(onRefreshBadge).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('team-request-card')).toBeNull();
+    expect(screen.queryByTestId('decision-sheet')).toBeNull();
+    expect(screen.getByText('تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.')).toBeTruthy();
+    expect(screen.queryByTestId('team-pending-count')).toBeNull();
+  });
+
+  it('asks for a reason before a rejection can be confirmed, and goes back with it kept', async () => {
+    await openApprovals([request(7)]);
+    await press(screen.getByRole('button', { name: 'رد درخواست' }));
+    await act(async () => fireEvent.changeText(field('علت رد درخواست (الزامی)'), '   '));
+    await press(inSheet('ادامه'));
+    expect(
+      within(sheet()).getByText('برای رد درخواست، علت آن را بنویسید؛ کارمند همین علت را می‌بیند.'),
+    ).toBeTruthy();
+    expect(within(sheet()).queryByRole('button', { name: 'بله، رد شود' })).toBeNull();
+    await act(async () => fireEvent.changeText(field('علت رد درخواست (الزامی)'), 'کمبود نیرو'));
+    await press(inSheet('ادامه'));
+    await press(inSheet('بازگشت'));
+    expect(field('علت رد درخواست (الزامی)').props.value).toBe('کمبود نیرو');
+    expect(review).not.toHaveBeenCalled();
+  });
+
+  it('sends one decision for two quick taps on the confirmation', async () => {
+    let answer: (value: true) => void = () => undefined;
+    review.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openApprovals([request(7), request(8)]);
+    await press(screen.getAllByRole('button', { name: 'تأیید درخواست' })[0]!);
+    await press(inSheet('ادامه'));
+    const yes = inSheet('بله، تأیید شود');
+    // Two taps inside one frame, before the button can be drawn busy, then a later one.
+    await act(async () => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await press(yes);
+    expect(review).toHaveBeenCalledTimes(1);
+    // The card's own buttons wait for the answer too.
+    const card = screen.getAllByTestId('team-request-card')[0]!;
+    expect(
+      within(card).getByRole('button', { name: 'رد درخواست' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await act(async () => answer(true));
+    expect(screen.getAllByTestId('team-request-card')).toHaveLength(1);
+    expect(review).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['no answer', new TypeError('Failed to fetch'), 'ثبت بررسی با خطا مواجه شد.'],
@@ -311,33 +426,53 @@ describe('TeamScreen approvals', () => {
       'این درخواست قبلاً بررسی شده است.',
     ],
     ['a refusal in plain text', new ServerRefusal('دسترسی ندارید', 403), 'دسترسی ندارید'],
-  ])('a review that meets %s keeps the request listed', async (_name, error, message) => {
+  ])('a decision that meets %s keeps the request and the sheet', async (_name, error, message) => {
     review.mockRejectedValue(error);
     const onRefreshBadge = await openApprovals([request(7)]);
-    await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
+    await press(screen.getByRole('button', { name: 'رد درخواست' }));
+    await act(async () => fireEvent.changeText(field('علت رد درخواست (الزامی)'), 'کمبود نیرو'));
+    await press(inSheet('ادامه'));
+    await press(inSheet('بله، رد شود'));
     expect(getFakePlatform().alerts.shown).toMatchObject([{ title: 'خطا', message }]);
     expect(screen.getAllByTestId('team-request-card')).toHaveLength(1);
-    expect(onRefreshBadge).not.toHaveBeenCalled();
+    // Sent again from the same sheet, with the reason as written.
+    review.mockResolvedValue(true);
+    await press(inSheet('بله، رد شود'));
+    expect(review).toHaveBeenLastCalledWith(7, false, 'کمبود نیرو');
+    expect(onRefreshBadge).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"کارتابل" of a person who reviews nobody', () => {
+  it('lists their own waiting requests with their status and a link, and no decision', async () => {
+    serve(BOARD, [
+      request(1, { personnelName: 'خودم' }),
+      request(2, { status: 'UnderReview', statusLabelFa: 'در حال بررسی' }),
+      request(3, { status: 'Approved', statusLabelFa: 'تأیید شده' }),
+    ]);
+    const onOpenRequests = jest.fn();
+    render(<TeamScreen canReview={false} onOpenRequests={onOpenRequests} />);
+    await screen.findByText('نفر 1');
+    await press(screen.getByRole('tab', { name: /^درخواست‌ها/ }));
+    await settle();
+    expect(screen.getByText('درخواست‌های در انتظار شما')).toBeTruthy();
+    const cards = screen.getAllByTestId('team-request-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('در انتظار بررسی')).toBeTruthy();
+    expect(within(cards[1]!).getByText('در حال بررسی')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'رد درخواست' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تأیید درخواست' })).toBeNull();
+    await press(within(cards[0]!).getByRole('button', { name: 'مشاهده در درخواست‌ها' }));
+    expect(onOpenRequests).toHaveBeenCalledTimes(1);
+    expect(review).not.toHaveBeenCalled();
   });
 
-  it('sends one review for two quick taps on the same request', async () => {
-    let answer: (value: true) => void = () => undefined;
-    review.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await openApprovals([request(7)]);
-    const approveButton = screen.getByRole('button', { name: 'تأیید درخواست' });
-    const rejectButton = screen.getByRole('button', { name: 'رد درخواست' });
-    // Two taps inside one frame, before the buttons can be drawn disabled, then later ones.
-    await act(async () => {
-      fireEvent.press(approveButton);
-      fireEvent.press(rejectButton);
-    });
-    await press(screen.getByRole('button', { name: 'تأیید درخواست' }));
-    expect(review).toHaveBeenCalledTimes(1);
-    expect(
-      screen.getByRole('button', { name: 'رد درخواست' }).props.accessibilityState,
-    ).toMatchObject({ disabled: true });
-    await act(async () => answer(true));
-    expect(screen.queryByTestId('team-request-card')).toBeNull();
+  it('says so when none of their requests waits', async () => {
+    serve(BOARD, [request(3, { status: 'Rejected' })]);
+    render(<TeamScreen canReview={false} />);
+    await screen.findByText('نفر 1');
+    await press(screen.getByRole('tab', { name: /^درخواست‌ها/ }));
+    expect(screen.getByText('درخواستی از شما در انتظار بررسی نیست.')).toBeTruthy();
   });
 });
 

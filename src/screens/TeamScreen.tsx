@@ -6,14 +6,24 @@ import { COLORS, SPACING, TYPOGRAPHY } from '../ui';
 import { AttendanceFilters } from './team/AttendanceFilters';
 import { EmptyCard } from './team/EmptyCard';
 import { MemberCard } from './team/MemberCard';
+import { DecisionSheet } from './team/DecisionSheet';
 import { RequestCard } from './team/RequestCard';
 import { TeamCountsCard } from './team/TeamCountsCard';
 import { TeamHeader } from './team/TeamHeader';
+import { OWN_REQUEST_TEXTS } from './team/teamTexts';
+import { useDecisionSheet } from './team/useDecisionSheet';
 import { useTeamScreen, type TeamScreenState } from './team/useTeamScreen';
 
 export interface TeamScreenProps {
   /** Refreshes the frame's unread and pending-approval badges. */
   onRefreshBadge?: () => void;
+  /**
+   * Whether the person reviews others' requests (a manager's role). Without it the approvals
+   * section lists their own waiting requests, with no decision to make.
+   */
+  canReview?: boolean;
+  /** Opens the requests tab, where a person's own request is listed in full. */
+  onOpenRequests?: () => void;
 }
 
 const memberKey = (member: TeamMemberStatus, index: number) => `${member.id}-${index}`;
@@ -25,8 +35,9 @@ const Gap = () => <View style={styles.gap} />;
  * requests waiting for review. The whole screen is one virtualised list, so a company of
  * thousands renders only the cards on screen.
  */
-export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
-  const state = useTeamScreen(onRefreshBadge);
+export function TeamScreen({ onRefreshBadge, canReview = true, onOpenRequests }: TeamScreenProps) {
+  const state = useTeamScreen(onRefreshBadge, canReview);
+  const sheet = useDecisionSheet(state.review);
   const listLook = {
     testID: 'team-list',
     style: styles.root,
@@ -52,39 +63,56 @@ export function TeamScreen({ onRefreshBadge }: TeamScreenProps) {
     ({ item }: { item: TeamMemberStatus }) => <MemberCard member={item} />,
     [],
   );
-  const { approve, reject, reviewing } = state;
+  const { reviewing } = state;
+  const openSheet = sheet.open;
   const renderRequest = useCallback(
     ({ item }: { item: RequestItem }) => (
       <RequestCard
         request={item}
         busy={item.id !== null && reviewing.has(item.id)}
-        onApprove={approve}
-        onReject={reject}
+        onDecide={canReview ? openSheet : undefined}
+        onOpenRequests={onOpenRequests}
       />
     ),
-    [approve, reject, reviewing],
+    [canReview, openSheet, onOpenRequests, reviewing],
   );
 
   if (state.section === 'approvals') {
     return (
-      <FlatList
-        key="approvals"
-        {...listLook}
-        data={state.pending}
-        keyExtractor={requestKey}
-        renderItem={renderRequest}
-        ListHeaderComponent={top(
-          <Text style={[TYPOGRAPHY.heading, styles.sectionTitle]}>
-            درخواست‌های نیازمند بررسی شما
-          </Text>,
-        )}
-        ListEmptyComponent={
-          <EmptyCard
-            icon="check-circle"
-            text="تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست."
-          />
-        }
-      />
+      <>
+        <FlatList
+          key="approvals"
+          {...listLook}
+          data={state.pending}
+          keyExtractor={requestKey}
+          renderItem={renderRequest}
+          ListHeaderComponent={top(
+            <Text style={[TYPOGRAPHY.heading, styles.sectionTitle]}>
+              {canReview ? 'درخواست‌های نیازمند بررسی شما' : OWN_REQUEST_TEXTS.title}
+            </Text>,
+          )}
+          ListEmptyComponent={
+            <EmptyCard
+              icon="check-circle"
+              text={
+                canReview
+                  ? 'تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.'
+                  : OWN_REQUEST_TEXTS.empty
+              }
+            />
+          }
+        />
+        <DecisionSheet
+          draft={sheet.draft}
+          error={sheet.error}
+          sending={sheet.sending}
+          onChangeText={sheet.setText}
+          onNext={sheet.next}
+          onBack={sheet.back}
+          onConfirm={() => void sheet.confirm()}
+          onClose={sheet.close}
+        />
+      </>
     );
   }
   return (

@@ -19,9 +19,9 @@ function renderHeader(props: Partial<AppHeaderProps> = {}) {
   return { onSwitchWorkspace, onOpenNotifications };
 }
 
-/** The selector is named by what it shows, the workspace first, then by what it is. */
+/** The selector is named by what it shows, as it reads, then by what it is. */
 const selector = (name: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${name}، .*، فضای کاری فعال$`) });
+  screen.getByRole('button', { name: new RegExp(`^${name} .*، فضای کاری فعال$`) });
 const switcherRow = async (name: string) =>
   within(await screen.findByTestId('workspace-switcher')).getByRole('radio', {
     name: new RegExp(`^${name}، `),

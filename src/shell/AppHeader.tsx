@@ -42,7 +42,9 @@ export function AppHeader({
         onPress={canSwitch ? () => setSwitcherOpen(true) : undefined}
         disabled={!canSwitch}
         role="button"
-        aria-label={spokenName(workspaceName, userLine, SELECTOR_ROLE)}
+        // Spoken as it reads, the two lines in turn, then what it is: a name that begins with
+        // the visible text lets a voice user say what they see.
+        aria-label={spokenName(`${workspaceName} ${userLine}`, SELECTOR_ROLE)}
         aria-disabled={!canSwitch}
       >
         <Icon name="briefcase" size={20} color={COLORS.primary} />

@@ -31,6 +31,8 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   const { refreshAllBadges } = badges;
   // The team screen's refresh: both server counters, for the active workspace's role.
   const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);
+  const { selectTab } = session;
+  const openRequests = useCallback(() => selectTab('requests'), [selectTab]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
@@ -63,9 +65,11 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
           initialCorrection={session.initialCorrection}
           onClearInitialForm={session.clearInitialForm}
           onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
+          onCorrectRecord={session.handleCorrectRecord}
           onSwitchWorkspace={session.handleSwitchWorkspace}
           onLogout={session.handleLogout}
           onRefreshBadge={refreshTeamBadges}
+          onOpenRequests={openRequests}
         />
       </View>
       <BottomNavigation

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { User, Workspace } from '../api';
+import type { AttendanceRecord, User, Workspace } from '../api';
 import { HomeScreen } from '../punch/HomeScreen';
 import { AttendanceScreen } from '../screens/AttendanceScreen';
 import { FieldScreen } from '../screens/FieldScreen';
@@ -9,6 +9,7 @@ import { RequestsScreen, type CorrectionPrefill } from '../screens/RequestsScree
 import { TeamScreen } from '../screens/TeamScreen';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { EmptyState } from '../ui';
+import { isManagerRole } from './badgeCounts';
 import { TAB_TITLES, type RequestFormType, type TabId } from './navigation';
 
 export interface TabContentProps {
@@ -23,10 +24,14 @@ export interface TabContentProps {
   onClearInitialForm?: () => void;
   /** Opens a correction of a refused punch from the profile. */
   onCorrectRefusedPunch?: (punch: RefusedPunch) => void;
+  /** Opens a correction of a record's day from the attendance screen. */
+  onCorrectRecord?: (record: AttendanceRecord) => void;
   onSwitchWorkspace: (workspace: Workspace) => void;
   onLogout: () => void;
   /** Refreshes the unread and pending-approval badges (asked by the team screen). */
   onRefreshBadge?: () => void;
+  /** Shows the requests tab (from the approvals list of a person who reviews nobody). */
+  onOpenRequests?: () => void;
 }
 
 /**
@@ -43,9 +48,11 @@ export function TabContent({
   initialCorrection,
   onClearInitialForm,
   onCorrectRefusedPunch,
+  onCorrectRecord,
   onSwitchWorkspace,
   onLogout,
   onRefreshBadge,
+  onOpenRequests,
 }: TabContentProps) {
   let screen;
   switch (currentTab) {
@@ -55,7 +62,7 @@ export function TabContent({
       );
       break;
     case 'attendance':
-      screen = <AttendanceScreen />;
+      screen = <AttendanceScreen onAskCorrection={onCorrectRecord} />;
       break;
     case 'requests':
       screen = (
@@ -79,7 +86,13 @@ export function TabContent({
       );
       break;
     case 'team':
-      screen = <TeamScreen onRefreshBadge={onRefreshBadge} />;
+      screen = (
+        <TeamScreen
+          onRefreshBadge={onRefreshBadge}
+          canReview={isManagerRole(activeWorkspace.role)}
+          onOpenRequests={onOpenRequests}
+        />
+      );
       break;
     case 'field':
       screen = <FieldScreen user={user} workspace={activeWorkspace} />;

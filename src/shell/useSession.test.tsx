@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '../api';
+import { toAttendanceRecord } from '../api/attendanceRecords';
 import { storage } from '../core/storage';
 import { offlineSync } from '../offline/offlineSync';
 import { persianDayOf } from '../../test/helpers/persianCalendar';
@@ -88,6 +89,31 @@ describe('a correction of a refused punch', () => {
     act(() => result.current.handleCorrectRefusedPunch(refused(new Date().toISOString())));
     act(() => result.current.handleOpenQuickAction('correction'));
     expect(result.current.initialCorrection).toBeUndefined();
+  });
+});
+
+describe('a correction of a record closed automatically', () => {
+  it('opens the correction form on the record’s day, with its exit time, as a check-out', async () => {
+    const { result } = await signedInSession();
+    act(() =>
+      result.current.handleCorrectRecord(
+        toAttendanceRecord({
+          id: 9,
+          date: '2027-01-12',
+          jalaliDate: '1405/10/22',
+          checkInTime: '22:00:00',
+          checkOutTime: '06:00:00',
+          isAutoCheckOut: true,
+        }),
+      ),
+    );
+    expect(result.current.currentTab).toBe('requests');
+    expect(result.current.initialFormType).toBe('Correction');
+    expect(result.current.initialCorrection).toEqual({
+      date: '۱۴۰۵/۱۰/۲۲',
+      time: '06:00',
+      punchType: 'CheckOut',
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { User, Workspace } from '../api';
+import type { AttendanceRecord, User, Workspace } from '../api';
 import { isJwtExpired, storage } from '../core/storage';
 import { toPersianDigits } from '../core/jalali';
 import type { RefusedPunch } from '../offline/refusedPunches';
@@ -28,6 +28,8 @@ export interface Session {
   handleOpenQuickAction: (key: string) => void;
   /** Opens the requests tab on a correction of the refused punch's day and time. */
   handleCorrectRefusedPunch: (punch: RefusedPunch) => void;
+  /** A correction of a record's day, its exit time and type filled in (a forgotten check-out). */
+  handleCorrectRecord: (record: AttendanceRecord) => void;
   handleLogout: () => Promise<void>;
   selectTab: (tab: TabId) => void;
   clearInitialForm: () => void;
@@ -158,6 +160,16 @@ export function useSession(): Session {
     setCurrentTab('requests');
   }, []);
 
+  const handleCorrectRecord = useCallback((record: AttendanceRecord) => {
+    setInitialFormType('Correction');
+    setInitialCorrection({
+      date: toPersianDigits(record.jalaliDate),
+      time: record.checkOutTime ?? '',
+      punchType: 'CheckOut',
+    });
+    setCurrentTab('requests');
+  }, []);
+
   const handleLogout = useCallback(async () => {
     await storage.clearSession();
     signOutState();
@@ -189,6 +201,7 @@ export function useSession(): Session {
     handleSwitchWorkspace,
     handleOpenQuickAction,
     handleCorrectRefusedPunch,
+    handleCorrectRecord,
     handleLogout,
     selectTab,
     clearInitialForm,

@@ -55,6 +55,11 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'ثبت‌کننده',
   'انتخاب‌شده',
   'اصلاح‌شده',
+  'استفاده‌شده',
+  'انجام‌شده',
+  'تعیین‌شده',
+  'مطرح‌شده',
+  'اعمال‌شده',
   'پیامک‌شده',
   'رمزنگاری‌شده',
   'فراموش‌شده',
@@ -66,6 +71,8 @@ export const JOINED_SPELLINGS: readonly string[] = [
   'مکان‌یاب',
   'جمال‌زاده',
   'نشده‌ای',
+  'به‌صورت',
+  'شبانه‌روزی',
 ];
 
 const ZWNJ = '\u200c';
@@ -73,4 +80,28 @@ const ZWNJ = '\u200c';
 /** The listed words found run together in `text`, each as it must be spelled. */
 export function runTogether(text: string): string[] {
   return JOINED_SPELLINGS.filter((word) => text.includes(word.split(ZWNJ).join('')));
+}
+
+/**
+ * Compounds that describe a thing ("مرخصی‌های استفاده‌شده"): one spelling across the app, with
+ * the non-joiner, never with a space either. The same words before "است" or "اند" are a verb
+ * ("قبلاً استفاده شده است") and keep their space.
+ */
+export const NEVER_SPACED: readonly string[] = [
+  'استفاده‌شده',
+  'انجام‌شده',
+  'تعیین‌شده',
+  'انتخاب‌شده',
+  'اصلاح‌شده',
+  'فراموش‌شده',
+  'مطرح‌شده',
+  'اعمال‌شده',
+];
+
+/** The listed compounds written with a space in `text` (not as a verb), as they must be spelled. */
+export function spacedApart(text: string): string[] {
+  return NEVER_SPACED.filter((word) => {
+    const spaced = word.split(ZWNJ).join(' ');
+    return new RegExp(`${spaced}(?![\\u0600-\\u06FF\\u200c])(?!\\s+(است|اند))`).test(text);
+  });
 }

@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: SPACING.md,
     gap: SPACING.sm,
+    // On a narrow phone the switch takes a line of its own rather than squeezing its labels.
+    flexWrap: 'wrap',
   },
   title: { ...TYPOGRAPHY.heading, fontSize: 18, color: COLORS.textPrimary, flexShrink: 1 },
   toggle: {
@@ -51,8 +53,12 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.full,
     padding: SPACING.xxs,
   },
+  // Each cell as wide as its label: a bare "flex: 0" is "0 1 0%" in the browser, a cell that
+  // shrinks to nothing and cuts its label away.
   option: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     minHeight: 32,
     borderRadius: RADIUS.full,
     borderWidth: 0,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
 import { formatTime } from '../../core/jalali';
@@ -10,6 +10,7 @@ import {
   ROW_FROM_LEFT,
   ROW_FROM_RIGHT,
   SPACING,
+  TEXT_LINK_SLOP,
   TYPOGRAPHY,
   type IconName,
 } from '../../ui';
@@ -19,10 +20,16 @@ import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
 export interface AttendanceRecordCardProps {
   record: AttendanceRecord;
   testID?: string;
+  /** Opens a correction request for the record's day (offered for an automatic exit). */
+  onAskCorrection?: (record: AttendanceRecord) => void;
 }
 
 /** One day's record: status and date, entry and exit times, worked time and place. */
-export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardProps) {
+export function AttendanceRecordCard({
+  record,
+  testID,
+  onAskCorrection,
+}: AttendanceRecordCardProps) {
   return (
     <Card variant="flat" testID={testID}>
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -52,6 +59,7 @@ export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardPro
           icon="logout"
           color={COLORS.dangerStrong}
           time={formatTime(record.checkOutTime)}
+          note={record.isAutoCheckOut ? T.autoCheckOut : undefined}
           testID={testID && `${testID}-out`}
         />
       </View>
@@ -69,6 +77,17 @@ export function AttendanceRecordCard({ record, testID }: AttendanceRecordCardPro
           </View>
         )}
       </View>
+      {record.isAutoCheckOut && onAskCorrection && (
+        <Pressable
+          onPress={() => onAskCorrection(record)}
+          accessibilityRole="button"
+          hitSlop={TEXT_LINK_SLOP}
+          style={styles.correction}
+          testID={testID && `${testID}-correction`}
+        >
+          <Text style={styles.correctionText}>{T.askCorrection}</Text>
+        </Pressable>
+      )}
     </Card>
   );
 }
@@ -78,12 +97,15 @@ function PunchColumn({
   icon,
   color,
   time,
+  note,
   testID,
 }: {
   label: string;
   icon: IconName;
   color: string;
   time: string;
+  /** A word beside the time ("خروج خودکار"). */
+  note?: string;
   testID: string | undefined;
 }) {
   return (
@@ -92,9 +114,16 @@ function PunchColumn({
         <Icon name={icon} size={14} color={color} />
         <Text style={styles.label}>{label}</Text>
       </View>
-      <Text style={styles.time} testID={testID}>
-        {time}
-      </Text>
+      <View style={[ROW_FROM_RIGHT, styles.timeRow]}>
+        <Text style={styles.time} testID={testID}>
+          {time}
+        </Text>
+        {note && (
+          <Text style={styles.note} testID={testID && `${testID}-note`}>
+            {note}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -125,6 +154,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: SPACING.sm,
     marginTop: SPACING.sm,
+  },
+  timeRow: { alignItems: 'baseline', gap: SPACING.xs, flexWrap: 'wrap' },
+  note: { ...TYPOGRAPHY.text, fontSize: 11, fontWeight: '700', color: COLORS.dangerStrong },
+  correction: { marginTop: SPACING.sm, alignSelf: 'flex-end' },
+  correctionText: {
+    ...TYPOGRAPHY.text,
+    fontSize: 13,
+    fontWeight: '700',
+    color: COLORS.secondaryStrong,
   },
   worked: { ...TYPOGRAPHY.text, fontSize: 12, color: COLORS.textSecondary, flexShrink: 1 },
   place: { alignItems: 'center', gap: SPACING.xxs, flexShrink: 1 },

@@ -18,10 +18,12 @@ export interface RecordsSectionProps {
   records: readonly AttendanceRecord[];
   /** Given in the calendar view: the "امروز" link that picks today again. */
   onToday?: () => void;
+  /** Opens a correction request for a record's day. */
+  onAskCorrection?: (record: AttendanceRecord) => void;
 }
 
 /** The listed records under their title, or the empty state. */
-export function RecordsSection({ title, records, onToday }: RecordsSectionProps) {
+export function RecordsSection({ title, records, onToday, onAskCorrection }: RecordsSectionProps) {
   return (
     <View testID="attendance-records">
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -43,6 +45,7 @@ export function RecordsSection({ title, records, onToday }: RecordsSectionProps)
               key={`${String(record.id)}-${index}`}
               record={record}
               testID={`attendance-record-${index}`}
+              onAskCorrection={onAskCorrection}
             />
           ))}
         </View>

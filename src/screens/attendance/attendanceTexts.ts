@@ -32,4 +32,6 @@ export const ATTENDANCE_TEXTS = {
   delay: ' • تأخیر: ',
   overtimeShort: ' • اضافه‌کاری: ',
   minutesSuffix: ' د',
+  autoCheckOut: 'خروج خودکار',
+  askCorrection: 'درخواست اصلاح این روز',
 } as const;

@@ -130,7 +130,8 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
           }
         }
         if (key === null || !start?.accepted) {
-          alert(FIELD_TEXTS.errorTitle, FIELD_TEXTS.startFailed);
+          // A refusal says why (out of the customer's circle: how far, and how far is allowed).
+          alert(FIELD_TEXTS.errorTitle, start?.message || FIELD_TEXTS.startFailed);
           return;
         }
         const time = getCurrentTimeHHMM();

@@ -61,9 +61,13 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 12, color: COLORS.textMutedStrong },
   titleRow: { alignItems: 'center', gap: SPACING.xs, marginTop: SPACING.xxs },
   title: { fontSize: 16, color: COLORS.textPrimary },
-  figures: { marginTop: SPACING.md, gap: SPACING.sm },
+  // Three side by side on a phone; under large text each keeps its caption whole on a row.
+  figures: { marginTop: SPACING.md, gap: SPACING.sm, flexWrap: 'wrap' },
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 72,
+    paddingHorizontal: SPACING.xxs,
     alignItems: 'center',
     paddingVertical: SPACING.sm,
     borderRadius: 12,

@@ -2,7 +2,6 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestItem } from '../../api';
-import { toPersianDigits } from '../../core/jalali';
 import {
   Badge,
   Button,
@@ -15,6 +14,7 @@ import {
   TYPOGRAPHY,
   type IconName,
 } from '../../ui';
+import { filedLineOf, requestedSpanOf } from './requestDays';
 import { badgeVariantOf, cardLinesOf, CATEGORY_ICONS } from './requestList';
 import { CARD_TEXTS } from './requestTexts';
 
@@ -34,9 +34,13 @@ function IconLine(props: { icon: IconName; color: string; children: ReactNode; t
   );
 }
 
-/** One request: status and category, dates, the lines its record calls for, and its boxes. */
+/**
+ * One request: status and category, the day or span it is for (first: what the employee asked
+ * for), the day it was filed, the lines its record calls for, and its boxes.
+ */
 function RequestCardView({ item, onResubmit }: RequestCardProps) {
   const lines = cardLinesOf(item);
+  const filed = filedLineOf(item);
   return (
     <Card style={styles.card} testID="request-card">
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -46,24 +50,13 @@ function RequestCardView({ item, onResubmit }: RequestCardProps) {
         </View>
         <Badge label={item.statusLabelFa} variant={badgeVariantOf(item.status)} />
       </View>
-      <View style={[ROW_FROM_RIGHT, styles.info]}>
-        <Text style={[TYPOGRAPHY.number, styles.infoText]}>
-          {toPersianDigits(item.durationText)}
+      <IconLine icon="calendar" color={COLORS.textPrimary} testID="request-requested">
+        {requestedSpanOf(item)}
+      </IconLine>
+      {filed !== null && (
+        <Text style={[TYPOGRAPHY.number, styles.filed]} testID="request-filed">
+          {filed}
         </Text>
-        {!!item.jalaliDate && (
-          <View style={[ROW_FROM_RIGHT, styles.date]}>
-            <Icon name="calendar" size={12} color={COLORS.textMuted} />
-            <Text style={[TYPOGRAPHY.number, styles.infoText]}>
-              {toPersianDigits(item.jalaliDate)}
-            </Text>
-          </View>
-        )}
-      </View>
-      {lines.time !== undefined && (
-        <IconLine icon="clock" color={COLORS.successStrong} testID="request-time">
-          {CARD_TEXTS.time}
-          {lines.time}
-        </IconLine>
       )}
       {lines.destination !== undefined && (
         <IconLine icon="map-pin" color={COLORS.textSecondary}>
@@ -139,9 +132,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'space-between' },
   category: { alignItems: 'center', gap: SPACING.xs, flexShrink: 1 },
   categoryText: { fontSize: 15, color: COLORS.textPrimary },
-  info: { alignItems: 'center', gap: SPACING.md },
-  date: { alignItems: 'center', gap: SPACING.xxs },
-  infoText: { fontSize: 12, color: COLORS.textMutedStrong },
+  filed: { fontSize: 12, color: COLORS.textMutedStrong },
   line: { alignItems: 'center', gap: SPACING.xs },
   lineText: { fontSize: 13, flexShrink: 1 },
   reason: { fontSize: 13, color: COLORS.textSecondary, lineHeight: 22 },

@@ -1,8 +1,14 @@
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { LeaveBalance, RequestItem } from '../../api';
-import { EmptyState, SPACING } from '../../ui';
+import { COLORS, EmptyState, SPACING } from '../../ui';
 import { LeaveBalanceCard } from './LeaveBalanceCard';
 import { RequestCard } from './RequestCard';
 import type { StatusFilter } from './requestList';
@@ -19,9 +25,15 @@ export interface RequestListProps {
   onRefresh: () => void;
   onNewRequest: () => void;
   onResubmit: (item: RequestItem) => void;
+  /** Near the end of the list: the screen fetches an older page when there is one. */
+  onEndReached?: () => void;
+  loadingOlder?: boolean;
 }
 
 const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
+
+/** Within half a screen of the list's end the next older page is asked for. */
+const END_THRESHOLD = 0.5;
 
 /**
  * The screen's scrolling content: header, balance and chips above a virtualised list of
@@ -46,6 +58,17 @@ function RequestListView(props: RequestListProps) {
       windowSize={7}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      ListFooterComponent={
+        props.loadingOlder ? (
+          <ActivityIndicator
+            testID="requests-older-loading"
+            color={COLORS.primary}
+            style={styles.footer}
+          />
+        ) : null
+      }
       ListHeaderComponent={
         <>
           <RequestsHeader onNewRequest={props.onNewRequest} />
@@ -70,4 +93,5 @@ export const RequestList = memo(RequestListView);
 
 const styles = StyleSheet.create({
   content: { padding: SPACING.lg, paddingBottom: SPACING.xxxl },
+  footer: { marginVertical: SPACING.lg },
 });

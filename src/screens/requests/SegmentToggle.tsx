@@ -32,6 +32,7 @@ export function SegmentToggle<T extends string>({
           label={option.label}
           highlighted={option.value === value}
           onPress={() => onChange(option.value)}
+          style={styles.cell}
         />
       ))}
     </View>
@@ -39,5 +40,8 @@ export function SegmentToggle<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: { gap: SPACING.sm, marginBottom: SPACING.md },
+  // The choices share the row while their labels fit whole; on a narrow phone the row wraps
+  // rather than cut a label short.
+  row: { gap: SPACING.sm, marginBottom: SPACING.md, flexWrap: 'wrap' },
+  cell: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: SPACING.md },
 });

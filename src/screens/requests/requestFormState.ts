@@ -56,8 +56,7 @@ function freshEntries(today: string) {
     missionType: 'Daily',
     startDate: today,
     endDate: today,
-    startTime: '10:00',
-    endTime: '12:30',
+    ...FRESH_TIMES,
     recipientMode: 'Auto',
   } as const satisfies Partial<RequestFormState>;
 }
@@ -157,4 +156,45 @@ export function withRecipients(
   if (recipients.length === 0) return { ...state, recipients };
   const chosen = recipients.find((r) => !!r.isDirectSupervisor) ?? recipients[0];
   return { ...state, recipients, selectedRecipient: chosen?.personnelId ?? null };
+}
+
+/** The times a new request opens on before anything is chosen. */
+export const FRESH_TIMES = { startTime: '10:00', endTime: '12:30' } as const;
+
+/** Where an overtime starts when the shift's end is not known. */
+export const DEFAULT_SHIFT_END = '17:00';
+
+/**
+ * An overtime's first guess: from the shift's end ("HH:MM", seconds dropped), one hour, kept
+ * inside the day (a shift ending at 23:30 gives 23:30 to 23:59).
+ */
+export function overtimeTimesAfter(shiftEnd: string | null | undefined): {
+  startTime: string;
+  endTime: string;
+} {
+  const match = /^(\d{1,2}):(\d{2})/.exec(shiftEnd ?? '');
+  const hours = match ? Number(match[1]) : NaN;
+  const minutes = match ? Number(match[2]) : NaN;
+  const valid = hours >= 0 && hours < 24 && minutes >= 0 && minutes < 60;
+  const start = valid ? hours * 60 + minutes : 17 * 60;
+  const end = Math.min(start + 60, 23 * 60 + 59);
+  const clock = (total: number) =>
+    `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+  return { startTime: clock(start), endTime: clock(end) };
+}
+
+/**
+ * A new request turned to overtime takes the times after the shift's end, unless the times
+ * were already chosen (anything but the times a new request opens on, or an earlier guess).
+ */
+export function withOvertimeTimes(
+  state: RequestFormState,
+  shiftEnd: string | null | undefined,
+  earlierGuess?: { startTime: string; endTime: string },
+): RequestFormState {
+  if (!state.open || state.revising || state.category !== 'Overtime') return state;
+  const untouched = (times: { startTime: string; endTime: string } | undefined) =>
+    !!times && state.startTime === times.startTime && state.endTime === times.endTime;
+  if (!untouched(FRESH_TIMES) && !untouched(earlierGuess)) return state;
+  return { ...state, ...overtimeTimesAfter(shiftEnd) };
 }

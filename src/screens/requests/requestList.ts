@@ -2,7 +2,6 @@
 import type { RequestCategory, RequestItem, RequestStatus } from '../../api';
 import { toPersianDigits } from '../../core/jalali';
 import type { BadgeVariant, IconName } from '../../ui';
-import { isHourlyRecord } from './requestFormState';
 
 export type StatusFilter = 'all' | 'Pending' | 'NeedsRevision' | 'Approved' | 'Rejected';
 
@@ -52,8 +51,6 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** The optional lines of a request's card, each present only under its condition. */
 export interface CardLines {
-  /** "start تا end" in Persian digits, for an hourly record with both times. */
-  time?: string;
   destination?: string;
   /** The reviewer's name, and whether they were chosen by hand. */
   assignee?: { name: string; manual: boolean };
@@ -67,9 +64,6 @@ export interface CardLines {
 
 export function cardLinesOf(item: RequestItem): CardLines {
   const lines: CardLines = {};
-  if (isHourlyRecord(item) && item.startTime && item.endTime) {
-    lines.time = toPersianDigits(`${item.startTime} تا ${item.endTime}`);
-  }
   if (item.destinationLocation) lines.destination = item.destinationLocation;
   const assignee = textOf(item.currentAssigneeFullName);
   if (assignee)

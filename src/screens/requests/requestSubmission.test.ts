@@ -19,6 +19,7 @@ function record(fields: Partial<RequestItem>): RequestItem {
     durationText: '',
     createdAt: '',
     jalaliDate: '',
+    filedDate: '',
     startDate: '',
     endDate: '',
     reason: 'علت قبلی',

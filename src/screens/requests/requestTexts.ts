@@ -7,7 +7,7 @@ export const SCREEN_TEXTS = {
   balanceCaption: 'مانده مرخصی استحقاقی سال جاری',
   balanceTitle: 'وضعیت مرخصی من',
   remaining: 'مانده قابل استفاده',
-  used: 'استفاده شده',
+  used: 'استفاده‌شده',
   allowed: 'سقف سالانه',
   days: ' روز',
   emptyTitle: 'هیچ درخواستی در این وضعیت ثبت نشده است',
@@ -17,7 +17,6 @@ export const SCREEN_TEXTS = {
 } as const;
 
 export const CARD_TEXTS = {
-  time: 'ساعت: ',
   until: ' تا ',
   destination: 'مقصد: ',
   assignee: 'مسئول بررسی: ',

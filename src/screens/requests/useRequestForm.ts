@@ -4,13 +4,16 @@ import { api, type RequestItem } from '../../api';
 import { getPlatform } from '../../platform';
 import { showAlert } from '../common/showAlert';
 import { useLatest } from '../common/useLatest';
+import { makeRequestFormId } from '../../offline/requestIds';
 import {
   closeForm,
+  DEFAULT_SHIFT_END,
   initialFormState,
   openNew,
   openOnCategory,
   openRevision,
   todayForForm,
+  withOvertimeTimes,
   withRecipients,
   type CorrectionPrefill,
   type NewRequestCategory,
@@ -62,6 +65,8 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
   // Set before the first await, so a second press in the same moment sends nothing.
   const busyRef = useRef(false);
   const latest = useLatest({ state, onSubmitted });
+  // The open form's client id: made at its first send, kept while it goes unanswered.
+  const formId = useRef<string | null>(null);
 
   const { open, revising, category } = state;
   useEffect(() => {
@@ -79,6 +84,25 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     };
   }, [open, revising, category]);
 
+  // An overtime is asked for after the shift: its times open on the workspace's shift end and
+  // one hour after it (the usual end when the workspace does not say).
+  useEffect(() => {
+    if (!open || revising || category !== 'Overtime') return;
+    let current = true;
+    api.getWorkspace().then(
+      (record) => {
+        if (current)
+          setState((s) => withOvertimeTimes(s, record?.workEndTime || DEFAULT_SHIFT_END));
+      },
+      () => {
+        if (current) setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, revising, category]);
+
   const handleSubmitRequest = useCallback(async () => {
     if (busyRef.current) return;
     const entries = latest.current.state;
@@ -90,6 +114,10 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     busyRef.current = true;
     setBusy(true);
     const call = requestCallFor(entries);
+    if (call.kind !== 'resubmit') {
+      formId.current ??= makeRequestFormId();
+      call.input.clientRequestId = formId.current;
+    }
     try {
       await send(call);
     } catch (error) {
@@ -98,6 +126,7 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
       setBusy(false);
       return;
     }
+    formId.current = null;
     setState(closeForm);
     if (call.kind === 'resubmit') {
       showAlert(SUBMIT_TEXTS.resubmittedTitle, SUBMIT_TEXTS.resubmittedMessage);

@@ -58,14 +58,19 @@ function ToggleSide(props: {
     <Pressable
       onPress={onPress}
       role="tab"
-      aria-label={spokenName(label, count > 0 && `${toPersianDigits(count)} ${WAITING}`)}
+      // Spoken as it reads (the label, then its count), then what the count is.
+      aria-label={
+        count > 0 ? spokenName(`${label} ${toPersianDigits(count)}`, WAITING) : spokenName(label)
+      }
       aria-selected={selected}
       hitSlop={touchSlop(MIN_TOUCH_SIZE, SIDE_HEIGHT)}
       style={[ROW_FROM_RIGHT, styles.side, selected && styles.sideSelected]}
     >
       <Text style={[TYPOGRAPHY.text, styles.sideLabel, selected && styles.sideLabelSelected]}>
-        {/* The space keeps the label and the count two words for voice control. */}
-        {label}{' '}
+        {/* A no-break space keeps the label and the count two words for voice control (a plain
+            one at the end of a line is dropped by the browser). */}
+        {label}
+        {count > 0 ? '\u00a0' : ''}
       </Text>
       {count > 0 && (
         <View style={styles.count} testID="team-pending-count">

@@ -32,7 +32,9 @@ export function breakOvertimeLine(member: TeamMemberStatus): string | null {
 export function punchTimesLine(member: TeamMemberStatus): string | null {
   if (!member.checkInTime) return null;
   const checkIn = `ورود: ${formatTime(member.checkInTime)}`;
-  return member.checkOutTime ? `${checkIn} • خروج: ${formatTime(member.checkOutTime)}` : checkIn;
+  if (!member.checkOutTime) return checkIn;
+  const auto = member.isAutoCheckOut ? ' (خروج خودکار)' : '';
+  return `${checkIn} • خروج: ${formatTime(member.checkOutTime)}${auto}`;
 }
 
 const BADGE_BY_STATUS: Record<string, BadgeVariant> = {

@@ -1,23 +1,18 @@
 import type { RequestItem } from '../../api';
-import { toPersianDigits } from '../../core/jalali';
+import { filedLineOf, requestedSpanOf } from '../requests/requestDays';
 
-/** The lines of a pending request's card, as the reviewer reads them. */
+/** The lines of a pending request's card, as the reviewer reads them: the asked-for day first. */
 export function requestLines(request: RequestItem): {
   requester: string;
-  duration: string;
-  date: string;
-  hours: string | null;
+  requested: string;
+  filed: string | null;
   destination: string | null;
   reason: string;
 } {
   return {
     requester: request.personnelName || 'کارمند سازمان',
-    duration: `مدت: ${toPersianDigits(request.durationText)}`,
-    date: `تاریخ: ${toPersianDigits(request.jalaliDate)}`,
-    hours:
-      request.isHourly && request.startTime && request.endTime
-        ? `⏰ ساعت: ${toPersianDigits(`${request.startTime} تا ${request.endTime}`)}`
-        : null,
+    requested: requestedSpanOf(request),
+    filed: filedLineOf(request),
     destination: request.destinationLocation ? `📍 مقصد: ${request.destinationLocation}` : null,
     reason: `علت: ${request.reason}`,
   };

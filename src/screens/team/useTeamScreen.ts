@@ -38,20 +38,33 @@ export interface TeamScreenState {
   reviewing: ReadonlySet<Identifier>;
   refreshing: boolean;
   refresh: () => Promise<void>;
-  approve: (id: Identifier) => Promise<void>;
-  reject: (id: Identifier) => Promise<void>;
+  /**
+   * Sends one decision with its comment; true once the server took it. A second call for a
+   * request whose decision is on its way sends nothing and gives false.
+   */
+  review: (id: Identifier, approve: boolean, comment: string) => Promise<boolean>;
 }
 
-async function loadDay(reportDate: string) {
+/**
+ * Waiting requests: for a reviewer those a decision is asked for ("Pending"); for a person
+ * who reviews nobody their own, also those under review, as the requests tab files them.
+ */
+function waitingOf(requests: readonly RequestItem[], canReview: boolean): RequestItem[] {
+  return requests.filter(
+    (request) => request.status === 'Pending' || (!canReview && request.status === 'UnderReview'),
+  );
+}
+
+async function loadDay(reportDate: string, canReview: boolean) {
   const [members, requests] = await Promise.all([
     api.getTeamLiveStatus(reportDate),
     api.getRequests(),
   ]);
-  return { members, pending: requests.filter((request) => request.status === 'Pending') };
+  return { members, pending: waitingOf(requests, canReview) };
 }
 
 /** The team screen's data: the report day's staff, the pending requests and their review. */
-export function useTeamScreen(onRefreshBadge?: () => void): TeamScreenState {
+export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): TeamScreenState {
   const { today, yesterday } = quickDays();
   const [section, setSection] = useState<TeamSection>('attendance');
   const [reportDate, setReportDate] = useState(today);
@@ -76,17 +89,20 @@ export function useTeamScreen(onRefreshBadge?: () => void): TeamScreenState {
   );
 
   /** Loads the day; only the newest load's answer is applied, and a failure keeps the lists. */
-  const load = useCallback((date: string): Promise<void> => {
-    const seq = ++loadSeq.current;
-    return loadDay(date).then(
-      (day) => {
-        if (!alive.current || seq !== loadSeq.current) return;
-        setMembers(day.members);
-        setPending(day.pending);
-      },
-      () => undefined,
-    );
-  }, []);
+  const load = useCallback(
+    (date: string): Promise<void> => {
+      const seq = ++loadSeq.current;
+      return loadDay(date, canReview).then(
+        (day) => {
+          if (!alive.current || seq !== loadSeq.current) return;
+          setMembers(day.members);
+          setPending(day.pending);
+        },
+        () => undefined,
+      );
+    },
+    [canReview],
+  );
 
   useEffect(() => {
     void load(reportDate);
@@ -104,19 +120,15 @@ export function useTeamScreen(onRefreshBadge?: () => void): TeamScreenState {
   }, [load, reportDateRef, badgeRef]);
 
   const review = useCallback(
-    async (id: Identifier, approve: boolean) => {
-      if (inFlight.current.has(id)) return;
+    async (id: Identifier, approve: boolean, comment: string): Promise<boolean> => {
+      if (inFlight.current.has(id)) return false;
       inFlight.current.add(id);
       setReviewing(new Set(inFlight.current));
       try {
-        await api.reviewRequest(
-          id,
-          approve,
-          approve ? REVIEW_TEXTS.approveComment : REVIEW_TEXTS.rejectComment,
-        );
+        await api.reviewRequest(id, approve, comment);
       } catch (error) {
         showAlert(REVIEW_TEXTS.errorTitle, reviewFailureMessage(error));
-        return;
+        return false;
       } finally {
         inFlight.current.delete(id);
         if (alive.current) setReviewing(new Set(inFlight.current));
@@ -125,11 +137,10 @@ export function useTeamScreen(onRefreshBadge?: () => void): TeamScreenState {
       badgeRef.current?.();
       if (approve) showAlert(REVIEW_TEXTS.approvedTitle, REVIEW_TEXTS.approvedMessage);
       else showAlert(REVIEW_TEXTS.rejectedTitle, REVIEW_TEXTS.rejectedMessage);
+      return true;
     },
     [badgeRef],
   );
-  const approve = useCallback((id: Identifier) => review(id, true), [review]);
-  const reject = useCallback((id: Identifier) => review(id, false), [review]);
 
   const departments = useMemo(() => departmentsOf(members), [members]);
   const inDepartment = useMemo(
@@ -161,7 +172,6 @@ export function useTeamScreen(onRefreshBadge?: () => void): TeamScreenState {
     reviewing,
     refreshing,
     refresh,
-    approve,
-    reject,
+    review,
   };
 }
