@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { StartOptions } from '../server/app';
 import { call, signIn, PLACES, startTestServer, TEST_OTP } from '../server/testSupport';
 
 /** Saturday 2 January 2027, 08:40 in Tehran: a working morning in the demo data. */
@@ -15,11 +16,11 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 
   'base64',
 );
 
-type Examples = Record<string, { status: number; body: unknown }>;
+export type Examples = Record<string, { status: number; body: unknown }>;
 
-export async function captureExamples(): Promise<Examples> {
+export async function captureExamples(options: StartOptions = {}): Promise<Examples> {
   let clock = NOW.getTime();
-  const server = await startTestServer({ now: () => new Date(clock), db: ':memory:' });
+  const server = await startTestServer({ now: () => new Date(clock), db: ':memory:', ...options });
   const out: Examples = {};
   const record = async (
     key: string,

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { captureExamples } from '../scripts/captureApiExamples';
 import type { RunningServer } from './app';
 import { COMMITTED_DOCUMENT } from './openapi/document';
 import { call, startTestServer } from './testSupport';
@@ -91,5 +92,53 @@ describe('the reference page', () => {
     expect(addresses.filter((address) => !/^(\/|#)/.test(address))).toEqual([]);
     // Examples and descriptions are escaped: the seed's texts cannot open an element.
     expect(page).toContain('&quot;');
+  });
+});
+
+describe('the answers’ schemas', () => {
+  /** The places in an answer that its schema does not name (those fields would not be sent). */
+  function unnamed(value: unknown, schema: SchemaNode | undefined, where: string): string[] {
+    if (!schema) return [];
+    const node = schema.$ref ? components[schema.$ref.split('/').pop()!] : schema;
+    if (!node) return [`${where}: ${schema.$ref} missing`];
+    if (node.anyOf) return node.anyOf.flatMap((option) => unnamed(value, option, where));
+    if (Array.isArray(value))
+      return value.flatMap((item) => unnamed(item, node.items, `${where}[]`));
+    if (value === null || typeof value !== 'object') return [];
+    return Object.entries(value).flatMap(([name, inner]) =>
+      node.properties && name in node.properties
+        ? unnamed(inner, node.properties[name], `${where}.${name}`)
+        : [`${where}.${name}`],
+    );
+  }
+
+  interface SchemaNode {
+    $ref?: string;
+    anyOf?: SchemaNode[];
+    items?: SchemaNode;
+    properties?: Record<string, SchemaNode>;
+  }
+  let components: Record<string, SchemaNode> = {};
+
+  it('name every field the services give, on a walk through every call', async () => {
+    components = (document as unknown as { components: { schemas: Record<string, SchemaNode> } })
+      .components.schemas;
+    const answers = await captureExamples({ unfilteredAnswers: true });
+    const paths = document.paths as unknown as Record<
+      string,
+      Record<
+        string,
+        { responses: Record<string, { content?: Record<string, { schema: SchemaNode }> }> }
+      >
+    >;
+    const found = Object.entries(answers).flatMap(([call, { status, body }]) => {
+      const [method, path] = call.split(' ');
+      const schema =
+        paths[path!]?.[method!.toLowerCase()]?.responses[status]?.content?.['application/json']
+          ?.schema;
+      return schema ? unnamed(body, schema, call) : [`${call}: no schema for ${status}`];
+    });
+    expect([...new Set(found)]).toEqual([]);
+    expect(Object.keys(answers).length).toBeGreaterThanOrEqual(36);
   });
 });

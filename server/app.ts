@@ -66,6 +66,11 @@ export interface StartOptions extends ServerOptions {
   signInLimits?: SignInLimits;
   /** How often forgotten check-outs are closed without a read (default 60 s; tests shorten it). */
   autoCheckOutSweepMs?: number;
+  /**
+   * Answers written whole with JSON.stringify instead of their schemas' serialisers, so a test
+   * can find the fields a service gives that an answer's schema does not name.
+   */
+  unfilteredAnswers?: boolean;
 }
 
 export interface RunningServer {
@@ -256,7 +261,10 @@ function varyOnEncoding(reply: FastifyReply): void {
 }
 
 /** The HTTP application over a prepared context. */
-export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: Pick<StartOptions, 'unfilteredAnswers'> = {},
+): Promise<FastifyInstance> {
   const requestLog = new OneLinePerRequest();
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
@@ -279,6 +287,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   installJsonParser(app);
   installErrorHandling(app);
   installSchemaValidation(app);
+  if (options.unfilteredAnswers) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
@@ -357,7 +366,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let app: FastifyInstance;
   try {
     context = await buildContext(store, settings, options);
-    app = await buildApp(context);
+    app = await buildApp(context, options);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await store.close();
