@@ -89,7 +89,7 @@ describe('the reference page', () => {
     expect(page).not.toMatch(/<script/i);
     // Every address the page loads or links is its own origin's.
     const addresses = [...page.matchAll(/(?:src|href)="([^"]*)"/g)].map((m) => m[1]!);
-    expect(addresses.filter((address) => !/^(\/|#)/.test(address))).toEqual([]);
+    expect(addresses.filter((address) => !/^(\/|#|data:,$)/.test(address))).toEqual([]);
     // Examples and descriptions are escaped: the seed's texts cannot open an element.
     expect(page).toContain('&quot;');
   });

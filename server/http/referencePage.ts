@@ -119,7 +119,7 @@ export function referencePage(document: Document): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(document.info.title)} ${escape(document.info.version)}</title>
-<link rel="stylesheet" href="/api/docs/style.css"></head>
+<link rel="icon" href="data:,"><link rel="stylesheet" href="/api/docs/style.css"></head>
 <body><header><h1>${escape(document.info.title)} <small dir="ltr">${escape(document.info.version)}</small></h1>${prose(document.info.description)}
 <p><a href="/api/openapi.json" dir="ltr">openapi.json</a></p><nav><ul>${index}</ul></nav></header>
 <main>${sections.join('\n')}</main></body></html>`;

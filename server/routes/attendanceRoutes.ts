@@ -27,17 +27,17 @@ export function registerAttendanceRoutes(app: Api, ctx: ServerContext): void {
 
   app.post('/api/Attendance/punch', { schema: punchSchema }, async (request) => {
     const body = request.body;
-    checkPosition(body.latitude ?? undefined, body.longitude ?? undefined);
-    const scope = await ctx.access.personnelScope(request, body.workspaceId ?? undefined);
+    checkPosition(body.latitude, body.longitude);
+    const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const method = plainPunchMethod(body.method || undefined);
     return ctx.attendance.recordPunch({
       personnel: scope.personnel,
       punchType: body.punchType,
       method,
       route: 'plain',
-      latitude: body.latitude ?? undefined,
-      longitude: body.longitude ?? undefined,
-      accuracy: body.accuracy ?? body.accuracyMeters ?? undefined,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      accuracy: body.accuracy ?? body.accuracyMeters,
       address: body.address || undefined,
       clientTimestamp: body.clientTimestamp || undefined,
       clientRequestId: body.clientRequestId || undefined,
