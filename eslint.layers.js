@@ -1,7 +1,7 @@
 /**
  * The app's layers, held by the linter. Imports point down only:
  *
- *   shell → punch, screens → offline, monitoring → api → core → platform, config
+ *   shell → punch, screens → offline, monitoring → reminders → api → core → platform, config
  *                                                   ui → core
  *
  * A file may import from its own layer and from the layers below it; `ui` never reaches the
@@ -17,6 +17,7 @@ const LAYERS = [
   'api',
   'offline',
   'monitoring',
+  'reminders',
   'ui',
   'punch',
   'screens',
@@ -26,13 +27,25 @@ const LAYERS = [
 /** What each layer may not import (the layers above it, and its peers where noted). */
 const FORBIDDEN = {
   // The bottom: only the build settings.
-  platform: ['core', 'api', 'offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
-  core: ['api', 'offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
-  api: ['offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
+  platform: [
+    'core',
+    'api',
+    'offline',
+    'monitoring',
+    'reminders',
+    'ui',
+    'punch',
+    'screens',
+    'shell',
+  ],
+  core: ['api', 'offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
+  api: ['offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
+  // Shift reminders: planned from the day and the shift, below the monitoring that reports exits.
+  reminders: ['offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
   offline: ['ui', 'punch', 'screens', 'shell'],
   monitoring: ['ui', 'punch', 'screens', 'shell'],
   // The UI kit draws from the theme and core alone; it never calls the server.
-  ui: ['api', 'offline', 'monitoring', 'punch', 'screens', 'shell'],
+  ui: ['api', 'offline', 'monitoring', 'reminders', 'punch', 'screens', 'shell'],
   punch: ['shell'],
   screens: ['shell'],
   shell: [],
@@ -61,6 +74,7 @@ const DEVICE_MODULES = [
   'expo-haptics',
   'expo-local-authentication',
   'expo-location',
+  'expo-notifications',
   'expo-secure-store',
   'expo-sqlite',
   'expo-crypto',

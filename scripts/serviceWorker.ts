@@ -8,6 +8,7 @@
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { NOTIFICATION_CLICK_HANDLER } from './notificationClick';
 import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -163,5 +164,6 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheSummar
   });
   if (warnings.length > 0) throw new Error(warnings.join('\n'));
   appendFileSync(path.join(outDir, SERVICE_WORKER_FILE), staticRoutes(revision));
+  appendFileSync(path.join(outDir, SERVICE_WORKER_FILE), NOTIFICATION_CLICK_HANDLER);
   return { files: count, bytes: size };
 }

@@ -43,7 +43,7 @@ export interface PhoneOptions {
   size?: { width: number; height: number };
 }
 
-/** A phone-sized page with location permission granted at the given position. */
+/** A phone-sized page with location and notifications allowed, at the given position. */
 export async function openPhone(
   browser: Browser,
   position?: Position,
@@ -54,7 +54,8 @@ export async function openPhone(
     deviceScaleFactor,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
-    permissions: ['geolocation', 'camera'],
+    // Notifications allowed, so the reminders' explanation does not come up over every test.
+    permissions: ['geolocation', 'camera', 'notifications'],
     geolocation: position ? { accuracy: 10, ...position } : undefined,
   });
   const page = await context.newPage();

@@ -5,6 +5,7 @@
  */
 import { openQueues } from '../core/queueMove';
 import { storage } from '../core/storage';
+import { shiftReminders } from '../reminders/shiftReminders';
 import { MonitoringEventQueue, type BatchUpload } from './eventQueue';
 import { postEventBatch } from './monitoringApi';
 import { noteBatchAccepted } from './monitoringStatus';
@@ -56,6 +57,9 @@ export function enqueueEvent(
   event: MonitoringEvent,
   monitoringSessionId?: string | null,
 ): Promise<void> {
+  // An exit after the shift's end may be a forgotten check-out ("هنوز مشغول کار هستید؟").
+  const exitAt = event.eventType === 'OutsideGeofence' ? Date.parse(event.occurredAtUtc) : NaN;
+  if (Number.isFinite(exitAt)) void shiftReminders.noteGeofenceExit(exitAt);
   return sharedQueue.enqueue(event, monitoringSessionId);
 }
 

@@ -3,6 +3,7 @@ import { createNativeBootBridge, createNativeSmsConsent } from './native/bridges
 import { createNativeBiometrics } from './native/biometrics';
 import { createNativeFrontCamera } from './native/camera';
 import { createNativeLocation } from './native/location';
+import { createNativeNotifications } from './native/notifications';
 import { createNativeQueueStore } from './native/queueDatabase';
 import { createNativeSecureStore } from './native/secureStore';
 import { createNativeTaskRegistry } from './native/tasks';
@@ -35,6 +36,7 @@ export function createDefaultPlatform(): Platform {
     appUpdates: null,
     alerts: createNativeAlerts(),
     log: createConsoleDevLog(),
+    notifications: createNativeNotifications(),
     notificationPermission: createNativeNotificationPermission(),
     appSettings: createNativeAppSettings(),
   };

@@ -8,6 +8,7 @@ import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
+import { createWebNotifications } from './web/notifications';
 import { createWebQueueStore } from './web/queueStore';
 import { createWebSecureStore } from './web/secureStore';
 import { createWebTaskRegistry } from './web/tasks';
@@ -36,6 +37,7 @@ export function createDefaultPlatform(): Platform {
     appUpdates: createWebAppUpdates(),
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
+    notifications: createWebNotifications(),
     // A page shows no notifications of monitoring and has no settings page of the app.
     notificationPermission: { get: async () => 'notNeeded', request: async () => 'notNeeded' },
     appSettings: null,

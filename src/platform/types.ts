@@ -270,6 +270,45 @@ export interface Alerts {
   readonly inApp: InAppAlertQueue | null;
 }
 
+/** A notification the app shows on the device at a given moment, tap included. */
+export interface LocalNotificationRequest {
+  /** Scheduling again under the same id replaces the earlier one. */
+  id: string;
+  title: string;
+  body: string;
+  /** Milliseconds since the epoch; a moment already past shows it at once. */
+  at: number;
+  /** Handed back when the notification is opened. */
+  data?: Record<string, string>;
+  /** Buttons under the notification, where the device shows them. */
+  actions?: { id: string; title: string }[];
+}
+
+/** A notification the user opened: by a tap (`actionId` null) or one of its buttons. */
+export interface OpenedNotification {
+  id: string;
+  actionId: string | null;
+  data: Record<string, string>;
+}
+
+/**
+ * Local notifications. On the phone the system shows scheduled ones even with the app closed
+ * or without a connection; a browser has no scheduled notifications, so the page keeps timers
+ * while it is open and shows them through its service worker where the user allows it.
+ */
+export interface LocalNotifications {
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  schedule(request: LocalNotificationRequest): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Ids of the notifications scheduled and not yet shown. */
+  scheduledIds(): Promise<string[]>;
+  /** Reports every opening; also, once, the one that started the app. */
+  onOpened(listener: (opened: OpenedNotification) => void): { remove(): void };
+  /** Opens the device's settings for the app's notifications (none in a browser). */
+  openSettings: (() => Promise<void>) | null;
+}
+
 export interface DevLog {
   warn(...args: unknown[]): void;
   log(...args: unknown[]): void;
@@ -292,6 +331,7 @@ export interface Platform {
   appUpdates: AppUpdates | null;
   alerts: Alerts;
   log: DevLog;
+  notifications: LocalNotifications;
   notificationPermission: NotificationPermission;
   /** Null where the app has no settings page of its own (a browser). */
   appSettings: AppSettings | null;

@@ -19,6 +19,7 @@ import { useClock } from './useClock';
 import { useEmergencyDialog } from './useEmergencyDialog';
 import { useHomeData } from './useHomeData';
 import { usePunchController } from './usePunchController';
+import { useShiftReminders } from './useShiftReminders';
 
 /** The home screen's title for screen readers; the screen shows none. */
 const HOME_TITLE = 'خانه';
@@ -56,6 +57,8 @@ export function HomeContent({
   }, [reload]);
 
   const { data } = home;
+  const day = data.serverDay ? data.attendance : null;
+  useShiftReminders({ userId: user.id, workspace, workspaceRecord: data.workspaceRecord, day });
   const present = data.attendance.status === 'Present';
 
   return (

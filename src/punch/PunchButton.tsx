@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, Icon, RADIUS, SHADOWS, SPACING, spokenName, TYPOGRAPHY } from '../ui';
 import type { PunchButtonLook } from './homeLook';
+import { punchFocus } from './punchFocus';
 
 export interface PunchButtonProps {
   look: PunchButtonLook;
@@ -13,8 +15,21 @@ export interface PunchButtonProps {
 /** The large round punch button: green to check in, red to check out, dimmed while busy. */
 export function PunchButton({ look, present, busy, onPress }: PunchButtonProps) {
   const color = present ? COLORS.dangerStrong : COLORS.successStrong;
+  const ref = useRef<View>(null);
+  // Focus asked for from outside (an opened check-out reminder): readers and keys land here.
+  useEffect(() => {
+    const focus = () => {
+      if (!punchFocus.take() || !ref.current) return;
+      if (Platform.OS === 'web') (ref.current as unknown as { focus?: () => void }).focus?.();
+      else AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+    };
+    focus();
+    const subscription = punchFocus.subscribe(focus);
+    return () => subscription.remove();
+  }, []);
   return (
     <Pressable
+      ref={ref}
       testID="punch-button"
       role="button"
       aria-label={spokenName(look.title, look.subtitle)}

@@ -8,6 +8,7 @@ import { LogoutConfirm } from './profile/LogoutConfirm';
 import { MonitoringSection } from './profile/MonitoringSection';
 import { ProfileCard } from './profile/ProfileCard';
 import { RefusedPunchList } from './profile/RefusedPunchList';
+import { RemindersSection } from './profile/RemindersSection';
 import { SettingsSection } from './profile/SettingsSection';
 import { SyncSection } from './profile/SyncSection';
 import { useOfflineSyncStatus } from './profile/useOfflineSyncStatus';
@@ -60,6 +61,7 @@ export function ProfileScreen({
             onCorrect={onCorrectRefusedPunch}
           />
         </SyncSection>
+        <RemindersSection />
         <MonitoringSection />
         <SettingsSection />
         <View style={styles.logout}>

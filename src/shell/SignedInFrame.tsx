@@ -13,6 +13,7 @@ import { NotificationsDialog } from './NotificationsDialog';
 import { OfflineBanner, offlineQueueMessage } from './OfflineBanner';
 import { TabContent } from './TabContent';
 import { useAutoSync } from './useAutoSync';
+import { useReminderOpenings } from './useReminderOpenings';
 import type { Session } from './useSession';
 
 export interface SignedInFrameProps {
@@ -28,6 +29,7 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   // The offline counts, from the one store the whole app reads.
   const { pending: pendingCount, refused: refusedCount } = useQueueStatus();
   useAutoSync();
+  useReminderOpenings(session.selectTab);
   const { refreshAllBadges } = badges;
   // The team screen's refresh: both server counters, for the active workspace's role.
   const refreshTeamBadges = useCallback(() => refreshAllBadges(), [refreshAllBadges]);

@@ -8,6 +8,7 @@ import { punchMomentOf } from '../screens/profile/refusedPunchText';
 import type { CorrectionPrefill } from '../screens/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
+import { shiftReminders } from '../reminders/shiftReminders';
 import { pickActiveWorkspace } from './activeWorkspace';
 import { refreshQueueCounts } from './offlineQueue';
 import { formTypeForQuickAction, type RequestFormType, type TabId } from './navigation';
@@ -72,6 +73,8 @@ export function useSession(): Session {
   const { refreshAllBadges, resetServerCounts } = badges;
 
   const signOutState = useCallback(() => {
+    // Signed out (also by an expired session at start): no shift reminders are left behind.
+    void shiftReminders.clearAll();
     setUser(undefined);
     setWorkspaces([]);
     setActiveWorkspace(undefined);

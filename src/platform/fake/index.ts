@@ -10,6 +10,7 @@ import { FakeConnectivity } from './fakeConnectivity';
 import { FakeFrontCamera } from './fakeCamera';
 import { FakeDevLog } from './fakeDevLog';
 import { FakeLocationService } from './fakeLocation';
+import { FakeNotifications } from './fakeNotifications';
 import { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
 import { FakeQueueStore } from './fakeQueueStore';
 import { FakeSecureStore } from './fakeSecureStore';
@@ -25,6 +26,7 @@ export { FakeConnectivity } from './fakeConnectivity';
 export { FAKE_FRAME_BASE64, FakeFrontCamera } from './fakeCamera';
 export { FakeDevLog } from './fakeDevLog';
 export { BACKGROUND_START_REFUSED, FAKE_POSITION, FakeLocationService } from './fakeLocation';
+export { FakeNotifications } from './fakeNotifications';
 export { FakeAppSettings, FakeNotificationPermission } from './fakeNotificationPermission';
 export { FakeQueueStore } from './fakeQueueStore';
 export { FakeSecureStore, LOCKED_READ_MESSAGE } from './fakeSecureStore';
@@ -53,6 +55,7 @@ export interface FakePlatform extends Platform {
   appUpdates: FakeAppUpdates | null;
   alerts: FakeAlerts;
   log: FakeDevLog;
+  notifications: FakeNotifications;
   notificationPermission: FakeNotificationPermission;
   appSettings: FakeAppSettings | null;
 }
@@ -77,6 +80,7 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
+    notifications: new FakeNotifications(),
     notificationPermission: new FakeNotificationPermission(),
     appSettings: new FakeAppSettings(),
   };

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { getPlatform, type PermissionStatus } from '../../platform';
+import {
+  DEFAULT_PREFERENCES,
+  type OffsetMinutes,
+  type ReminderPreferences,
+} from '../../reminders/reminderTypes';
+import { shiftReminders } from '../../reminders/shiftReminders';
+
+export type ReminderSwitch = 'checkIn' | 'checkOut' | 'stillWorking';
+
+/** The reminders' choices as the profile shows and changes them, with the system's permission. */
+export function useReminderSettings() {
+  const [preferences, setPreferences] = useState<ReminderPreferences>(DEFAULT_PREFERENCES);
+  const [permission, setPermission] = useState<PermissionStatus | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([shiftReminders.preferences(), getPlatform().notifications.getPermission()])
+      .then(([stored, status]) => {
+        if (!live) return;
+        setPreferences(stored);
+        setPermission(status);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const save = useCallback((next: ReminderPreferences) => {
+    setPreferences(next);
+    void shiftReminders.savePreferences(next);
+  }, []);
+
+  const allow = useCallback(async () => {
+    const status = await shiftReminders.allowFromProfile();
+    setPermission(status as PermissionStatus);
+    setPreferences(await shiftReminders.preferences());
+  }, []);
+
+  const toggle = useCallback(
+    (which: ReminderSwitch, enabled: boolean) => {
+      save({ ...preferences, [which]: { ...preferences[which], enabled } });
+      // Turning a reminder on is asking for it: the system is asked when it has not been.
+      if (enabled && permission === 'undetermined') void allow();
+    },
+    [preferences, permission, save, allow],
+  );
+
+  const setOffset = useCallback(
+    (which: 'checkIn' | 'checkOut', offsetMinutes: OffsetMinutes) =>
+      save({ ...preferences, [which]: { ...preferences[which], offsetMinutes } }),
+    [preferences, save],
+  );
+
+  const openSettings = getPlatform().notifications.openSettings;
+  return { preferences, permission, toggle, setOffset, allow, openSettings };
+}
