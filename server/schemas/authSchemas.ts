@@ -44,7 +44,7 @@ export const sendOtpSchema = {
   tags: TAGS,
   summary: 'ارسال کد ورود — Send a sign-in code',
   description: say(
-    'کد یکبارمصرف را پیامک می‌کند؛ isRegistered برابر false یعنی این شماره حسابی ندارد.',
+    'کد یک‌بارمصرف را پیامک می‌کند؛ isRegistered برابر false یعنی این شماره حسابی ندارد.',
     'Texts a one-time code; isRegistered false means the number has no account.',
   ),
   body: Type.Object({ phoneNumber: Phone }),

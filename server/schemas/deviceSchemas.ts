@@ -29,7 +29,7 @@ const Position = {
 };
 
 const Challenge = Type.Object({
-  challengeId: Type.String(about('شناسه چالش یکبارمصرف.', 'The one-time challenge id.')),
+  challengeId: Type.String(about('شناسه چالش یک‌بارمصرف.', 'The one-time challenge id.')),
   expiresAtUtc: Instant(),
   expectedColorHex: Type.Optional(
     Type.String(
@@ -53,7 +53,7 @@ export const mobileChallengeSchema = {
   tags: ['Biometrics'],
   summary: 'چالش بیومتریک — Biometric challenge',
   description: say(
-    'چالش یکبارمصرف برای تردد با اثر انگشت یا Face ID گوشی.',
+    'چالش یک‌بارمصرف برای تردد با اثر انگشت یا Face ID گوشی.',
     'A one-time challenge for a punch confirmed by the phone’s fingerprint or Face ID.',
   ),
   headers: WorkspaceHeaders,
