@@ -292,6 +292,7 @@ export async function buildApp(
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
   installSecurity(app, {
+    now: ctx.now,
     allowedHosts: ctx.settings.allowedHosts,
     connectSources: [...(builtFor ? [builtFor] : []), ...ctx.settings.connectSources],
   });

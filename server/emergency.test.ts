@@ -265,3 +265,73 @@ describe('manager passcodes', () => {
     }
   });
 });
+
+describe('emergency punches and the trust signals', () => {
+  const HOUR = 3600_000;
+  const held = async (token: string, transactionId: string) => {
+    const { token: owner } = await signIn(server, 'Owner');
+    const list = await call(server, 'GET', '/api/Requests', undefined, {
+      token: owner,
+      workspaceId: 1,
+    });
+    const today = await todayOf(token);
+    const punch = today[0]?.punches.find(
+      (p: { clientRequestId: string }) => p.clientRequestId === transactionId,
+    );
+    const item = list.body.find(
+      (r: { personnelId: number; punchTime: string; status: string }) =>
+        r.personnelId === 4 && r.status === 'Pending' && r.punchTime === punch?.punchTime,
+    );
+    return { punch, item };
+  };
+
+  it.each([
+    [
+      'a phone two hours fast',
+      { clockOffsetMs: 2 * HOUR, ...PLACES.vanak },
+      2 * HOUR,
+      'ساعت گوشی (۲ ساعت جلو)',
+      20,
+    ],
+    [
+      'a mocked position',
+      { isMocked: true, ...PLACES.vanak, accuracyMeters: 9 },
+      0,
+      'موقعیت ساختگی',
+      22,
+    ],
+    [
+      'a phone without a position under an enforced fence',
+      {},
+      0,
+      'خارج از محدوده (بدون موقعیت)',
+      24,
+    ],
+  ])('holds an item from %s, at its corrected time', async (_, extra, offset, reason, day) => {
+    const saved = clock;
+    try {
+      clock = tehranTime(2027, 0, day, 9, 0);
+      const { token } = await signIn(server, 'Employee');
+      const ticket = await ticketFor(token);
+      // Made 20 minutes after the ticket came, sent 40 minutes after that.
+      const made = new Date(clock.getTime() + 20 * 60_000);
+      clock = new Date(clock.getTime() + 60 * 60_000);
+      const id = `tx-trust-${day}`;
+      const answer = await upload(token, [
+        item(ticket, id, 'CheckIn', new Date(made.getTime() + offset), extra),
+      ]);
+      expect(answer.body).toMatchObject({ syncedTransactionIds: [id], failures: [] });
+      const { punch, item: heldItem } = await held(token, id);
+      expect(punch).toMatchObject({
+        punchTime: made.toISOString(),
+        isPendingApproval: true,
+        isOfflineTime: true,
+        offlineDelayMinutes: 40,
+      });
+      expect(heldItem.holdReasonText).toBe(reason);
+      expect(heldItem.clientTime).toBe(new Date(made.getTime() + offset).toISOString());
+    } finally {
+      clock = saved;
+    }
+  });
+});

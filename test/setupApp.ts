@@ -1,5 +1,6 @@
 // Restores Node's fetch (see jestEnvironment.js) and installs the in-memory device fakes
-// before every test, so no test reaches an Expo device module.
+// before every test, so no test reaches an Expo device module, and forgets the server clock.
+import { serverClock } from '../src/core/serverClock';
 import { installFakePlatform } from '../src/platform/fake';
 
 const g = globalThis as Record<string, unknown>;
@@ -13,4 +14,6 @@ if (g.__nodeFetch) {
 
 beforeEach(() => {
   installFakePlatform();
+  // Each test measures the server clock afresh from its own answers.
+  serverClock.reset();
 });

@@ -456,4 +456,32 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    name: "a punch's trust signals and offline time, a held punch's reasons, the offline limit",
+    async up(db) {
+      await addColumns(db, 'punches', [
+        ['client_time', text],
+        ['offline_delay_ms', real],
+        ['clock_offset_ms', real],
+      ]);
+      for (const flag of ['is_mocked', 'clock_jumped']) {
+        await db.schema
+          .alterTable('punches')
+          .addColumn(flag, int, (c) => c.notNull().defaultTo(0))
+          .execute();
+      }
+      await addColumns(db, 'attendance_approvals', [['hold_reasons', text]]);
+      // The board asks who reported a mocked position lately: those events only, by time.
+      await db.schema
+        .createIndex('monitoring_events_mocked')
+        .on('monitoring_events')
+        .columns(['occurred_at'])
+        .where(sql<boolean>`is_mocked = 1`)
+        .execute();
+      await db.schema
+        .alterTable('workspaces')
+        .addColumn('offline_limit_hours', real, (c) => c.notNull().defaultTo(12))
+        .execute();
+    },
+  },
 ];

@@ -47,6 +47,8 @@ export interface WorkspacesTable {
   annual_leave_days: Generated<number>;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: Generated<string>;
+  /** An offline punch made longer than this before it arrived waits for a manager. */
+  offline_limit_hours: Generated<number>;
   /** How long after a shift's end a check-out still closes its record (default 240). */
   checkout_tolerance_minutes: Generated<number>;
 }
@@ -160,6 +162,14 @@ export interface PunchesTable {
   created_at: string;
   /** When a manager rejected the held punch; it then no longer counts for the day. */
   rejected_at: string | null;
+  /** The phone's own time as sent, when the punch carried one. */
+  client_time: string | null;
+  /** How long before its arrival an offline punch was made; null for a live punch. */
+  offline_delay_ms: number | null;
+  /** The phone clock's offset from the server's (phone minus server) the punch reported. */
+  clock_offset_ms: number | null;
+  is_mocked: Generated<number>;
+  clock_jumped: Generated<number>;
 }
 
 export interface AttendanceApprovalsTable {
@@ -174,6 +184,8 @@ export interface AttendanceApprovalsTable {
   reviewer_comment: string | null;
   reviewed_by_personnel_id: number | null;
   reviewed_at: string | null;
+  /** Why the punch waits, as reason codes joined by "," ("mocked,clock"). */
+  hold_reasons: string | null;
 }
 
 export interface FieldVisitsTable {

@@ -46,6 +46,11 @@ function hostNameOf(header: string | undefined): string | undefined {
 }
 
 export interface SecurityOptions {
+  /**
+   * The server's clock: every answer's `Date` header tells it, so a phone measures its clock's
+   * offset against the clock punches are judged by (a test or settable clock included).
+   */
+  now?: () => Date;
   /** Host names (no port) the server answers to; anything else is refused (DNS rebinding). */
   allowedHosts: readonly string[];
   /** Origins the page may call besides its own: the servers the app may be pointed at. */
@@ -117,6 +122,7 @@ export function installSecurity(app: FastifyInstance, options: SecurityOptions):
   // One hook: the headers first (a refused host's answer carries them too), then the Host check.
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (options.now) reply.header('date', options.now().toUTCString());
     const host = hostNameOf(request.headers.host);
     done(
       host && hosts.has(host)

@@ -41,6 +41,9 @@ export function registerAttendanceRoutes(app: Api, ctx: ServerContext): void {
       address: body.address || undefined,
       clientTimestamp: body.clientTimestamp || undefined,
       clientRequestId: body.clientRequestId || undefined,
+      isMocked: body.isMocked,
+      clockOffsetMs: body.clockOffsetMs,
+      clockJumped: body.clockJumped,
     });
   });
 

@@ -12,6 +12,7 @@ import {
 import type { PunchOutcome } from '../services/attendanceService';
 import type { ChallengeKind } from '../services/challengeService';
 import { requireMethodAllowed, type PunchMethod } from '../services/punchRules';
+import type { TrustSignals } from '../services/punchTrust';
 
 /** Largest accepted face frame, decoded. */
 export const MAX_FRAME_BYTES = 3 * 1024 * 1024;
@@ -39,6 +40,18 @@ function mobileReply(outcome: PunchOutcome) {
     recordId: outcome.recordId,
     isPendingApproval: outcome.isPendingApproval,
     isDuplicateReplay: outcome.isDuplicateReplay,
+    ...heldFields(outcome),
+  };
+}
+
+/** Why a held punch waits, and its approval, as the plain punch answers them. */
+function heldFields(outcome: PunchOutcome) {
+  if (!outcome.isPendingApproval) return {};
+  return {
+    pendingRequestId: outcome.pendingRequestId,
+    ...(outcome.holdReasons
+      ? { holdReasons: outcome.holdReasons, holdReasonText: outcome.holdReasonText }
+      : {}),
   };
 }
 
@@ -53,6 +66,7 @@ function faceReply(outcome: PunchOutcome) {
       punchTime: outcome.punchTime,
       recordId: outcome.recordId,
       isPendingApproval: outcome.isPendingApproval,
+      ...heldFields(outcome),
     },
   };
 }
@@ -84,7 +98,7 @@ export function registerBiometricRoutes(app: Api, ctx: ServerContext): void {
     challengeId: string,
     scope: PersonnelScope,
     method: PunchMethod,
-    body: { latitude?: number; longitude?: number; accuracy?: number },
+    body: { latitude?: number; longitude?: number; accuracy?: number } & TrustSignals,
     reply: (outcome: PunchOutcome) => T,
   ): Promise<T> => {
     const setting = await ctx.attendance.punchSetting(scope.personnel);
@@ -103,6 +117,9 @@ export function registerBiometricRoutes(app: Api, ctx: ServerContext): void {
             latitude: body.latitude,
             longitude: body.longitude,
             accuracy: body.accuracy,
+            isMocked: body.isMocked,
+            clockOffsetMs: body.clockOffsetMs,
+            clockJumped: body.clockJumped,
           },
           setting,
         );

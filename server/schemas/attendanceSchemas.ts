@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 
+import { TRUST_SIGNALS } from '../services/punchTrust';
+
 import {
   about,
   answer,
@@ -30,6 +32,39 @@ const PunchType = Enum(
 const Clock = (fa: string, en: string) =>
   Nullable(Type.String(about(fa, en, { pattern: '^\\d{2}:\\d{2}(:\\d{2})?$' })));
 
+const HOLD_REASONS = about(
+  'چرا تردد برای مدیر نگه داشته شد: mocked موقعیت ساختگی، accuracy دقت ناکافی، clock ساعت گوشی نامطمئن، outside بیرون از محدوده، late تردد آفلاین دیرتر از حد مجاز.',
+  'Why the punch waits for a manager: mocked position, accuracy too vague, clock not trusted, outside the geofence, late (an offline punch past the limit).',
+);
+
+/** How a punch whose time came from the phone is marked. */
+export const OfflineMarks = {
+  isOfflineTime: Type.Optional(
+    Type.Boolean(
+      about(
+        'زمان تردد از گوشی آمده است (آفلاین).',
+        'The punch’s time came from the phone (offline).',
+      ),
+    ),
+  ),
+  offlineDelayMinutes: Type.Optional(
+    Type.Number(
+      about('چند دقیقه پیش از رسیدن به سرور ثبت شد.', 'Minutes between the punch and its arrival.'),
+    ),
+  ),
+  clientTime: Type.Optional(
+    Type.String(about('زمانی که گوشی فرستاد.', 'The time the phone sent.')),
+  ),
+};
+
+/** Why a held punch waits. */
+export const HoldFields = {
+  holdReasons: Type.Optional(
+    Type.Array(Enum(['mocked', 'accuracy', 'clock', 'outside', 'late'] as const), HOLD_REASONS),
+  ),
+  holdReasonText: Type.Optional(Type.String(about('دلیل‌ها به فارسی.', 'The reasons in Persian.'))),
+};
+
 export const DayPunch = Type.Object({
   clientRequestId: Nullable(
     Type.String(
@@ -50,6 +85,7 @@ export const DayPunch = Type.Object({
       'Held for a manager’s approval (outside the geofence).',
     ),
   ),
+  ...OfflineMarks,
 });
 
 const RECORD_STATUSES = [
@@ -119,6 +155,22 @@ export const AttendanceRecord = Type.Object(
         ),
       ),
     ),
+    checkInOfflineDelayMinutes: Type.Optional(
+      Type.Number(
+        about(
+          'ورود آفلاین: دقیقه‌های تأخیر رسیدن.',
+          'An offline check-in: minutes before it arrived.',
+        ),
+      ),
+    ),
+    checkOutOfflineDelayMinutes: Type.Optional(
+      Type.Number(
+        about(
+          'خروج آفلاین: دقیقه‌های تأخیر رسیدن.',
+          'An offline check-out: minutes before it arrived.',
+        ),
+      ),
+    ),
     isAutoCheckOut: Type.Optional(
       Type.Boolean(
         about(
@@ -133,6 +185,35 @@ export const AttendanceRecord = Type.Object(
   },
   about('رکورد حضور یک روز.', 'One day’s attendance record.'),
 );
+
+/** What a punch says about its own trustworthiness; a manager sees a doubtful one first. */
+export const TrustFields = {
+  isMocked: Maybe(
+    Type.Boolean(
+      about(
+        'گوشی موقعیت را ساختگی (mock) گزارش کرده است.',
+        'The phone flagged the position as mocked.',
+      ),
+    ),
+  ),
+  clockOffsetMs: Maybe(
+    Type.Number(
+      about(
+        'اختلاف ساعت گوشی با سرور به میلی‌ثانیه (گوشی منهای سرور)، آخرین اندازه.',
+        'The phone clock’s offset from the server in ms (phone minus server), as last measured.',
+        { minimum: TRUST_SIGNALS.clockOffsetMs.min, maximum: TRUST_SIGNALS.clockOffsetMs.max },
+      ),
+    ),
+  ),
+  clockJumped: Maybe(
+    Type.Boolean(
+      about(
+        'ساعت گوشی از آخرین اندازه جابه‌جا شده است.',
+        'The phone’s clock was changed since it was last measured.',
+      ),
+    ),
+  ),
+};
 
 /** A record as the attendance service writes it. */
 export type AttendanceEntry = Static<typeof AttendanceRecord>;
@@ -181,6 +262,7 @@ export const PunchBody = Type.Object({
       ),
     ),
   ),
+  ...TrustFields,
 });
 
 export const PunchAnswer = Type.Object({
@@ -206,6 +288,8 @@ export const PunchAnswer = Type.Object({
   distanceMeters: Type.Optional(
     Type.Number(about('فاصله تا محل کار به متر.', 'Distance to the workplace in metres.')),
   ),
+  ...HoldFields,
+  ...OfflineMarks,
 });
 
 export const ApprovalStatus = Type.Object({
@@ -219,6 +303,8 @@ export const ApprovalStatus = Type.Object({
   requestedTime: Type.Optional(Instant()),
   distanceMeters: Type.Optional(Nullable(Type.Number())),
   createdAt: Type.Optional(Instant()),
+  ...HoldFields,
+  ...OfflineMarks,
 });
 
 export const MonthReport = Type.Object({

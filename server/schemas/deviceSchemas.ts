@@ -2,6 +2,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { EVENT_TYPES, GAP_REASONS } from '../services/monitoringService';
+import { HoldFields, TrustFields } from './attendanceSchemas';
 import {
   about,
   answer,
@@ -26,6 +27,7 @@ const Position = {
   latitude: Maybe(Type.Number(about('عرض جغرافیایی.', 'Latitude.'))),
   longitude: Maybe(Type.Number(about('طول جغرافیایی.', 'Longitude.'))),
   accuracy: Maybe(Type.Number(about('دقت به متر.', 'Accuracy in metres.', { minimum: 0 }))),
+  ...TrustFields,
 };
 
 const Challenge = Type.Object({
@@ -47,6 +49,8 @@ const PunchDetails = {
   punchTime: Instant(),
   recordId: Id(),
   isPendingApproval: Type.Boolean(),
+  pendingRequestId: Type.Optional(Id()),
+  ...HoldFields,
 };
 
 export const mobileChallengeSchema = {
@@ -209,6 +213,9 @@ const EmergencyItem = Type.Object({
   longitude: Type.Optional(Type.Number()),
   accuracyMeters: Type.Optional(Type.Number()),
   deviceInfo: Type.Optional(Type.String()),
+  isMocked: Type.Optional(Nullable(Type.Boolean())),
+  clockOffsetMs: Type.Optional(Nullable(Type.Number())),
+  clockJumped: Type.Optional(Nullable(Type.Boolean())),
 });
 
 export const syncSchema = {

@@ -15,6 +15,7 @@ import {
   WorkspaceHeaders,
   WorkspaceQuery,
 } from './common';
+import { HoldFields, OfflineMarks } from './attendanceSchemas';
 
 const TAGS = ['Requests'];
 
@@ -80,6 +81,9 @@ export const RequestItem = Type.Object(
     punchType: Type.Optional(Type.String()),
     punchTime: Type.Optional(Instant()),
     distanceMeters: Type.Optional(Nullable(Type.Number())),
+    accuracyMeters: Type.Optional(Nullable(Type.Number())),
+    ...HoldFields,
+    ...OfflineMarks,
   },
   about('یک درخواست.', 'One request.'),
 );

@@ -48,6 +48,16 @@ export const DashboardStats = Type.Object({
       overtimeMinutes: Type.Number(),
       breakMinutes: Type.Number(),
       formattedDuration: Nullable(Type.String()),
+      hasMockedLocation: Type.Optional(
+        Type.Boolean(
+          about(
+            'در ۲۴ ساعت گذشته موقعیت ساختگی گزارش شده است.',
+            'A mocked position was reported in the last 24 hours.',
+          ),
+        ),
+      ),
+      checkInOfflineDelayMinutes: Type.Optional(Type.Number()),
+      checkOutOfflineDelayMinutes: Type.Optional(Type.Number()),
       isAutoCheckOut: Type.Optional(
         Type.Boolean(about('خروج خودکار سرور.', 'Checked out automatically by the server.')),
       ),

@@ -9,6 +9,7 @@ import { isUniqueViolation, type Queries, type Store } from '../db/store';
 import { HttpError, PUNCH_REFUSAL_CODES as CODES, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkplaceRow, WorkspaceRow } from './directory';
 import { figuresAsOf } from './dayFigures';
+import { distanceMeters } from './geo';
 import { firstOpenDay, type AutoCheckOut } from './autoCheckOut';
 import { isOvernightShift, recordWindow, shiftOn, windowPassed } from './shiftWindow';
 import type { AttendanceEntry } from '../schemas/attendanceSchemas';
@@ -19,6 +20,20 @@ import {
   type PunchRoute,
   type PunchType,
 } from './punchRules';
+import {
+  DEFAULT_OFFLINE_LIMIT_HOURS,
+  fixSide,
+  heldReasons,
+  offlineMarks,
+  punchTime,
+  reasonsLabel,
+  reasonsOf,
+  reasonsText,
+  signalReasons,
+  type HeldFigures,
+  type HoldReason,
+  type PunchTime,
+} from './punchTrust';
 
 /** A day's record as stored. */
 export type RecordRow = Selectable<AttendanceRecordsTable>;
@@ -33,6 +48,52 @@ interface PunchRow {
   method: string;
   distance_meters: number | null;
   is_pending_approval: number;
+  accuracy_meters: number | null;
+  client_time: string | null;
+  offline_delay_ms: number | null;
+  clock_offset_ms: number | null;
+  is_mocked: number;
+  clock_jumped: number;
+}
+
+/** Minutes before its arrival the day's check-in and check-out were made, when off line. */
+type OfflineTimes = Partial<Record<PunchType, number>>;
+
+function groupByRecord<P extends { record_id: number }>(punches: readonly P[]): Map<number, P[]> {
+  const byRecord = new Map<number, P[]>();
+  for (const punch of punches) {
+    const list = byRecord.get(punch.record_id);
+    if (list) list.push(punch);
+    else byRecord.set(punch.record_id, [punch]);
+  }
+  return byRecord;
+}
+
+/** The offline delay of each record's latest check-in and check-out, in the order given. */
+function offlineTimesOf(
+  punches: Map<number, Pick<PunchRow, 'punch_type' | 'offline_delay_ms'>[]> | undefined,
+): Map<number, OfflineTimes> {
+  const times = new Map<number, OfflineTimes>();
+  for (const [recordId, list] of punches ?? []) {
+    const marks: OfflineTimes = {};
+    for (const p of list) {
+      if (p.offline_delay_ms === null) delete marks[p.punch_type];
+      else marks[p.punch_type] = Math.round(p.offline_delay_ms / 60_000);
+    }
+    if (Object.keys(marks).length) times.set(recordId, marks);
+  }
+  return times;
+}
+
+/** The figures a held punch's reasons are told with. */
+function heldFiguresOf(p: PunchRow): HeldFigures {
+  return {
+    distanceMeters: p.distance_meters,
+    accuracyMeters: p.accuracy_meters,
+    clockOffsetMs: p.clock_offset_ms,
+    clockJumped: p.clock_jumped === 1,
+    offlineDelayMs: p.offline_delay_ms,
+  };
 }
 
 export interface PunchInput {
@@ -47,8 +108,14 @@ export interface PunchInput {
   address?: string;
   clientTimestamp?: string;
   clientRequestId?: string;
-  /** The exact moment, for punches whose time was vouched for otherwise (emergency tickets). */
+  /** The moment the phone says it was made, vouched for otherwise (emergency tickets). */
   at?: Date;
+  /** The phone marked the position as coming from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against its monotonic clock since that measurement. */
+  clockJumped?: boolean;
 }
 
 export interface PunchOutcome {
@@ -65,12 +132,22 @@ export interface PunchOutcome {
   pendingRequestId?: number;
   requestedTime?: string;
   distanceMeters?: number;
+  /** Why a held punch waits: reason codes, and the same told in Persian. */
+  holdReasons?: HoldReason[];
+  holdReasonText?: string;
+  /** The time came from the phone, this long before the punch arrived. */
+  isOfflineTime: boolean;
+  offlineDelayMinutes?: number;
+  /** The phone's own time as sent, beside the corrected time the punch counts at. */
+  clientTime?: string;
 }
 
 export const PUNCH_MESSAGES = {
   checkInDone: 'ورود با موفقیت ثبت شد',
   checkOutDone: 'خروج با موفقیت ثبت شد',
   pending: 'ورود شما خارج از محدوده ثبت شد و پس از تأیید مدیر نهایی می‌شود.',
+  heldFor: (kind: PunchType, why: string) =>
+    `${kind === 'CheckIn' ? 'ورود' : 'خروج'} شما ثبت شد و پس از تأیید مدیر نهایی می‌شود؛ دلیل: ${why}.`,
   alreadyIn: (time: string) => `ورود امروز قبلاً ساعت ${toPersianDigits(time)} ثبت شده است.`,
   dayClosed: 'ورود و خروج امروز قبلاً ثبت شده است.',
   noCheckIn: 'برای این روز ورودی ثبت نشده است؛ ابتدا ورود را ثبت کنید.',
@@ -80,16 +157,14 @@ export const PUNCH_MESSAGES = {
   badTimestamp: 'زمان ثبت تردد در دستگاه معتبر نیست.',
 } as const;
 
-/** How far back an offline punch's own time is believed, and how far ahead a clock may run. */
-const CLIENT_TIME_PAST_MS = 7 * 24 * 3600_000;
-const CLIENT_TIME_FUTURE_MS = 5 * 60_000;
-
 const hhmm = (clock: string): string => clock.slice(0, 5);
 
 /** What a punch needs from the directory, read before its transaction begins. */
 export interface PunchSetting {
   workplace: WorkplaceRow | undefined;
   zone: string;
+  /** An offline punch made longer than this before it arrived waits for a manager. */
+  offlineLimitHours: number;
   workspace: WorkspaceRow;
 }
 
@@ -210,7 +285,6 @@ function punchQueries(db: Queries) {
         a: Omit<PunchRow, 'id'> & {
           latitude: number | null;
           longitude: number | null;
-          accuracy_meters: number | null;
           created_at: string;
         },
       ) =>
@@ -229,11 +303,19 @@ function punchQueries(db: Queries) {
             longitude: a.longitude,
             accuracy_meters: a.accuracy_meters,
             created_at: a.created_at,
+            client_time: a.client_time,
+            offline_delay_ms: a.offline_delay_ms,
+            clock_offset_ms: a.clock_offset_ms,
+            is_mocked: a.is_mocked,
+            clock_jumped: a.clock_jumped,
           })
           .returning('id'),
     ),
     approvalOf: prepare(db, (q, a: { punchId: number }) =>
-      q.selectFrom('attendance_approvals').select('id').where('punch_id', '=', a.punchId),
+      q
+        .selectFrom('attendance_approvals')
+        .select(['id', 'hold_reasons'])
+        .where('punch_id', '=', a.punchId),
     ),
   };
 }
@@ -242,7 +324,6 @@ function punchQueries(db: Queries) {
 type NewPunch = Omit<PunchRow, 'id' | 'record_id'> & {
   latitude: number | null;
   longitude: number | null;
-  accuracy_meters: number | null;
   created_at: string;
 };
 
@@ -293,6 +374,11 @@ function checkInAtOnceQuery(db: Queries) {
           'longitude',
           'accuracy_meters',
           'created_at',
+          'client_time',
+          'offline_delay_ms',
+          'clock_offset_ms',
+          'is_mocked',
+          'clock_jumped',
         ])
         .expression((eb) =>
           eb
@@ -310,6 +396,11 @@ function checkInAtOnceQuery(db: Queries) {
               eb.cast(eb.val(a.longitude), 'double precision').as('longitude'),
               eb.cast(eb.val(a.accuracy_meters), 'double precision').as('accuracy_meters'),
               eb.cast(eb.val(a.created_at), 'text').as('created_at'),
+              eb.cast(eb.val(a.client_time), 'text').as('client_time'),
+              eb.cast(eb.val(a.offline_delay_ms), 'double precision').as('offline_delay_ms'),
+              eb.cast(eb.val(a.clock_offset_ms), 'double precision').as('clock_offset_ms'),
+              eb.cast(eb.val(a.is_mocked), 'integer').as('is_mocked'),
+              eb.cast(eb.val(a.clock_jumped), 'integer').as('clock_jumped'),
             ]),
         )
         .returning(['id', 'record_id']),
@@ -319,12 +410,15 @@ function checkInAtOnceQuery(db: Queries) {
 /** A punch's rules applied: when it counts, on which day, and what the geofence decided. */
 interface PunchPlan {
   at: Date;
+  time: PunchTime;
   date: string;
   /** The check-in's own day, for one counted on the evening before (after midnight). */
   inDay: string | null;
   clock: string;
   address: string | null;
   geofence: ReturnType<typeof geofenceOutcome>;
+  /** Why the punch waits for a manager; none for an ordinary punch. */
+  reasons: HoldReason[];
 }
 
 /** Punches, the day's records and their figures. */
@@ -346,16 +440,49 @@ export class AttendanceService {
     return this.store.db;
   }
 
-  /** The moment a punch counts for: the device's own time for a recent offline punch, else now. */
-  private punchMoment(clientTimestamp: string | undefined): Date {
+  /** When a punch counts, from its own moment corrected by the phone clock's offset. */
+  private punchTimeOf(input: PunchInput): PunchTime {
     const now = this.now();
-    if (clientTimestamp === undefined) return now;
-    const at = new Date(clientTimestamp);
-    if (Number.isNaN(at.getTime()))
+    if (input.at) return punchTime(now, input.at, undefined, input.clockOffsetMs, true);
+    const sent = input.clientTimestamp;
+    if (sent === undefined) return punchTime(now, undefined, undefined, input.clockOffsetMs);
+    const claimed = new Date(sent);
+    if (Number.isNaN(claimed.getTime()))
       throw new HttpError(400, PUNCH_MESSAGES.badTimestamp, CODES.badTimestamp);
-    const offset = now.getTime() - at.getTime();
-    if (offset > CLIENT_TIME_PAST_MS || offset < -CLIENT_TIME_FUTURE_MS) return now;
-    return at;
+    return punchTime(now, claimed, sent, input.clockOffsetMs);
+  }
+
+  /**
+   * The geofence's part: under an enforced fence a fix whose accuracy leaves its side uncertain
+   * is held ("accuracy") where the distance alone would refuse or pass it; otherwise the
+   * geofence policy decides, and what it holds is held as out of the area.
+   */
+  private geofenceOf(input: PunchInput, workplace: WorkplaceRow | undefined) {
+    const { personnel, latitude, longitude } = input;
+    if (
+      personnel.enforce_geofence === 1 &&
+      workplace &&
+      latitude !== undefined &&
+      longitude !== undefined
+    ) {
+      const distance = distanceMeters(latitude, longitude, workplace.latitude, workplace.longitude);
+      const radius = workplace.radius_meters > 0 ? workplace.radius_meters : 100;
+      if (fixSide(distance, radius, input.accuracy) === 'uncertain') {
+        return { distance, reasons: ['accuracy'] as HoldReason[] };
+      }
+    }
+    const outcome = geofenceOutcome(
+      personnel,
+      workplace,
+      latitude,
+      longitude,
+      input.punchType,
+      input.route,
+    );
+    return {
+      distance: outcome.distance,
+      reasons: (outcome.needsApproval ? ['outside'] : []) as HoldReason[],
+    };
   }
 
   /** The personnel's workspace, whose zone keeps its days and clock times, and its shift. */
@@ -371,7 +498,12 @@ export class AttendanceService {
       this.directory.workplaceFor(personnel),
       this.workspaceOf(personnel.workspace_id),
     ]);
-    return { workplace, zone: workspace.time_zone, workspace };
+    return {
+      workplace,
+      zone: workspace.time_zone,
+      workspace,
+      offlineLimitHours: workspace.offline_limit_hours ?? DEFAULT_OFFLINE_LIMIT_HOURS,
+    };
   }
 
   /**
@@ -512,20 +644,16 @@ export class AttendanceService {
   }
 
   /** The punch rules every punch passes (refusals thrown), and when and where it counts. */
-  private plan(input: PunchInput, { workplace, zone }: PunchSetting): PunchPlan {
+  private plan(input: PunchInput, { workplace, zone, offlineLimitHours }: PunchSetting): PunchPlan {
     requireMethodAllowed(input.personnel, input.method);
-    const geofence = geofenceOutcome(
-      input.personnel,
-      workplace,
-      input.latitude,
-      input.longitude,
-      input.punchType,
-      input.route,
-    );
-    const at = input.at ?? this.punchMoment(input.clientTimestamp);
+    const place = this.geofenceOf(input, workplace);
+    const time = this.punchTimeOf(input);
+    const reasons = [...signalReasons(input, time, offlineLimitHours), ...place.reasons];
+    const geofence = { distance: place.distance, needsApproval: reasons.length > 0 };
+    const { at } = time;
     const { date, time: clock } = zonedMoment(at, zone);
     const address = input.address ?? workplace?.name ?? null;
-    return { at, date, inDay: null, clock, address, geofence };
+    return { at, time, date, inDay: null, clock, address, geofence, reasons };
   }
 
   /**
@@ -586,7 +714,7 @@ export class AttendanceService {
   }
 
   /** What a new punch writes besides its record. */
-  private newPunch(input: PunchInput, { at, geofence }: PunchPlan): NewPunch {
+  private newPunch(input: PunchInput, { at, geofence, time }: PunchPlan): NewPunch {
     return {
       personnel_id: input.personnel.id,
       punch_type: input.punchType,
@@ -599,6 +727,11 @@ export class AttendanceService {
       longitude: input.longitude ?? null,
       accuracy_meters: input.accuracy ?? null,
       created_at: this.now().toISOString(),
+      client_time: time.clientTime,
+      offline_delay_ms: time.offlineDelayMs,
+      clock_offset_ms: input.clockOffsetMs ?? null,
+      is_mocked: input.isMocked === true ? 1 : 0,
+      clock_jumped: input.clockJumped === true ? 1 : 0,
     };
   }
 
@@ -699,12 +832,19 @@ export class AttendanceService {
             requested_time: punch.punch_time,
             distance_meters: punch.distance_meters,
             created_at: punch.created_at,
+            hold_reasons: reasonsText(plan.reasons),
           })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;
     }
-    return this.outcome({ id: punchId, ...punch }, zone, false, pendingRequestId);
+    return this.outcome(
+      { id: punchId, ...punch },
+      zone,
+      false,
+      pendingRequestId,
+      reasonsText(plan.reasons),
+    );
   }
 
   private async replay(
@@ -720,7 +860,7 @@ export class AttendanceService {
 
   private async replayOf(q: Queries, earlier: PunchRow, zone: string): Promise<PunchOutcome> {
     const approval = await this.queries.approvalOf.first(q, { punchId: earlier.id });
-    return this.outcome(earlier, zone, true, approval?.id);
+    return this.outcome(earlier, zone, true, approval?.id, approval?.hold_reasons ?? null);
   }
 
   /** The answer a punch gave, again, as a replay; for a route that lost its first answer. */
@@ -740,10 +880,16 @@ export class AttendanceService {
     zone: string,
     isDuplicateReplay: boolean,
     pendingRequestId?: number,
+    holdReasons: string | null = null,
   ): PunchOutcome {
     const pending = punch.is_pending_approval === 1;
+    const reasons = pending ? reasonsOf(holdReasons) : [];
+    const why = reasons.length ? reasonsLabel(reasons, heldFiguresOf(punch)) : '';
+    const onlyOutside = reasons.length === 0 || (reasons.length === 1 && reasons[0] === 'outside');
     const message = pending
-      ? PUNCH_MESSAGES.pending
+      ? onlyOutside && punch.punch_type === 'CheckIn'
+        ? PUNCH_MESSAGES.pending
+        : PUNCH_MESSAGES.heldFor(punch.punch_type, why || 'خارج از محدوده')
       : punch.punch_type === 'CheckIn'
         ? PUNCH_MESSAGES.checkInDone
         : PUNCH_MESSAGES.checkOutDone;
@@ -762,6 +908,8 @@ export class AttendanceService {
       ...(punch.distance_meters !== null
         ? { distanceMeters: Math.round(punch.distance_meters) }
         : {}),
+      ...(reasons.length ? { holdReasons: reasons, holdReasonText: why } : {}),
+      ...offlineMarks(punch),
     };
   }
 
@@ -794,6 +942,7 @@ export class AttendanceService {
     workspaceId: number,
     rows: RecordRow[],
     punches?: Map<number, PunchRow[]>,
+    offline: Map<number, OfflineTimes> = offlineTimesOf(punches),
   ): Promise<AttendanceEntry[]> {
     if (rows.length === 0) return [];
     let people = this.db
@@ -841,6 +990,10 @@ export class AttendanceService {
         deviceName: row.device_name,
         shiftName,
       };
+      // A time that came from the phone, made this many minutes before it reached the server.
+      const late = offline.get(row.id);
+      if (late?.CheckIn !== undefined) entry.checkInOfflineDelayMinutes = late.CheckIn;
+      if (late?.CheckOut !== undefined) entry.checkOutOfflineDelayMinutes = late.CheckOut;
       if (punches) {
         entry.punches = (punches.get(row.id) ?? []).map((p) => ({
           clientRequestId: p.client_request_id,
@@ -848,6 +1001,7 @@ export class AttendanceService {
           punchTime: p.punch_time,
           method: p.method,
           isPendingApproval: p.is_pending_approval === 1,
+          ...(p.offline_delay_ms !== null ? offlineMarks(p) : {}),
         }));
       }
       return entry;
@@ -898,6 +1052,12 @@ export class AttendanceService {
         'p.method',
         'p.distance_meters',
         'p.is_pending_approval',
+        'p.accuracy_meters',
+        'p.client_time',
+        'p.offline_delay_ms',
+        'p.clock_offset_ms',
+        'p.is_mocked',
+        'p.clock_jumped',
       ])
       .where('a.workspace_id', '=', workspaceId)
       .where((eb) =>
@@ -932,7 +1092,32 @@ export class AttendanceService {
   }
 
   async records(workspaceId: number, personnelId: number | null, from: string, to: string) {
-    return this.entries(workspaceId, await this.recordRows(workspaceId, personnelId, from, to));
+    const [rows, offline] = await Promise.all([
+      this.recordRows(workspaceId, personnelId, from, to),
+      this.offlineTimes(workspaceId, personnelId, from, to),
+    ]);
+    return this.entries(workspaceId, rows, undefined, offline);
+  }
+
+  /** The offline times of the records between two dates, by record. */
+  private async offlineTimes(
+    workspaceId: number,
+    personnelId: number | null,
+    from: string,
+    to: string,
+  ): Promise<Map<number, OfflineTimes>> {
+    let query = this.db
+      .selectFrom('punches as p')
+      .innerJoin('attendance_records as a', 'a.id', 'p.record_id')
+      .select(['p.id', 'p.record_id', 'p.punch_type', 'p.offline_delay_ms'])
+      .where('a.workspace_id', '=', workspaceId)
+      .where('a.date', '>=', from)
+      .where('a.date', '<=', to)
+      .where('p.rejected_at', 'is', null)
+      .where('p.offline_delay_ms', 'is not', null);
+    if (personnelId !== null) query = query.where('a.personnel_id', '=', personnelId);
+    const rows = await query.orderBy('p.id').execute();
+    return offlineTimesOf(groupByRecord(rows as PunchRow[]));
   }
 
   /**
@@ -959,10 +1144,23 @@ export class AttendanceService {
   /** The personnel's latest punch approval, or a record saying there is none. */
   async approvalStatus(personnel: PersonnelRow) {
     const row = await this.db
-      .selectFrom('attendance_approvals')
-      .selectAll()
-      .where('personnel_id', '=', personnel.id)
-      .orderBy('id', 'desc')
+      .selectFrom('attendance_approvals as a')
+      .innerJoin('punches as p', 'p.id', 'a.punch_id')
+      .select([
+        'a.id',
+        'a.status',
+        'a.requested_time',
+        'a.distance_meters',
+        'a.created_at',
+        'a.hold_reasons',
+        'p.accuracy_meters',
+        'p.client_time',
+        'p.offline_delay_ms',
+        'p.clock_offset_ms',
+        'p.clock_jumped',
+      ])
+      .where('a.personnel_id', '=', personnel.id)
+      .orderBy('a.id', 'desc')
       .limit(1)
       .executeTakeFirst();
     if (!row) return { status: 'None' };
@@ -972,6 +1170,8 @@ export class AttendanceService {
       requestedTime: row.requested_time,
       distanceMeters: row.distance_meters === null ? null : Math.round(row.distance_meters),
       createdAt: row.created_at,
+      ...heldReasons(row),
+      ...offlineMarks(row),
     };
   }
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queries } from '../db/store';
 import type { RecordRow } from './attendanceService';
 import { zonedDate } from '../calendar/zonedTime';
@@ -31,6 +32,18 @@ const duration = (minutes: number): string =>
   `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
 
 /** The managers' live board: every personnel's presence on one day. */
+/** A mocked position this recent marks the person on the board. */
+export const MOCKED_RECENT_MS = 24 * 3600_000;
+
+/** The minutes before arrival of the day's offline check-in and check-out, when there are any. */
+function offlineDelays(marks: Partial<Record<string, number>> | undefined) {
+  if (!marks) return {};
+  return {
+    ...(marks.CheckIn !== undefined ? { checkInOfflineDelayMinutes: marks.CheckIn } : {}),
+    ...(marks.CheckOut !== undefined ? { checkOutOfflineDelayMinutes: marks.CheckOut } : {}),
+  };
+}
+
 export class DashboardService {
   constructor(
     private readonly db: Queries,
@@ -46,7 +59,7 @@ export class DashboardService {
     // earlier day: after midnight, the night staff are present.
     const from = isToday ? firstOpenDay(date) : date;
     // Only the columns the board shows: a company of thousands is read in a few milliseconds.
-    const [recordRows, awayRows, people] = await Promise.all([
+    const [recordRows, awayRows, people, offlineRows, mockedRows] = await Promise.all([
       this.db
         .selectFrom('attendance_records')
         .select([
@@ -89,7 +102,40 @@ export class DashboardService {
         .where('p.workspace_id', '=', workspace.id)
         .orderBy('p.id')
         .execute(),
+      // The day's punches whose time came from the phone, made this long before they arrived.
+      this.db
+        .selectFrom('punches as p')
+        .innerJoin('attendance_records as a', 'a.id', 'p.record_id')
+        .select(['p.personnel_id', 'p.punch_type', 'p.offline_delay_ms'])
+        .where('a.workspace_id', '=', workspace.id)
+        .where('a.date', '=', date)
+        .where('p.rejected_at', 'is', null)
+        .where('p.offline_delay_ms', 'is not', null)
+        .orderBy('p.id')
+        .execute(),
+      // Whoever's monitoring reported a mocked position lately.
+      this.db
+        .selectFrom('monitoring_events as e')
+        .innerJoin('personnel as p', 'p.id', 'e.personnel_id')
+        .select('e.personnel_id')
+        .distinct()
+        // Written out, not bound, so both engines use the partial index of these events.
+        .where(sql<boolean>`e.is_mocked = 1`)
+        .where(
+          'e.occurred_at',
+          '>=',
+          new Date(this.now().getTime() - MOCKED_RECENT_MS).toISOString(),
+        )
+        .where('p.workspace_id', '=', workspace.id)
+        .execute(),
     ]);
+    const offline = new Map<number, Partial<Record<string, number>>>();
+    for (const row of offlineRows) {
+      const marks = offline.get(row.personnel_id) ?? {};
+      marks[row.punch_type] = Math.round((row.offline_delay_ms ?? 0) / 60_000);
+      offline.set(row.personnel_id, marks);
+    }
+    const mocked = new Set(mockedRows.map((r) => r.personnel_id));
     const records = new Map<number, BoardRecord>();
     for (const r of recordRows) {
       // A night still open comes before the day's own record (a leave, say): it is what counts now.
@@ -128,6 +174,8 @@ export class DashboardService {
         overtimeMinutes: figures.totalOvertimeMinutes,
         breakMinutes: 0,
         formattedDuration: worked > 0 ? duration(worked) : null,
+        ...(mocked.has(p.id) ? { hasMockedLocation: true } : {}),
+        ...offlineDelays(offline.get(p.id)),
       };
     });
     const count = (key: string) => liveBoard.filter((e) => e.statusKey === key).length;

@@ -33,6 +33,8 @@ export interface WorkspaceRow {
   annual_leave_days: number;
   /** IANA zone of the workspace's days, clock times and shifts. */
   time_zone: string;
+  /** An offline punch made longer than this before it arrived waits for a manager. */
+  offline_limit_hours: number;
   /** How long after a shift's end a check-out still closes its record. */
   checkout_tolerance_minutes: number;
 }

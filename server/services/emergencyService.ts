@@ -9,6 +9,7 @@ import type { AttendanceService } from './attendanceService';
 import type { Directory } from './directory';
 import type { ManagerPasscodes } from './managerPasscodes';
 import { computeEmergencyProof, computeOfflineVerifier } from './offlineVerifier';
+import { signalsOf, validSignals } from './punchTrust';
 import type { PasscodeSeal } from './passcodeSeal';
 
 const TICKET_LIFETIME_MS = 24 * 3600_000;
@@ -166,7 +167,8 @@ export class EmergencyService {
       typeof offlineTimestamp !== 'string' ||
       parseInstant(offlineTimestamp) === undefined ||
       (typeof offlineTicketId !== 'string' && typeof offlineTicketId !== 'number') ||
-      !validPosition
+      !validPosition ||
+      !validSignals(item)
     ) {
       throw new HttpError(400, EMERGENCY_MESSAGES.badItem);
     }
@@ -209,7 +211,10 @@ export class EmergencyService {
           Date.parse(ticket.expires_at),
           this.now().getTime() + CLOCK_SKEW_MS,
         );
-        if (at.getTime() < issued || at.getTime() > latest) {
+        // The ticket's window is judged on the server's clock: the phone's time corrected by
+        // the offset it measured (a punch whose offset is large is held for it anyway).
+        const made = at.getTime() - (signalsOf(item).clockOffsetMs ?? 0);
+        if (made < issued || made > latest) {
           throw new HttpError(400, EMERGENCY_MESSAGES.outsideTicket);
         }
         this.checkProof(ticket, {
@@ -241,6 +246,7 @@ export class EmergencyService {
             accuracy: typeof item.accuracyMeters === 'number' ? item.accuracyMeters : undefined,
             clientRequestId: transactionId,
             at,
+            ...signalsOf(item),
           },
           setting,
         );

@@ -5,6 +5,7 @@ import { HttpError, toPersianDigits } from '../http/httpError';
 import type { Directory, PersonnelRow, WorkspaceRow } from './directory';
 import type { ListPage } from './listPages';
 import type { NotificationService } from './notificationService';
+import { heldReasons, offlineMarks } from './punchTrust';
 import { REQUEST_MESSAGES } from './requestService';
 
 /**
@@ -33,6 +34,12 @@ interface HeldRow {
   punch_type: 'CheckIn' | 'CheckOut';
   punch_time: string;
   record_id: number;
+  hold_reasons: string | null;
+  accuracy_meters: number | null;
+  client_time: string | null;
+  offline_delay_ms: number | null;
+  clock_offset_ms: number | null;
+  clock_jumped: number;
 }
 
 /** The approval number inside a held punch's identifier, or undefined for any other text. */
@@ -84,6 +91,12 @@ export class HeldPunchService {
         'p.punch_type',
         'p.punch_time',
         'p.record_id',
+        'a.hold_reasons',
+        'p.accuracy_meters',
+        'p.client_time',
+        'p.offline_delay_ms',
+        'p.clock_offset_ms',
+        'p.clock_jumped',
       ]);
   }
 
@@ -232,13 +245,17 @@ export class HeldPunchService {
       }
       if (requester) {
         const outcome = decision === 'Approved' ? 'تأیید شد' : 'رد شد';
+        // A punch held for another reason than the area is named by its reason.
+        const { holdReasons, holdReasonText } = heldReasons(row);
+        const what =
+          holdReasons.length === 1 && holdReasons[0] === 'outside'
+            ? 'تردد خارج از محدوده شما'
+            : `تردد شما (${holdReasonText})`;
         await this.notifications.notify(
           requester.user_id,
           row.workspace_id,
           `درخواست ${HELD_PUNCH_LABEL} ${outcome}`,
-          note
-            ? `تردد خارج از محدوده شما ${outcome}: ${note}`
-            : `تردد خارج از محدوده شما ${outcome}.`,
+          note ? `${what} ${outcome}: ${note}` : `${what} ${outcome}.`,
           trx,
         );
       }
@@ -256,7 +273,11 @@ export class HeldPunchService {
         : ` در فاصله ${toPersianDigits(Math.round(row.distance_meters))} متری`;
     const where = place ? `${distance} «${place}»` : distance;
     const clock = zonedTime(moment, await this.zoneOf(row.workspace_id)).slice(0, 5);
-    return `${kind} ساعت ${toPersianDigits(clock)}${where}، خارج از محدوده مجاز`;
+    const { holdReasons, holdReasonText } = heldReasons(row);
+    if (holdReasons.length === 1 && holdReasons[0] === 'outside') {
+      return `${kind} ساعت ${toPersianDigits(clock)}${where}، خارج از محدوده مجاز`;
+    }
+    return `${kind} ساعت ${toPersianDigits(clock)}${where}؛ در انتظار تأیید: ${holdReasonText}`;
   }
 
   /** Held punches are told on the company's own clock. */
@@ -293,6 +314,9 @@ export class HeldPunchService {
       punchType: row.punch_type,
       punchTime: row.punch_time,
       distanceMeters: row.distance_meters === null ? null : Math.round(row.distance_meters),
+      accuracyMeters: row.accuracy_meters === null ? null : Math.round(row.accuracy_meters),
+      ...heldReasons(row),
+      ...offlineMarks(row),
       supervisorComment: row.reviewer_comment,
       rejectionReason: row.status === 'Rejected' ? row.reviewer_comment : null,
       createdAt: row.created_at,

@@ -78,12 +78,32 @@ export interface PunchInput {
   /** ISO date-time in UTC. */
   clientTimestamp?: string | null;
   clientRequestId?: string | null;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean | null;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number | null;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean | null;
 }
 
 const PUNCH_DEFAULTS: Record<WirePunchType, string> = {
   CheckIn: 'ثبت ورود با خطا مواجه شد.',
   CheckOut: 'ثبت خروج با خطا مواجه شد.',
 };
+
+/** The optional trust fields of a punch body: each sent only when known. */
+export function trustFields(input: {
+  isMocked?: boolean | null;
+  clockOffsetMs?: number | null;
+  clockJumped?: boolean | null;
+}): JsonRecord {
+  const fields: JsonRecord = {};
+  if (input.isMocked === true) fields.isMocked = true;
+  if (typeof input.clockOffsetMs === 'number' && Number.isFinite(input.clockOffsetMs))
+    fields.clockOffsetMs = Math.round(input.clockOffsetMs);
+  if (typeof input.clockJumped === 'boolean') fields.clockJumped = input.clockJumped;
+  return fields;
+}
 
 function punchBody(
   punchType: WirePunchType,
@@ -102,6 +122,7 @@ function punchBody(
   body.time = time;
   if (input.clientTimestamp) body.clientTimestamp = input.clientTimestamp;
   if (input.clientRequestId) body.clientRequestId = input.clientRequestId;
+  Object.assign(body, trustFields(input));
   return body;
 }
 

@@ -241,6 +241,11 @@ describe('toAttendanceRecord', () => {
     ],
     ['device name as the place', { deviceName: 'دستگاه ورودی' }, { locationName: 'دستگاه ورودی' }],
     ['no place', {}, { locationName: 'دفتر مرکزی', id: null, date: '', jalaliDate: '' }],
+    [
+      'an offline check-in and check-out',
+      { checkInOfflineDelayMinutes: 305, checkOutOfflineDelayMinutes: 0 },
+      { checkInOfflineDelayMinutes: 305, checkOutOfflineDelayMinutes: 0 },
+    ],
     ['a machine word as the device name', { deviceName: 'Mobile' }, { locationName: 'دفتر مرکزی' }],
     [
       'a leave day with a device name',

@@ -1,4 +1,5 @@
 /** Today's attendance, punch results, history rows and the month report, normalised. */
+import { offlineDelayOf } from '../core/offlineTimes';
 import { gregorianToJalaliString } from '../core/jalali';
 import { persianShownText } from '../core/persianText';
 import {
@@ -122,6 +123,8 @@ export interface PunchResult {
   requestedTime?: string;
   clientRequestId?: string;
   isDuplicateReplay?: boolean;
+  /** Why a held punch waits for a manager, as the server tells it. */
+  holdReasonText?: string;
 }
 
 export function toPunchResult(data: unknown, punchType: WirePunchType, time: string): PunchResult {
@@ -145,6 +148,8 @@ export function toPunchResult(data: unknown, punchType: WirePunchType, time: str
   if (clientRequestId !== undefined) result.clientRequestId = clientRequestId;
   const replay = flagOf(reply.isDuplicateReplay);
   if (replay !== undefined) result.isDuplicateReplay = replay;
+  const why = stringOf(reply.holdReasonText);
+  if (why !== undefined && reply.isPendingApproval === true) result.holdReasonText = why;
   return result;
 }
 
@@ -162,6 +167,9 @@ export interface AttendanceRecord {
   status: string;
   statusLabelFa: string;
   locationName: string;
+  /** The check-in or check-out time came from the phone, made this long before it arrived. */
+  checkInOfflineDelayMinutes?: number;
+  checkOutOfflineDelayMinutes?: number;
   /** The server closed the record itself at the shift's end: the check-out was forgotten. */
   isAutoCheckOut?: boolean;
 }
@@ -220,6 +228,10 @@ export function toAttendanceRecord(entry: JsonRecord): AttendanceRecord {
   };
   if (checkInTime) record.checkInTime = checkInTime;
   if (checkOutTime) record.checkOutTime = checkOutTime;
+  const delayIn = offlineDelayOf(entry.checkInOfflineDelayMinutes);
+  if (delayIn !== undefined) record.checkInOfflineDelayMinutes = delayIn;
+  const delayOut = offlineDelayOf(entry.checkOutOfflineDelayMinutes);
+  if (delayOut !== undefined) record.checkOutOfflineDelayMinutes = delayOut;
   if (checkOutTime && entry.isAutoCheckOut === true) record.isAutoCheckOut = true;
   return record;
 }

@@ -72,6 +72,12 @@ export interface MobileBiometricPunchBody {
   latitude?: number;
   longitude?: number;
   accuracy?: number;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean;
 }
 
 /** The body of a face punch, as the camera dialog builds it. */
@@ -84,6 +90,12 @@ export interface FacePunchBody {
   latitude?: number;
   longitude?: number;
   accuracy?: number;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean;
 }
 
 /** One emergency punch as uploaded. */
@@ -97,6 +109,12 @@ export interface EmergencyPunchUpload {
   latitude?: number;
   longitude?: number;
   accuracyMeters?: number;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean;
   deviceInfo: string;
   /** HMAC proof that the manager's passcode was accepted for this punch on the device. */
   passcodeProof?: string;

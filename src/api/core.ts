@@ -1,6 +1,8 @@
 import { LEGACY_PLACEHOLDER_TOKEN } from '../config';
 import { storage } from '../core/storage';
 import { integerIdOf } from '../core/json';
+import { serverClock } from '../core/serverClock';
+import { carryOverServerClock, keepServerClock } from '../core/serverClockStore';
 import { DEFAULT_SERVER_ROOT, normaliseServerRoot } from './serverRoot';
 import {
   buildQuery,
@@ -45,6 +47,7 @@ export class ApiClientCore {
   healthTimeoutMs = HEALTH_TIMEOUT_MS;
 
   private useRoot(root: string): void {
+    if (root !== this.currentServerRoot) serverClock.reset();
     this.currentServerRoot = root;
     this.baseApiUrl = `${root}/api`;
     this.isServerUrlLoaded = true;
@@ -60,7 +63,10 @@ export class ApiClientCore {
       root = DEFAULT_SERVER_ROOT;
     }
     // A root set while the stored one was being read wins over the stored one.
-    if (!this.isServerUrlLoaded) this.useRoot(root);
+    if (!this.isServerUrlLoaded) {
+      this.useRoot(root);
+      await carryOverServerClock(root).catch(() => undefined);
+    }
     return this.baseApiUrl;
   }
 
@@ -125,8 +131,9 @@ export class ApiClientCore {
   }
 
   /** Sends a call to the current base API URL; run after `getHeaders` or `ensureServerUrlLoaded`. */
-  call(options: CallOptions): Promise<WireReply> {
-    return sendRequest({
+  async call(options: CallOptions): Promise<WireReply> {
+    const sentAt = serverClock.now();
+    const reply = await sendRequest({
       method: options.method,
       url: `${this.baseApiUrl}${options.path}${buildQuery(options.query ?? [])}`,
       headers: options.headers,
@@ -134,5 +141,9 @@ export class ApiClientCore {
       timeoutMs: options.timeoutMs ?? this.requestTimeoutMs,
       noCache: options.noCache,
     });
+    // Every answer measures the phone clock against the server's.
+    serverClock.record(reply.date, sentAt);
+    keepServerClock(this.currentServerRoot);
+    return reply;
   }
 }

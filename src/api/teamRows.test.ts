@@ -71,8 +71,27 @@ describe('live board rows', () => {
       { workedMinutes: '60', delayMinutes: null },
       { workedMinutes: 0, delayMinutes: 0 },
     ],
+    [
+      'a mocked position lately and an offline check-in',
+      { statusKey: 'Present', hasMockedLocation: true, checkInOfflineDelayMinutes: 95 },
+      { hasMockedLocation: true, checkInOfflineDelayMinutes: 95 },
+    ],
   ])('%s', (_case, entry, expected) => {
     expect(fromLiveBoard(entry, 2)).toMatchObject(expected);
+  });
+
+  it('leaves out trust marks of the wrong type', () => {
+    const row = fromLiveBoard(
+      {
+        hasMockedLocation: 'yes',
+        checkInOfflineDelayMinutes: '95',
+        checkOutOfflineDelayMinutes: -3,
+      },
+      0,
+    );
+    expect(row).not.toHaveProperty('hasMockedLocation');
+    expect(row).not.toHaveProperty('checkInOfflineDelayMinutes');
+    expect(row).not.toHaveProperty('checkOutOfflineDelayMinutes');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 /** Staff status rows, field customers, the workplace circle and notifications, normalised. */
+import { offlineDelayOf } from '../core/offlineTimes';
 import { persianShownText } from '../core/persianText';
 import {
   clockOf,
@@ -30,6 +31,11 @@ export interface TeamMemberStatus {
   breakMinutes?: number;
   formattedDuration?: string;
   avatarLetter: string;
+  /** The person's monitoring reported a mocked position lately. */
+  hasMockedLocation?: boolean;
+  /** The day's check-in or check-out time came from the phone, made this long before it arrived. */
+  checkInOfflineDelayMinutes?: number;
+  checkOutOfflineDelayMinutes?: number;
   /** The server closed the day itself at the shift's end: the check-out was forgotten. */
   isAutoCheckOut?: boolean;
 }
@@ -90,7 +96,16 @@ export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatu
   putTimes(row, entry);
   const duration = stringOf(entry.formattedDuration);
   if (duration) row.formattedDuration = duration;
+  if (entry.hasMockedLocation === true) row.hasMockedLocation = true;
+  putOfflineDelays(row, entry);
   return row;
+}
+
+function putOfflineDelays(row: TeamMemberStatus, entry: JsonRecord): void {
+  const delayIn = offlineDelayOf(entry.checkInOfflineDelayMinutes);
+  if (delayIn !== undefined) row.checkInOfflineDelayMinutes = delayIn;
+  const delayOut = offlineDelayOf(entry.checkOutOfflineDelayMinutes);
+  if (delayOut !== undefined) row.checkOutOfflineDelayMinutes = delayOut;
 }
 
 /** A row of today's attendance list (entry at position `index`), the board's fallback. */

@@ -3,6 +3,8 @@ export interface WireReply {
   status: number;
   ok: boolean;
   text: string;
+  /** The answer's `Date` header, when it had one. */
+  date?: string | null;
   /** A header of the answer (null when absent); a reply made without one has none. */
   header?: (name: string) => string | null;
 }
@@ -59,10 +61,12 @@ export async function sendRequest(request: WireRequest): Promise<WireReply> {
       ...(request.noCache ? { cache: 'no-store' as const } : {}),
     });
     const text = await response.text();
+    const date = typeof response.headers?.get === 'function' ? response.headers.get('date') : null;
     return {
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,
       text,
+      date,
       header: (name) => response.headers.get(name),
     };
   } finally {

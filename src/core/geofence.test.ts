@@ -3,6 +3,7 @@ import {
   UNSET_OFFICE_NAME,
   calculateDistanceMeters,
   checkGeofence,
+  fixSide,
   type LocationFix,
 } from './location';
 
@@ -97,5 +98,50 @@ describe('checkGeofence', () => {
   it('does not let the fix accuracy enter the inside test', () => {
     const rough = { ...fix(99), accuracy: 500 };
     expect(checkGeofence(rough, { latitude: 35, longitude: 51 }).isInside).toBe(true);
+  });
+});
+
+describe('fixSide: the geofence test with the accuracy counted', () => {
+  const office = { latitude: 35, longitude: 51, radiusMeters: 100, title: 'دفتر مرکزی' };
+  const at = (metres: number, accuracy: number): LocationFix => ({
+    ...fix(metres),
+    accuracy,
+  });
+
+  it.each([
+    // metres from the centre, accuracy, side
+    [0, 10, 'inside'],
+    [100, 150, 'inside'], // on the fence, as accurate as still counts
+    [60, 149, 'inside'],
+    [0, 151, 'uncertain'], // worse than 150 m says nothing, even at the centre
+    [0, 500, 'uncertain'],
+    [101, 0, 'outside'], // just past the fence, an exact fix
+    [101, 1, 'uncertain'], // the circle reaches the fence
+    [140, 80, 'uncertain'], // indoor drift: 140 m away, ±80 m
+    [180, 80, 'uncertain'], // the circle touches the fence exactly
+    [181, 80, 'outside'],
+    [250, 150, 'uncertain'],
+    [251, 150, 'outside'],
+    [1000, 151, 'uncertain'], // worse than 150 m is uncertain wherever it lies
+    [1000, 40, 'outside'],
+  ] as const)('%d m away at ±%d m is %s', (metres, accuracy, side) => {
+    expect(fixSide(checkGeofence(at(metres, accuracy), office))).toBe(side);
+  });
+
+  it.each([
+    ['a negative accuracy', -5, 'outside'],
+    ['a NaN accuracy', Number.NaN, 'outside'],
+    ['an infinite accuracy', Number.POSITIVE_INFINITY, 'outside'],
+  ] as const)(
+    'with %s the distance alone decides (140 m from a 100 m fence)',
+    (_, accuracy, side) => {
+      expect(fixSide(checkGeofence(at(140, accuracy), office))).toBe(side);
+      expect(fixSide(checkGeofence(at(50, accuracy), office))).toBe('inside');
+    },
+  );
+
+  it('a workplace without a geofence leaves every fix inside', () => {
+    expect(fixSide(checkGeofence(at(5000, 900), null))).toBe('inside');
+    expect(fixSide(checkGeofence(at(5000, 900), { latitude: '35', longitude: 51 }))).toBe('inside');
   });
 });

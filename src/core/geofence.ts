@@ -95,3 +95,25 @@ export function checkGeofence(
     radiusMeters: radiusUsed,
   };
 }
+
+/** Which side of the fence a fix lies on once its accuracy is counted. */
+export type FixSide = 'inside' | 'uncertain' | 'outside';
+
+/** A fix whose accuracy is worse than this says nothing about which side of a fence it is. */
+export const WORST_USABLE_ACCURACY_METERS = 150;
+
+/**
+ * The geofence test with the fix's accuracy counted: inside stays inside unless the accuracy is
+ * worse than 150 m; outside is uncertain while the accuracy circle still reaches the fence (the
+ * distance minus the accuracy within the radius); worse than 150 m is uncertain wherever the fix
+ * lies. Without a geofence the fix is inside; without a usable accuracy the distance decides.
+ */
+export function fixSide(geofence: GeofenceResult): FixSide {
+  if (!geofence.hasGeofence) return 'inside';
+  const accuracy = geofence.accuracyMeters;
+  const known = Number.isFinite(accuracy) && accuracy >= 0;
+  if (known && accuracy > WORST_USABLE_ACCURACY_METERS) return 'uncertain';
+  if (geofence.isInside) return 'inside';
+  if (known && geofence.distanceMeters - accuracy <= geofence.radiusMeters) return 'uncertain';
+  return 'outside';
+}

@@ -5,6 +5,9 @@ import { LocationUnavailableError } from './locationMessages';
 export {
   calculateDistanceMeters,
   checkGeofence,
+  fixSide,
+  WORST_USABLE_ACCURACY_METERS,
+  type FixSide,
   type GeofenceResult,
   type LocationFix,
   type Workplace,

@@ -1,3 +1,4 @@
+import { serverClock } from '../core/serverClock';
 import { numberOf } from '../core/json';
 import {
   api,
@@ -32,6 +33,7 @@ export interface BiometricPunchPosition {
   latitude: number;
   longitude: number;
   accuracy?: number | null;
+  isMocked?: boolean;
 }
 
 export interface BiometricApi {
@@ -185,6 +187,8 @@ export class BiometricService {
     if (latitude !== undefined) body.latitude = latitude;
     if (longitude !== undefined) body.longitude = longitude;
     if (accuracy !== undefined) body.accuracy = accuracy;
+    if (position?.isMocked === true) body.isMocked = true;
+    Object.assign(body, serverClock.report());
     return this.server.executeMobileBiometricPunch(body);
   }
 }

@@ -1,3 +1,4 @@
+import { serverClock } from '../core/serverClock';
 import { api, type EmergencyPunchUpload, type EmergencySyncReply } from '../api';
 import { isRecord, numberOf } from '../core/json';
 import { openQueues } from '../core/queueMove';
@@ -49,6 +50,7 @@ export interface EmergencyCoords {
   latitude: number;
   longitude: number;
   accuracy?: number | null;
+  isMocked?: boolean;
 }
 
 export interface EmergencyPunchRequest {
@@ -309,6 +311,8 @@ export class EmergencyOfflineService {
       ...(latitude !== undefined && { latitude }),
       ...(longitude !== undefined && { longitude }),
       ...(accuracyMeters !== undefined && { accuracyMeters }),
+      ...(request.coords?.isMocked === true && { isMocked: true }),
+      ...serverClock.report(),
       deviceInfo: `android ${osVersion ?? ''}`.trim(),
       passcodeProof: computeEmergencyProof(identity, passcode),
       status: 'pending',

@@ -35,6 +35,12 @@ export interface EmergencyPunch {
   latitude?: number;
   longitude?: number;
   accuracyMeters?: number;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's (phone minus server), as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean;
   deviceInfo: string;
   /** Proof that the manager's passcode was accepted for this punch (see computeEmergencyProof). */
   passcodeProof?: string;

@@ -120,6 +120,40 @@ describe('queuePunch', () => {
     });
   });
 
+  it('keeps the mock flag and the clock report of the moment it was made, and sends them', async () => {
+    bed.server().replyOnce('POST', PUNCH, { drop: true });
+    await engine.queuePunch('check-in', {
+      clientTimestamp: '2026-12-22T06:05:09.123Z',
+      latitude: 35.7,
+      longitude: 51.4,
+      accuracy: 30,
+      isMocked: true,
+      clockOffsetMs: 7_200_000,
+      clockJumped: false,
+    });
+    await engine.whenIdle();
+    expect((await deviceQueue())[0]).toMatchObject({
+      isMocked: true,
+      clockOffsetMs: 7_200_000,
+      clockJumped: false,
+    });
+    await engine.syncQueue();
+    const sent = sentBodies();
+    expect(sent).toHaveLength(2);
+    for (const body of sent) {
+      expect(body).toMatchObject({ isMocked: true, clockOffsetMs: 7_200_000, clockJumped: false });
+    }
+  });
+
+  it('sends no trust fields for a punch queued without them', async () => {
+    await engine.queuePunch('check-in', { clientTimestamp: '2026-12-22T06:05:09.123Z' });
+    await engine.whenIdle();
+    const [sent] = sentBodies();
+    expect(sent).not.toHaveProperty('isMocked');
+    expect(sent).not.toHaveProperty('clockOffsetMs');
+    expect(sent).not.toHaveProperty('clockJumped');
+  });
+
   it('takes the overrides over what it finds, and keeps a punch handed in twice as one item', async () => {
     bed.server().reply('GET', TODAY, { status: 503 });
     const overrides = {

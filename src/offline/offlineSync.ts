@@ -42,6 +42,11 @@ export interface OfflinePunchData {
   accuracy?: number | null;
   locationName?: string | null;
   clientTimestamp?: string | null;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock against the server's when the punch was made (see `serverClock`). */
+  clockOffsetMs?: number;
+  clockJumped?: boolean;
 }
 
 /** Values that replace what the engine would find itself. */
@@ -227,6 +232,9 @@ export class OfflineSyncEngine {
       ...(identity.personnelId !== undefined && { personnelId: identity.personnelId }),
       ...(identity.userPhone !== undefined && { userPhone: identity.userPhone }),
       isLegacyUnidentified: false,
+      ...(punch.isMocked === true && { isMocked: true }),
+      ...(typeof punch.clockOffsetMs === 'number' && { clockOffsetMs: punch.clockOffsetMs }),
+      ...(typeof punch.clockJumped === 'boolean' && { clockJumped: punch.clockJumped }),
     };
   }
 

@@ -27,6 +27,12 @@ export interface QueuedPunch {
   userPhone?: string;
   isLegacyUnidentified: boolean;
   errorMessage?: string;
+  /** The position came from a mock location provider. */
+  isMocked?: boolean;
+  /** The phone clock's offset from the server's when the punch was made, as last measured. */
+  clockOffsetMs?: number;
+  /** The phone's clock moved against the app's monotonic clock since that measurement. */
+  clockJumped?: boolean;
 }
 
 /** The punch data a queued item is sent with. */
@@ -39,6 +45,9 @@ export interface QueuedPunchInput {
   workspaceId?: number;
   clientTimestamp?: string;
   clientRequestId?: string;
+  isMocked?: boolean;
+  clockOffsetMs?: number;
+  clockJumped?: boolean;
 }
 
 export const QUARANTINE_NOTE = 'تردد قدیمی فاقد شناسه کاربری (جهت بررسی امنیتی قرنطینه شد)';
@@ -145,5 +154,9 @@ export function punchInputFor(item: QueuedPunch): QueuedPunchInput {
   if (typeof item.workspaceId === 'number') input.workspaceId = item.workspaceId;
   if (item.timestamp) input.clientTimestamp = item.timestamp;
   input.clientRequestId = item.id;
+  if (item.isMocked === true) input.isMocked = true;
+  const offset = numberOf(item.clockOffsetMs);
+  if (offset !== undefined) input.clockOffsetMs = offset;
+  if (typeof item.clockJumped === 'boolean') input.clockJumped = item.clockJumped;
   return input;
 }

@@ -4,12 +4,18 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { User, Workspace } from '../api';
 import { getTodayJalaliString } from '../core/jalali';
 import { offlineSync } from '../offline/offlineSync';
-import { COLORS, Heading, SPACING } from '../ui';
+import { COLORS, Heading, MessageBox, SPACING } from '../ui';
 import { PunchDialogs } from './PunchDialogs';
 import { EmergencyDialog } from './EmergencyDialog';
 import { EmergencyLink } from './EmergencyLink';
 import { HomeFigures } from './HomeFigures';
-import { presenceBadgeOf, punchButtonLookOf, shiftLineOf, type PunchMethod } from './homeLook';
+import {
+  PENDING_REASON_LEAD,
+  presenceBadgeOf,
+  punchButtonLookOf,
+  shiftLineOf,
+  type PunchMethod,
+} from './homeLook';
 import { HomeMainCard } from './HomeMainCard';
 import { MONITORING_INFO } from './PresenceRow';
 import { showPunchAlert } from './punchAlert';
@@ -94,6 +100,13 @@ export function HomeContent({
           locationStatus={data.locationStatus}
           shiftLine={shiftLineOf(data.workspaceRecord)}
         />
+        {data.pendingApproval?.reason ? (
+          <MessageBox
+            tone="info"
+            testID="pending-reason"
+            message={`${PENDING_REASON_LEAD} ${data.pendingApproval.reason}`}
+          />
+        ) : null}
         <HomeFigures day={data.attendance} />
         <QuickRequests onOpen={onOpenQuickAction} />
         <TodayPunches rows={data.punches} />

@@ -111,6 +111,21 @@ describe('HomeScreen states', () => {
     expect(flatStyle(punchButton()).backgroundColor).toBe(color);
   });
 
+  it.each([
+    [{ id: 4, status: 'Pending', holdReasonText: 'دقت موقعیت (±۸۰ متر)' }, true],
+    [{ id: 4, status: 'Pending' }, false],
+    [{ id: 4, status: 'Approved', holdReasonText: 'موقعیت ساختگی' }, false],
+  ])('approval %j: says why the punch waits: %s', async (approval, shown) => {
+    await showHome({ day: PRESENT_DAY, approval });
+    const line = screen.queryByTestId('pending-reason');
+    expect(line !== null).toBe(shown);
+    if (shown) {
+      expect(
+        screen.getByText('تردد شما در انتظار تأیید مدیر است؛ دلیل: دقت موقعیت (±۸۰ متر)'),
+      ).toBeTruthy();
+    }
+  });
+
   it('shows the figures of an open record and of a closed one', async () => {
     const { rerender, spies } = await showHome({ day: PRESENT_DAY });
     expect(screen.getByText('کارکرد موقت (در حال کار)')).toBeTruthy();

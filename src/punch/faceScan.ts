@@ -1,3 +1,4 @@
+import { serverClock } from '../core/serverClock';
 import { api, type FaceChallenge, type FacePunchBody, type FacePunchReply } from '../api';
 import { getCurrentDeviceLocation, type LocationFix } from '../core/location';
 import { getPlatform, type CameraHandle } from '../platform';
@@ -29,7 +30,7 @@ function wait(ms: number): Promise<void> {
 
 async function positionFor(
   coords: LocationFix | null | undefined,
-): Promise<Pick<LocationFix, 'latitude' | 'longitude' | 'accuracy'> | null> {
+): Promise<Pick<LocationFix, 'latitude' | 'longitude' | 'accuracy' | 'isMocked'> | null> {
   if (coords && typeof coords.latitude === 'number') return coords;
   try {
     return await getCurrentDeviceLocation();
@@ -71,7 +72,9 @@ export async function runFaceScan(steps: FaceScanSteps): Promise<FacePunchReply>
     body.latitude = position.latitude;
     body.longitude = position.longitude;
     body.accuracy = position.accuracy;
+    if (position.isMocked === true) body.isMocked = true;
   }
+  Object.assign(body, serverClock.report());
   const answer = await api.executeFacePunch(body as FacePunchBody);
   if (!answer?.success) throw new Error(answer?.message || FACE_TEXTS.rejected);
   return answer;

@@ -1,25 +1,39 @@
 import { api, type Workplace } from '../api';
 import { toPersianDigits } from '../core/digits';
-import { checkGeofence, getCurrentDeviceLocation, type LocationFix } from '../core/location';
+import {
+  checkGeofence,
+  fixSide,
+  getCurrentDeviceLocation,
+  type GeofenceResult,
+  type LocationFix,
+} from '../core/location';
 import { messageOf } from './errorText';
 import type { GeofenceDecision, PunchHost } from './punchTypes';
 
 /** How long a punch that does not need a live position waits for one. */
 export const NON_STRICT_GPS_TIMEOUT_MS = 2500;
+/** How long an uncertain fix waits for one more live reading (the strict ladder's first try). */
+export const SECOND_FIX_TIMEOUT_MS = 6500;
+
+export const APPROVAL_TEXTS = {
+  title: 'ارسال برای تأیید مدیر',
+  button: 'ارسال برای تأیید',
+  reason: (accuracy: number) =>
+    `دقت موقعیت کافی نیست (±${toPersianDigits(Math.round(accuracy))} متر)`,
+  question: (distance: number, place: string) =>
+    `موقعیت شما حدود ${toPersianDigits(distance)} متر از «${place}» خوانده شد. تردد برای تأیید مدیر ارسال شود؟`,
+} as const;
 
 const DEFAULT_PLACE = 'محل کار شرکت';
 const LIVE_GPS_REQUIRED = 'روشن بودن GPS دستگاه و مجوز دسترسی موقعیت برای ثبت تردد الزامی است.';
 const NO_WORKPLACE_WHILE_ENFORCED =
   'موقعیت مکانی شرکت روی نقشه تنظیم نشده است. با توجه به فعال بودن محدودیت مکانی شما، ثبت تردد امکان‌پذیر نیست.';
 
-/** The quick reading, given up after 2.5 s; a late position is dropped. */
-function readQuickly(): Promise<LocationFix> {
+/** A reading given up after `limitMs`; a late position is dropped. */
+function readWithin(allowCachedFallback: boolean, limitMs: number): Promise<LocationFix> {
   return new Promise<LocationFix>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('NON_STRICT_GPS_TIMEOUT')),
-      NON_STRICT_GPS_TIMEOUT_MS,
-    );
-    getCurrentDeviceLocation({ allowCachedFallback: true }).then(
+    const timer = setTimeout(() => reject(new Error('NON_STRICT_GPS_TIMEOUT')), limitMs);
+    getCurrentDeviceLocation({ allowCachedFallback }).then(
       (fix) => {
         clearTimeout(timer);
         resolve(fix);
@@ -39,6 +53,21 @@ async function workplaceFor(host: PunchHost): Promise<Workplace | null> {
   const fetched = await api.getActiveWorkplace(state.workspaceId).catch(() => null);
   if (fetched) host.keepWorkplace(fetched);
   return fetched;
+}
+
+/** A fix too vague for an enforced fence: offered to go to a manager, with the reason. */
+function approvalDecision(coords: LocationFix, geofence: GeofenceResult): GeofenceDecision {
+  const { locationName, distanceMeters, accuracyMeters } = geofence;
+  return {
+    allowed: true,
+    confirmNeeded: true,
+    approvalNeeded: true,
+    coords,
+    locationName,
+    confirmTitle: APPROVAL_TEXTS.title,
+    confirmButton: APPROVAL_TEXTS.button,
+    confirmMessage: `${APPROVAL_TEXTS.reason(accuracyMeters)}. ${APPROVAL_TEXTS.question(distanceMeters, locationName)}`,
+  };
 }
 
 function isWarningZone(workplace: Workplace | null): boolean {
@@ -62,7 +91,7 @@ export async function validateGeofenceForPunch(host: PunchHost): Promise<Geofenc
   try {
     coords = strict
       ? await getCurrentDeviceLocation({ allowCachedFallback: false })
-      : await readQuickly();
+      : await readWithin(true, NON_STRICT_GPS_TIMEOUT_MS);
   } catch (error) {
     if (!strict) return { allowed: true, confirmNeeded: false, locationName: placeName };
     return {
@@ -73,7 +102,7 @@ export async function validateGeofenceForPunch(host: PunchHost): Promise<Geofenc
     };
   }
 
-  const geofence = checkGeofence(coords, workplace);
+  let geofence = checkGeofence(coords, workplace);
   if (!geofence.hasGeofence) {
     if (enforced) {
       return {
@@ -85,6 +114,16 @@ export async function validateGeofenceForPunch(host: PunchHost): Promise<Geofenc
       };
     }
     return { allowed: true, confirmNeeded: false, coords, locationName: placeName };
+  }
+
+  if (enforced && fixSide(geofence) === 'uncertain') {
+    // One more live reading may settle it; else a manager decides rather than a refusal.
+    const again = await readWithin(false, SECOND_FIX_TIMEOUT_MS).catch(() => undefined);
+    if (again) {
+      coords = again;
+      geofence = checkGeofence(again, workplace);
+    }
+    if (fixSide(geofence) === 'uncertain') return approvalDecision(coords, geofence);
   }
 
   const { locationName, distanceMeters, radiusMeters } = geofence;

@@ -66,6 +66,9 @@ export interface PresenceBadgeLook {
   variant: 'delayed' | 'present' | 'absent';
 }
 
+/** Leads the line that tells why the employee's punch waits for a manager. */
+export const PENDING_REASON_LEAD = 'تردد شما در انتظار تأیید مدیر است؛ دلیل:';
+
 export function presenceBadgeOf(pendingApproval: boolean, present: boolean): PresenceBadgeLook {
   if (pendingApproval) return { label: 'در انتظار تأیید مدیر', variant: 'delayed' };
   if (present) return { label: 'حاضر در شرکت', variant: 'present' };

@@ -63,7 +63,18 @@ export async function handleFacePunchSuccess(
 async function triggerFacePunch(host: HomePunchHost): Promise<void> {
   const decision = await allowedDecision(host);
   if (!decision) return;
-  // The camera itself is the confirmation: no question outside a warning circle.
+  // The camera itself is the confirmation: no question outside a warning circle; a punch that
+  // goes to a manager for approval is asked first.
+  if (decision.approvalNeeded) {
+    askOutsideArea(
+      host,
+      decision.confirmMessage ?? '',
+      decision.confirmButton ?? '',
+      () => host.openFaceDialog(decision.coords),
+      decision.confirmTitle,
+    );
+    return;
+  }
   host.openFaceDialog(decision.coords);
 }
 
@@ -74,8 +85,9 @@ async function triggerFingerprintPunch(host: HomePunchHost): Promise<void> {
     askOutsideArea(
       host,
       decision.confirmMessage || HOME_PUNCH_TEXTS.fingerprintQuestion,
-      HOME_PUNCH_TEXTS.continueWithFingerprint,
+      decision.confirmButton || HOME_PUNCH_TEXTS.continueWithFingerprint,
       () => void runBiometricFingerprint(host, decision.coords),
+      decision.confirmTitle,
     );
     return;
   }

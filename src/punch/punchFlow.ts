@@ -4,7 +4,12 @@ import { isManualPunchAllowed } from './punchMethods';
 import type { GeofenceDecision, PunchHost } from './punchTypes';
 import { executeServerPunch } from './serverPunch';
 
-export { NON_STRICT_GPS_TIMEOUT_MS, validateGeofenceForPunch } from './geofenceDecision';
+export {
+  APPROVAL_TEXTS,
+  NON_STRICT_GPS_TIMEOUT_MS,
+  SECOND_FIX_TIMEOUT_MS,
+  validateGeofenceForPunch,
+} from './geofenceDecision';
 export { executeServerPunch, isLostConnection, refusalTitle } from './serverPunch';
 export { isManualPunchAllowed } from './punchMethods';
 export type { GeofenceDecision, PunchHost } from './punchTypes';
@@ -75,14 +80,18 @@ export async function allowedDecision(
   return decision;
 }
 
-/** Asks before a punch outside the warning circle; the confirm button runs `punch`. */
+/**
+ * Asks before a punch outside the warning circle, or one sent for a manager's approval (the
+ * title given); the confirm button runs `punch`.
+ */
 export function askOutsideArea(
   host: PunchHost,
   question: string,
   confirmText: string,
   punch: () => void,
+  title: string = PUNCH_FLOW_TEXTS.outsideTitle,
 ): void {
-  host.alert(PUNCH_FLOW_TEXTS.outsideTitle, question, [
+  host.alert(title, question, [
     { text: PUNCH_FLOW_TEXTS.cancel, style: 'cancel' },
     { text: confirmText, onPress: punch },
   ]);
@@ -106,8 +115,9 @@ export async function triggerManualPunch(host: PunchHost): Promise<void> {
     askOutsideArea(
       host,
       decision.confirmMessage || PUNCH_FLOW_TEXTS.outsideMessage,
-      PUNCH_FLOW_TEXTS.confirmPunch,
+      decision.confirmButton || PUNCH_FLOW_TEXTS.confirmPunch,
       () => void runServerPunchWhileBusy(host, decision.coords, decision.locationName),
+      decision.confirmTitle,
     );
     return;
   }

@@ -19,6 +19,8 @@ export interface PendingApproval {
   id: unknown;
   status: string;
   requestedTime?: string;
+  /** Why the punch waits, as the server tells it ("موقعیت ساختگی", "دقت موقعیت (±۸۰ متر)"). */
+  reason?: string;
 }
 
 /** The screen state a punch reads, as it stands at the moment of reading. */
@@ -65,6 +67,13 @@ export interface GeofenceDecision {
   confirmNeeded: boolean;
   errorMessage?: string;
   confirmMessage?: string;
+  /**
+   * With `confirmNeeded`: the position is too vague to tell the side of an enforced fence, so
+   * the punch, once confirmed, goes to a manager for approval; the question's title and button.
+   */
+  approvalNeeded?: boolean;
+  confirmTitle?: string;
+  confirmButton?: string;
   coords?: LocationFix;
   locationName: string;
 }

@@ -1,5 +1,7 @@
 import { api } from '../api';
 import type { LocationFix } from '../core/location';
+import { includesIgnoringJoiners } from '../core/persianText';
+import { serverClock } from '../core/serverClock';
 import { mobileLocationMonitoring } from '../monitoring/service';
 import { makeClientRequestId, offlineSync } from '../offline/offlineSync';
 import { inBackground } from './background';
@@ -46,6 +48,13 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** The result's message, with why a held punch waits when the message does not say it. */
+function withReason(result: { message: string; holdReasonText?: string }): string {
+  const why = result.holdReasonText;
+  if (!why || includesIgnoringJoiners(result.message, why)) return result.message;
+  return `${result.message} (دلیل: ${why})`;
+}
+
 /**
  * Sends a check-in (the day not yet punched) or a check-out, shows the result, keeps
  * monitoring in step and reloads the screen. A punch that cannot reach the server goes into
@@ -64,6 +73,8 @@ export async function executeServerPunch(
     accuracy: coords?.accuracy,
     locationName,
     clientTimestamp: new Date().toISOString(),
+    ...(coords ? { isMocked: coords.isMocked } : {}),
+    ...serverClock.report(),
   };
 
   let sheetShown: Promise<void> | void;
@@ -75,6 +86,7 @@ export async function executeServerPunch(
           id: result.pendingRequestId,
           status: 'Pending',
           requestedTime: result.requestedTime || new Date().toISOString(),
+          ...(result.holdReasonText ? { reason: result.holdReasonText } : {}),
         });
       }
       sheetShown = host.showFeedback({
@@ -82,7 +94,7 @@ export async function executeServerPunch(
         type: 'check_in',
         time: result.time,
         locationName,
-        message: result.message,
+        message: withReason(result),
       });
       inBackground(() => mobileLocationMonitoring.syncForAttendanceStatus(true));
     } else {
@@ -92,7 +104,7 @@ export async function executeServerPunch(
         type: 'check_out',
         time: result.time,
         locationName,
-        message: result.message,
+        message: withReason(result),
       });
       inBackground(() => mobileLocationMonitoring.stopMonitoring());
     }

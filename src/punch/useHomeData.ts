@@ -73,6 +73,8 @@ function pendingApprovalOf(record: Record<string, unknown> | null): PendingAppro
   if (!record || record.status !== 'Pending') return null;
   const pending: PendingApproval = { id: record.id, status: 'Pending' };
   if (typeof record.requestedTime === 'string') pending.requestedTime = record.requestedTime;
+  if (typeof record.holdReasonText === 'string' && record.holdReasonText !== '')
+    pending.reason = record.holdReasonText;
   return pending;
 }
 

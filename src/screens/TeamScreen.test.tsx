@@ -228,6 +228,28 @@ describe('TeamScreen attendance', () => {
   });
 
   it.each([
+    ['no marks', {}, null, false],
+    ['a mocked position lately', { hasMockedLocation: true }, null, true],
+    ['an offline check-in', { checkInOfflineDelayMinutes: 95 }, 'ورود آفلاین، ۰۱:۳۵ تأخیر', false],
+    [
+      'both offline punches and a mocked position',
+      { checkInOfflineDelayMinutes: 5, checkOutOfflineDelayMinutes: 700, hasMockedLocation: true },
+      'ورود آفلاین، ۰۰:۰۵ تأخیر • خروج آفلاین، ۱۱:۴۰ تأخیر',
+      true,
+    ],
+  ])('a card with %s', async (_name, extra, offlineLine, mocked) => {
+    serve([member(1, 'Present', 'فروش', extra)]);
+    await openScreen();
+    const card = screen.getByTestId('team-member-card');
+    expect(within(card).queryByTestId('member-offline-time')?.props.children ?? null).toBe(
+      offlineLine,
+    );
+    const mark = within(card).queryByTestId('member-mocked-mark');
+    expect(mark !== null).toBe(mocked);
+    if (mocked) expect(within(card).getByText('موقعیت ساختگی در پایش اخیر')).toBeTruthy();
+  });
+
+  it.each([
     [{ checkInTime: '08:05' }, 'ورود: ۰۸:۰۵'],
     [{ checkInTime: '08:05', checkOutTime: '16:40' }, 'ورود: ۰۸:۰۵ • خروج: ۱۶:۴۰'],
     [

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
 import { formatTime } from '../../core/jalali';
+import { offlineTimesLine } from '../../core/offlineTimes';
 import {
   Badge,
   Card,
@@ -30,6 +31,10 @@ export function AttendanceRecordCard({
   testID,
   onAskCorrection,
 }: AttendanceRecordCardProps) {
+  const offline = offlineTimesLine(
+    record.checkInOfflineDelayMinutes,
+    record.checkOutOfflineDelayMinutes,
+  );
   return (
     <Card variant="flat" testID={testID}>
       <View style={[ROW_FROM_RIGHT, styles.header]}>
@@ -63,6 +68,12 @@ export function AttendanceRecordCard({
           testID={testID && `${testID}-out`}
         />
       </View>
+
+      {offline !== null && (
+        <Text style={styles.offline} testID={testID && `${testID}-offline`}>
+          {offline}
+        </Text>
+      )}
 
       <View style={[ROW_FROM_RIGHT, styles.footer]}>
         <Text style={styles.worked} testID={testID && `${testID}-worked`}>
@@ -132,6 +143,13 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
   date: { alignItems: 'center', gap: SPACING.xs },
   dateText: { ...TYPOGRAPHY.number, fontSize: 12, color: COLORS.textSecondary },
+  offline: {
+    ...TYPOGRAPHY.number,
+    fontSize: 12,
+    color: COLORS.warningStrong,
+    marginBottom: SPACING.sm,
+  },
+
   punches: {
     gap: SPACING.sm,
     paddingVertical: SPACING.sm,

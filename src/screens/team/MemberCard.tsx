@@ -2,14 +2,22 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TeamMemberStatus } from '../../api';
-import { Badge, Card, COLORS, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
-import { breakOvertimeLine, memberBadgeVariant, punchTimesLine, workedLine } from './memberLines';
+import { Badge, Card, COLORS, Icon, RADIUS, ROW_FROM_RIGHT, SPACING, TYPOGRAPHY } from '../../ui';
+import {
+  breakOvertimeLine,
+  memberBadgeVariant,
+  MOCKED_MARK,
+  memberOfflineLine,
+  punchTimesLine,
+  workedLine,
+} from './memberLines';
 
 /** One person's presence on the report day. */
 export const MemberCard = memo(function MemberCard({ member }: { member: TeamMemberStatus }) {
   const worked = workedLine(member);
   const extra = breakOvertimeLine(member);
   const times = punchTimesLine(member);
+  const offline = memberOfflineLine(member);
   return (
     <Card style={[ROW_FROM_RIGHT, styles.card]} testID="team-member-card">
       <View style={styles.avatar}>
@@ -22,6 +30,17 @@ export const MemberCard = memo(function MemberCard({ member }: { member: TeamMem
         </Text>
         {worked !== null && <Text style={[TYPOGRAPHY.number, styles.worked]}>{worked}</Text>}
         {extra !== null && <Text style={[TYPOGRAPHY.number, styles.muted]}>{extra}</Text>}
+        {offline !== null && (
+          <Text style={[TYPOGRAPHY.number, styles.warning]} testID="member-offline-time">
+            {offline}
+          </Text>
+        )}
+        {member.hasMockedLocation === true && (
+          <View style={[ROW_FROM_RIGHT, styles.mark]} testID="member-mocked-mark">
+            <Icon name="alert" size={14} color={COLORS.warningStrong} />
+            <Text style={[TYPOGRAPHY.text, styles.warning]}>{MOCKED_MARK}</Text>
+          </View>
+        )}
       </View>
       <View style={styles.side}>
         <Badge label={member.statusLabelFa} variant={memberBadgeVariant(member.status)} />
@@ -48,5 +67,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 12, color: COLORS.textMutedStrong },
   worked: { fontSize: 12, color: COLORS.textSecondary },
   side: { alignItems: 'flex-start', gap: SPACING.xs },
+  warning: { fontSize: 12, color: COLORS.warningStrong },
+  mark: { alignItems: 'center', gap: SPACING.xxs },
   times: { fontSize: 11, color: COLORS.textMutedStrong, textAlign: 'left' },
 });

@@ -1,6 +1,7 @@
 import type { BadgeVariant } from '../../ui';
 import type { TeamMemberStatus } from '../../api';
 import { formatDurationHoursMinutes, formatTime, toPersianDigits } from '../../core/jalali';
+import { offlineTimesLine } from '../../core/offlineTimes';
 
 const positive = (value: number | undefined): value is number =>
   typeof value === 'number' && value > 0;
@@ -47,4 +48,12 @@ const BADGE_BY_STATUS: Record<string, BadgeVariant> = {
 
 export function memberBadgeVariant(status: string): BadgeVariant {
   return BADGE_BY_STATUS[status] ?? 'absent';
+}
+
+/** The warning mark of a person whose monitoring reported a mocked position lately. */
+export const MOCKED_MARK = 'موقعیت ساختگی در پایش اخیر';
+
+/** The day's offline check-in and check-out with their delays; null when neither was. */
+export function memberOfflineLine(member: TeamMemberStatus): string | null {
+  return offlineTimesLine(member.checkInOfflineDelayMinutes, member.checkOutOfflineDelayMinutes);
 }
