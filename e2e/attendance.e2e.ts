@@ -14,6 +14,7 @@ import {
 import { snap } from './support/browser';
 import { setUpHarness } from './support/harness';
 import { apiGet, apiToken } from './support/serverApi';
+import { testNow } from './support/testClock';
 
 const TEST_TIMEOUT = { timeout: 60_000 };
 const who = ACCOUNTS.enforced();
@@ -33,6 +34,25 @@ const [lateDay, leaveDay, onTimeDay] = others.filter((d) => !d.isFriday) as [
 const friday = others.find((d) => d.isFriday)!;
 const today = month.days.find((d) => d.day === month.today)!;
 const emptyDay = others.find((d) => !d.isFriday && ![lateDay, leaveDay, onTimeDay].includes(d))!;
+
+/**
+ * Today's exit as the record shows it: open, until the day's check-out window has passed (the
+ * shift's end, 16:30, and four hours; Thursdays and Fridays have no shift and a 16-hour cap,
+ * which an 08:00 entry never reaches today). After that the server has closed the forgotten day
+ * at the shift's end.
+ */
+function todayExit(now: Date): string {
+  const clock = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Tehran',
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(now);
+  const part = (type: string) => clock.find((p) => p.type === type)?.value ?? '';
+  const shiftDay = !['Thu', 'Fri'].includes(part('weekday'));
+  return shiftDay && `${part('hour')}:${part('minute')}` >= '20:30' ? '۱۶:۳۰' : '--:--';
+}
 
 const PREPARED: PreparedRecord[] = [
   { date: lateDay.iso, checkIn: '08:10:00', checkOut: '17:00:00', status: 'Present', place: PLACE },
@@ -193,12 +213,14 @@ test(
     assert.equal(await dotColour(page, emptyDay.day), null);
     assert.equal(await page.getByTestId(/^attendance-day-\d+$/).count(), month.days.length);
 
-    // Today is picked first: its record is open, with no exit yet.
+    // Today is picked first: its record is open, with no exit yet (or, late in the evening,
+    // closed automatically at the shift's end).
+    const exitToday = todayExit(testNow());
     const title = (day: number) => `ترددهای روز ${persianDigits(day)} ${month.name}`;
     await page.getByRole('heading', { name: title(month.today) }).waitFor();
     assert.equal(await page.getByTestId(/^attendance-record-\d+$/).count(), 1);
     assert.equal(await shown(page, 'attendance-record-0-in'), '۰۸:۰۰');
-    assert.equal(await shown(page, 'attendance-record-0-out'), '--:--');
+    assert.equal(await shown(page, 'attendance-record-0-out'), exitToday);
     await snap(page, 'attendance-calendar');
 
     await page.getByTestId(`attendance-day-${onTimeDay.day}`).click();
@@ -214,6 +236,6 @@ test(
 
     await page.getByRole('button', { name: 'امروز', exact: true }).click();
     await page.getByRole('heading', { name: title(month.today) }).waitFor();
-    assert.equal(await shown(page, 'attendance-record-0-out'), '--:--');
+    assert.equal(await shown(page, 'attendance-record-0-out'), exitToday);
   },
 );

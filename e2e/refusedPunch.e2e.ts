@@ -12,6 +12,7 @@ import { feedbackSheet, punchButton, storedValue, waitForPunchButton } from './s
 import { eventually } from './support/poll';
 import { waitForOfflineReady } from './support/worker';
 import { adjustServerDb, punchesWithRequestId, requestsOf } from './support/serverDb';
+import { testNow } from './support/testClock';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -56,7 +57,7 @@ test(
         harness.server.dbFile,
         'DELETE FROM attendance_records WHERE personnel_id = ? AND date = ?',
         OWNER_PERSONNEL,
-        zonedDate(new Date(), DEFAULT_TIME_ZONE),
+        zonedDate(testNow(), DEFAULT_TIME_ZONE),
       );
     } finally {
       await harness.server.start();
@@ -117,7 +118,7 @@ test(
       [correction?.request_type, correction?.correction_type, correction?.correction_time],
       ['AttendanceCorrection', 'CheckOut', `${ascii(time!)}:00`],
     );
-    assert.equal(correction?.start_date, zonedDate(new Date(), DEFAULT_TIME_ZONE));
+    assert.equal(correction?.start_date, zonedDate(testNow(), DEFAULT_TIME_ZONE));
     await tab(page, 'پروفایل').click();
     await list.getByText(NO_CHECK_IN).waitFor();
 

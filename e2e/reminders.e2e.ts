@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
@@ -26,9 +26,11 @@ function tehranClock(ms: number): string {
   }).format(ms);
 }
 
-// A shift that starts five minutes after the tests begin and lasts twenty: the punches go to
-// the real server at its own time, and the page's clock is moved on from there.
-const shiftStartAt = Date.now() + 5 * MINUTE;
+// The tests run on a Saturday morning on the company's clock, whatever day and hour they run
+// at: the server's test clock and each page's clock start there. A shift starts five minutes
+// after that moment and lasts twenty; the page's clock is moved on from there.
+const MOMENT = Date.parse('2027-01-09T09:00:00+03:30');
+const shiftStartAt = MOMENT + 5 * MINUTE;
 const SHIFT = { start: tehranClock(shiftStartAt), end: tehranClock(shiftStartAt + 20 * MINUTE) };
 
 const harness = setUpHarness({
@@ -57,15 +59,19 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
-/**
- * The page's clock starts now, or a day later when the company's today is a Friday (no
- * reminders then): the planner reads only the shift's and the punch's times of day.
- */
+/** Real time when the server's clock was set to the moment. */
+let serverSetAt = Date.now();
+
+before(async () => {
+  await harness.server.stop();
+  harness.server.useEnv({ KORVELA_TEST_CLOCK: new Date(MOMENT).toISOString() });
+  serverSetAt = Date.now();
+  await harness.server.start();
+});
+
+/** The server's clock now: the page's clock starts there. */
 function pageStart(): number {
-  const weekday = new Intl.DateTimeFormat('en-US', { timeZone: TEHRAN, weekday: 'short' }).format(
-    shiftStartAt,
-  );
-  return Date.now() + (weekday === 'Fri' ? 24 * 60 * MINUTE : 0);
+  return MOMENT + (Date.now() - serverSetAt);
 }
 
 /** A phone whose notifications are allowed and whose clock the test moves. */

@@ -9,6 +9,7 @@ import { AppDialogs } from './support/dialogs';
 import { setUpHarness } from './support/harness';
 import { eventually } from './support/poll';
 import { requestsOf, type StoredRequest } from './support/serverDb';
+import { testNow } from './support/testClock';
 
 const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
@@ -24,11 +25,11 @@ const persianDay = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
   day: 'numeric',
 });
 /** Today in the company's time zone, as the server stores dates. */
-const today = () => gregorian.format(new Date());
+const today = () => gregorian.format(testNow());
 /** The Gregorian date of the first day of the next Persian month, by Node's own calendar. */
 function firstOfNextPersianMonth(): string {
   for (let days = 1; days <= 32; days += 1) {
-    const at = new Date(Date.now() + days * 86_400_000);
+    const at = new Date(testNow().getTime() + days * 86_400_000);
     if (persianDay.format(at) === '1') return gregorian.format(at);
   }
   throw new Error('no first day within 32 days');

@@ -22,6 +22,7 @@ import {
   serverBoard,
   teamCounts,
 } from './support/team';
+import { testNow } from './support/testClock';
 
 const WAREHOUSE_KEEPER = 5;
 
@@ -39,7 +40,7 @@ const TEST_TIMEOUT = { timeout: 90_000 };
 
 // The phones and the server keep Tehran's time (support/browser.ts, support/server.ts).
 const tehranToday = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(testNow());
 const jalaliTitle = (isoDate: string) =>
   `گزارش تردد ${persianDigits(gregorianToJalaliText(isoDate))}`;
 

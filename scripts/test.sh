@@ -23,3 +23,6 @@ if [ -f e2e/run.ts ]; then
   echo '== end-to-end'
   npx tsx e2e/run.ts
 fi
+# The date-dependent suites again at fixed moments and machine zones (README: calendar sweep).
+echo '== calendar sweep'
+npx tsx scripts/calendarSweep.ts

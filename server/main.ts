@@ -8,6 +8,11 @@ async function printBanner(server: RunningServer): Promise<void> {
   const { settings } = server;
   console.log(`Korvela reference server listening on ${server.url}`);
   console.log(`Database: ${describeTarget(settings.database)}`);
+  if (process.env.KORVELA_TEST_CLOCK?.trim()) {
+    console.log(
+      `Test clock: the server's "now" is ${settings.now().toISOString()} (KORVELA_TEST_CLOCK; for tests only)`,
+    );
+  }
   console.log('Demo accounts (phone / password / role):');
   for (const a of DEMO_ACCOUNTS) {
     const spaces = a.workspaces.map((w) => `${w.name} (${w.role})`).join('، ');

@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { DEFAULT_TIME_ZONE, zonedDate } from './calendar/zonedTime';
 import { DEMO_ACCOUNTS } from './seed';
 import { TEAM_COLLEAGUES } from './seedTeam';
-import { optionsFromEnv, resolveSettings } from './settings';
+import { optionsFromEnv, resolveSettings, testClockFrom } from './settings';
 import { call, signIn, startTestServer } from './testSupport';
 
 describe('settings', () => {
@@ -91,6 +91,24 @@ describe('settings', () => {
   ])('refuses %s', (_name, options) => {
     expect(() => resolveSettings(options)).toThrow();
   });
+
+  it('runs a test clock from the moment KORVELA_TEST_CLOCK names, at the real pace', () => {
+    let real = Date.parse('2026-05-01T00:00:00Z');
+    const now = testClockFrom('2027-03-20T23:59:00+03:30', () => real);
+    expect(now().toISOString()).toBe('2027-03-20T20:29:00.000Z');
+    real += 90_000;
+    expect(now().toISOString()).toBe('2027-03-20T20:30:30.000Z');
+    const fromEnv = optionsFromEnv({ KORVELA_TEST_CLOCK: '2025-03-20T10:00:00Z' }).now!;
+    expect(Math.abs(fromEnv().getTime() - Date.parse('2025-03-20T10:00:00Z'))).toBeLessThan(5_000);
+    expect(optionsFromEnv({}).now).toBeUndefined();
+  });
+
+  it.each(['2027-01-08T10:00:00', '2027-01-08', 'tomorrow', '2027-02-30T10:00:00Z'])(
+    'refuses a test clock of %s (a moment without its zone, or none)',
+    (moment) => {
+      expect(() => optionsFromEnv({ KORVELA_TEST_CLOCK: moment })).toThrow(/KORVELA_TEST_CLOCK/);
+    },
+  );
 
   it('refuses a port setting that is not a number', () => {
     expect(() => optionsFromEnv({ KORVELA_PORT: 'eighty' })).toThrow(/KORVELA_PORT/);

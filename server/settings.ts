@@ -265,23 +265,34 @@ function listFrom(env: Environment, name: string): string[] | undefined {
   return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
 }
 
-/**
- * Test setting: KORVELA_TEST_CLOCK, an ISO date-time, starts the server's clock at that moment,
- * from where it runs on at the real pace (browser tests set a day and an hour, as Playwright's
- * clock sets the page's). Never for a real server.
- */
-export function testClockFrom(env: Environment): (() => Date) | undefined {
-  const raw = env.KORVELA_TEST_CLOCK?.trim();
-  if (!raw) return undefined;
-  const start = Date.parse(raw);
-  if (!Number.isFinite(start)) throw new Error('KORVELA_TEST_CLOCK must be an ISO date-time');
-  const startedAt = Date.now();
-  return () => new Date(start + (Date.now() - startedAt));
-}
-
 function textFrom(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
+}
+
+const INSTANT_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** Whether the moment's "YYYY-MM-DD" is a real day (Date.parse rolls 30 February over). */
+function sameCalendarDay(moment: string): boolean {
+  const [year, month, day] = moment.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
+ * A clock for tests only: it reads the given moment when made and runs on from there at the
+ * real pace. The moment names its zone ("Z" or an offset), so no machine zone changes what it
+ * means.
+ */
+export function testClockFrom(moment: string, realNow: () => number = Date.now): () => Date {
+  const start = Date.parse(moment);
+  if (!INSTANT_WITH_ZONE.test(moment) || !sameCalendarDay(moment)) {
+    throw new Error(
+      `KORVELA_TEST_CLOCK must be a moment with its zone, like 2027-01-08T10:00:00+03:30; got "${moment}"`,
+    );
+  }
+  const offset = start - realNow();
+  return () => new Date(realNow() + offset);
 }
 
 /** Reads the KORVELA_ variables (and the app's verifier suffix) into server options. */
@@ -309,8 +320,14 @@ export function optionsFromEnv(env: Environment = process.env): ServerOptions {
     requestListDays: numberFrom(env, 'KORVELA_REQUEST_LIST_DAYS'),
     trustProxy: listFrom(env, 'KORVELA_TRUST_PROXY'),
     logLevel: textFrom(env, 'KORVELA_LOG_LEVEL'),
-    now: testClockFrom(env),
+    now: testClockOf(env),
   };
+}
+
+/** The test clock when KORVELA_TEST_CLOCK names a moment; the real clock otherwise. */
+function testClockOf(env: Environment): (() => Date) | undefined {
+  const moment = textFrom(env, 'KORVELA_TEST_CLOCK');
+  return moment ? testClockFrom(moment) : undefined;
 }
 
 /** Loads the committed .env (without overriding variables already set), as the app's build does. */

@@ -4,6 +4,8 @@
  */
 import Database from 'better-sqlite3';
 
+import { testNow } from './testClock';
+
 /** The zone the phones and the reference server keep in these tests (browser.ts, server.ts). */
 export const COMPANY_TIME_ZONE = 'Asia/Tehran';
 
@@ -44,11 +46,11 @@ function persianOf(noonUtc: Date): { year: number; month: number; day: number } 
 }
 
 /** Today's Gregorian date on the company's clock. */
-export function companyToday(now: Date = new Date()): string {
+export function companyToday(now: Date = testNow()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE }).format(now);
 }
 
-export function currentJalaliMonth(now: Date = new Date()): JalaliMonth {
+export function currentJalaliMonth(now: Date = testNow()): JalaliMonth {
   const todayNoon = new Date(`${companyToday(now)}T12:00:00Z`);
   const today = persianOf(todayNoon);
   const days: MonthDay[] = [];

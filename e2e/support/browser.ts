@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium, INSTALL_HINT } from './chromium';
+import { movedClock, testNow } from './testClock';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'e2e');
 
@@ -58,6 +59,8 @@ export async function openPhone(
     permissions: ['geolocation', 'camera', 'notifications'],
     geolocation: position ? { accuracy: 10, ...position } : undefined,
   });
+  // The run's moment (E2E_NOW): the page's clock starts there and runs on.
+  if (movedClock) await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   // Generous but bounded: a step that cannot happen fails the test instead of hanging it.
   page.setDefaultTimeout(15_000);

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { movedClock, testNow } from './testClock';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ReferenceServerOptions {
@@ -67,6 +69,8 @@ export class ReferenceServer {
         // One line per request would fill the kept output; every test signs in from 127.0.0.1.
         KORVELA_LOG_LEVEL: 'warn',
         KORVELA_SIGN_IN_PER_ADDRESS: '1000',
+        // The run's moment (E2E_NOW): the server's clock goes on from where the tests' clock is.
+        ...(movedClock ? { KORVELA_TEST_CLOCK: testNow().toISOString() } : {}),
         ...env,
         ...this.laterEnv,
       },

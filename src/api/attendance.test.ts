@@ -3,6 +3,8 @@ import { storage } from '../core/storage';
 import { closedPortRoot } from '../../test/helpers/recordingServer';
 import { clientAt, setUpApiTestBed, storeSession } from '../../test/helpers/apiTestBed';
 import { currentPersianMonth } from '../../test/helpers/persianCalendar';
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
+import { sweepMoments } from '../../test/sweep/sweepClock';
 import { ApiClient } from './client';
 import { PUNCH_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './core';
 import { ApiError } from './errors';
@@ -247,63 +249,69 @@ describe('getMyAttendanceApprovalStatus', () => {
   });
 });
 
-describe('history and month report', () => {
-  const month = currentPersianMonth();
+// The month asked for is today's by the device's clock, at each moment of the calendar sweep.
+describe.each(sweepMoments().map((m) => [m.name, m.now] as const))(
+  'history and month report at %s',
+  (_name, now) => {
+    const month = currentPersianMonth(now);
+    beforeEach(() => fakeClockOnly(now));
+    afterEach(() => jest.useRealTimers());
 
-  it('asks for the current Jalali month as Gregorian dates, in order', async () => {
-    const server = bed.server();
-    server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
-    server.reply('GET', '/api/Attendance/records', { body: [] });
-    await bed.client().getAttendanceHistory();
-    const [request] = server.requestsTo('/api/Attendance/records');
-    expect(request?.queryParts).toEqual([
-      ['workspaceId', '5'],
-      ['fromDate', month.firstDay],
-      ['toDate', month.lastDay],
-      ['personnelId', '40'],
-    ]);
-  });
-
-  it('keeps only the own entries, in the server order, when the personnel is known', async () => {
-    const server = bed.server();
-    server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
-    server.reply('GET', '/api/Attendance/records', {
-      body: [
-        { id: 1, personnelId: 40 },
-        { id: 2, personnelId: 41 },
-        { id: 3, PersonnelId: 40 },
-        { id: 4 },
-      ],
+    it('asks for the current Jalali month as Gregorian dates, in order', async () => {
+      const server = bed.server();
+      server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
+      server.reply('GET', '/api/Attendance/records', { body: [] });
+      await bed.client().getAttendanceHistory();
+      const [request] = server.requestsTo('/api/Attendance/records');
+      expect(request?.queryParts).toEqual([
+        ['workspaceId', '5'],
+        ['fromDate', month.firstDay],
+        ['toDate', month.lastDay],
+        ['personnelId', '40'],
+      ]);
     });
-    const records = await bed.client().getAttendanceHistory();
-    expect(records.map((record) => record.id)).toEqual([1, 3]);
-  });
 
-  it('keeps every entry and sends no personnel without a known personnel', async () => {
-    const server = bed.server();
-    server.reply('GET', '/api/Personnel', { body: [] });
-    server.reply('GET', '/api/Attendance/records', {
-      body: [{ id: 1, personnelId: 41 }, { id: 2 }],
+    it('keeps only the own entries, in the server order, when the personnel is known', async () => {
+      const server = bed.server();
+      server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
+      server.reply('GET', '/api/Attendance/records', {
+        body: [
+          { id: 1, personnelId: 40 },
+          { id: 2, personnelId: 41 },
+          { id: 3, PersonnelId: 40 },
+          { id: 4 },
+        ],
+      });
+      const records = await bed.client().getAttendanceHistory();
+      expect(records.map((record) => record.id)).toEqual([1, 3]);
     });
-    await storage.clearSession();
-    await storeSession({ workspaces: [], activeWorkspaceId: null });
-    const records = await bed.client().getAttendanceHistory();
-    expect(records.map((record) => record.id)).toEqual([1, 2]);
-    expect(
-      server.requestsTo('/api/Attendance/records')[0]?.queryParts.map(([name]) => name),
-    ).toEqual(['fromDate', 'toDate']);
-  });
 
-  it('asks for the month report of the current Jalali year and month', async () => {
-    const server = bed.server();
-    server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
-    server.reply('GET', '/api/Timesheet/monthly', { body: { totalPresentMinutes: 125 } });
-    expect((await bed.client().getMonthReport()).totalWorkedHours).toBe('2:05');
-    expect(server.requestsTo('/api/Timesheet/monthly')[0]?.queryParts).toEqual([
-      ['workspaceId', '5'],
-      ['year', String(month.year)],
-      ['month', String(month.month)],
-      ['personnelId', '40'],
-    ]);
-  });
-});
+    it('keeps every entry and sends no personnel without a known personnel', async () => {
+      const server = bed.server();
+      server.reply('GET', '/api/Personnel', { body: [] });
+      server.reply('GET', '/api/Attendance/records', {
+        body: [{ id: 1, personnelId: 41 }, { id: 2 }],
+      });
+      await storage.clearSession();
+      await storeSession({ workspaces: [], activeWorkspaceId: null });
+      const records = await bed.client().getAttendanceHistory();
+      expect(records.map((record) => record.id)).toEqual([1, 2]);
+      expect(
+        server.requestsTo('/api/Attendance/records')[0]?.queryParts.map(([name]) => name),
+      ).toEqual(['fromDate', 'toDate']);
+    });
+
+    it('asks for the month report of the current Jalali year and month', async () => {
+      const server = bed.server();
+      server.reply('GET', '/api/Personnel', { body: OWN_PERSONNEL });
+      server.reply('GET', '/api/Timesheet/monthly', { body: { totalPresentMinutes: 125 } });
+      expect((await bed.client().getMonthReport()).totalWorkedHours).toBe('2:05');
+      expect(server.requestsTo('/api/Timesheet/monthly')[0]?.queryParts).toEqual([
+        ['workspaceId', '5'],
+        ['year', String(month.year)],
+        ['month', String(month.month)],
+        ['personnelId', '40'],
+      ]);
+    });
+  },
+);

@@ -14,6 +14,8 @@ import {
 import { FieldScreen } from './FieldScreen';
 import { saveVisit, visitsKeyOf } from './field/visitStore';
 import { textsWithoutFont } from '../../test/helpers/appFont';
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
+import { sweepMoments } from '../../test/sweep/sweepClock';
 
 const WORKSPACE = { id: 5, name: 'دفتر کرولا', role: 'FieldStaff' };
 const OWNER = { userId: HOME_USER.id, workspaceId: WORKSPACE.id };
@@ -228,19 +230,25 @@ describe('FieldScreen customers and visits', () => {
     expect(field.complete).toHaveBeenCalledWith(expect.objectContaining({ visitId: 71 }));
   });
 
-  it("drops another day's visits and damaged stored ones", async () => {
-    const yesterday = new Date(Date.now() - 24 * 3600_000);
-    await saveVisit(OWNER, '1', { status: 'InProgress', checkInTime: '09:00' }, yesterday);
-    const first = await showField();
-    expect(card(1).getByText('در انتظار مراجعه')).toBeTruthy();
-    first.unmount();
+  // "Today" by the device's clock, at each moment of the calendar sweep.
+  describe.each(sweepMoments().map((m) => [m.name, m.now] as const))('at %s', (_name, now) => {
+    beforeEach(() => fakeClockOnly(now));
+    afterEach(() => jest.useRealTimers());
 
-    await storage.setItem(
-      visitsKeyOf(OWNER),
-      JSON.stringify({ day: getTodayJalaliString(), visits: { 1: { status: 'Lost' }, 2: 'x' } }),
-    );
-    await showField();
-    expect(screen.getAllByText('در انتظار مراجعه')).toHaveLength(2);
+    it("drops another day's visits and damaged stored ones", async () => {
+      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+      await saveVisit(OWNER, '1', { status: 'InProgress', checkInTime: '09:00' }, yesterday);
+      const first = await showField();
+      expect(card(1).getByText('در انتظار مراجعه')).toBeTruthy();
+      first.unmount();
+
+      await storage.setItem(
+        visitsKeyOf(OWNER),
+        JSON.stringify({ day: getTodayJalaliString(), visits: { 1: { status: 'Lost' }, 2: 'x' } }),
+      );
+      await showField();
+      expect(screen.getAllByText('در انتظار مراجعه')).toHaveLength(2);
+    });
   });
 
   it('a customer without a name gives the sheet title with nothing after it', async () => {

@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 
 import { api, type EligibleRecipient, type RequestItem } from '../api';
+import { toPersianDigits } from '../core/jalali';
 import { getFakePlatform } from '../platform/fake';
 import { closedPortRoot } from '../../test/helpers/recordingServer';
 import { storeSession } from '../../test/helpers/apiTestBed';
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
+import { sweepMoments } from '../../test/sweep/sweepClock';
 import { RequestCard } from './requests/RequestCard';
 import { RequestsScreen } from './RequestsScreen';
 
@@ -523,6 +526,35 @@ describe('the request form', () => {
         'Mission',
         'Correction',
       ]),
+    );
+  });
+});
+
+// A new request is for today by the device's clock, at each moment of the calendar sweep.
+describe.each(sweepMoments().map((m) => [m.name, m.now] as const))('at %s', (_name, now) => {
+  beforeEach(() => fakeClockOnly(now));
+  afterEach(() => jest.useRealTimers());
+
+  it('a new leave request starts and ends today', async () => {
+    const leave = jest.spyOn(api, 'createLeaveRequest').mockResolvedValue(true);
+    await showScreen();
+    await openNewForm();
+    describeReason('علت مرخصی');
+    fireEvent.press(within(sheet()).getByTestId('request-submit'));
+    await settleList();
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      })
+        .formatToParts(now)
+        .map((p) => [p.type, p.value]),
+    );
+    // As the date picker gives it: Persian digits.
+    const today = toPersianDigits(`${parts.year}/${parts.month}/${parts.day}`);
+    expect(leave).toHaveBeenCalledWith(
+      expect.objectContaining({ startDate: today, endDate: today }),
     );
   });
 });

@@ -13,6 +13,8 @@ import { memberBadgeVariant } from './team/memberLines';
 import { localGregorianDate, quickDays } from './team/teamDay';
 import { getFakePlatform } from '../platform/fake';
 import { textsWithoutFont } from '../../test/helpers/appFont';
+import { fakeClockOnly } from '../../test/helpers/fakeClock';
+import { sweepMoments } from '../../test/sweep/sweepClock';
 
 const LABELS: Record<TeamStatus, string> = {
   Present: 'حاضر',
@@ -169,42 +171,48 @@ describe('TeamScreen attendance', () => {
     expect(chip('پشتیبانی')).toBeChecked();
   });
 
-  it('keeps the filters when the day changes and reloads with the chosen day', async () => {
-    const { today, yesterday } = quickDays();
-    await openScreen();
-    expect(liveStatus).toHaveBeenLastCalledWith(today);
-    const title = () => screen.getByTestId('team-report-title').props.children;
-    expect(title()).toBe('گزارش تردد امروز');
+  // Today and yesterday by the device's clock, at each moment of the calendar sweep.
+  describe.each(sweepMoments().map((m) => [m.name, m.now] as const))('at %s', (_name, now) => {
+    beforeEach(() => fakeClockOnly(now));
+    afterEach(() => jest.useRealTimers());
 
-    await press(chip('غایب'));
-    await press(chip('دیروز'));
-    expect(liveStatus).toHaveBeenLastCalledWith(yesterday);
-    const [y, m, d] = yesterday.split('-').map(Number) as [number, number, number];
-    expect(title()).toBe(`گزارش تردد ${toPersianDigits(gregorianToJalaliString(y, m, d))}`);
-    expect(chip('دیروز')).toBeChecked();
-    expect(shownNames()).toEqual(['نفر 6', 'نفر 8']);
+    it('keeps the filters when the day changes and reloads with the chosen day', async () => {
+      const { today, yesterday } = quickDays();
+      await openScreen();
+      expect(liveStatus).toHaveBeenLastCalledWith(today);
+      const title = () => screen.getByTestId('team-report-title').props.children;
+      expect(title()).toBe('گزارش تردد امروز');
 
-    await press(chip('امروز'));
-    expect(liveStatus).toHaveBeenLastCalledWith(today);
-    expect(title()).toBe('گزارش تردد امروز');
-  });
+      await press(chip('غایب'));
+      await press(chip('دیروز'));
+      expect(liveStatus).toHaveBeenLastCalledWith(yesterday);
+      const [y, m, d] = yesterday.split('-').map(Number) as [number, number, number];
+      expect(title()).toBe(`گزارش تردد ${toPersianDigits(gregorianToJalaliString(y, m, d))}`);
+      expect(chip('دیروز')).toBeChecked();
+      expect(shownNames()).toEqual(['نفر 6', 'نفر 8']);
 
-  it("titles a day picked in the date picker with the picker's text and reloads with it", async () => {
-    await openScreen();
-    await press(screen.getByTestId('team-date-picker'));
-    // The dialog's own "امروز" comes after the section's quick button.
-    await press(screen.getAllByRole('button', { name: 'امروز' }).at(-1)!);
-    const [gy, gm, gd] = localGregorianDate(new Date()).split('-').map(Number) as [
-      number,
-      number,
-      number,
-    ];
-    const picked = toPersianDigits(gregorianToJalaliString(gy, gm, gd));
-    expect(liveStatus).toHaveBeenLastCalledWith(picked);
-    expect(screen.getByTestId('team-report-title').props.children).toBe(`گزارش تردد ${picked}`);
-    for (const quick of screen.getAllByRole('radio', { name: /^(امروز|دیروز)$/ })) {
-      expect(quick.props.accessibilityState?.checked).not.toBe(true);
-    }
+      await press(chip('امروز'));
+      expect(liveStatus).toHaveBeenLastCalledWith(today);
+      expect(title()).toBe('گزارش تردد امروز');
+    });
+
+    it("titles a day picked in the date picker with the picker's text and reloads with it", async () => {
+      await openScreen();
+      await press(screen.getByTestId('team-date-picker'));
+      // The dialog's own "امروز" comes after the section's quick button.
+      await press(screen.getAllByRole('button', { name: 'امروز' }).at(-1)!);
+      const [gy, gm, gd] = localGregorianDate(new Date()).split('-').map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      const picked = toPersianDigits(gregorianToJalaliString(gy, gm, gd));
+      expect(liveStatus).toHaveBeenLastCalledWith(picked);
+      expect(screen.getByTestId('team-report-title').props.children).toBe(`گزارش تردد ${picked}`);
+      for (const quick of screen.getAllByRole('radio', { name: /^(امروز|دیروز)$/ })) {
+        expect(quick.props.accessibilityState?.checked).not.toBe(true);
+      }
+    });
   });
 
   it.each([
