@@ -5,11 +5,12 @@ import { toTodayAttendance } from '../api/attendanceRecords';
 import { fakeClockOnly } from '../../test/helpers/fakeClock';
 import { storage } from '../core/storage';
 import { runBackgroundSync } from '../offline/backgroundSync';
-import { OFFLINE_QUEUE_KEY } from '../offline/offlineSync';
+import { OFFLINE_QUEUE_KEY, offlineSync } from '../offline/offlineSync';
 import { queueStatus } from '../offline/queueStatus';
 import { FAKE_POSITION, getFakePlatform } from '../platform/fake';
 import { COLORS } from '../ui';
 import { HomeScreen } from './HomeScreen';
+import { SYNC_RELOAD_RETRIES_MS } from './useHomeData';
 import { FEEDBACK_FADE_IN_MS } from './useSheetAnimation';
 import {
   dayOf,
@@ -573,6 +574,26 @@ describe('HomeScreen punches', () => {
     // Punches it sent are read back from the server.
     expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
   });
+  it('of two overlapping reloads, the older one answering last does not overwrite the newer', async () => {
+    const { spies } = await showHome();
+    let answerOlder: () => void = () => {};
+    spies.getToday
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answerOlder = () => resolve({ answered: true, attendance: dayOf() });
+          }),
+      )
+      .mockResolvedValueOnce({ answered: true, attendance: PRESENT_DAY });
+    pullToRefresh();
+    await settle();
+    pullToRefresh();
+    await settle();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    await act(async () => answerOlder());
+    await settle();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+  });
 });
 
 describe('HomeScreen after a sync it did not start', () => {
@@ -609,6 +630,111 @@ describe('HomeScreen after a sync it did not start', () => {
     expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
     expect(screen.getByText('خروج ثبت شد')).toBeTruthy();
     expect(within(screen.getByTestId('presence-badge')).getByText('خارج از شرکت')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen when the automatic sync sends a queued check-in', () => {
+  const QUEUED_CHECK_IN = {
+    id: 'punch_1_queued',
+    timestamp: new Date().toISOString(),
+    type: 'check-in',
+    status: 'pending',
+    userId: HOME_USER.id,
+    workspaceId: HOME_WORKSPACE.id,
+    isLegacyUnidentified: false,
+  } as const;
+  const SENT_DAY = dayOf({
+    ...PRESENT_DAY,
+    punches: [{ punchType: 'CheckIn', punchTime: '08:15', clientRequestId: QUEUED_CHECK_IN.id }],
+  });
+
+  /**
+   * The home screen showing a check-in queued while the server was down, with the queue's
+   * readings held until the test lets them through, in the order they were asked for.
+   */
+  async function homeWithQueuedCheckIn() {
+    const bed = await showHome();
+    const pendingCount = jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(1);
+    bed.queue.push({ ...QUEUED_CHECK_IN });
+    await act(async () => {
+      await queueStatus.refresh();
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+
+    const heldReads: (() => void)[] = [];
+    bed.spies.getQueue.mockImplementation(() => {
+      const items = [...bed.queue];
+      return new Promise((resolve) => heldReads.push(() => resolve(items)));
+    });
+    const releaseReads = async (count = Infinity) => {
+      for (let released = 0; released < count && heldReads.length > 0; released += 1) {
+        await act(async () => heldReads.shift()!());
+        await settle();
+      }
+    };
+    /** The sync sent the punch and tells so; the queue's count follows a moment later. */
+    const syncSent = async () => {
+      bed.queue.length = 0;
+      await act(async () => {
+        queueStatus.noteChange({ kind: 'synced', sent: 1 });
+        await queueStatus.refresh();
+      });
+      pendingCount.mockResolvedValue(0);
+      await act(async () => {
+        await queueStatus.refresh();
+      });
+      await settle();
+    };
+    return { ...bed, heldReads, releaseReads, syncSent };
+  }
+
+  afterEach(async () => {
+    jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
+    await act(async () => {
+      await queueStatus.refresh();
+    });
+  });
+
+  it('keeps the check-out when the queue count comes in while the day is being read', async () => {
+    const { spies, heldReads, releaseReads, syncSent } = await homeWithQueuedCheckIn();
+    let answerDay: () => void = () => {};
+    spies.getToday.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerDay = () => resolve({ answered: true, attendance: SENT_DAY });
+        }),
+    );
+    await syncSent();
+    // The reload's reading of the queue and the count's showing of it both wait.
+    expect(heldReads.length).toBeGreaterThanOrEqual(2);
+    await releaseReads(1);
+    await act(async () => answerDay());
+    await settle();
+    // The count's showing of the queue ends last, after the reload read the day.
+    await releaseReads();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+    expect(within(screen.getByTestId('presence-badge')).getByText('حاضر در شرکت')).toBeTruthy();
+  });
+
+  it('keeps the sent check-in while the day cannot be read, and reads it again later', async () => {
+    const { spies, releaseReads, syncSent } = await homeWithQueuedCheckIn();
+    spies.getToday.mockResolvedValue({ answered: false, attendance: dayOf() });
+    const loadsBefore = spies.getToday.mock.calls.length;
+    await syncSent();
+    await releaseReads();
+    expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 1);
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
+
+    // The server answers again: the next try reads the day the punch made.
+    spies.getToday.mockResolvedValue({ answered: true, attendance: SENT_DAY });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, SYNC_RELOAD_RETRIES_MS[0] + 50));
+    });
+    await releaseReads();
+    expect(spies.getToday.mock.calls.length).toBe(loadsBefore + 2);
+    expect(screen.getByText('ورود ثبت شد')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
   });
 });
 

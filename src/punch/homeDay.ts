@@ -96,6 +96,22 @@ export function withQueuedPunches(
   return { ...day, status, statusLabelFa: QUEUED_LABELS[status] };
 }
 
+/**
+ * The queued punches the shown day counts, from queue readings oldest first: a later reading's
+ * version of an item wins, and an item that left the queue since an earlier reading stays (it
+ * was sent, and the day read before its sending does not list it yet). Only a reading of the
+ * server's day, with the queue read around it, starts the list afresh.
+ */
+export function queueAcrossReadings(
+  ...readings: readonly (readonly QueuedPunch[])[]
+): QueuedPunch[] {
+  const items = new Map<string, QueuedPunch>();
+  for (const reading of readings) {
+    for (const item of reading) items.set(item.id, item);
+  }
+  return [...items.values()];
+}
+
 const QUEUED_LABELS: Record<TodayStatus, string> = {
   NotPunched: 'هنوز ورود ثبت نشده است',
   Present: 'حاضر در محل کار',

@@ -12,6 +12,7 @@ import {
   initialDay,
   lastKnownDay,
   punchRowsOf,
+  queueAcrossReadings,
   rememberDay,
   withQueuedPunches,
   type PunchRow,
@@ -30,6 +31,9 @@ export const MONITORING_NOTICE = {
   rebootMessage:
     'گوشی شما پس از راه‌اندازی مجدد اجازه شروع خودکار پایش در پس‌زمینه را نداده است. برای عملکرد خودکار، در تنظیمات باتری (App launch) اجرای خودکار را برای Korvela فعال کنید.',
 } as const;
+
+/** Waits before loading the day again after a sync sent punches and the day could not be read. */
+export const SYNC_RELOAD_RETRIES_MS = [2_000, 5_000, 15_000] as const;
 
 /** The home screen's data for one user in one workspace. */
 export interface HomeData {
@@ -109,8 +113,11 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
     setData(current.current);
   }, []);
 
+  // The queued punches the shown day counts (see `queueAcrossReadings`).
+  const counted = useRef<QueuedPunch[]>([]);
   const showDay = useCallback(
-    (serverDay: TodayAttendance | null, queue: readonly QueuedPunch[]) => {
+    (serverDay: TodayAttendance | null, queue: QueuedPunch[]) => {
+      counted.current = queue;
       const attendance = withQueuedPunches(serverDay ?? initialDay(), queue, {
         userId,
         workspaceId: workspace.id,
@@ -120,37 +127,58 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
     [update, userId, workspace.id],
   );
 
-  const reload = useCallback(async (): Promise<void> => {
+  // Loads that overlap apply in the order they started: an older one never overwrites a newer.
+  const loads = useRef({ started: 0, applied: 0 });
+
+  /** One load; tells whether the server's day was read. */
+  const load = useCallback(async (): Promise<boolean> => {
+    const order = ++loads.current.started;
     const id = workspace.id || null;
     if (id) {
       void api
         .getWorkspace(id)
         .then((record) => {
-          if (record) update({ workspaceRecord: record });
+          if (record && order >= loads.current.applied) update({ workspaceRecord: record });
         })
         .catch(() => undefined);
     }
-    // The queue is read first: a punch sent from it meanwhile is then listed by the server.
-    const queue = await readQueue();
+    // The queue is read before the day and after it: a punch sent meanwhile is in one of the
+    // two readings or listed by the server, and counted once.
+    const before = await readQueue();
     const [workplace, today, personnel, approval] = await Promise.all([
       api.getActiveWorkplace(id).catch(() => undefined),
       api.getTodayAttendanceChecked().catch(() => undefined),
       api.getCurrentPersonnel().catch(() => undefined),
       api.getMyAttendanceApprovalStatus(id).catch(() => undefined),
     ]);
-    const known = today?.answered ? today.attendance : current.current.serverDay;
-    if (today?.answered) rememberDay(userId, workspace.id, today.attendance);
-    showDay(known, queue);
+    const after = await readQueue();
+    if (order < loads.current.applied) return today?.answered === true;
+    loads.current.applied = order;
+    if (today?.answered) {
+      rememberDay(userId, workspace.id, today.attendance);
+      showDay(today.attendance, queueAcrossReadings(before, after));
+    } else {
+      // The day shown stays: the last server day with every punch counted so far.
+      showDay(current.current.serverDay, queueAcrossReadings(counted.current, before, after));
+    }
     const changes: Partial<HomeData> = {};
     if (workplace !== undefined) changes.workplace = workplace;
     if (personnel) changes.personnel = personnel;
     if (approval !== undefined) changes.pendingApproval = pendingApprovalOf(approval);
     update(changes);
-    update({ locationStatus: await locationStatusFor(current.current.workplace) });
+    const locationStatus = await locationStatusFor(current.current.workplace);
+    if (order >= loads.current.applied) update({ locationStatus });
+    return today?.answered === true;
   }, [showDay, update, userId, workspace.id]);
 
+  const reload = useCallback(async (): Promise<void> => {
+    await load();
+  }, [load]);
+
   const afterQueued = useCallback(async () => {
-    showDay(current.current.serverDay, await readQueue());
+    const queue = await readQueue();
+    // The server day as it is once the queue is read: a load that ended meanwhile is kept.
+    showDay(current.current.serverDay, queueAcrossReadings(counted.current, queue));
   }, [showDay]);
 
   // First showing (the screen is rebuilt for each workspace): load, sensors, emergency ticket.
@@ -164,16 +192,42 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
   }, [reload, update]);
 
   // A sync that sent anything, from wherever it started (the automatic sync in the background
-  // included), may have changed the day: load it again. A change of the queue's count alone
-  // shows the queued punches as they are now.
+  // included), may have changed the day: load it again, and again a little later while the
+  // day cannot be read. A change of the queue's count alone shows the queued punches as they
+  // are now. Either may be told first.
   const { sentRuns, pending } = useQueueStatus();
   const seen = useRef({ sentRuns, pending });
+  const retry = useRef<{ run: number; timer: ReturnType<typeof setTimeout> | null }>({
+    run: 0,
+    timer: null,
+  });
+  const stopRetry = useCallback(() => {
+    retry.current.run += 1;
+    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
+    retry.current.timer = null;
+  }, []);
+  const reloadAfterSync = useCallback(async () => {
+    stopRetry();
+    const run = retry.current.run;
+    for (let attempt = 0; ; attempt += 1) {
+      const answered = await load().catch(() => false);
+      if (answered || attempt >= SYNC_RELOAD_RETRIES_MS.length || run !== retry.current.run) {
+        return;
+      }
+      await new Promise<void>((resolve) => {
+        retry.current.timer = setTimeout(resolve, SYNC_RELOAD_RETRIES_MS[attempt]);
+      });
+      retry.current.timer = null;
+      if (run !== retry.current.run) return;
+    }
+  }, [load, stopRetry]);
+  useEffect(() => stopRetry, [stopRetry]);
   useEffect(() => {
     const before = seen.current;
     seen.current = { sentRuns, pending };
-    if (sentRuns !== before.sentRuns) void reload().catch(() => undefined);
+    if (sentRuns !== before.sentRuns) void reloadAfterSync();
     else if (pending !== before.pending) void afterQueued().catch(() => undefined);
-  }, [sentRuns, pending, reload, afterQueued]);
+  }, [sentRuns, pending, reloadAfterSync, afterQueued]);
 
   // Monitoring follows the day's presence, once a day is known.
   const present = data.attendance.status === 'Present';
