@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -17,7 +18,9 @@ import { openStore, type Store } from './db/store';
 import { Access } from './http/access';
 import { installErrorHandling, installJsonParser } from './http/errorHandling';
 import { MESSAGES } from './http/httpError';
+import { installApiDocument } from './http/apiDocument';
 import { installRequestChecks } from './http/requestChecks';
+import { installSchemaValidation } from './http/schemaValidation';
 import { RequestLogger } from './http/requestLogger';
 import { buildServerRoot, installSecurity } from './http/security';
 import { revalidateBuildEntryPoints } from './http/revalidated';
@@ -63,6 +66,11 @@ export interface StartOptions extends ServerOptions {
   signInLimits?: SignInLimits;
   /** How often forgotten check-outs are closed without a read (default 60 s; tests shorten it). */
   autoCheckOutSweepMs?: number;
+  /**
+   * Answers written whole with JSON.stringify instead of their schemas' serialisers, so a test
+   * can find the fields a service gives that an answer's schema does not name.
+   */
+  unfilteredAnswers?: boolean;
 }
 
 export interface RunningServer {
@@ -253,7 +261,10 @@ function varyOnEncoding(reply: FastifyReply): void {
 }
 
 /** The HTTP application over a prepared context. */
-export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: Pick<StartOptions, 'unfilteredAnswers'> = {},
+): Promise<FastifyInstance> {
   const requestLog = new OneLinePerRequest();
   const app = Fastify({
     logger: loggerOptions(ctx.settings),
@@ -275,6 +286,8 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   requestLog.useLogger(app.log);
   installJsonParser(app);
   installErrorHandling(app);
+  installSchemaValidation(app);
+  if (options.unfilteredAnswers) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const staticDir = ctx.settings.staticDir;
   const builtFor = buildServerRoot(staticDir);
@@ -298,21 +311,24 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  registerHealthRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerWorkspaceRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerRequestRoutes(app, ctx);
-  registerTeamRoutes(app, ctx);
-  registerBiometricRoutes(app, ctx);
-  registerOfflineRoutes(app, ctx);
+  // The document collects the routes as they are added, so it is installed before them.
+  await installApiDocument(app);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  registerHealthRoutes(api, ctx);
+  registerAuthRoutes(api, ctx);
+  registerWorkspaceRoutes(api, ctx);
+  registerAttendanceRoutes(api, ctx);
+  registerRequestRoutes(api, ctx);
+  registerTeamRoutes(api, ctx);
+  registerBiometricRoutes(api, ctx);
+  registerOfflineRoutes(api, ctx);
 
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasBuild) {
     // The build's files are the page's own and need no CORS: without its `Vary: Origin` the
     // browser's cache finds the fonts, which are fetched in CORS mode, without asking again.
     app.addHook('onRoute', (route) => {
-      route.config = { ...(route.config as object), cors: false };
+      route.config = Object.assign({}, route.config, { cors: false });
     });
     await app.register(fastifyStatic, {
       root: staticDir,
@@ -351,7 +367,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let app: FastifyInstance;
   try {
     context = await buildContext(store, settings, options);
-    app = await buildApp(context);
+    app = await buildApp(context, options);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await store.close();

@@ -1,6 +1,12 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { HttpError, MESSAGES } from './httpError';
+import { HttpError, MESSAGES, PUNCH_REFUSAL_CODES, REQUEST_REFUSAL_CODES } from './httpError';
+
+/** The refusal codes an answer may carry (a failed schema check gets Fastify's own code set). */
+const REFUSAL_CODES: ReadonlySet<unknown> = new Set([
+  ...Object.values(PUNCH_REFUSAL_CODES),
+  ...Object.values(REQUEST_REFUSAL_CODES),
+]);
 
 /** Framework error codes mapped to a status and a Persian message. */
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
@@ -18,7 +24,7 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      const body = error.code
+      const body = REFUSAL_CODES.has(error.code)
         ? { message: error.message, code: error.code }
         : { message: error.message };
       return reply.code(error.statusCode).send(body);

@@ -5,7 +5,13 @@ import { HttpError, MESSAGES } from './httpError';
 
 /** API paths answered without a token. */
 function isPublicApiPath(pathname: string): boolean {
-  return pathname === '/api/health' || pathname.startsWith('/api/Auth/');
+  return (
+    pathname === '/api/health' ||
+    pathname.startsWith('/api/Auth/') ||
+    pathname === '/api/openapi.json' ||
+    pathname === '/api/docs' ||
+    pathname.startsWith('/api/docs/')
+  );
 }
 
 function repeatedParameter(request: FastifyRequest): string | undefined {

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { checkRecord } from '../http/validation';
+import type { Api } from '../http/typedApp';
+import { loginSchema, sendOtpSchema, verifyOtpSchema } from '../schemas/authSchemas';
 
-const PHONE = { type: 'string', required: true, maxLength: 20 } as const;
-
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAuthRoutes(app: Api, ctx: ServerContext): void {
   // Every sign-in request counts against its client address and the server's overall limit,
   // before its body is read.
   const limited = {
@@ -13,24 +12,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       ctx.signInGate.admit(request.ip, ctx.now().getTime()),
   };
 
-  app.post('/api/Auth/send-otp', limited, async (request) => {
-    const body = checkRecord(request.body, { phoneNumber: PHONE });
-    return ctx.auth.sendOtp(body.phoneNumber, ctx.now());
+  app.post('/api/Auth/send-otp', { ...limited, schema: sendOtpSchema }, async (request) => {
+    return ctx.auth.sendOtp(request.body.phoneNumber, ctx.now());
   });
 
-  app.post('/api/Auth/verify-otp', limited, async (request) => {
-    const body = checkRecord(request.body, {
-      phoneNumber: PHONE,
-      code: { type: 'string', required: true, maxLength: 12 },
-    });
+  app.post('/api/Auth/verify-otp', { ...limited, schema: verifyOtpSchema }, async (request) => {
+    const body = request.body;
     return ctx.auth.verifyOtp(body.phoneNumber, body.code, ctx.now());
   });
 
-  app.post('/api/Auth/login', limited, async (request) => {
-    const body = checkRecord(request.body, {
-      phoneNumber: PHONE,
-      password: { type: 'string', required: true, maxLength: 200 },
-    });
+  app.post('/api/Auth/login', { ...limited, schema: loginSchema }, async (request) => {
+    const body = request.body;
     return ctx.auth.login(body.phoneNumber, body.password, ctx.now());
   });
 }

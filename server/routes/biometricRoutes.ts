@@ -1,14 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-
-import { TRUST_SIGNALS, type TrustSignals } from '../services/punchTrust';
-
 import type { ServerContext } from '../context';
 import type { PersonnelScope } from '../http/access';
 import { HttpError, toPersianDigits } from '../http/httpError';
-import { checkPosition, checkRecord } from '../http/validation';
+import type { Api } from '../http/typedApp';
+import { checkPosition } from '../http/validation';
+import {
+  faceChallengeSchema,
+  facePunchSchema,
+  mobileChallengeSchema,
+  mobilePunchSchema,
+} from '../schemas/deviceSchemas';
 import type { PunchOutcome } from '../services/attendanceService';
 import type { ChallengeKind } from '../services/challengeService';
 import { requireMethodAllowed, type PunchMethod } from '../services/punchRules';
+import type { TrustSignals } from '../services/punchTrust';
 
 /** Largest accepted face frame, decoded. */
 export const MAX_FRAME_BYTES = 3 * 1024 * 1024;
@@ -22,14 +26,8 @@ export const BIOMETRIC_MESSAGES = {
   faceDone: 'تردد شما با موفقیت ثبت شد.',
 } as const;
 
-const POSITION = {
-  latitude: { type: 'number', nullable: true },
-  longitude: { type: 'number', nullable: true },
-  accuracy: { type: 'number', nullable: true, min: 0 },
-  ...TRUST_SIGNALS,
-} as const;
-
-const action = (o: PunchOutcome) => (o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT');
+const action = (o: PunchOutcome): 'CLOCK_IN' | 'CLOCK_OUT' =>
+  o.punchType === 'CheckIn' ? 'CLOCK_IN' : 'CLOCK_OUT';
 
 /** The biometric punch's answer; a replay of a used challenge answers the same way. */
 function mobileReply(outcome: PunchOutcome) {
@@ -91,7 +89,7 @@ function decodeJpegFrame(text: string, field: string): Buffer {
   return bytes;
 }
 
-export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerBiometricRoutes(app: Api, ctx: ServerContext): void {
   const { challenges } = ctx;
 
   /** A punch on a challenge: the server picks check-in or check-out; a used challenge replays. */
@@ -134,20 +132,17 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     );
   };
 
-  app.get('/api/Biometrics/mobile/challenge', async (request) => {
-    const scope = await ctx.access.personnelScope(request);
-    return challenges.issue('mobile', scope);
-  });
+  app.get(
+    '/api/Biometrics/mobile/challenge',
+    { schema: mobileChallengeSchema },
+    async (request) => {
+      const scope = await ctx.access.personnelScope(request);
+      return challenges.issue('mobile', scope);
+    },
+  );
 
-  app.post('/api/Biometrics/mobile/punch', async (request) => {
-    const body = checkRecord(request.body, {
-      challengeId: { type: 'string', required: true, maxLength: 100 },
-      biometricType: { type: 'string', required: true, oneOf: ['Fingerprint', 'FaceID'] },
-      signatureOrProof: { type: 'string', required: true, maxLength: 500 },
-      deviceId: { type: 'string', nullable: true, maxLength: 100 },
-      deviceModel: { type: 'string', nullable: true, maxLength: 100 },
-      ...POSITION,
-    });
+  app.post('/api/Biometrics/mobile/punch', { schema: mobilePunchSchema }, async (request) => {
+    const body = request.body;
     checkPosition(body.latitude, body.longitude);
     const scope = await ctx.access.personnelScope(request);
     const method = body.biometricType === 'FaceID' ? 'Face' : 'Fingerprint';
@@ -159,10 +154,8 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     return punchOnChallenge('mobile', body.challengeId, scope, method, body, mobileReply);
   });
 
-  app.post('/api/Biometrics/face/challenge', async (request) => {
-    const body = checkRecord(request.body ?? {}, {
-      personnelId: { type: 'integer', nullable: true, min: 1 },
-    });
+  app.post('/api/Biometrics/face/challenge', { schema: faceChallengeSchema }, async (request) => {
+    const body = request.body;
     const scope = await ctx.access.personnelScope(request);
     if (body.personnelId !== undefined && body.personnelId !== scope.personnel.id) {
       throw new HttpError(403, 'شما به این فضای کاری دسترسی ندارید.');
@@ -170,15 +163,9 @@ export function registerBiometricRoutes(app: FastifyInstance, ctx: ServerContext
     return challenges.issue('face', scope);
   });
 
-  app.post('/api/Biometrics/face/punch', { bodyLimit: FACE_BODY_LIMIT }, async (request) => {
-    const body = checkRecord(request.body, {
-      challengeId: { type: 'string', required: true, maxLength: 100 },
-      baseFrameBase64: { type: 'string', required: true },
-      challengeFrameBase64: { type: 'string', required: true },
-      deviceId: { type: 'string', nullable: true, maxLength: 100 },
-      deviceName: { type: 'string', nullable: true, maxLength: 100 },
-      ...POSITION,
-    });
+  const faceOptions = { bodyLimit: FACE_BODY_LIMIT, schema: facePunchSchema };
+  app.post('/api/Biometrics/face/punch', faceOptions, async (request) => {
+    const body = request.body;
     checkPosition(body.latitude, body.longitude);
     decodeJpegFrame(body.baseFrameBase64, 'baseFrameBase64');
     decodeJpegFrame(body.challengeFrameBase64, 'challengeFrameBase64');

@@ -1,12 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServerContext } from '../context';
 import { HttpError, invalidField } from '../http/httpError';
-import { checkRecord, optionalId, optionalText, queryOf } from '../http/validation';
+import type { Api } from '../http/typedApp';
+import { optionalId } from '../http/validation';
+import {
+  createSchema,
+  eligibleSchema,
+  listSchema,
+  resubmitSchema,
+  reviewSchema,
+  summarySchema,
+} from '../schemas/requestSchemas';
 import { heldPunchNumber, newestFirst } from '../services/heldPunches';
 import { listBody } from '../services/listedRequestTexts';
 import { cursorText, MAX_PAGE_LIMIT, pageOf, type ListCursor } from '../services/listPages';
-import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
+import type { NewRequest } from '../services/requestService';
+
+export { MAX_ATTACHMENT_BASE64 } from '../schemas/requestSchemas';
 
 /**
  * Sent with a request list that leaves older items out: the `before` value that lists them
@@ -14,60 +23,16 @@ import { REQUEST_TYPES, type NewRequest } from '../services/requestService';
  */
 export const OLDER_ITEMS_HEADER = 'X-Older-Items';
 
-/** Requests may carry one attachment; its Base64 text is capped here. */
-export const MAX_ATTACHMENT_BASE64 = 1_400_000;
 const REQUEST_BODY_LIMIT = 1_600_000;
 
-const text = (maxLength: number) => ({ type: 'string', nullable: true, maxLength }) as const;
-
-const CREATE_RULES = {
-  workspaceId: { type: 'integer', nullable: true, min: 1 },
-  requestType: { type: 'string', required: true, oneOf: REQUEST_TYPES },
-  startDate: { type: 'string', required: true, maxLength: 30 },
-  endDate: text(30),
-  startTime: text(8),
-  endTime: text(8),
-  description: text(1000),
-  destinationLocation: text(300),
-  overtimeReason: text(1000),
-  correctionType: { type: 'string', nullable: true, oneOf: ['CheckIn', 'CheckOut'] },
-  correctionTime: text(8),
-  correctionReason: text(1000),
-  assigneePersonnelId: { type: 'integer', nullable: true, min: 1 },
-  recipientSelectionMode: { type: 'string', nullable: true, oneOf: ['Auto', 'Manual'] },
-  attachmentBase64: {
-    type: 'string',
-    nullable: true,
-    maxLength: MAX_ATTACHMENT_BASE64,
-    pattern: /^(data:[\w.+/-]+;base64,)?[A-Za-z0-9+/=\s]*$/,
-  },
-  attachmentFileName: text(200),
-  clientRequestId: text(100),
-} as const;
-
-const REVISION_RULES = {
-  startDate: text(30),
-  endDate: text(30),
-  startTime: text(8),
-  endTime: text(8),
-  description: text(1000),
-  destinationLocation: text(300),
-  notes: text(1000),
-} as const;
-
-const REVIEW_RULES = {
-  decision: { type: 'string', required: true, oneOf: ['Approved', 'Rejected', 'NeedsRevision'] },
-  comment: text(1000),
-} as const;
-
-export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerRequestRoutes(app: Api, ctx: ServerContext): void {
   const requests = ctx.requests;
 
-  app.get('/api/Requests', async (request, reply) => {
+  // The list is sent as the kept JSON texts of its items, never serialised again: its schema
+  // documents the answer, and the reply takes the bytes.
+  app.get('/api/Requests', { schema: listSchema }, async (request, reply) => {
     const scope = await ctx.access.scope(request);
-    const query = queryOf(request);
-    const before = optionalText(query.before, 'before', 120);
-    const limit = optionalId(query.limit, 'limit');
+    const { before, limit } = request.query;
     if (limit !== undefined && limit > MAX_PAGE_LIMIT)
       throw new HttpError(400, invalidField('limit'));
     // The window starts on a whole minute, so lists made close together read the same rows.
@@ -105,35 +70,32 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
       .send(listBody(shown.map((item) => item.text)));
   });
 
-  app.get('/api/Requests/eligible-recipients', async (request) => {
+  app.get('/api/Requests/eligible-recipients', { schema: eligibleSchema }, async (request) => {
     const scope = await ctx.access.personnelScope(request);
-    const type = optionalText(queryOf(request).requestType, 'requestType', 40);
-    if (type !== undefined && !['Leave', 'Mission', 'Overtime', 'Correction'].includes(type)) {
-      throw new HttpError(400, invalidField('requestType'));
-    }
     return requests.eligibleRecipients(scope.personnel);
   });
 
-  app.get('/api/Requests/summary', async (request) => {
+  app.get('/api/Requests/summary', { schema: summarySchema }, async (request) => {
     const scope = await ctx.access.personnelScope(request);
     return requests.summary(scope.personnel, scope.workspace);
   });
 
-  app.post('/api/Requests', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
-    const body = checkRecord(request.body, CREATE_RULES);
+  const createOptions = { bodyLimit: REQUEST_BODY_LIMIT, schema: createSchema };
+  app.post('/api/Requests', createOptions, async (request, reply) => {
+    const body = request.body;
     const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const input: NewRequest = {
-      requestType: body.requestType as NewRequest['requestType'],
+      requestType: body.requestType,
       startDate: body.startDate,
       endDate: body.endDate,
       startTime: body.startTime,
       endTime: body.endTime,
       description: body.description ?? body.overtimeReason ?? body.correctionReason,
       destinationLocation: body.destinationLocation,
-      correctionType: body.correctionType as NewRequest['correctionType'],
+      correctionType: body.correctionType,
       correctionTime: body.correctionTime,
       assigneePersonnelId: body.assigneePersonnelId,
-      recipientSelectionMode: body.recipientSelectionMode as NewRequest['recipientSelectionMode'],
+      recipientSelectionMode: body.recipientSelectionMode,
       attachmentBase64: body.attachmentBase64,
       attachmentFileName: body.attachmentFileName,
       clientRequestId: body.clientRequestId,
@@ -142,27 +104,34 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply.code(201).send(created);
   });
 
-  app.put<{ Params: { id: string } }>('/api/Requests/:id/resubmit-revision', async (request) => {
+  const resubmitOptions = { schema: resubmitSchema };
+  app.put('/api/Requests/:id/resubmit-revision', resubmitOptions, async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
-    const body = checkRecord(request.body, REVISION_RULES);
+    const body = request.body;
     const scope = await ctx.access.personnelScope(request);
     return requests.resubmit(id, scope.personnel, body);
   });
 
-  app.put<{ Params: { id: string } }>('/api/Requests/:id/supervisor-review', async (request) => {
+  const reviewOptions = {
+    schema: reviewSchema,
+    // Who may review is settled before what they sent (the body's check comes after this
+    // hook): an employee gets a 403, whatever the body.
+    preValidation: async (request: Parameters<typeof ctx.access.managerScope>[0]) => {
+      await ctx.access.managerScope(request);
+    },
+  };
+  app.put('/api/Requests/:id/supervisor-review', reviewOptions, async (request) => {
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;
-    // Who may review is settled before what they sent: an employee gets a 403, whatever the body.
     const scope = await ctx.access.managerScope(request);
-    const body = checkRecord(request.body, REVIEW_RULES);
+    const body = request.body;
     const reviewer = {
       workspace: scope.workspace,
       personnel: await ctx.directory.personnelOf(scope.workspace.id, scope.user.id),
       userId: scope.user.id,
     };
-    const decision = body.decision as 'Approved' | 'Rejected' | 'NeedsRevision';
     return heldPunch === undefined
-      ? requests.review(id, reviewer, decision, body.comment)
-      : ctx.heldPunches.review(heldPunch, reviewer, decision, body.comment);
+      ? requests.review(id, reviewer, body.decision, body.comment)
+      : ctx.heldPunches.review(heldPunch, reviewer, body.decision, body.comment);
   });
 }

@@ -1,12 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
-import { parseQueryDate } from '../calendar/dateInput';
 import { zonedDate, zonedTime } from '../calendar/zonedTime';
 import type { ServerContext } from '../context';
 import type { CustomerLocationsTable } from '../db/schema';
 import { HttpError, toPersianDigits } from '../http/httpError';
-import { checkPosition, checkRecord, optionalId, queryOf } from '../http/validation';
+import type { Api } from '../http/typedApp';
+import { checkPosition, optionalId } from '../http/validation';
+import {
+  companyLocationSchema,
+  fieldCheckInSchema,
+  fieldCheckOutSchema,
+  locationsSchema,
+  markAllReadSchema,
+  markReadSchema,
+  notificationsSchema,
+  statsSchema,
+  unreadCountSchema,
+  workplacesSchema,
+} from '../schemas/teamSchemas';
 import type { WorkplaceRow } from '../services/directory';
 import { distanceMeters } from '../services/geo';
 
@@ -37,7 +48,7 @@ const VISIT_MESSAGES = {
 
 type LocationRow = Selectable<CustomerLocationsTable>;
 
-export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTeamRoutes(app: Api, ctx: ServerContext): void {
   const { dashboard, notifications } = ctx;
   const db = ctx.store.db;
   const visitColumns = ['id', 'location_id', 'created_at', 'ended_at', 'report'] as const;
@@ -64,17 +75,13 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return todays.find((visit) => visit.ended_at === null) ?? todays[0];
   }
 
-  app.get('/api/Dashboard/stats', async (request) => {
+  app.get('/api/Dashboard/stats', { schema: statsSchema }, async (request) => {
     const scope = await ctx.access.managerScope(request);
-    const raw = queryOf(request).date;
-    const date =
-      raw === undefined || raw === ''
-        ? zonedDate(ctx.now(), scope.workspace.time_zone)
-        : parseQueryDate(raw, 'date');
+    const date = request.query.date ?? zonedDate(ctx.now(), scope.workspace.time_zone);
     return dashboard.stats(scope.workspace, date);
   });
 
-  app.get('/api/Locations', async (request) => {
+  app.get('/api/Locations', { schema: locationsSchema }, async (request) => {
     const scope = await ctx.access.scope(request);
     const locations: LocationRow[] = await db
       .selectFrom('customer_locations')
@@ -95,29 +102,28 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }));
   });
 
-  app.get('/api/Organization/workplaces', async (request, reply) => {
+  app.get('/api/Organization/workplaces', { schema: workplacesSchema }, async (request, reply) => {
     const scope = await ctx.access.scope(request);
     reply.header('Cache-Control', 'no-store');
     return (await ctx.directory.workplaces(scope.workspace.id)).map(workplaceView);
   });
 
-  app.get('/api/Organization/company-location', async (request, reply) => {
-    const scope = await ctx.access.scope(request);
-    reply.header('Cache-Control', 'no-store');
-    const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
-      (w) => w.is_active === 1,
-    );
-    if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
-    return workplaceView(main);
-  });
+  app.get(
+    '/api/Organization/company-location',
+    { schema: companyLocationSchema },
+    async (request, reply) => {
+      const scope = await ctx.access.scope(request);
+      reply.header('Cache-Control', 'no-store');
+      const main = (await ctx.directory.workplaces(scope.workspace.id)).find(
+        (w) => w.is_active === 1,
+      );
+      if (!main) throw new HttpError(404, 'موقعیت شرکت هنوز تعریف نشده است.');
+      return workplaceView(main);
+    },
+  );
 
-  app.post('/api/Attendance/field-checkin', async (request) => {
-    const body = checkRecord(request.body, {
-      workspaceId: { type: 'integer', nullable: true, min: 1 },
-      authorizedLocationId: { type: 'integer', required: true, min: 1 },
-      latitude: { type: 'number', required: true },
-      longitude: { type: 'number', required: true },
-    });
+  app.post('/api/Attendance/field-checkin', { schema: fieldCheckInSchema }, async (request) => {
+    const body = request.body;
     checkPosition(body.latitude, body.longitude);
     const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const location: LocationRow | undefined = await db
@@ -162,15 +168,8 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
   });
 
-  app.post('/api/Attendance/field-checkout', async (request) => {
-    const body = checkRecord(request.body, {
-      workspaceId: { type: 'integer', nullable: true, min: 1 },
-      authorizedLocationId: { type: 'integer', required: true, min: 1 },
-      visitId: { type: 'integer', nullable: true, min: 1 },
-      report: { type: 'string', nullable: true, maxLength: 4000 },
-      latitude: { type: 'number', nullable: true },
-      longitude: { type: 'number', nullable: true },
-    });
+  app.post('/api/Attendance/field-checkout', { schema: fieldCheckOutSchema }, async (request) => {
+    const body = request.body;
     checkPosition(body.latitude, body.longitude);
     const scope = await ctx.access.personnelScope(request, body.workspaceId);
     const report = (body.report ?? '').trim();
@@ -229,24 +228,24 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
   });
 
-  app.get('/api/Notification', async (request) => {
+  app.get('/api/Notification', { schema: notificationsSchema }, async (request) => {
     const scope = await ctx.access.scope(request);
     return notifications.list(scope.user.id, scope.workspace.id, scope.workspace.time_zone);
   });
 
-  app.get('/api/Notification/unread-count', async (request) => {
+  app.get('/api/Notification/unread-count', { schema: unreadCountSchema }, async (request) => {
     const scope = await ctx.access.scope(request);
     return notifications.unreadCount(scope.user.id, scope.workspace.id);
   });
 
-  app.post<{ Params: { id: string } }>('/api/Notification/:id/read', async (request) => {
+  app.post('/api/Notification/:id/read', { schema: markReadSchema }, async (request) => {
     const id = optionalId(request.params.id, 'id') ?? 0;
     const scope = await ctx.access.scope(request);
     await notifications.markRead(id, scope.user.id, scope.workspace.id);
     return { success: true };
   });
 
-  app.post('/api/Notification/mark-all-read', async (request) => {
+  app.post('/api/Notification/mark-all-read', { schema: markAllReadSchema }, async (request) => {
     const scope = await ctx.access.scope(request);
     const updated = await notifications.markAllRead(scope.user.id, scope.workspace.id);
     return { success: true, updated };

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServerContext } from '../context';
 import { HttpError, MESSAGES } from '../http/httpError';
+import type { Api } from '../http/typedApp';
+import { personnelSchema, workspaceSchema } from '../schemas/authSchemas';
 import { optionalId } from '../http/validation';
 import type { PersonnelRow } from '../services/directory';
 
@@ -23,8 +23,8 @@ function personnelView(p: PersonnelRow) {
   };
 }
 
-export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { id: string } }>('/api/Workspace/:id', async (request) => {
+export function registerWorkspaceRoutes(app: Api, ctx: ServerContext): void {
+  app.get('/api/Workspace/:id', { schema: workspaceSchema }, async (request) => {
     const id = optionalId(request.params.id, 'id');
     if (id === undefined) throw new HttpError(400, MESSAGES.noWorkspaceAccess);
     const scope = await ctx.access.scope(request, id);
@@ -42,7 +42,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   /** The caller's own record; a manager sees every record of the workspace. */
-  app.get('/api/Personnel', async (request) => {
+  app.get('/api/Personnel', { schema: personnelSchema }, async (request) => {
     const scope = await ctx.access.scope(request);
     const all = await ctx.directory.personnelInWorkspace(scope.workspace.id);
     return all.filter((p) => scope.isManager || p.user_id === scope.user.id).map(personnelView);

@@ -12,6 +12,7 @@ import { figuresAsOf } from './dayFigures';
 import { distanceMeters } from './geo';
 import { firstOpenDay, type AutoCheckOut } from './autoCheckOut';
 import { isOvernightShift, recordWindow, shiftOn, windowPassed } from './shiftWindow';
+import type { AttendanceEntry } from '../schemas/attendanceSchemas';
 import {
   geofenceOutcome,
   requireMethodAllowed,
@@ -942,7 +943,7 @@ export class AttendanceService {
     rows: RecordRow[],
     punches?: Map<number, PunchRow[]>,
     offline: Map<number, OfflineTimes> = offlineTimesOf(punches),
-  ): Promise<Record<string, unknown>[]> {
+  ): Promise<AttendanceEntry[]> {
     if (rows.length === 0) return [];
     let people = this.db
       .selectFrom('personnel as p')
@@ -966,7 +967,7 @@ export class AttendanceService {
       let status = row.status;
       if (status === 'Present' && isOpen && windowPassed(row, workspace, at)) status = 'Incomplete';
       const provisional = isOpen ? figures.totalPresentMinutes : 0;
-      const entry: Record<string, unknown> = {
+      const entry: AttendanceEntry = {
         id: row.id,
         workspaceId: row.workspace_id,
         personnelId: row.personnel_id,
