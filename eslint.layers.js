@@ -1,8 +1,10 @@
 /**
  * The app's layers, held by the linter. Imports point down only:
  *
- *   shell → punch, screens → offline, monitoring → reminders → api → core → platform, config
- *                                                   ui → core
+ *   shell → screens → punch → data, offline, monitoring → reminders → api → core → platform, config
+ *                                                         ui → core
+ *
+ * `data` is the signed-in part's cache of server reads and writes, above the API client.
  *
  * A file may import from its own layer and from the layers below it; `ui` never reaches the
  * server, and nothing outside `platform/` imports an Expo device module. The reference server
@@ -15,6 +17,7 @@ const LAYERS = [
   'platform',
   'core',
   'api',
+  'data',
   'offline',
   'monitoring',
   'reminders',
@@ -30,6 +33,7 @@ const FORBIDDEN = {
   platform: [
     'core',
     'api',
+    'data',
     'offline',
     'monitoring',
     'reminders',
@@ -38,15 +42,18 @@ const FORBIDDEN = {
     'screens',
     'shell',
   ],
-  core: ['api', 'offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
-  api: ['offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
+  core: ['api', 'data', 'offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
+  api: ['data', 'offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
   // Shift reminders: planned from the day and the shift, below the monitoring that reports exits.
-  reminders: ['offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
-  offline: ['ui', 'punch', 'screens', 'shell'],
-  monitoring: ['ui', 'punch', 'screens', 'shell'],
+  reminders: ['data', 'offline', 'monitoring', 'ui', 'punch', 'screens', 'shell'],
+  // Server data for the screens: the API client below it, nothing of the device's queues.
+  data: ['offline', 'monitoring', 'reminders', 'ui', 'punch', 'screens', 'shell'],
+  offline: ['data', 'ui', 'punch', 'screens', 'shell'],
+  monitoring: ['data', 'ui', 'punch', 'screens', 'shell'],
   // The UI kit draws from the theme and core alone; it never calls the server.
-  ui: ['api', 'offline', 'monitoring', 'reminders', 'punch', 'screens', 'shell'],
-  punch: ['shell'],
+  ui: ['api', 'data', 'offline', 'monitoring', 'reminders', 'punch', 'screens', 'shell'],
+  // The punch flow, under the screens that start it (the home and field screens).
+  punch: ['screens', 'shell'],
   screens: ['shell'],
   shell: [],
 };

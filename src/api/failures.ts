@@ -28,6 +28,17 @@ export interface QuietReadOptions {
   silent?: boolean;
 }
 
+/** The fallbacks quiet reads gave for failed reads; lists and records only. */
+const FALLBACKS = new WeakSet<object>();
+
+/**
+ * Whether a value is the fallback a quiet read gave because the read failed, rather than an
+ * answer. Told for lists and records; a number or null given as a fallback cannot be told.
+ */
+export function isFallback(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && FALLBACKS.has(value);
+}
+
 /**
  * Form 1: any failure (no connection, a refusal, a body that is not JSON, a wrong shape) gives
  * the fallback; failures that raise are logged as "<operation> error:" and the error.
@@ -44,7 +55,9 @@ export async function quietRead<T>(
     if (!options.silent && !(error instanceof FallbackSignal)) {
       getPlatform().log.warn(`${operation} error:`, error);
     }
-    return fallback();
+    const value = fallback();
+    if (typeof value === 'object' && value !== null) FALLBACKS.add(value);
+    return value;
   }
 }
 

@@ -10,6 +10,7 @@ export {
   REQUEST_TIMEOUT_MS,
 } from './client';
 export { ServerRefusal } from './errors';
+export { isFallback } from './failures';
 export type { ApiErrorCode, ApiErrorDetails } from './errors';
 export type { ServerHealthResult } from './health';
 export type { HeaderSet } from './transport';

@@ -35,6 +35,7 @@ export const ICON_GLYPHS = {
   'chevron-down': line('chevron-down'),
   'chevron-up': line('chevron-up'),
   refresh: line('refresh-cw'),
+  'wifi-off': line('wifi-off'),
   logout: line('log-out'),
   shield: line('shield'),
   briefcase: line('briefcase'),

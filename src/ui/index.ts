@@ -42,3 +42,4 @@ export {
   type WorkspaceRowsLook,
   type WorkspaceRowsProps,
 } from './WorkspaceRows';
+export { LoadState, LOAD_TEXTS, type LoadStateProps } from './LoadState';
