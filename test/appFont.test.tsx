@@ -3,16 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { api, DEFAULT_SERVER_ROOT } from '../src/api';
 import { offlineSync } from '../src/offline/offlineSync';
 import { showAlert } from '../src/platform';
-import { HomeScreen } from '../src/punch/HomeScreen';
+import { HomeScreen } from '../src/screens/home/HomeScreen';
 import {
   HOME_USER,
   HOME_WORKSPACE,
   PRESENT_DAY,
   scriptHome,
-} from '../src/punch/testing/homeTestBed';
-import { AuthScreen } from '../src/screens/AuthScreen';
-import { ServerConfigModal } from '../src/screens/ServerConfigModal';
-import { ProfileScreen } from '../src/screens/ProfileScreen';
+} from '../src/screens/home/testing/homeTestBed';
+import { AuthScreen } from '../src/screens/auth/AuthScreen';
+import { ServerConfigModal } from '../src/screens/server/ServerConfigModal';
+import { ProfileScreen } from '../src/screens/profile/ProfileScreen';
 import { AlertHost } from '../src/shell/AlertHost';
 import { AppHeader } from '../src/shell/AppHeader';
 import { BottomNavigation } from '../src/shell/BottomNavigation';

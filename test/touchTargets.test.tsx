@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 
-import { MethodSelector } from '../src/punch/MethodSelector';
-import { MONITORING_INFO, PresenceRow } from '../src/punch/PresenceRow';
+import { MethodSelector } from '../src/screens/home/MethodSelector';
+import { MONITORING_INFO, PresenceRow } from '../src/screens/home/PresenceRow';
 import { ServerButton } from '../src/screens/auth/ServerButton';
 import { StatusFilterChips } from '../src/screens/requests/StatusFilterChips';
 import { SegmentChip } from '../src/screens/team/SegmentChip';

@@ -18,7 +18,10 @@ import type {
   OvertimeRequestInput,
   RequestRevision,
 } from './requestBodies';
+import * as fieldVisits from './fieldVisits';
+import * as notifications from './notifications';
 import * as team from './team';
+import * as workplace from './workplace';
 
 export { ApiError, messageFromErrorBody } from './errors';
 export { isPrivateOrLocalHost } from './host';
@@ -114,31 +117,31 @@ export class ApiClient extends ApiClientCore {
     return team.getTeamLiveStatus(this, reportDate);
   }
   getFieldCustomers() {
-    return team.getFieldCustomers(this);
+    return fieldVisits.getFieldCustomers(this);
   }
   getActiveWorkplace(workspaceId?: number | null) {
-    return team.getActiveWorkplace(this, workspaceId);
+    return workplace.getActiveWorkplace(this, workspaceId);
   }
-  checkInFieldVisit(customerId: Identifier, position: team.VisitPosition) {
-    return team.checkInFieldVisit(this, customerId, position);
+  checkInFieldVisit(customerId: Identifier, position: fieldVisits.VisitPosition) {
+    return fieldVisits.checkInFieldVisit(this, customerId, position);
   }
-  startFieldVisit(customerId: Identifier, position: team.VisitPosition) {
-    return team.startFieldVisit(this, customerId, position);
+  startFieldVisit(customerId: Identifier, position: fieldVisits.VisitPosition) {
+    return fieldVisits.startFieldVisit(this, customerId, position);
   }
-  completeFieldVisit(end: team.FieldVisitEnd) {
-    return team.completeFieldVisit(this, end);
+  completeFieldVisit(end: fieldVisits.FieldVisitEnd) {
+    return fieldVisits.completeFieldVisit(this, end);
   }
   getNotifications() {
-    return team.getNotifications(this);
+    return notifications.getNotifications(this);
   }
   getUnreadNotificationsCount() {
-    return team.getUnreadNotificationsCount(this);
+    return notifications.getUnreadNotificationsCount(this);
   }
   markNotificationAsRead(notificationId: Identifier) {
-    return team.markNotificationAsRead(this, notificationId);
+    return notifications.markNotificationAsRead(this, notificationId);
   }
   markAllNotificationsAsRead() {
-    return team.markAllNotificationsAsRead(this);
+    return notifications.markAllNotificationsAsRead(this);
   }
 
   // Biometric, face and emergency.

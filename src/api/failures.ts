@@ -59,6 +59,16 @@ export function okJson(reply: WireReply): unknown {
   return parseJsonBody(reply);
 }
 
+/** The JSON body of a successful reply, or undefined when it is a refusal or not JSON. */
+export function usableJson(reply: WireReply): unknown {
+  if (!reply.ok) return undefined;
+  try {
+    return parseJsonBody(reply);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Form 2: a refusal raises the message made from its body, else the call's default. */
 export function requireOkWithServerMessage(reply: WireReply, defaultMessage: string): void {
   if (!reply.ok) throw new Error(messageFromErrorBody(reply.text, defaultMessage));

@@ -36,15 +36,17 @@ export type {
   RequestRevision,
 } from './requestBodies';
 export type { LeaveBalance, RequestCategory, RequestItem, RequestStatus } from './requestItems';
-export { FIELD_VISIT_MESSAGES } from './team';
-export type { FieldVisitEnd, FieldVisitEndOutcome, FieldVisitStart, VisitPosition } from './team';
+export { FIELD_VISIT_MESSAGES } from './fieldVisits';
 export type {
-  FieldCustomer,
-  NotificationItem,
-  TeamMemberStatus,
-  TeamStatus,
-  Workplace,
-} from './teamRows';
+  FieldVisitEnd,
+  FieldVisitEndOutcome,
+  FieldVisitStart,
+  VisitPosition,
+} from './fieldVisits';
+export type { FieldCustomer } from './fieldVisitRows';
+export type { NotificationItem } from './notificationRows';
+export type { TeamMemberStatus, TeamStatus } from './teamRows';
+export type { Workplace } from './workplaceRows';
 export type {
   BiometricAction,
   EmergencyPunchUpload,

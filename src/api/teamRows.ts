@@ -1,15 +1,15 @@
-/** Staff status rows, field customers, the workplace circle and notifications, normalised. */
+/** Staff status rows as the live board and the day's attendance give them, normalised. */
 import { offlineDelayOf } from '../core/offlineTimes';
 import { persianShownText } from '../core/persianText';
 import {
   clockOf,
-  numberOf,
   numberOr,
   stringOf,
   textOf,
   ownEntry,
   textOr,
   type Identifier,
+  wireIdOf,
   type JsonRecord,
 } from '../core/json';
 
@@ -64,10 +64,6 @@ function avatarLetterOf(name: unknown): string {
 }
 
 /** An identifier as the server wrote it: a finite number, or a non-empty text. */
-function wireId(value: unknown): Identifier | undefined {
-  return numberOf(value) ?? textOf(value);
-}
-
 function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
   const checkIn = clockOf(entry.checkInTime);
   if (checkIn) row.checkInTime = checkIn;
@@ -80,7 +76,7 @@ function putTimes(row: TeamMemberStatus, entry: JsonRecord): void {
 export function fromLiveBoard(entry: JsonRecord, index: number): TeamMemberStatus {
   const status = ownEntry(BOARD_STATUS, textOf(entry.statusKey) ?? '') ?? 'Absent';
   const row: TeamMemberStatus = {
-    id: wireId(entry.personnelId) || index + 1,
+    id: wireIdOf(entry.personnelId) || index + 1,
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.fullName),
     positionTitle: textOr('کارمند شرکت', entry.jobTitle),
@@ -118,7 +114,7 @@ export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMembe
       ? 'Delayed'
       : 'Present';
   const row: TeamMemberStatus = {
-    id: wireId(entry.id) || index + 1,
+    id: wireIdOf(entry.id) || index + 1,
     personnelId: entry.personnelId,
     fullName: textOr('کارمند', entry.personnelFullName),
     positionTitle: textOr('کارمند شرکت', entry.shiftName),
@@ -131,80 +127,4 @@ export function fromTodayAttendance(entry: JsonRecord, index: number): TeamMembe
   };
   putTimes(row, entry);
   return row;
-}
-
-export interface FieldCustomer {
-  id: Identifier | null;
-  name: string;
-  managerName: string;
-  address: string;
-  phone: string;
-  latitude: unknown;
-  longitude: unknown;
-  radiusMeters: number;
-  status: 'Pending';
-}
-
-export function toFieldCustomer(entry: JsonRecord): FieldCustomer {
-  return {
-    id: wireId(entry.id) ?? null,
-    name: textOr('', entry.title, entry.name),
-    managerName: textOr('مدیر مشتری', entry.managerName),
-    address: textOr('نشانی ثبت نشده', entry.address),
-    phone: textOr('02100000000', entry.phone),
-    latitude: entry.latitude,
-    longitude: entry.longitude,
-    radiusMeters: numberOf(entry.radiusMeters) || 100,
-    status: 'Pending',
-  };
-}
-
-/** The circle punches are tested against. */
-export interface Workplace {
-  latitude: number;
-  longitude: number;
-  radiusMeters: number;
-  title: string;
-  /** "warning" (any letter case) asks before a punch outside the circle. */
-  geofenceEnforcement?: unknown;
-}
-
-/** Whether a record carries numeric coordinates. */
-export function hasCoordinates(entry: JsonRecord): boolean {
-  return numberOf(entry.latitude) !== undefined && numberOf(entry.longitude) !== undefined;
-}
-
-export function toWorkplace(source: JsonRecord, defaultTitle: string): Workplace {
-  const workplace: Workplace = {
-    latitude: source.latitude as number,
-    longitude: source.longitude as number,
-    radiusMeters: numberOf(source.radiusMeters) || 100,
-    title: textOr(defaultTitle, source.name),
-  };
-  if (source.geofenceEnforcement !== undefined) {
-    workplace.geofenceEnforcement = source.geofenceEnforcement;
-  }
-  return workplace;
-}
-
-export interface NotificationItem {
-  id: Identifier | null;
-  title: string;
-  message: string;
-  createdAt: string;
-  jalaliCreatedAt: string;
-  isRead: boolean;
-  type: 'system';
-}
-
-export function toNotificationItem(entry: JsonRecord): NotificationItem {
-  return {
-    id: wireId(entry.id) ?? null,
-    title: textOr('اعلان سامانه', entry.title),
-    message: textOr('', entry.message),
-    createdAt: textOr('', entry.createdAt),
-    jalaliCreatedAt: textOr('امروز', entry.jalaliCreatedAt),
-    isRead: typeof entry.isRead === 'boolean' ? entry.isRead : false,
-    type: 'system',
-  };
 }

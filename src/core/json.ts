@@ -72,6 +72,11 @@ export function identifierOf(value: unknown): Identifier | undefined {
   return undefined;
 }
 
+/** An identifier as the wire gives it: a number or a text, as it stands. */
+export function wireIdOf(value: unknown): Identifier | undefined {
+  return numberOf(value) ?? textOf(value);
+}
+
 /** Whether two identifiers name the same thing; two missing ones never do. */
 export function sameIdentifier(a: unknown, b: unknown): boolean {
   const left = identifierOf(a);

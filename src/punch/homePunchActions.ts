@@ -6,7 +6,7 @@ import { MobileBiometricFeedback } from './feedback';
 import { messageOf } from './errorText';
 import { allowedDecision, askOutsideArea, triggerManualPunch, whileBusy } from './punchFlow';
 import type { PunchHost } from './punchTypes';
-import type { PunchMethod } from './homeLook';
+import type { PunchMethod } from './punchMethods';
 
 export const HOME_PUNCH_TEXTS = {
   fingerprintQuestion: 'آیا مایل به ثبت تردد خارج از محدوده با اثر انگشت هستید؟',

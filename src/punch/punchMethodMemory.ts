@@ -1,4 +1,4 @@
-import type { PunchMethod } from './homeLook';
+import type { PunchMethod } from './punchMethods';
 
 interface Choice {
   method: PunchMethod;

@@ -1,3 +1,6 @@
+/** The punch method chosen on the home screen. */
+export type PunchMethod = 'GPS' | 'Face' | 'Fingerprint';
+
 /** The methods named in a personnel record's `allowedPunchMethods`, trimmed, empties dropped. */
 export function punchMethodsOf(value: unknown): string[] {
   const entries = Array.isArray(value)

@@ -14,7 +14,7 @@ jest.mock(
 );
 
 // The home screen has its own tests; here it only shows which workspace it was given.
-jest.mock('../punch/HomeScreen', () => {
+jest.mock('../screens/home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NotificationsScreen } from '../screens/NotificationsScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { NOTIFICATIONS_TITLE } from '../screens/notifications/NotificationsHeader';
 import { COLORS, ModalDialog } from '../ui';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
-import { AuthScreen } from '../screens/AuthScreen';
+import { AuthScreen } from '../screens/auth/AuthScreen';
 import { COLORS } from '../ui/colors';
 import { loadSignedInParts } from './lazyParts';
 import { usePreload } from './preload';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AttendanceRecord, User, Workspace } from '../api';
-import { HomeScreen } from '../punch/HomeScreen';
-import { AttendanceScreen } from '../screens/AttendanceScreen';
-import { FieldScreen } from '../screens/FieldScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { RequestsScreen, type CorrectionPrefill } from '../screens/RequestsScreen';
-import { TeamScreen } from '../screens/TeamScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
+import { FieldScreen } from '../screens/field/FieldScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { RequestsScreen, type CorrectionPrefill } from '../screens/requests/RequestsScreen';
+import { TeamScreen } from '../screens/team/TeamScreen';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { EmptyState } from '../ui';
 import { isManagerRole } from './badgeCounts';

@@ -20,7 +20,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../punch/HomeScreen', () => {
+jest.mock('../screens/home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: () => createElement(Text, null, 'صفحه خانه') };

@@ -9,7 +9,7 @@ import * as ReactNative from 'react-native';
 import { api, type Workspace } from '../api';
 import { offlineSync } from '../offline/offlineSync';
 import { getFakePlatform } from '../platform/fake';
-import { scriptHome } from '../punch/testing/homeTestBed';
+import { scriptHome } from '../screens/home/testing/homeTestBed';
 import App from './App';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
 

@@ -9,5 +9,5 @@
 export { SignedInFrame } from './SignedInFrame';
 export { offlineSync } from '../offline/offlineSync';
 export { queueStatus } from '../offline/queueStatus';
-export { ServerConfigModal } from '../screens/ServerConfigModal';
+export { ServerConfigModal } from '../screens/server/ServerConfigModal';
 export { AlertDialog } from '../ui/AlertDialog';

@@ -5,7 +5,7 @@ import { isJwtExpired, storage } from '../core/storage';
 import { toPersianDigits } from '../core/jalali';
 import type { RefusedPunch } from '../offline/refusedPunches';
 import { punchMomentOf } from '../screens/profile/refusedPunchText';
-import type { CorrectionPrefill } from '../screens/RequestsScreen';
+import type { CorrectionPrefill } from '../screens/requests/RequestsScreen';
 import { getPlatform } from '../platform';
 import { punchMethodMemory } from '../punch/punchMethodMemory';
 import { shiftReminders } from '../reminders/shiftReminders';

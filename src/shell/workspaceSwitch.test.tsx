@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { api } from '../api';
 import { offlineSync } from '../offline/offlineSync';
-import { scriptHome } from '../punch/testing/homeTestBed';
+import { scriptHome } from '../screens/home/testing/homeTestBed';
 import App from './App';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
 

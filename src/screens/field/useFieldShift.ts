@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import type { Workspace } from '../../api';
 import type { PunchAlert } from '../../punch/punchAlert';
-import { useHomeData } from '../../punch/useHomeData';
-import { usePunchController } from '../../punch/usePunchController';
+import { useHomeData } from '../home/useHomeData';
+import { usePunchController } from '../home/usePunchController';
 import { shiftPhaseOf } from './shiftPhase';
 import { startShiftWithFace, startShiftWithFingerprint } from './shiftStart';
 
