@@ -29,9 +29,13 @@ import { registerAttendanceRoutes } from './routes/attendanceRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHealthRoutes } from './routes/healthRoutes';
 import { registerBiometricRoutes } from './routes/biometricRoutes';
+import { registerCustomerLocationRoutes } from './routes/customerLocationRoutes';
+import { registerDashboardRoutes } from './routes/dashboardRoutes';
+import { registerFieldVisitRoutes } from './routes/fieldVisitRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerOfflineRoutes } from './routes/offlineRoutes';
 import { OLDER_ITEMS_HEADER, registerRequestRoutes } from './routes/requestRoutes';
-import { registerTeamRoutes } from './routes/teamRoutes';
+import { registerWorkplaceRoutes } from './routes/workplaceRoutes';
 import { registerWorkspaceRoutes } from './routes/workspaceRoutes';
 import { seedDemoData } from './seed';
 import { ensureGeneratedStaff } from './seedTeam';
@@ -42,6 +46,7 @@ import { ChallengeService, DEFAULT_CHALLENGE_TTL_SECONDS } from './services/chal
 import { DashboardService } from './services/dashboardService';
 import { Directory } from './services/directory';
 import { EmergencyService } from './services/emergencyService';
+import { FieldVisitService } from './services/fieldVisitService';
 import { HeldPunchService } from './services/heldPunches';
 import { ManagerPasscodes } from './services/managerPasscodes';
 import { MonitoringService } from './services/monitoringService';
@@ -165,6 +170,7 @@ async function buildContext(
     }),
     heldPunches: new HeldPunchService(store, directory, notifications, now),
     dashboard: new DashboardService(db, now, autoCheckOut),
+    fieldVisits: new FieldVisitService(db, now),
     challenges: new ChallengeService(
       store,
       now,
@@ -319,7 +325,12 @@ export async function buildApp(
   registerWorkspaceRoutes(api, ctx);
   registerAttendanceRoutes(api, ctx);
   registerRequestRoutes(api, ctx);
-  registerTeamRoutes(api, ctx);
+  // In this order the document lists the paths as it always has.
+  registerDashboardRoutes(api, ctx);
+  registerCustomerLocationRoutes(api, ctx);
+  registerWorkplaceRoutes(api, ctx);
+  registerFieldVisitRoutes(api, ctx);
+  registerNotificationRoutes(api, ctx);
   registerBiometricRoutes(api, ctx);
   registerOfflineRoutes(api, ctx);
 

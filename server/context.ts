@@ -7,6 +7,7 @@ import type { ChallengeService } from './services/challengeService';
 import type { DashboardService } from './services/dashboardService';
 import type { Directory } from './services/directory';
 import type { EmergencyService } from './services/emergencyService';
+import type { FieldVisitService } from './services/fieldVisitService';
 import type { HeldPunchService } from './services/heldPunches';
 import type { ManagerPasscodes } from './services/managerPasscodes';
 import type { MonitoringService } from './services/monitoringService';
@@ -32,6 +33,7 @@ export interface ServerContext {
   requests: RequestService;
   heldPunches: HeldPunchService;
   dashboard: DashboardService;
+  fieldVisits: FieldVisitService;
   challenges: ChallengeService;
   passcodes: ManagerPasscodes;
   emergency: EmergencyService;

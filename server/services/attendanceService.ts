@@ -1,7 +1,14 @@
 import { gregorianToJalaliText } from '../calendar/jalali';
 import { addDays, minutesOfDay } from '../calendar/localTime';
 import { zonedDate, zonedMoment, zonedTime } from '../calendar/zonedTime';
-import { sql, type QueryCreator, type Selectable, type Transaction } from 'kysely';
+import {
+  sql,
+  type Expression,
+  type QueryCreator,
+  type Selectable,
+  type SqlBool,
+  type Transaction,
+} from 'kysely';
 
 import type { AttendanceRecordsTable, Schema } from '../db/schema';
 import { prepare } from '../db/prepared';
@@ -171,6 +178,19 @@ export interface PunchSetting {
 /** A check-out's day and clock as one text that orders by time ("YYYY-MM-DD HH:MM:SS"). */
 const exitKey = (row: Pick<RecordRow, 'date' | 'check_out_date' | 'check_out_time'>) =>
   `${row.check_out_date ?? row.date} ${row.check_out_time ?? ''}`;
+
+/**
+ * Which records count for a day: the day's own, and those of the earlier days from `from` that
+ * were checked in and not yet out (a night that may still go on; whether its window has passed
+ * is for the caller to judge). `table` is the records' alias when the query joins them. The
+ * columns are named as references, never from input, and the days are bound.
+ */
+export function dayOrOpenNight(date: string, from: string, table?: string): Expression<SqlBool> {
+  const column = (name: 'date' | 'check_in_time' | 'check_out_time') =>
+    sql.ref(table ? `${table}.${name}` : name);
+  const day = column('date');
+  return sql<SqlBool>`(${day} = ${date} or (${day} >= ${from} and ${day} < ${date} and ${column('check_out_time')} is null and ${column('check_in_time')} is not null))`;
+}
 
 /** What a check-in's new record of the day holds. */
 interface DayOpening {
@@ -1008,7 +1028,6 @@ export class AttendanceService {
     });
   }
 
-  /** Today's records: the caller's own, or every record of the workspace for a manager. */
   /**
    * Today's records: the caller's own, or every record of the workspace for a manager. A night's
    * record still open within its window is today's too (after midnight the night goes on), and
@@ -1026,17 +1045,7 @@ export class AttendanceService {
       .selectFrom('attendance_records')
       .selectAll()
       .where('workspace_id', '=', workspaceId)
-      .where((eb) =>
-        eb.or([
-          eb('date', '=', date),
-          eb.and([
-            eb('date', '>=', from),
-            eb('date', '<', date),
-            eb('check_out_time', 'is', null),
-            eb('check_in_time', 'is not', null),
-          ]),
-        ]),
-      );
+      .where(dayOrOpenNight(date, from));
     // The day's punches of the same records, in one query; a punch a manager rejected is kept
     // for the record but no longer counts for the day.
     let punches = this.db
@@ -1060,17 +1069,7 @@ export class AttendanceService {
         'p.clock_jumped',
       ])
       .where('a.workspace_id', '=', workspaceId)
-      .where((eb) =>
-        eb.or([
-          eb('a.date', '=', date),
-          eb.and([
-            eb('a.date', '>=', from),
-            eb('a.date', '<', date),
-            eb('a.check_out_time', 'is', null),
-            eb('a.check_in_time', 'is not', null),
-          ]),
-        ]),
-      )
+      .where(dayOrOpenNight(date, from, 'a'))
       .where('p.rejected_at', 'is', null);
     if (!isManager) {
       records = records.where('personnel_id', '=', personnel!.id);

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Queries } from '../db/store';
-import type { RecordRow } from './attendanceService';
+import { dayOrOpenNight, type RecordRow } from './attendanceService';
 import { zonedDate } from '../calendar/zonedTime';
 import { firstOpenDay, type AutoCheckOut } from './autoCheckOut';
 import { figuresAsOf } from './dayFigures';
@@ -73,17 +73,7 @@ export class DashboardService {
           'status',
         ])
         .where('workspace_id', '=', workspace.id)
-        .where((eb) =>
-          eb.or([
-            eb('date', '=', date),
-            eb.and([
-              eb('date', '>=', from),
-              eb('date', '<', date),
-              eb('check_out_time', 'is', null),
-              eb('check_in_time', 'is not', null),
-            ]),
-          ]),
-        )
+        .where(dayOrOpenNight(date, from))
         .orderBy('date')
         .execute() as Promise<BoardRecord[]>,
       this.db
