@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { User, Workspace } from '../api';
+import { DataProvider } from '../data/DataProvider';
 import { useQueueStatus } from '../offline/useQueueStatus';
 import { BackgroundLocationDisclosure } from '../screens/monitoring/BackgroundLocationDisclosure';
 import { COLORS, LiveMessage } from '../ui';
@@ -22,7 +23,10 @@ export interface SignedInFrameProps {
   activeWorkspace: Workspace;
 }
 
-/** Header, offline banner, the current tab's screen and the bottom navigation. */
+/**
+ * Header, offline banner, the current tab's screen and the bottom navigation, over the server
+ * data layer made for this sign-in (dropped at sign-out with the frame).
+ */
 export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameProps) {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const { badges } = session;
@@ -37,56 +41,58 @@ export function SignedInFrame({ session, user, activeWorkspace }: SignedInFrameP
   const openRequests = useCallback(() => selectTab('requests'), [selectTab]);
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
-      <StatusBar style="dark" />
-      <AppHeader
-        user={user}
-        activeWorkspace={activeWorkspace}
-        workspaces={session.workspaces}
-        onSwitchWorkspace={session.handleSwitchWorkspace}
-        onOpenNotifications={() => setNotificationsOpen(true)}
-        unreadNotificationsCount={badges.unreadNotificationsCount}
-      />
-      {/* The banner comes and goes: a reader hears it appear and its count change. */}
-      <LiveMessage message={offlineQueueMessage(pendingCount, badges.isSyncing, refusedCount)} />
-      <OfflineBanner
-        pendingCount={pendingCount}
-        onSyncPress={badges.handleManualSync}
-        isSyncing={badges.isSyncing}
-        refusedCount={refusedCount}
-        onRefusedPress={() => session.selectTab('profile')}
-      />
-      <View style={styles.content} role="main">
-        <TabContent
-          currentTab={session.currentTab}
+    <DataProvider workspaceId={activeWorkspace.id}>
+      <SafeAreaView style={styles.root} edges={['top', 'right', 'left']}>
+        <StatusBar style="dark" />
+        <AppHeader
           user={user}
           activeWorkspace={activeWorkspace}
           workspaces={session.workspaces}
-          onOpenQuickAction={session.handleOpenQuickAction}
-          initialFormType={session.initialFormType}
-          initialCorrection={session.initialCorrection}
-          onClearInitialForm={session.clearInitialForm}
-          onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
-          onCorrectRecord={session.handleCorrectRecord}
           onSwitchWorkspace={session.handleSwitchWorkspace}
-          onLogout={session.handleLogout}
-          onRefreshBadge={refreshTeamBadges}
-          onOpenRequests={openRequests}
+          onOpenNotifications={() => setNotificationsOpen(true)}
+          unreadNotificationsCount={badges.unreadNotificationsCount}
         />
-      </View>
-      <BottomNavigation
-        currentTab={session.currentTab}
-        onTabSelect={session.selectTab}
-        userRole={activeWorkspace.role}
-        pendingApprovalsCount={badges.pendingApprovalsCount}
-      />
-      <NotificationsDialog
-        visible={notificationsOpen}
-        onClose={() => setNotificationsOpen(false)}
-        onRefreshBadge={badges.refreshUnreadCount}
-      />
-      <BackgroundLocationDisclosure />
-    </SafeAreaView>
+        {/* The banner comes and goes: a reader hears it appear and its count change. */}
+        <LiveMessage message={offlineQueueMessage(pendingCount, badges.isSyncing, refusedCount)} />
+        <OfflineBanner
+          pendingCount={pendingCount}
+          onSyncPress={badges.handleManualSync}
+          isSyncing={badges.isSyncing}
+          refusedCount={refusedCount}
+          onRefusedPress={() => session.selectTab('profile')}
+        />
+        <View style={styles.content} role="main">
+          <TabContent
+            currentTab={session.currentTab}
+            user={user}
+            activeWorkspace={activeWorkspace}
+            workspaces={session.workspaces}
+            onOpenQuickAction={session.handleOpenQuickAction}
+            initialFormType={session.initialFormType}
+            initialCorrection={session.initialCorrection}
+            onClearInitialForm={session.clearInitialForm}
+            onCorrectRefusedPunch={session.handleCorrectRefusedPunch}
+            onCorrectRecord={session.handleCorrectRecord}
+            onSwitchWorkspace={session.handleSwitchWorkspace}
+            onLogout={session.handleLogout}
+            onRefreshBadge={refreshTeamBadges}
+            onOpenRequests={openRequests}
+          />
+        </View>
+        <BottomNavigation
+          currentTab={session.currentTab}
+          onTabSelect={session.selectTab}
+          userRole={activeWorkspace.role}
+          pendingApprovalsCount={badges.pendingApprovalsCount}
+        />
+        <NotificationsDialog
+          visible={notificationsOpen}
+          onClose={() => setNotificationsOpen(false)}
+          onRefreshBadge={badges.refreshUnreadCount}
+        />
+        <BackgroundLocationDisclosure />
+      </SafeAreaView>
+    </DataProvider>
   );
 }
 
