@@ -1,5 +1,7 @@
 // Restores Node's fetch (see jestEnvironment.js) and installs the in-memory device fakes
 // before every test, so no test reaches an Expo device module, and forgets the server clock.
+import { notifyManager } from '@tanstack/react-query';
+
 import { serverClock } from '../src/core/serverClock';
 import { installFakePlatform } from '../src/platform/fake';
 
@@ -17,3 +19,7 @@ beforeEach(() => {
   // Each test measures the server clock afresh from its own answers.
   serverClock.reset();
 });
+
+// The data layer tells its readers of a change on a zero timer; in tests it does so in a
+// microtask, so a change made inside act() is drawn before act() returns, as a state update is.
+notifyManager.setScheduler(queueMicrotask);

@@ -296,6 +296,7 @@ describe('the shared client', () => {
       'completeFieldVisit',
       'getNotifications',
       'getUnreadNotificationsCount',
+      'getUnreadNotificationsCountChecked',
       'markNotificationAsRead',
       'markAllNotificationsAsRead',
       'getMobileBiometricChallenge',

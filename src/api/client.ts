@@ -137,6 +137,9 @@ export class ApiClient extends ApiClientCore {
   getUnreadNotificationsCount() {
     return notifications.getUnreadNotificationsCount(this);
   }
+  getUnreadNotificationsCountChecked() {
+    return notifications.getUnreadNotificationsCountChecked(this);
+  }
   markNotificationAsRead(notificationId: Identifier) {
     return notifications.markNotificationAsRead(this, notificationId);
   }

@@ -338,6 +338,13 @@ const CALLS: Call[] = [
     wrongFields: [true, { resolves: 0 }],
   },
   {
+    name: 'getUnreadNotificationsCountChecked',
+    run: (c) => c.getUnreadNotificationsCountChecked(),
+    form: quiet({ answered: false, count: 0 }, null),
+    wrongShapes: [null, '5', { count: 5 }, [5]],
+    wrongFields: [true, { resolves: { answered: false, count: 0 } }],
+  },
+  {
     name: 'markNotificationAsRead',
     run: (c) => c.markNotificationAsRead(14),
     form: { kind: 'yesOrNo', noAnswerRaises: false },

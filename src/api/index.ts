@@ -46,6 +46,7 @@ export type {
 } from './fieldVisits';
 export type { FieldCustomer } from './fieldVisitRows';
 export type { NotificationItem } from './notificationRows';
+export type { UnreadCountAnswer } from './notifications';
 export type { TeamMemberStatus, TeamStatus } from './teamRows';
 export type { Workplace } from './workplaceRows';
 export type {

@@ -21,19 +21,33 @@ export function getNotifications(client: ApiClientCore): Promise<NotificationIte
   );
 }
 
-export function getUnreadNotificationsCount(client: ApiClientCore): Promise<number> {
-  return quietRead(
+/** The unread count, and whether the server answered (false: the fallback 0 was given). */
+export interface UnreadCountAnswer {
+  answered: boolean;
+  count: number;
+}
+
+export function getUnreadNotificationsCountChecked(
+  client: ApiClientCore,
+): Promise<UnreadCountAnswer> {
+  return quietRead<UnreadCountAnswer>(
     'getUnreadNotificationsCount',
-    () => 0,
+    () => ({ answered: false, count: 0 }),
     async () => {
       const headers = await client.getHeaders();
       const query = await client.workspaceQuery();
       const path = '/Notification/unread-count';
       const count = numberOf(okJson(await client.call({ method: 'GET', path, headers, query })));
-      return count === undefined ? 0 : Math.max(0, count);
+      // A reply that is no number is read as 0 but is no answer: the shown count stays.
+      if (count === undefined) giveFallback('unread count is not a number');
+      return { answered: true, count: Math.max(0, count) };
     },
     { silent: true },
   );
+}
+
+export async function getUnreadNotificationsCount(client: ApiClientCore): Promise<number> {
+  return (await getUnreadNotificationsCountChecked(client)).count;
 }
 
 export async function markNotificationAsRead(

@@ -7,6 +7,7 @@ import { getFakePlatform } from '../platform/fake';
 import App from './App';
 import { loadSignedInParts } from './lazyParts';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
+import { readThroughPlainCalls } from './testing/frameReads';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -43,6 +44,7 @@ beforeEach(async () => {
   mockFontState.result = [true, null];
   jest.spyOn(api, 'getUnreadNotificationsCount').mockResolvedValue(0);
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  readThroughPlainCalls();
   jest
     .spyOn(api, 'getLeaveBalance')
     .mockResolvedValue({ allowedDays: 26, usedDays: 0, remainingDays: 26 });
@@ -235,5 +237,67 @@ describe('signed in', () => {
     await waitFor(() => expect(screen.queryByTestId('bell-badge')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'بستن اعلان‌ها' }));
     await waitFor(() => expect(screen.queryByText('مرخصی تایید شد')).toBeNull());
+  });
+});
+
+// The frame's counters come from its data layer: an answer for a workspace left or a sign-in
+// ended lands in a cache nobody reads.
+describe('badge answers arriving late', () => {
+  async function signInAgain() {
+    jest
+      .spyOn(api, 'loginWithPassword')
+      .mockResolvedValue({ token: 't', user: ALI, workspaces: [ACME] });
+    fireEvent.press(screen.getByRole('button', { name: 'ورود با کلمه عبور ›' }));
+    fireEvent.changeText(screen.getByLabelText('شماره تلفن همراه'), '09120000001');
+    fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'ورود به حساب کاربری' }));
+    await screen.findByText(`خانه: ${ACME.name}`);
+  }
+
+  it('drops an unread count that arrives after the sign-out', async () => {
+    let answer: (count: number) => void = () => undefined;
+    jest
+      .spyOn(api, 'getUnreadNotificationsCount')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await storeSession({ token: tokenExpiringIn(3600), user: ALI, workspaces: [ACME] });
+    render(<App />);
+    await screen.findByText(`خانه: ${ACME.name}`);
+    fireEvent.press(screen.getByRole('tab', { name: 'پروفایل' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'خروج از حساب کاربری' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'خروج از حساب' }));
+    await screen.findByText(SIGN_IN_TITLE);
+    await act(async () => answer(6));
+    jest.spyOn(api, 'getUnreadNotificationsCount').mockReturnValue(new Promise(() => undefined));
+    await signInAgain();
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+  });
+
+  it('keeps the newest workspace count when an older answer comes back last', async () => {
+    const answers: ((items: RequestItem[]) => void)[] = [];
+    jest
+      .spyOn(api, 'getRequests')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const managerOf = (workspace: typeof ACME) => ({ ...workspace, role: 'Supervisor' });
+    await storeSession({
+      token: tokenExpiringIn(3600),
+      user: ALI,
+      workspaces: [managerOf(ACME), managerOf(BETA)],
+      activeWorkspaceId: ACME.id,
+    });
+    render(<App />);
+    await screen.findByText(`خانه: ${ACME.name}`);
+    fireEvent.press(screen.getByRole('button', { name: /فضای کاری فعال$/ }));
+    fireEvent.press(
+      within(await screen.findByTestId('workspace-switcher')).getByRole('radio', {
+        name: new RegExp(`^${BETA.name}، `),
+      }),
+    );
+    await screen.findByText(`خانه: ${BETA.name}`);
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]?.([request('Pending')]));
+    await act(async () =>
+      answers[0]?.([request('Pending'), request('Pending'), request('Pending')]),
+    );
+    expect(await screen.findByTestId('approvals-badge')).toHaveTextContent('1');
   });
 });

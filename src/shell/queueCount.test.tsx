@@ -14,6 +14,7 @@ import { getFakePlatform } from '../platform/fake';
 import App from './App';
 import { refusedBannerText } from './OfflineBanner';
 import { ACME, ALI, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
+import { readThroughPlainCalls } from './testing/frameReads';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -40,6 +41,7 @@ let checkIn: jest.SpyInstance;
 beforeEach(async () => {
   jest.spyOn(api, 'getUnreadNotificationsCount').mockResolvedValue(0);
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  readThroughPlainCalls();
   jest.spyOn(api, 'getCurrentPersonnelId').mockResolvedValue(4);
   jest.spyOn(api, 'syncOfflineEmergencyPunches').mockRejectedValue(unreachable());
   jest.spyOn(api, 'getOfflineEmergencyTicket').mockRejectedValue(unreachable());

@@ -12,6 +12,7 @@ import { getFakePlatform } from '../platform/fake';
 import { scriptHome } from '../screens/home/testing/homeTestBed';
 import App from './App';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
+import { readThroughPlainCalls } from './testing/frameReads';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -64,6 +65,7 @@ beforeEach(async () => {
     .mockImplementation((id) => Promise.resolve(RECORDS[Number(id)] ?? null));
   jest.spyOn(api, 'getUnreadNotificationsCount').mockResolvedValue(0);
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  readThroughPlainCalls();
   jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
   getFakePlatform().notifications.permission = 'granted';
   await storeSession({

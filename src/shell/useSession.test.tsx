@@ -116,29 +116,3 @@ describe('a correction of a record closed automatically', () => {
     });
   });
 });
-
-describe('badge answers arriving late', () => {
-  it('drops an unread count that arrives after the sign-out', async () => {
-    let answer: (count: number) => void = () => undefined;
-    jest
-      .spyOn(api, 'getUnreadNotificationsCount')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { result } = await signedInSession();
-    await act(() => result.current.handleLogout());
-    await act(async () => answer(6));
-    expect(result.current.badges.unreadNotificationsCount).toBe(0);
-  });
-
-  it('keeps the newest workspace count when an older answer comes back last', async () => {
-    const answers: ((items: never[]) => void)[] = [];
-    jest
-      .spyOn(api, 'getRequests')
-      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const { result } = await signedInSession();
-    await act(() => result.current.handleSwitchWorkspace({ ...BETA, role: 'Supervisor' }));
-    const pending = { status: 'Pending' } as never;
-    await act(async () => answers[1]?.([pending]));
-    await act(async () => answers[0]?.([pending, pending, pending]));
-    expect(result.current.badges.pendingApprovalsCount).toBe(1);
-  });
-});

@@ -69,8 +69,7 @@ export function useSession(): Session {
   const [initialCorrection, setInitialCorrection] = useState<CorrectionPrefill | undefined>(
     undefined,
   );
-  const badges = useBadges(activeWorkspace?.role);
-  const { refreshAllBadges, resetServerCounts } = badges;
+  const badges = useBadges();
 
   const signOutState = useCallback(() => {
     // Signed out (also by an expired session at start): no shift reminders are left behind.
@@ -106,7 +105,6 @@ export function useSession(): Session {
         setUser(storedUser as User);
         setWorkspaces(list);
         setActiveWorkspace(active);
-        refreshAllBadges(active?.role);
       } catch (error) {
         getPlatform().log.warn('Session restoration failed:', error);
       } finally {
@@ -118,22 +116,17 @@ export function useSession(): Session {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleLoginSuccess = useCallback(
-    async (signedInUser: User, list: Workspace[]) => {
-      // The sign-in call stored the server's default workspace as active; show that one.
-      const activeId = list.length > 0 ? await storage.getActiveWorkspaceId() : undefined;
-      setUser(signedInUser);
-      setWorkspaces(list);
-      if (list.length > 0) {
-        const active = pickActiveWorkspace(list, activeId);
-        setActiveWorkspace(active);
-        refreshAllBadges(active?.role);
-      }
-      setCurrentTab('home');
-      void refreshQueueCounts();
-    },
-    [refreshAllBadges],
-  );
+  const handleLoginSuccess = useCallback(async (signedInUser: User, list: Workspace[]) => {
+    // The sign-in call stored the server's default workspace as active; show that one.
+    const activeId = list.length > 0 ? await storage.getActiveWorkspaceId() : undefined;
+    setUser(signedInUser);
+    setWorkspaces(list);
+    if (list.length > 0) {
+      setActiveWorkspace(pickActiveWorkspace(list, activeId));
+    }
+    setCurrentTab('home');
+    void refreshQueueCounts();
+  }, []);
 
   const handleSwitchWorkspace = useCallback(
     async (workspace: Workspace) => {
@@ -142,10 +135,9 @@ export function useSession(): Session {
       if (user) punchMethodMemory.carryOverSwitch(user.id);
       setActiveWorkspace(workspace);
       setCurrentTab('home');
-      refreshAllBadges(workspace.role);
       void refreshQueueCounts();
     },
-    [refreshAllBadges, user],
+    [user],
   );
 
   const handleOpenQuickAction = useCallback((key: string) => {
@@ -177,8 +169,7 @@ export function useSession(): Session {
     await storage.clearSession();
     signOutState();
     setCurrentTab('home');
-    resetServerCounts();
-  }, [signOutState, resetServerCounts]);
+  }, [signOutState]);
 
   const selectTab = useCallback((tab: TabId) => {
     setInitialFormType(undefined);

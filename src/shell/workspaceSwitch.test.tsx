@@ -10,6 +10,7 @@ import { offlineSync } from '../offline/offlineSync';
 import { scriptHome } from '../screens/home/testing/homeTestBed';
 import App from './App';
 import { ACME, ALI, BETA, storeSession, tokenExpiringIn } from './testing/sessionFixtures';
+import { readThroughPlainCalls } from './testing/frameReads';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -46,6 +47,7 @@ beforeEach(async () => {
   scriptHome();
   jest.spyOn(api, 'getUnreadNotificationsCount').mockResolvedValue(0);
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
+  readThroughPlainCalls();
   jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
   await storeSession({
     token: tokenExpiringIn(3600),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api, type NotificationItem } from '../../api';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { NotificationsScreen } from './NotificationsScreen';
 
 function notification(id: number, isRead = false): NotificationItem {
@@ -35,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('NotificationsScreen', () => {
   it('marks one read on tap, then all at once', async () => {
     const onRefreshBadge = jest.fn();
-    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />);
+    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />, dataWrapper());
     await screen.findByText('اعلان 1');
     await act(async () => fireEvent.press(card(2)));
     expect(markOne).toHaveBeenCalledWith(2);
@@ -55,7 +56,7 @@ describe('NotificationsScreen', () => {
   it('keeps a refused notification unread and tries again on the next tap', async () => {
     markOne.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const onRefreshBadge = jest.fn();
-    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />);
+    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />, dataWrapper());
     await screen.findByText('اعلان 1');
     await act(async () => fireEvent.press(card(1)));
     expect(within(card(1)).getByTestId('notification-unread-dot')).toBeTruthy();
@@ -67,7 +68,7 @@ describe('NotificationsScreen', () => {
 
   it('sends nothing for a tap on a read notification', async () => {
     jest.spyOn(api, 'getNotifications').mockResolvedValue([notification(4, true)]);
-    render(<NotificationsScreen />);
+    render(<NotificationsScreen />, dataWrapper());
     await screen.findByText('اعلان 4');
     await act(async () => fireEvent.press(card(4)));
     expect(markOne).not.toHaveBeenCalled();
@@ -76,21 +77,23 @@ describe('NotificationsScreen', () => {
 
   it('marks the list read even when the server refused "mark all"', async () => {
     markAll.mockRejectedValue(new Error('500'));
-    render(<NotificationsScreen />);
+    render(<NotificationsScreen />, dataWrapper());
     await screen.findByText('اعلان 1');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'خواندن همه' })));
     expect(unreadDots()).toHaveLength(0);
   });
 
-  it('shows the empty state when loading fails', async () => {
+  // A failed first load is told as a failure, not as an empty list.
+  it('shows the failure, not the empty state, when loading fails', async () => {
     jest.spyOn(api, 'getNotifications').mockRejectedValue(new Error('offline'));
-    render(<NotificationsScreen />);
-    expect(await screen.findByText('هیچ اعلانی ندارید')).toBeTruthy();
+    render(<NotificationsScreen />, dataWrapper());
+    expect(await screen.findByText('بارگذاری انجام نشد')).toBeTruthy();
+    expect(screen.queryByText('هیچ اعلانی ندارید')).toBeNull();
   });
 
   it('reloads on pull-to-refresh, then refreshes the badge', async () => {
     const onRefreshBadge = jest.fn();
-    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />);
+    render(<NotificationsScreen onRefreshBadge={onRefreshBadge} />, dataWrapper());
     await screen.findByText('اعلان 1');
     jest.spyOn(api, 'getNotifications').mockResolvedValue([notification(9)]);
     const scroll = screen.UNSAFE_getByProps({ testID: 'notifications-scroll' });
@@ -102,7 +105,7 @@ describe('NotificationsScreen', () => {
 
   it('offers a close button only with a close action', async () => {
     const onClose = jest.fn();
-    const { rerender } = render(<NotificationsScreen />);
+    const { rerender } = render(<NotificationsScreen />, dataWrapper());
     await screen.findByText('اعلان 1');
     expect(screen.queryByRole('button', { name: 'بستن اعلان‌ها' })).toBeNull();
     rerender(<NotificationsScreen onClose={onClose} />);

@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORS, EmptyState, SPACING } from '../../ui';
+import { COLORS, EmptyState, LoadState, SPACING } from '../../ui';
 import { NotificationCard } from './NotificationCard';
 import { NotificationsHeader } from './NotificationsHeader';
 import { useNotifications } from './useNotifications';
@@ -27,7 +27,9 @@ export function NotificationsScreen({ onRefreshBadge, onClose }: NotificationsSc
         onClose={onClose}
         onMarkAll={() => void state.markAllRead()}
       />
-      {state.items.length === 0 ? (
+      {state.status !== 'ready' ? (
+        <LoadState status={state.status} onRetry={state.retry} />
+      ) : state.items.length === 0 ? (
         <EmptyState
           title="هیچ اعلانی ندارید"
           description="پیام‌های تایید مرخصی، یادآوری تردد و اطلاعیه‌های مهم مدیر در این بخش نمایش داده می‌شوند."

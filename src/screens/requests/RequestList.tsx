@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 
 import type { LeaveBalance, RequestItem } from '../../api';
-import { COLORS, EmptyState, SPACING } from '../../ui';
+import type { LoadStatus } from '../../data/loadStatus';
+import { COLORS, EmptyState, LoadState, SPACING } from '../../ui';
 import { LeaveBalanceCard } from './LeaveBalanceCard';
 import { RequestCard } from './RequestCard';
 import type { StatusFilter } from './requestList';
@@ -18,6 +19,9 @@ import { StatusFilterChips } from './StatusFilterChips';
 
 export interface RequestListProps {
   items: readonly RequestItem[];
+  /** The list's first load: a spinner, or the failure with its retry, in place of the cards. */
+  status?: LoadStatus;
+  onRetry?: () => void;
   balance: LeaveBalance;
   filter: StatusFilter;
   refreshing: boolean;
@@ -29,6 +33,8 @@ export interface RequestListProps {
   onEndReached?: () => void;
   loadingOlder?: boolean;
 }
+
+const noRetry = () => undefined;
 
 const keyOf = (item: RequestItem, index: number) => `${String(item.id)}-${index}`;
 
@@ -77,13 +83,15 @@ function RequestListView(props: RequestListProps) {
         </>
       }
       ListEmptyComponent={
-        <EmptyState
-          iconName="file-text"
-          title={SCREEN_TEXTS.emptyTitle}
-          description={SCREEN_TEXTS.emptyDescription}
-          actionTitle={SCREEN_TEXTS.emptyAction}
-          onAction={props.onNewRequest}
-        />
+        <LoadState status={props.status ?? 'ready'} onRetry={props.onRetry ?? noRetry}>
+          <EmptyState
+            iconName="file-text"
+            title={SCREEN_TEXTS.emptyTitle}
+            description={SCREEN_TEXTS.emptyDescription}
+            actionTitle={SCREEN_TEXTS.emptyAction}
+            onAction={props.onNewRequest}
+          />
+        </LoadState>
       }
     />
   );

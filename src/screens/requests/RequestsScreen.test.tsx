@@ -8,6 +8,7 @@ import { closedPortRoot } from '../../../test/helpers/recordingServer';
 import { storeSession } from '../../../test/helpers/apiTestBed';
 import { fakeClockOnly } from '../../../test/helpers/fakeClock';
 import { sweepMoments } from '../../../test/sweep/sweepClock';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { RequestCard } from './RequestCard';
 import { RequestsScreen } from './RequestsScreen';
 
@@ -83,7 +84,7 @@ const lastAlert = () => {
 
 async function showScreen(list: RequestItem[] = []) {
   getRequests.mockResolvedValue(list);
-  render(<RequestsScreen />);
+  render(<RequestsScreen />, dataWrapper());
   await screen.findByText('۲۲ روز');
   await settleList();
 }
@@ -339,7 +340,7 @@ describe('opening the form from a home quick action', () => {
   }
 
   it('opens the overtime form, clears the asked-for type and loads twice', async () => {
-    render(<Root type="Overtime" />);
+    render(<Root type="Overtime" />, dataWrapper());
     expect(await screen.findByText('ثبت درخواست اضافه‌کاری')).toBeTruthy();
     expect(within(sheet()).getByRole('radio', { name: 'اضافه‌کاری' })).toBeChecked();
     await waitFor(() => expect(getRequests).toHaveBeenCalledTimes(2));
@@ -356,6 +357,7 @@ describe('a correction asked for from a refused punch', () => {
         initialFormType="Correction"
         initialCorrection={{ date: '۱۴۰۵/۰۹/۳۰', time: '17:30', punchType: 'CheckOut' }}
       />,
+      dataWrapper(),
     );
     expect(await screen.findByText('اصلاح تردد (ثبت فراموش‌شده)')).toBeTruthy();
     const form = within(sheet());
@@ -636,7 +638,7 @@ describe('older pages', () => {
       asked.push(before);
       return pages[before ?? 'first']!;
     });
-    render(<RequestsScreen />);
+    render(<RequestsScreen />, dataWrapper());
     await screen.findByText('تازه');
     await settleList();
     expect(screen.queryByText('پاییز')).toBeNull();
@@ -670,7 +672,7 @@ describe('older pages', () => {
     jest
       .spyOn(api, 'getRequestPage')
       .mockImplementation(async (before) => pages[before ?? 'first']!);
-    render(<RequestsScreen />);
+    render(<RequestsScreen />, dataWrapper());
     await screen.findByText('اول');
     await endOfList();
     expect(screen.getByText('کهنه')).toBeTruthy();

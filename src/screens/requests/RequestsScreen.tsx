@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRequestSent } from '../../data/requestChanges';
 import { COLORS } from '../../ui';
 import { RequestFormSheet } from './RequestFormSheet';
 import { RequestList } from './RequestList';
@@ -27,13 +28,17 @@ export function RequestsScreen({
   onClearInitialForm,
 }: RequestsScreenProps) {
   const data = useRequestsData();
-  const form = useRequestForm(data.loadData);
+  const form = useRequestForm(useRequestSent());
   const [filter, setFilter] = useState<StatusFilter>('all');
   const { loadData, onRefresh } = data;
   const { openOnCategory, openRevision, openNew } = form;
 
+  // The list loads itself when the screen is shown; a later change of the asked-for form (the
+  // root clearing it once taken up) loads it again.
+  const shown = useRef(false);
   useEffect(() => {
-    void loadData();
+    if (shown.current) void loadData();
+    shown.current = true;
     if (initialFormType) {
       openOnCategory(initialFormType, initialCorrection);
       onClearInitialForm?.();
@@ -42,7 +47,7 @@ export function RequestsScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialFormType, loadData, openOnCategory]);
 
-  const shown = useMemo(() => filterRequests(data.requests, filter), [data.requests, filter]);
+  const listed = useMemo(() => filterRequests(data.requests, filter), [data.requests, filter]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
   const { loadOlder: fetchOlder } = data;
   const loadOlder = useCallback(() => void fetchOlder(), [fetchOlder]);
@@ -50,7 +55,9 @@ export function RequestsScreen({
   return (
     <View style={styles.root}>
       <RequestList
-        items={shown}
+        items={listed}
+        status={data.status}
+        onRetry={refresh}
         balance={data.balance}
         filter={filter}
         refreshing={data.refreshing}

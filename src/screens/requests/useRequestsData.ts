@@ -1,18 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { api, type LeaveBalance, type RequestItem } from '../../api';
-import { getPlatform } from '../../platform';
+import type { LeaveBalance, RequestItem } from '../../api';
+import { useWorkspaceKey } from '../../data/DataProvider';
+import { loadStatusOf, usePullRefresh, type LoadStatus } from '../../data/loadStatus';
+import { reloadRequests } from '../../data/requestChanges';
+import { queryKeys, type WorkspaceKey } from '../../data/queryKeys';
+import {
+  firstPageOnly,
+  useLeaveBalance,
+  useRequestPages,
+  type RequestPages,
+} from '../../data/requestQueries';
 import { withOlderPage } from './requestPages';
+
+/** Cuts the cached list back to its first page, dropping an older page on its way. */
+async function dropOlderPages(client: QueryClient, workspace: WorkspaceKey): Promise<void> {
+  const queryKey = queryKeys.requests(workspace);
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query?.state.fetchMeta?.fetchMore) await client.cancelQueries({ queryKey });
+  client.setQueryData<RequestPages>(queryKey, firstPageOnly);
+}
 
 const NO_BALANCE: LeaveBalance = { allowedDays: 0, usedDays: 0, remainingDays: 0 };
 
 export interface RequestsData {
   requests: RequestItem[];
   balance: LeaveBalance;
+  /** The list's first load: running, failed with nothing to show, or there. */
+  status: LoadStatus;
   refreshing: boolean;
   /** An older page is being fetched. */
   loadingOlder: boolean;
-  /** Loads the list and the balance together; a failure keeps the previous values. */
+  /** Loads the list (from its first page) and the balance; a failure keeps what is shown. */
   loadData: () => Promise<void>;
   onRefresh: () => Promise<void>;
   /** Fetches the next older page when the server offered one; otherwise does nothing. */
@@ -23,64 +43,45 @@ export interface RequestsData {
  * The employee's requests and leave balance, loaded when the screen is shown. The server may
  * answer the open requests and a recent window only, marking the older page; the older pages
  * are fetched one at a time as the list is scrolled to its end. A server that marks none has
- * sent the whole list.
+ * sent the whole list. A failed older page ends the paging until the next reload.
  */
 export function useRequestsData(): RequestsData {
-  const [requests, setRequests] = useState<RequestItem[]>([]);
-  const [balance, setBalance] = useState<LeaveBalance>(NO_BALANCE);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingOlder, setLoadingOlder] = useState(false);
-  const alive = useRef(true);
-  // The older page's mark, and the load it belongs to: a reload drops a page still arriving.
-  const older = useRef<string | null>(null);
-  const generation = useRef(0);
-  const fetching = useRef(false);
+  const client = useQueryClient();
+  const workspace = useWorkspaceKey();
+  const list = useRequestPages();
+  const leave = useLeaveBalance();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The older pages are this showing's: the next one starts again from the first page.
+  useEffect(() => () => void dropOlderPages(client, workspace), [client, workspace]);
 
+  const refetchBalance = leave.refetch;
   const loadData = useCallback(async () => {
-    try {
-      const load = ++generation.current;
-      const [page, leave] = await Promise.all([api.getRequestPage(), api.getLeaveBalance()]);
-      if (!alive.current || load !== generation.current) return;
-      older.current = page.older;
-      setRequests(page.items);
-      setBalance(leave);
-    } catch (error) {
-      getPlatform().log.warn('Failed to load requests:', error);
-    }
-  }, []);
+    await Promise.all([reloadRequests(client, workspace), refetchBalance()]);
+  }, [client, workspace, refetchBalance]);
+  const { refreshing, refresh } = usePullRefresh(loadData);
 
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = list;
   const loadOlder = useCallback(async () => {
-    const mark = older.current;
-    if (!mark || fetching.current) return;
-    fetching.current = true;
-    setLoadingOlder(true);
-    const load = generation.current;
-    try {
-      const page = await api.getRequestPage(mark);
-      if (!alive.current || load !== generation.current) return;
-      // A failed page (no items, no mark) ends the paging until the next reload.
-      older.current = page.older;
-      setRequests((shown) => withOlderPage(shown, page.items));
-    } catch (error) {
-      getPlatform().log.warn('Failed to load older requests:', error);
-    } finally {
-      fetching.current = false;
-      if (alive.current) setLoadingOlder(false);
-    }
-  }, []);
+    if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
+    await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    if (alive.current) setRefreshing(false);
-  }, [loadData]);
+  const pages = list.data?.pages;
+  const requests = useMemo(
+    () =>
+      (pages ?? []).reduce<RequestItem[]>((shown, page) => withOlderPage(shown, page.items), []),
+    [pages],
+  );
 
-  return { requests, balance, refreshing, loadingOlder, loadData, onRefresh, loadOlder };
+  return {
+    requests,
+    balance: leave.data ?? NO_BALANCE,
+    // A retry after a failed first load shows the spinner again while it runs.
+    status: loadStatusOf({ data: list.data, isError: list.isError && !list.isFetching }),
+    refreshing,
+    loadingOlder: isFetchingNextPage,
+    loadData,
+    onRefresh: refresh,
+    loadOlder,
+  };
 }

@@ -11,6 +11,7 @@ import { gregorianToJalaliString, toPersianDigits } from '../../core/jalali';
 import { TeamScreen } from './TeamScreen';
 import { memberBadgeVariant } from './memberLines';
 import { localGregorianDate, quickDays } from './teamDay';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { getFakePlatform } from '../../platform/fake';
 import { textsWithoutFont } from '../../../test/helpers/appFont';
 import { fakeClockOnly } from '../../../test/helpers/fakeClock';
@@ -86,6 +87,10 @@ let review: jest.SpyInstance;
 function serve(members: TeamMemberStatus[], requests: RequestItem[] = []) {
   liveStatus = jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue(members);
   jest.spyOn(api, 'getRequests').mockResolvedValue(requests);
+  // The list is read by pages; without an older page's mark the first is the whole list.
+  jest
+    .spyOn(api, 'getRequestPage')
+    .mockImplementation(async () => ({ items: await api.getRequests(), older: null }));
 }
 
 beforeEach(() => {
@@ -111,7 +116,7 @@ const settle = () =>
   });
 
 async function openScreen(onRefreshBadge?: () => void) {
-  const view = render(<TeamScreen onRefreshBadge={onRefreshBadge} />);
+  const view = render(<TeamScreen onRefreshBadge={onRefreshBadge} />, dataWrapper());
   await screen.findByText('نفر 1');
   await settle();
   return view;
@@ -481,7 +486,7 @@ describe('"کارتابل" of a person who reviews nobody', () => {
       request(3, { status: 'Approved', statusLabelFa: 'تأیید شده' }),
     ]);
     const onOpenRequests = jest.fn();
-    render(<TeamScreen canReview={false} onOpenRequests={onOpenRequests} />);
+    render(<TeamScreen canReview={false} onOpenRequests={onOpenRequests} />, dataWrapper());
     await screen.findByText('نفر 1');
     await press(screen.getByRole('tab', { name: /^درخواست‌ها/ }));
     await settle();
@@ -499,7 +504,7 @@ describe('"کارتابل" of a person who reviews nobody', () => {
 
   it('says so when none of their requests waits', async () => {
     serve(BOARD, [request(3, { status: 'Rejected' })]);
-    render(<TeamScreen canReview={false} />);
+    render(<TeamScreen canReview={false} />, dataWrapper());
     await screen.findByText('نفر 1');
     await press(screen.getByRole('tab', { name: /^درخواست‌ها/ }));
     expect(screen.getByText('درخواستی از شما در انتظار بررسی نیست.')).toBeTruthy();
@@ -520,7 +525,7 @@ describe('TeamScreen refresh', () => {
 
   it('shows an empty board and no pending request after failed loads', async () => {
     jest.spyOn(api, 'getTeamLiveStatus').mockResolvedValue([]);
-    render(<TeamScreen />);
+    render(<TeamScreen />, dataWrapper());
     await screen.findByText('پرسنلی با این فیلتر یافت نشد.');
     expect(count('present')).toBe('۰');
   });

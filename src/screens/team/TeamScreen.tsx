@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestItem, TeamMemberStatus } from '../../api';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../ui';
+import { COLORS, LoadState, SPACING, TYPOGRAPHY } from '../../ui';
 import { AttendanceFilters } from './AttendanceFilters';
 import { EmptyCard } from './EmptyCard';
 import { MemberCard } from './MemberCard';
@@ -92,14 +92,16 @@ export function TeamScreen({ onRefreshBadge, canReview = true, onOpenRequests }:
             </Text>,
           )}
           ListEmptyComponent={
-            <EmptyCard
-              icon="check-circle"
-              text={
-                canReview
-                  ? 'تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.'
-                  : OWN_REQUEST_TEXTS.empty
-              }
-            />
+            <LoadState status={state.pendingStatus} onRetry={state.retry}>
+              <EmptyCard
+                icon="check-circle"
+                text={
+                  canReview
+                    ? 'تمام درخواست‌ها بررسی شده‌اند و موردی در انتظار نیست.'
+                    : OWN_REQUEST_TEXTS.empty
+                }
+              />
+            </LoadState>
           }
         />
         <DecisionSheet
@@ -126,7 +128,11 @@ export function TeamScreen({ onRefreshBadge, canReview = true, onOpenRequests }:
       maxToRenderPerBatch={10}
       windowSize={7}
       ListHeaderComponent={top(<AttendanceSectionTop state={state} />)}
-      ListEmptyComponent={<EmptyCard text="پرسنلی با این فیلتر یافت نشد." />}
+      ListEmptyComponent={
+        <LoadState status={state.boardStatus} onRetry={state.retry}>
+          <EmptyCard text="پرسنلی با این فیلتر یافت نشد." />
+        </LoadState>
+      }
     />
   );
 }

@@ -1,6 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { api, type Identifier, type RequestItem, type TeamMemberStatus } from '../../api';
+import type { Identifier, RequestItem, RequestPage, TeamMemberStatus } from '../../api';
+import { loadStatusOf, usePullRefresh, type LoadStatus } from '../../data/loadStatus';
+import { useReviewRequest } from '../../data/requestChanges';
+import { useFirstRequestPage } from '../../data/requestQueries';
+import { useTeamBoard } from '../../data/teamQueries';
 import { showAlert } from '../common/showAlert';
 import { useLatest } from '../common/useLatest';
 import { reviewFailureMessage } from './reviewFailure';
@@ -26,6 +30,8 @@ export interface TeamScreenState {
   today: string;
   yesterday: string;
   members: readonly TeamMemberStatus[];
+  /** The report day's board: loading, failed with nothing to show, or there. */
+  boardStatus: LoadStatus;
   departments: string[];
   departmentFilter: string;
   setDepartmentFilter: (department: string) => void;
@@ -34,16 +40,23 @@ export interface TeamScreenState {
   shown: readonly TeamMemberStatus[];
   counts: TeamCounts;
   pending: RequestItem[];
+  /** The waiting requests' list: loading, failed with nothing to show, or there. */
+  pendingStatus: LoadStatus;
   /** Requests whose review is on its way; their buttons are disabled. */
   reviewing: ReadonlySet<Identifier>;
   refreshing: boolean;
   refresh: () => Promise<void>;
+  /** Loads again what failed to load the first time ("تلاش مجدد"). */
+  retry: () => void;
   /**
    * Sends one decision with its comment; true once the server took it. A second call for a
    * request whose decision is on its way sends nothing and gives false.
    */
   review: (id: Identifier, approve: boolean, comment: string) => Promise<boolean>;
 }
+
+const NO_MEMBERS: readonly TeamMemberStatus[] = [];
+const NO_REQUESTS: RequestItem[] = [];
 
 /**
  * Waiting requests: for a reviewer those a decision is asked for ("Pending"); for a person
@@ -55,12 +68,9 @@ function waitingOf(requests: readonly RequestItem[], canReview: boolean): Reques
   );
 }
 
-async function loadDay(reportDate: string, canReview: boolean) {
-  const [members, requests] = await Promise.all([
-    api.getTeamLiveStatus(reportDate),
-    api.getRequests(),
-  ]);
-  return { members, pending: waitingOf(requests, canReview) };
+/** A read's status as the screen shows it; a retry shows the spinner again while it runs. */
+function statusOf(query: { data: unknown; isError: boolean; isFetching: boolean }): LoadStatus {
+  return loadStatusOf({ data: query.data, isError: query.isError && !query.isFetching });
 }
 
 /** The team screen's data: the report day's staff, the pending requests and their review. */
@@ -68,56 +78,36 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
   const { today, yesterday } = quickDays();
   const [section, setSection] = useState<TeamSection>('attendance');
   const [reportDate, setReportDate] = useState(today);
-  const [members, setMembers] = useState<readonly TeamMemberStatus[]>([]);
-  const [pending, setPending] = useState<RequestItem[]>([]);
   const [departmentFilter, setDepartmentFilter] = useState(ALL_DEPARTMENTS);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('ALL');
-  const [refreshing, setRefreshing] = useState(false);
   const [reviewing, setReviewing] = useState<ReadonlySet<Identifier>>(new Set());
 
+  const board = useTeamBoard(reportDate);
+  const selectWaiting = useCallback(
+    (page: RequestPage) => waitingOf(page.items, canReview),
+    [canReview],
+  );
+  const waiting = useFirstRequestPage(selectWaiting);
+  const { mutateAsync: sendReview } = useReviewRequest();
+
   const badgeRef = useLatest(onRefreshBadge);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
   // Held apart from state so that a second tap before the next render is already refused.
   const inFlight = useRef(new Set<Identifier>());
 
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { refetch: refetchBoard } = board;
+  const { refetch: refetchWaiting } = waiting;
+  const reload = useCallback(async () => {
+    await Promise.all([refetchBoard(), refetchWaiting()]);
+    badgeRef.current?.();
+  }, [refetchBoard, refetchWaiting, badgeRef]);
+  const { refreshing, refresh } = usePullRefresh(reload);
 
-  /** Loads the day; only the newest load's answer is applied, and a failure keeps the lists. */
-  const load = useCallback(
-    (date: string): Promise<void> => {
-      const seq = ++loadSeq.current;
-      return loadDay(date, canReview).then(
-        (day) => {
-          if (!alive.current || seq !== loadSeq.current) return;
-          setMembers(day.members);
-          setPending(day.pending);
-        },
-        () => undefined,
-      );
-    },
-    [canReview],
-  );
-
-  useEffect(() => {
-    void load(reportDate);
-  }, [load, reportDate]);
-
-  const reportDateRef = useLatest(reportDate);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load(reportDateRef.current);
-      badgeRef.current?.();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [load, reportDateRef, badgeRef]);
+  const boardFailed = board.isError && board.data === undefined;
+  const waitingFailed = waiting.isError && waiting.data === undefined;
+  const retry = useCallback(() => {
+    if (boardFailed) void refetchBoard();
+    if (waitingFailed) void refetchWaiting();
+  }, [boardFailed, waitingFailed, refetchBoard, refetchWaiting]);
 
   const review = useCallback(
     async (id: Identifier, approve: boolean, comment: string): Promise<boolean> => {
@@ -125,23 +115,23 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
       inFlight.current.add(id);
       setReviewing(new Set(inFlight.current));
       try {
-        await api.reviewRequest(id, approve, comment);
+        await sendReview({ id, approve, comment });
       } catch (error) {
         showAlert(REVIEW_TEXTS.errorTitle, reviewFailureMessage(error));
         return false;
       } finally {
         inFlight.current.delete(id);
-        if (alive.current) setReviewing(new Set(inFlight.current));
+        setReviewing(new Set(inFlight.current));
       }
-      if (alive.current) setPending((list) => list.filter((request) => request.id !== id));
       badgeRef.current?.();
       if (approve) showAlert(REVIEW_TEXTS.approvedTitle, REVIEW_TEXTS.approvedMessage);
       else showAlert(REVIEW_TEXTS.rejectedTitle, REVIEW_TEXTS.rejectedMessage);
       return true;
     },
-    [badgeRef],
+    [badgeRef, sendReview],
   );
 
+  const members = board.data ?? NO_MEMBERS;
   const departments = useMemo(() => departmentsOf(members), [members]);
   const inDepartment = useMemo(
     () => departmentMembers(members, departmentFilter),
@@ -161,6 +151,7 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
     today,
     yesterday,
     members,
+    boardStatus: statusOf(board),
     departments,
     departmentFilter,
     setDepartmentFilter,
@@ -168,10 +159,12 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
     setStatusFilter,
     shown,
     counts,
-    pending,
+    pending: waiting.data ?? NO_REQUESTS,
+    pendingStatus: statusOf(waiting),
     reviewing,
     refreshing,
     refresh,
+    retry,
     review,
   };
 }
