@@ -29,6 +29,18 @@ describe('notifications', () => {
   });
 
   it.each([
+    ['a count', { body: '7' }, { answered: true, count: 7 }],
+    ['a refusal', { status: 500, body: '3' }, { answered: false, count: 0 }],
+    ['a body that is no number', { body: '{"count":7}' }, { answered: false, count: 0 }],
+  ])('the checked unread count tells %s from an answer', async (_case, answer, expected) => {
+    bed.server().reply('GET', '/api/Notification/unread-count', {
+      ...answer,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(await bed.client().getUnreadNotificationsCountChecked()).toEqual(expected);
+  });
+
+  it.each([
     [200, true],
     [404, false],
   ])('marking one as read answered %i gives %s', async (status, result) => {

@@ -21,7 +21,11 @@ export function createQueryClient(options: { gcTimeMs?: number } = {}): QueryCli
         refetchOnReconnect: false,
         ...(options.gcTimeMs === undefined ? {} : { gcTime: options.gcTimeMs }),
       },
-      mutations: { networkMode: 'always', retry: false },
+      mutations: {
+        networkMode: 'always',
+        retry: false,
+        ...(options.gcTimeMs === undefined ? {} : { gcTime: options.gcTimeMs }),
+      },
     },
   });
 }

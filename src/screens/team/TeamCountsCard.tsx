@@ -19,24 +19,31 @@ const FIGURES: readonly { key: keyof TeamCounts; label: string; color: string }[
   { key: 'absent', label: 'غایب', color: COLORS.dangerStrong },
 ];
 
-/** Present, delayed, on leave and absent, from right to left. */
-export function TeamCountsCard({ counts }: { counts: TeamCounts }) {
+/** Shown for a figure while the day's board has not loaded: no count is known yet. */
+const UNKNOWN = '–';
+
+/**
+ * Present, delayed, on leave and absent, from right to left; without counts (the board is
+ * loading or failed to load) a dash, not a zero.
+ */
+export function TeamCountsCard({ counts }: { counts: TeamCounts | null }) {
   return (
     <Card variant="elevated" style={[ROW_FROM_RIGHT, styles.card]}>
-      {FIGURES.map(({ key, label, color }) => (
-        <View
-          key={key}
-          style={styles.figure}
-          testID={`team-count-${key}`}
-          accessible
-          aria-label={spokenName(toPersianDigits(counts[key]), label)}
-        >
-          <Text style={[TYPOGRAPHY.number, styles.number, { color }]}>
-            {toPersianDigits(counts[key])}
-          </Text>
-          <Text style={[TYPOGRAPHY.text, styles.label]}>{label}</Text>
-        </View>
-      ))}
+      {FIGURES.map(({ key, label, color }) => {
+        const figure = counts ? toPersianDigits(counts[key]) : UNKNOWN;
+        return (
+          <View
+            key={key}
+            style={styles.figure}
+            testID={`team-count-${key}`}
+            accessible
+            aria-label={spokenName(figure, label)}
+          >
+            <Text style={[TYPOGRAPHY.number, styles.number, { color }]}>{figure}</Text>
+            <Text style={[TYPOGRAPHY.text, styles.label]}>{label}</Text>
+          </View>
+        );
+      })}
     </Card>
   );
 }

@@ -54,7 +54,7 @@ export function TeamScreen({ onRefreshBadge, canReview = true, onOpenRequests }:
         pendingCount={state.pending.length}
         onSelect={state.setSection}
       />
-      <TeamCountsCard counts={state.counts} />
+      <TeamCountsCard counts={state.boardStatus === 'ready' ? state.counts : null} />
       {section}
     </View>
   );
