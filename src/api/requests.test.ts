@@ -2,6 +2,7 @@ import { storage } from '../core/storage';
 import { closedPortRoot } from '../../test/helpers/recordingServer';
 import { clientAt, setUpApiTestBed, storeSession } from '../../test/helpers/apiTestBed';
 import type { ApiClient } from './client';
+import type { RevisionEntries } from './requestEntries';
 import { PUNCH_NETWORK_MESSAGE, PUNCH_TIMEOUT_MESSAGE } from './failures';
 
 const bed = setUpApiTestBed();
@@ -275,52 +276,56 @@ describe('create calls', () => {
 });
 
 describe('resubmission and review', () => {
-  it('resubmits the revision with ASCII digits in its dates and times', async () => {
+  it.each<[string, RevisionEntries, Record<string, unknown>]>([
+    [
+      'the revision with ASCII digits in its dates',
+      {
+        category: 'Mission',
+        missionType: 'Daily',
+        startDate: '۱۴۰۵/۰۹/۱۰',
+        endDate: '1405/09/11',
+        startTime: '۰۸:۳۰',
+        description: 'روز ۲ اصلاح شد',
+        destination: 'کرج',
+        notes: 'طبق نظر مدیر',
+      },
+      {
+        startDate: '1405/09/10',
+        endDate: '1405/09/11',
+        description: 'روز ۲ اصلاح شد',
+        destinationLocation: 'کرج',
+        notes: 'طبق نظر مدیر',
+      },
+    ],
+    [
+      'an hourly record’s times with ASCII digits, on its one day',
+      {
+        category: 'Leave',
+        leaveType: 'Daily',
+        revising: { isHourly: true },
+        startDate: '۱۴۰۵/۰۹/۱۰',
+        endDate: '1405/09/11',
+        startTime: '۰۸:۳۰',
+        endTime: '۱۰:۰۰',
+        description: 'پزشک',
+        notes: '',
+      },
+      {
+        startDate: '1405/09/10',
+        endDate: '1405/09/10',
+        startTime: '08:30',
+        endTime: '10:00',
+        description: 'پزشک',
+        notes: '',
+      },
+    ],
+  ])('resubmits %s', async (_case, entries, body) => {
     const server = bed.server();
     server.reply('PUT', '/api/Requests/77/resubmit-revision', { status: 204 });
-    await bed.client().resubmitRevisedRequest(77, {
-      category: 'Mission',
-      missionType: 'Daily',
-      startDate: '۱۴۰۵/۰۹/۱۰',
-      endDate: '1405/09/11',
-      startTime: '۰۸:۳۰',
-      description: 'روز ۲ اصلاح شد',
-      destination: 'کرج',
-      notes: 'طبق نظر مدیر',
-    });
+    await bed.client().resubmitRevisedRequest(77, entries);
     const [request] = server.requests;
     expect(request?.query).toBe('workspaceId=5');
-    expect(request?.json()).toEqual({
-      startDate: '1405/09/10',
-      endDate: '1405/09/11',
-      description: 'روز ۲ اصلاح شد',
-      destinationLocation: 'کرج',
-      notes: 'طبق نظر مدیر',
-    });
-  });
-
-  it('resubmits an hourly record’s times with ASCII digits, on its one day', async () => {
-    const server = bed.server();
-    server.reply('PUT', '/api/Requests/77/resubmit-revision', { status: 204 });
-    await bed.client().resubmitRevisedRequest(77, {
-      category: 'Leave',
-      leaveType: 'Daily',
-      revising: { isHourly: true },
-      startDate: '۱۴۰۵/۰۹/۱۰',
-      endDate: '1405/09/11',
-      startTime: '۰۸:۳۰',
-      endTime: '۱۰:۰۰',
-      description: 'پزشک',
-      notes: '',
-    });
-    expect(server.requests[0]?.json()).toEqual({
-      startDate: '1405/09/10',
-      endDate: '1405/09/10',
-      startTime: '08:30',
-      endTime: '10:00',
-      description: 'پزشک',
-      notes: '',
-    });
+    expect(request?.json()).toEqual(body);
   });
 
   it('resubmits with an empty workspace query when there is none', async () => {

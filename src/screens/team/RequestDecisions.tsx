@@ -44,25 +44,26 @@ export function RequestDecisions({
   const disabled = busy || request.id === null;
   return (
     <View style={[ROW_FROM_RIGHT, styles.buttons]}>
-      <Button
-        title={DECISION_TEXTS.reject}
-        variant="danger"
-        size="sm"
-        disabled={disabled}
-        onPress={() => onDecide(request, 'reject')}
-        style={styles.button}
-      />
-      <Button
-        title={DECISION_TEXTS.approve}
-        variant="success"
-        size="sm"
-        disabled={disabled}
-        onPress={() => onDecide(request, 'approve')}
-        style={styles.button}
-      />
+      {DECISIONS.map(({ decision, title, variant }) => (
+        <Button
+          key={decision}
+          title={title}
+          variant={variant}
+          size="sm"
+          disabled={disabled}
+          onPress={() => onDecide(request, decision)}
+          style={styles.button}
+        />
+      ))}
     </View>
   );
 }
+
+/** The two decisions, from the right: reject, then approve. */
+const DECISIONS = [
+  { decision: 'reject', title: DECISION_TEXTS.reject, variant: 'danger' },
+  { decision: 'approve', title: DECISION_TEXTS.approve, variant: 'success' },
+] as const satisfies readonly { decision: Decision; title: string; variant: string }[];
 
 const styles = StyleSheet.create({
   // Side by side while they fit; with large text each takes a line.
