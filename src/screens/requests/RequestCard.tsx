@@ -86,6 +86,17 @@ function ReviewHeader({ item }: { item: RequestItem }) {
   );
 }
 
+function BoxTitle(props: { icon: IconName; color: string; title: string }) {
+  return (
+    <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
+      <Icon name={props.icon} size={14} color={props.color} />
+      <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: props.color }]}>
+        {props.title}
+      </Text>
+    </View>
+  );
+}
+
 /** The boxes of the own card: sent back, refused, decision changed, the reviewer's answer. */
 function OwnBoxes({
   item,
@@ -99,12 +110,7 @@ function OwnBoxes({
     <>
       {lines.revision && (
         <View style={[styles.box, styles.warningBox]} testID="request-revision">
-          <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
-            <Icon name="alert" size={14} color={COLORS.warningStrong} />
-            <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: COLORS.warningStrong }]}>
-              {CARD_TEXTS.revisionTitle}
-            </Text>
-          </View>
+          <BoxTitle icon="alert" color={COLORS.warningStrong} title={CARD_TEXTS.revisionTitle} />
           <Text style={[TYPOGRAPHY.text, styles.boxText]}>
             {lines.revision.notes ?? CARD_TEXTS.revisionFallback}
           </Text>
@@ -120,12 +126,7 @@ function OwnBoxes({
       )}
       {lines.rejection !== undefined && (
         <View style={[styles.box, styles.dangerBox]} testID="request-rejection">
-          <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
-            <Icon name="x-circle" size={14} color={COLORS.dangerStrong} />
-            <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: COLORS.dangerStrong }]}>
-              {CARD_TEXTS.rejectionTitle}
-            </Text>
-          </View>
+          <BoxTitle icon="x-circle" color={COLORS.dangerStrong} title={CARD_TEXTS.rejectionTitle} />
           <Text style={[TYPOGRAPHY.text, styles.boxText]}>{lines.rejection}</Text>
         </View>
       )}
