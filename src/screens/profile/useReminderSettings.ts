@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getPlatform, type PermissionStatus } from '../../platform';
+import { getPlatform, openAppSettings, type PermissionStatus } from '../../platform';
 import {
   DEFAULT_PREFERENCES,
   type OffsetMinutes,
@@ -17,7 +17,7 @@ export function useReminderSettings() {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([shiftReminders.preferences(), getPlatform().notifications.getPermission()])
+    void Promise.all([shiftReminders.preferences(), getPlatform().notificationPermission.get()])
       .then(([stored, status]) => {
         if (!live) return;
         setPreferences(stored);
@@ -36,7 +36,7 @@ export function useReminderSettings() {
 
   const allow = useCallback(async () => {
     const status = await shiftReminders.allowFromProfile();
-    setPermission(status as PermissionStatus);
+    setPermission(status);
     setPreferences(await shiftReminders.preferences());
   }, []);
 
@@ -55,6 +55,7 @@ export function useReminderSettings() {
     [preferences, save],
   );
 
-  const openSettings = getPlatform().notifications.openSettings;
+  // Where the app has a settings page of its own (not a browser), a refusal is undone there.
+  const openSettings = getPlatform().appSettings ? openAppSettings : null;
   return { preferences, permission, toggle, setOffset, allow, openSettings };
 }
