@@ -4,9 +4,14 @@ import { explainReminders } from '../../punch/useShiftReminders';
 import { getFakePlatform } from '../../platform/fake';
 import { reminderStore } from '../../reminders/reminderStore';
 import { RemindersSection } from './RemindersSection';
+import { useReminderSettings } from './useReminderSettings';
+
+function Reminders() {
+  return <RemindersSection settings={useReminderSettings()} />;
+}
 
 async function shown() {
-  render(<RemindersSection />);
+  render(<Reminders />);
   await screen.findByText('یادآورها');
 }
 

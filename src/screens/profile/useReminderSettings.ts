@@ -10,7 +10,10 @@ import { shiftReminders } from '../../reminders/shiftReminders';
 
 export type ReminderSwitch = 'checkIn' | 'checkOut' | 'stillWorking';
 
-/** The reminders' choices as the profile shows and changes them, with the system's permission. */
+/**
+ * The reminders' choices as the profile shows and changes them, with the system's permission,
+ * read again whenever the app returns to the foreground (after the system settings, for one).
+ */
 export function useReminderSettings() {
   const [preferences, setPreferences] = useState<ReminderPreferences>(DEFAULT_PREFERENCES);
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
@@ -24,8 +27,23 @@ export function useReminderSettings() {
         setPermission(status);
       })
       .catch(() => undefined);
+    let subscription: { remove(): void } | null = null;
+    try {
+      subscription = getPlatform().appState.subscribe((state) => {
+        if (state !== 'active') return;
+        void getPlatform()
+          .notificationPermission.get()
+          .then((status) => {
+            if (live) setPermission(status);
+          })
+          .catch(() => undefined);
+      });
+    } catch {
+      // Without app-state events the section shows what it read first.
+    }
     return () => {
       live = false;
+      subscription?.remove();
     };
   }, []);
 
@@ -59,3 +77,5 @@ export function useReminderSettings() {
   const openSettings = getPlatform().appSettings ? openAppSettings : null;
   return { preferences, permission, toggle, setOffset, allow, openSettings };
 }
+
+export type ReminderSettings = ReturnType<typeof useReminderSettings>;
