@@ -148,7 +148,7 @@ function workedLine(record: ServerRecord): string {
 async function brokenPieces(page: Page, testID: string): Promise<string[]> {
   return page.getByTestId(testID).evaluate((element) => {
     const text = element.textContent ?? '';
-    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE);
+    const node = Array.from(element.childNodes).find((child) => child.nodeType === Node.TEXT_NODE);
     if (!node || node.textContent !== text) return [`not one text run: ${text}`];
     const pieces = text.split(/ • | (?=\()/);
     return pieces.filter((piece) => {
@@ -157,7 +157,9 @@ async function brokenPieces(page: Page, testID: string): Promise<string[]> {
       range.setStart(node, start);
       range.setEnd(node, start + piece.length);
       const tops = new Set(
-        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top)),
       );
       return tops.size > 1;
     });
