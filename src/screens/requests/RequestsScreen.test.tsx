@@ -262,17 +262,17 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endTime: '11:30',
         usedHours: 2.5,
       },
-      '۱۴۰۵/۱۱/۱۵، ساعت ۰۹:۰۰ تا ۱۱:۳۰ (۲٫۵ ساعت)',
+      '۱۴۰۵/۱۱/۱۵، ساعت ۰۹:۰۰ تا ۱۱:۳۰ (۲٫۵\u00a0ساعت)',
     ],
     [
       'a daily leave of three days',
       { startDate: '1405/12/28', endDate: '1406/01/01', usedDays: 3 },
-      'از ۱۴۰۵/۱۲/۲۸ تا ۱۴۰۶/۰۱/۰۱ (۳ روز)',
+      'از ۱۴۰۵/۱۲/۲۸ تا ۱۴۰۶/۰۱/۰۱ (۳\u00a0روز)',
     ],
     [
       'a daily leave of one day',
       { startDate: '1405/11/20', endDate: '1405/11/20' },
-      '۱۴۰۵/۱۱/۲۰ (۱ روز)',
+      '۱۴۰۵/۱۱/۲۰ (۱\u00a0روز)',
     ],
     [
       'a daily mission, with its destination under it',
@@ -283,7 +283,7 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endDate: '1405/11/02',
         destinationLocation: 'اصفهان',
       },
-      'از ۱۴۰۵/۱۱/۰۱ تا ۱۴۰۵/۱۱/۰۲ (۲ روز)',
+      'از ۱۴۰۵/۱۱/۰۱ تا ۱۴۰۵/۱۱/۰۲ (۲\u00a0روز)',
     ],
     [
       'an overtime',
@@ -296,7 +296,7 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endTime: '18:00',
         usedHours: 1,
       },
-      '۱۴۰۵/۱۰/۳۰، ساعت ۱۷:۰۰ تا ۱۸:۰۰ (۱ ساعت)',
+      '۱۴۰۵/۱۰/۳۰، ساعت ۱۷:۰۰ تا ۱۸:۰۰ (۱\u00a0ساعت)',
     ],
     [
       'a correction',
