@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { api, type FieldCustomer } from '../../api';
 import { getTodayJalaliString } from '../../core/jalali';
 import { storage } from '../../core/storage';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { FAKE_POSITION, getFakePlatform } from '../../platform/fake';
 import {
   dayOf,
@@ -60,7 +61,9 @@ function scriptField(script: HomeScript & { customers?: FieldCustomer[] } = {}) 
 
 async function showField(script: Parameters<typeof scriptField>[0] = {}) {
   const bed = scriptField(script);
-  const view = render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />);
+  const view = render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />, {
+    wrapper: dataWrapper(WORKSPACE.id).wrapper,
+  });
   await settle();
   return { ...bed, ...view };
 }

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { User, Workspace } from '../../api';
 import { getTodayJalaliString } from '../../core/jalali';
+import { usePullRefresh } from '../../data/loadStatus';
 import { offlineSync } from '../../offline/offlineSync';
-import { COLORS, Heading, MessageBox, SPACING } from '../../ui';
+import { COLORS, Heading, LoadState, MessageBox, SPACING } from '../../ui';
 import { PunchDialogs } from './PunchDialogs';
 import { EmergencyDialog } from '../../punch/EmergencyDialog';
 import { EmergencyLink } from './EmergencyLink';
@@ -44,18 +45,14 @@ export function HomeContent({
   const alert = showPunchAlert;
   const home = useHomeData({ userId: user.id, workspace }, alert);
   const punch = usePunchController(home, alert, method);
-  const { read, reload } = home;
-  const emergency = useEmergencyDialog(() => read().attendance.status, alert, reload);
+  const { read, reload, afterPunch } = home;
+  const emergency = useEmergencyDialog(() => read().attendance.status, alert, afterPunch);
   const clockText = useClock();
-  const [refreshing, setRefreshing] = useState(false);
-
   // Punches the sync sends may postdate the day the loader read; a sync that sent anything
   // makes the screen load the day again (useHomeData).
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([reload(), offlineSync.syncQueue()]);
-    setRefreshing(false);
-  }, [reload]);
+  const { refreshing, refresh: onRefresh } = usePullRefresh(
+    useCallback(() => Promise.allSettled([reload(), offlineSync.syncQueue()]), [reload]),
+  );
 
   const { data } = home;
   const day = data.serverDay ? data.attendance : null;
@@ -102,9 +99,11 @@ export function HomeContent({
             message={`${PENDING_REASON_LEAD} ${data.pendingApproval.reason}`}
           />
         ) : null}
-        <HomeFigures day={data.attendance} />
+        <LoadState status={data.dayStatus} onRetry={() => void reload()}>
+          <HomeFigures day={data.attendance} />
+        </LoadState>
         <QuickRequests onOpen={onOpenQuickAction} />
-        <TodayPunches rows={data.punches} />
+        {data.dayStatus === 'ready' ? <TodayPunches rows={data.punches} /> : null}
         <EmergencyLink onPress={emergency.open} />
       </ScrollView>
       <PunchDialogs punch={punch} />
