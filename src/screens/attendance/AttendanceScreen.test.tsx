@@ -45,7 +45,6 @@ function summary() {
   };
 }
 
-
 async function show(records: AttendanceRecord[], report: MonthReport = FIXTURE_REPORT) {
   const calls = answerMonth(records, report);
   render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
