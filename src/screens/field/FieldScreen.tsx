@@ -51,7 +51,7 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
   const header = (
     <View style={styles.header}>
       <FieldHeader phase={shift.phase} />
-      <FieldMapCard customerCount={visits.customers.length} />
+      <FieldMapCard customerCount={visits.status === 'ready' ? visits.customers.length : null} />
       {shift.offerStart ? (
         <ShiftStartCard
           busy={punch.busy}

@@ -23,6 +23,9 @@ import { useHomeData } from './useHomeData';
 import { usePunchController } from './usePunchController';
 import { useShiftReminders } from '../../punch/useShiftReminders';
 
+/** The day's sections when the day could not be read and none is known. */
+const DAY_FAILED = 'ترددهای امروز از سرور خوانده نشد. اتصال را بررسی کنید و دوباره تلاش کنید.';
+
 /** The home screen's title for screen readers; the screen shows none. */
 const HOME_TITLE = 'خانه';
 
@@ -99,7 +102,12 @@ export function HomeContent({
             message={`${PENDING_REASON_LEAD} ${data.pendingApproval.reason}`}
           />
         ) : null}
-        <LoadState status={data.dayStatus} onRetry={() => void reload()}>
+        <LoadState
+          status={data.dayStatus}
+          onRetry={() => void reload()}
+          failedDescription={DAY_FAILED}
+          style={styles.dayState}
+        >
           <HomeFigures day={data.attendance} />
         </LoadState>
         <QuickRequests onOpen={onOpenQuickAction} />
@@ -122,4 +130,5 @@ export function HomeContent({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.lg, gap: SPACING.lg, paddingBottom: SPACING.xxxl },
+  dayState: { paddingVertical: SPACING.lg },
 });
