@@ -7,13 +7,13 @@ import { queryKeys, type WorkspaceKey } from './queryKeys';
  * month's records and report, and the team's live board (every report day of it). The reads
  * on screen load again at once; the others load again when they are next shown.
  */
-export const PUNCH_CHANGES = (workspace: WorkspaceKey) =>
+export const punchChangedKeys = (workspace: WorkspaceKey) =>
   [queryKeys.today(workspace), queryKeys.month(workspace), queryKeys.teamBoard(workspace)] as const;
 
 /** Marks what a punch changed as stale and loads again what is on screen; never raises. */
 export async function refreshAfterPunch(client: QueryClient, workspace: WorkspaceKey): Promise<void> {
   await Promise.all(
-    PUNCH_CHANGES(workspace).map((queryKey) =>
+    punchChangedKeys(workspace).map((queryKey) =>
       client.invalidateQueries({ queryKey }).catch(() => undefined),
     ),
   );
