@@ -79,8 +79,10 @@ describe('the month summary', () => {
 });
 
 describe('record cards', () => {
+  // "~" stands for a space the line never breaks at: a figure keeps its unit and caption, and
+  // the parenthesised note stays whole on a narrow phone.
   it.each<[string, Record<string, unknown>, string, string, string]>([
-    ['a closed day', {}, '۰۸:۰۰', '۱۶:۰۰', 'کارکرد: ۰۸:۰۰'],
+    ['a closed day', {}, '۰۸:۰۰', '۱۶:۰۰', 'کارکرد:~۰۸:۰۰'],
     [
       'a late day with overtime',
       {
@@ -92,14 +94,14 @@ describe('record cards', () => {
       },
       '۰۸:۱۲',
       '۱۷:۳۰',
-      'کارکرد: ۰۷:۴۸ • تأخیر: ۱۲ د • اضافه‌کاری: ۶۰ د',
+      'کارکرد:~۰۷:۴۸ • تأخیر:~۱۲~د • اضافه‌کاری:~۶۰~د',
     ],
     [
       'overtime only',
       { checkOutTime: '18:00:00', totalOvertimeMinutes: 90 },
       '۰۸:۰۰',
       '۱۸:۰۰',
-      'کارکرد: ۰۸:۰۰ • اضافه‌کاری: ۹۰ د',
+      'کارکرد:~۰۸:۰۰ • اضافه‌کاری:~۹۰~د',
     ],
     [
       'an open day',
@@ -111,27 +113,27 @@ describe('record cards', () => {
       },
       '۰۸:۰۵',
       '--:--',
-      'کارکرد موقت: ۰۱:۵۵ (در حال کار) • تأخیر: ۵ د',
+      'کارکرد موقت:~۰۱:۵۵ (در~حال~کار) • تأخیر:~۵~د',
     ],
     [
       'an open day without a provisional time',
       { checkOutTime: null, provisionalPresentMinutes: null },
       '۰۸:۰۰',
       '--:--',
-      'کارکرد موقت: ۰۰:۰۰ (در حال کار)',
+      'کارکرد موقت:~۰۰:۰۰ (در~حال~کار)',
     ],
     [
       'an absence',
       { status: 'Absent', checkInTime: null, checkOutTime: null, regularWorkMinutes: null },
       '--:--',
       '--:--',
-      'کارکرد: ۰۰:۰۰',
+      'کارکرد:~۰۰:۰۰',
     ],
   ])('%s', async (_name, fields, entry, exit, worked) => {
     await show([serverRecord(dayText(3), fields)]);
     expect(text('attendance-record-0-in')).toBe(entry);
     expect(text('attendance-record-0-out')).toBe(exit);
-    expect(text('attendance-record-0-worked')).toBe(worked);
+    expect(text('attendance-record-0-worked').replace(/\u00a0/g, '~')).toBe(worked);
     expect(text('attendance-record-0-date')).toBe(dayText(3));
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 
 import { api, type EligibleRecipient, type RequestItem } from '../../api';
+import { newRequestBody, revisionBody } from '../../api/requestBodies';
 import { toPersianDigits } from '../../core/jalali';
 import { getFakePlatform } from '../../platform/fake';
 import { closedPortRoot } from '../../../test/helpers/recordingServer';
@@ -367,7 +368,7 @@ describe('a correction asked for from a refused punch', () => {
     await act(async () => press('ارسال درخواست برای مسئول'));
     expect(correction).toHaveBeenCalledWith(
       expect.objectContaining({
-        date: '۱۴۰۵/۰۹/۳۰',
+        startDate: '۱۴۰۵/۰۹/۳۰',
         punchType: 'CheckOut',
         correctedTime: '17:30',
       }),
@@ -497,9 +498,10 @@ describe('the request form', () => {
     fireEvent.press(reviewer('رضا مالک')!);
     describeReason('علت مرخصی');
     await act(async () => press('ارسال درخواست برای مسئول'));
-    expect(leave).toHaveBeenCalledWith(
-      expect.objectContaining({ assigneePersonnelId: 1, recipientSelectionMode: 'Manual' }),
-    );
+    expect(newRequestBody('Leave', leave.mock.calls[0]![0])).toMatchObject({
+      assigneePersonnelId: 1,
+      recipientSelectionMode: 'Manual',
+    });
   });
 
   it('sends "Manual" without a reviewer when nobody can be chosen', async () => {
@@ -510,9 +512,9 @@ describe('the request form', () => {
     press('انتخاب دستی مسئول');
     describeReason('علت مرخصی');
     await act(async () => press('ارسال درخواست برای مسئول'));
-    const [input] = leave.mock.calls[0]!;
-    expect(input.recipientSelectionMode).toBe('Manual');
-    expect(input).not.toHaveProperty('assigneePersonnelId');
+    const body = newRequestBody('Leave', leave.mock.calls[0]![0]);
+    expect(body.recipientSelectionMode).toBe('Manual');
+    expect(body).not.toHaveProperty('assigneePersonnelId');
   });
 
   it('loads the recipients for each category it is switched to', async () => {
@@ -591,7 +593,10 @@ describe('a resubmission', () => {
     fireEvent.changeText(form.getByLabelText('توضیحات اصلاحات اعمال‌شده توسط شما'), 'ساعت شد');
     await act(async () => press('ارسال مجدد درخواست اصلاح‌شده'));
     await settleList();
-    expect(resubmit).toHaveBeenCalledWith(77, {
+    expect(resubmit).toHaveBeenCalledTimes(1);
+    const [id, entries] = resubmit.mock.calls[0]!;
+    expect(id).toBe(77);
+    expect(revisionBody(entries)).toEqual({
       startDate: '1405/10/05',
       endDate: '1405/10/05',
       startTime: '08:05',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../../ui';
 import { RequestFormSheet } from './RequestFormSheet';
 import { RequestList } from './RequestList';
-import { filterRequests, type StatusFilter } from './requestList';
+import { filterRequests, type RequestStatusFilter } from './requestList';
 import type { CorrectionPrefill, NewRequestCategory } from './requestFormState';
 import { useRequestForm } from './useRequestForm';
 import { useRequestsData } from './useRequestsData';
@@ -28,7 +28,7 @@ export function RequestsScreen({
 }: RequestsScreenProps) {
   const data = useRequestsData();
   const form = useRequestForm(data.loadData);
-  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [filter, setFilter] = useState<RequestStatusFilter>('all');
   const { loadData, onRefresh } = data;
   const { openOnCategory, openRevision, openNew } = form;
 

@@ -11,7 +11,7 @@ import {
   departmentsOf,
   shownMembers,
   teamCounts,
-  type StatusFilter,
+  type PresenceFilter,
   type TeamCounts,
 } from './teamFilters';
 import { REVIEW_TEXTS } from './teamTexts';
@@ -29,8 +29,8 @@ export interface TeamScreenState {
   departments: string[];
   departmentFilter: string;
   setDepartmentFilter: (department: string) => void;
-  statusFilter: StatusFilter;
-  setStatusFilter: (filter: StatusFilter) => void;
+  statusFilter: PresenceFilter;
+  setStatusFilter: (filter: PresenceFilter) => void;
   shown: readonly TeamMemberStatus[];
   counts: TeamCounts;
   pending: RequestItem[];
@@ -71,7 +71,7 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
   const [members, setMembers] = useState<readonly TeamMemberStatus[]>([]);
   const [pending, setPending] = useState<RequestItem[]>([]);
   const [departmentFilter, setDepartmentFilter] = useState(ALL_DEPARTMENTS);
-  const [statusFilter, setStatusFilter] = useState<StatusFilter>('ALL');
+  const [statusFilter, setStatusFilter] = useState<PresenceFilter>('ALL');
   const [refreshing, setRefreshing] = useState(false);
   const [reviewing, setReviewing] = useState<ReadonlySet<Identifier>>(new Set());
 
