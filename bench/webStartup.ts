@@ -14,7 +14,10 @@
  *   npm run bench:web
  *   RUNS=15 PHONE_RUNS=9 npm run bench:web
  *   BENCH_APP_DIR=/path/to/other/checkout npm run bench:web   (another build of the app,
- *     built and served by that checkout's own scripts and server: a before-and-after figure)
+ *     built and served by that checkout's own scripts and server)
+ *   BENCH_BEFORE_DIR=/path/to/earlier/checkout npm run bench:web   (before and after in one
+ *     run: that checkout's build is measured too, interleaved with the others, in a column of
+ *     its own with the app's ratio to it)
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -41,6 +44,7 @@ const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.RUNS) || 9);
 const PHONE_RUNS = Math.max(1, Number(process.env.PHONE_RUNS) || RUNS);
 const APP_DIR = path.resolve(process.env.BENCH_APP_DIR || ROOT);
+const BEFORE_DIR = process.env.BENCH_BEFORE_DIR ? path.resolve(process.env.BENCH_BEFORE_DIR) : null;
 
 /** The phone-like link: round trip, throughput down and up, CPU slow-down. */
 const PHONE_LINK = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3, cpu: 4 };
@@ -49,7 +53,7 @@ const SIGN_IN_VISIBLE = `!!document.querySelector('input[placeholder="۰۹۱۲۰
 const ANCHOR_VISIBLE = `!!document.body && (document.body.textContent || '').includes(${JSON.stringify(ANCHOR_LINE)})`;
 
 interface Target {
-  name: 'app' | 'anchor';
+  name: 'app' | 'anchor' | 'before';
   distDir: string;
   condition: string;
   loopbackUrl: string;
@@ -80,8 +84,8 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 /** Builds the app with its checkout's own build script, pointed at serverRoot. */
-function buildApp(outDir: string, serverRoot: string): Promise<void> {
-  return run(process.execPath, ['--import', 'tsx', 'scripts/buildWeb.ts'], APP_DIR, {
+function buildApp(outDir: string, serverRoot: string, appDir = APP_DIR): Promise<void> {
+  return run(process.execPath, ['--import', 'tsx', 'scripts/buildWeb.ts'], appDir, {
     KORVELA_STATIC_DIR: outDir,
     EXPO_PUBLIC_SERVER_ROOT_FOR_BUILD: serverRoot,
   });
@@ -130,82 +134,126 @@ async function measure(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function row(label: string, app: string, anchor: string, ratio: string, aim: string): string {
-  return `${label.padEnd(44)}${app.padStart(11)}${anchor.padStart(11)}${ratio.padStart(8)}   ${aim}`;
+interface Metric {
+  label: string;
+  /** The figure for one target; undefined leaves the cell empty. */
+  of: (name: Target['name']) => number;
+  format: (value: number) => string;
+  /** Whether the row shows the app's ratio to the anchor (and to the earlier build). */
+  ratio: boolean;
+  aim: string;
 }
 
-function ratioOf(app: number, anchor: number): string {
-  return `${(app / anchor).toFixed(2)}×`;
+/** app, anchor, ratio, then before and ratio. */
+const COLUMN_WIDTHS = [11, 11, 8, 11, 8];
+
+function row(label: string, cells: string[], aim: string): string {
+  return `${label.padEnd(44)}${cells.map((cell, i) => cell.padStart(COLUMN_WIDTHS[i] ?? 11)).join('')}   ${aim}`;
 }
 
-function report(targets: Target[], samples: Record<Target['name'], Samples>): void {
-  const [app, anchor] = targets as [Target, Target];
-  const first = (name: Target['name']) => samples[name].cold[0]!;
-  const js = (target: Target) => scriptFigures(target.distDir, first(target.name).scripts);
-  const appJs = js(app);
-  const anchorJs = js(anchor);
-  const med = (name: Target['name'], key: keyof Samples, pick: (s: StartupSample) => number) =>
-    median(samples[name][key].map(pick));
-  const visible = (key: keyof Samples) => {
-    const a = med('app', key, (s) => s.visibleMs);
-    const b = med('anchor', key, (s) => s.visibleMs);
-    return [ms(a), ms(b), ratioOf(a, b)] as const;
-  };
-  const lines = [
-    row('', 'app', 'anchor', 'ratio', 'aim'),
-    row(
-      'JavaScript before the first screen, gzipped',
-      kb(appJs.gzipped),
-      kb(anchorJs.gzipped),
-      ratioOf(appJs.gzipped, anchorJs.gzipped),
-      '≤ 1.6×',
-    ),
-    row(
-      '  Metro modules in it',
-      String(appJs.modules),
-      String(anchorJs.modules),
-      ratioOf(appJs.modules, anchorJs.modules),
-      '',
-    ),
-    row(
-      'font bytes before the first screen',
-      kb(first('app').fontBytes),
-      kb(first('anchor').fontBytes),
-      ratioOf(first('app').fontBytes, first('anchor').fontBytes),
-      '≤ 400 KB',
-    ),
-    row('  font files', String(first('app').fontFiles), String(first('anchor').fontFiles), '', ''),
-    row(
-      'longest task before it, loopback cold',
-      ms(med('app', 'cold', (s) => s.longestTaskMs)),
-      ms(med('anchor', 'cold', (s) => s.longestTaskMs)),
-      '',
-      '',
-    ),
-    row('visible first screen, loopback cold', ...visible('cold'), '≤ 1.5×'),
-    row('visible first screen, loopback warm', ...visible('warm'), '≤ 1.5×'),
-    row('visible first screen, phone-like cold', ...visible('phoneCold'), '≤ 1.6×'),
-    row('visible first screen, phone-like warm', ...visible('phoneWarm'), ''),
-    row(
-      'bytes transferred before it, phone-like cold',
-      kb(med('app', 'phoneCold', (s) => s.transferredBytes)),
-      kb(med('anchor', 'phoneCold', (s) => s.transferredBytes)),
-      ratioOf(
-        med('app', 'phoneCold', (s) => s.transferredBytes),
-        med('anchor', 'phoneCold', (s) => s.transferredBytes),
-      ),
-      '',
-    ),
-    row(
-      'bytes transferred before it, phone-like warm',
-      kb(med('app', 'phoneWarm', (s) => s.transferredBytes)),
-      kb(med('anchor', 'phoneWarm', (s) => s.transferredBytes)),
-      '',
-      '',
-    ),
+function ratioOf(app: number, other: number): string {
+  return `${(app / other).toFixed(2)}×`;
+}
+
+function report(targets: Target[], samples: Partial<Record<Target['name'], Samples>>): void {
+  const measured = (name: Target['name']) => samples[name]!;
+  const first = (name: Target['name']) => measured(name).cold[0]!;
+  const distOf = (name: Target['name']) => targets.find((target) => target.name === name)!.distDir;
+  const js = (name: Target['name']) => scriptFigures(distOf(name), first(name).scripts);
+  const med = (key: keyof Samples, pick: (s: StartupSample) => number) => (name: Target['name']) =>
+    median(measured(name)[key].map(pick));
+  const metrics: Metric[] = [
+    {
+      label: 'JavaScript before the first screen, gzipped',
+      of: (n) => js(n).gzipped,
+      format: kb,
+      ratio: true,
+      aim: '≤ 1.6×',
+    },
+    {
+      label: '  Metro modules in it',
+      of: (n) => js(n).modules,
+      format: String,
+      ratio: true,
+      aim: '',
+    },
+    {
+      label: 'font bytes before the first screen',
+      of: (n) => first(n).fontBytes,
+      format: kb,
+      ratio: true,
+      aim: '≤ 400 KB',
+    },
+    { label: '  font files', of: (n) => first(n).fontFiles, format: String, ratio: false, aim: '' },
+    {
+      label: 'longest task before it, loopback cold',
+      of: med('cold', (s) => s.longestTaskMs),
+      format: ms,
+      ratio: false,
+      aim: '',
+    },
+    {
+      label: 'visible first screen, loopback cold',
+      of: med('cold', (s) => s.visibleMs),
+      format: ms,
+      ratio: true,
+      aim: '≤ 1.5×',
+    },
+    {
+      label: 'visible first screen, loopback warm',
+      of: med('warm', (s) => s.visibleMs),
+      format: ms,
+      ratio: true,
+      aim: '≤ 1.5×',
+    },
+    {
+      label: 'visible first screen, phone-like cold',
+      of: med('phoneCold', (s) => s.visibleMs),
+      format: ms,
+      ratio: true,
+      aim: '≤ 1.6×',
+    },
+    {
+      label: 'visible first screen, phone-like warm',
+      of: med('phoneWarm', (s) => s.visibleMs),
+      format: ms,
+      ratio: true,
+      aim: '',
+    },
+    {
+      label: 'bytes transferred before it, phone-like cold',
+      of: med('phoneCold', (s) => s.transferredBytes),
+      format: kb,
+      ratio: true,
+      aim: '',
+    },
+    {
+      label: 'bytes transferred before it, phone-like warm',
+      of: med('phoneWarm', (s) => s.transferredBytes),
+      format: kb,
+      ratio: false,
+      aim: '',
+    },
   ];
+  const withBefore = samples.before !== undefined;
+  const header = ['app', 'anchor', 'ratio', ...(withBefore ? ['before', 'ratio'] : [])];
+  const lines = [row('', header, 'aim (app to anchor)')];
+  for (const metric of metrics) {
+    const app = metric.of('app');
+    const anchor = metric.of('anchor');
+    const cells = [
+      metric.format(app),
+      metric.format(anchor),
+      metric.ratio ? ratioOf(app, anchor) : '',
+    ];
+    if (withBefore) {
+      const before = metric.of('before');
+      cells.push(metric.format(before), metric.ratio ? ratioOf(app, before) : '');
+    }
+    lines.push(row(metric.label, cells, metric.aim));
+  }
   console.log(
-    `\napp: ${APP_DIR}\nmedians of ${RUNS} loopback and ${PHONE_RUNS} phone-like runs each, interleaved\n`,
+    `\napp: ${APP_DIR}${BEFORE_DIR ? `\nbefore: ${BEFORE_DIR}` : ''}\nmedians of ${RUNS} loopback and ${PHONE_RUNS} phone-like runs each, interleaved\n`,
   );
   console.log(lines.join('\n'));
 }
@@ -229,16 +277,27 @@ async function main(): Promise<void> {
     staticDir: anchorDist,
     dbFile: path.join(work, 'anchor.sqlite'),
   });
+  const beforeDist = path.join(work, 'before-dist');
+  const beforeServer = BEFORE_DIR
+    ? new ReferenceServer({
+        root: BEFORE_DIR,
+        port: await freePort(),
+        staticDir: beforeDist,
+        dbFile: path.join(work, 'before.sqlite'),
+      })
+    : null;
   let plain: Awaited<ReturnType<typeof startPlainServer>> | undefined;
   try {
     console.log('building the app and the blank anchor app ...');
     writeAnchorApp(anchorDir);
     // One after the other: both exports use all the cores.
     await buildApp(appDist, appServer.url);
+    if (beforeServer && BEFORE_DIR) await buildApp(beforeDist, beforeServer.url, BEFORE_DIR);
     await exportAnchorApp(anchorDir, anchorDist);
     precompressBuild(anchorDist);
     await appServer.start();
     await anchorServer.start();
+    await beforeServer?.start();
     plain = await startPlainServer(anchorDist);
 
     const targets: Target[] = [
@@ -257,10 +316,19 @@ async function main(): Promise<void> {
         phoneUrl: plain.url,
       },
     ];
-    const samples: Record<Target['name'], Samples> = {
-      app: { cold: [], warm: [], phoneCold: [], phoneWarm: [] },
-      anchor: { cold: [], warm: [], phoneCold: [], phoneWarm: [] },
-    };
+    if (beforeServer) {
+      targets.push({
+        name: 'before',
+        distDir: beforeDist,
+        condition: SIGN_IN_VISIBLE,
+        loopbackUrl: beforeServer.url,
+        phoneUrl: beforeServer.url,
+      });
+    }
+    const samples: Partial<Record<Target['name'], Samples>> = {};
+    for (const target of targets) {
+      samples[target.name] = { cold: [], warm: [], phoneCold: [], phoneWarm: [] };
+    }
     const browser = await launchBrowser();
     try {
       // One navigation each that is not counted, so neither pays for the browser's first start.
@@ -270,13 +338,13 @@ async function main(): Promise<void> {
         for (const target of order) {
           if (index < RUNS) {
             const [cold, warm] = await measure(browser, target, false);
-            samples[target.name].cold.push(cold);
-            samples[target.name].warm.push(warm);
+            samples[target.name]!.cold.push(cold);
+            samples[target.name]!.warm.push(warm);
           }
           if (index < PHONE_RUNS) {
             const [cold, warm] = await measure(browser, target, true);
-            samples[target.name].phoneCold.push(cold);
-            samples[target.name].phoneWarm.push(warm);
+            samples[target.name]!.phoneCold.push(cold);
+            samples[target.name]!.phoneWarm.push(warm);
           }
         }
         process.stdout.write(`run ${index + 1} done\n`);
@@ -289,6 +357,7 @@ async function main(): Promise<void> {
     await plain?.close();
     await appServer.stop();
     await anchorServer.stop();
+    await beforeServer?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

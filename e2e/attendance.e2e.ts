@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -11,7 +12,7 @@ import {
   type MonthDay,
   type PreparedRecord,
 } from './support/attendanceMonth';
-import { snap } from './support/browser';
+import { SCREENSHOT_DIR, snap } from './support/browser';
 import { setUpHarness } from './support/harness';
 import { apiGet, apiToken } from './support/serverApi';
 import { testNow } from './support/testClock';
@@ -125,16 +126,44 @@ const days = (count: number): string => `${persianDigits(count)} روز`;
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
+/** A space the line never breaks at. */
+const NBSP = '\u00a0';
+
 /** A closed record's footer line, from the server's own figures. */
 function workedLine(record: ServerRecord): string {
   const worked = record.regularWorkMinutes;
-  let line = `کارکرد: ${persianDigits(`${twoDigits(Math.floor(worked / 60))}:${twoDigits(worked % 60)}`)}`;
+  let line = `کارکرد:${NBSP}${persianDigits(`${twoDigits(Math.floor(worked / 60))}:${twoDigits(worked % 60)}`)}`;
   if (record.totalDelayMinutes > 0)
-    line += ` • تأخیر: ${persianDigits(record.totalDelayMinutes)} د`;
+    line += ` • تأخیر:${NBSP}${persianDigits(record.totalDelayMinutes)}${NBSP}د`;
   if (record.totalOvertimeMinutes > 0) {
-    line += ` • اضافه\u200cکاری: ${persianDigits(record.totalOvertimeMinutes)} د`;
+    line += ` • اضافه\u200cکاری:${NBSP}${persianDigits(record.totalOvertimeMinutes)}${NBSP}د`;
   }
   return line;
+}
+
+/**
+ * The pieces of a worked-time line that the page laid out over more than one line: each figure
+ * with its caption and unit, and the parenthesised note, must each stay on one line.
+ */
+async function brokenPieces(page: Page, testID: string): Promise<string[]> {
+  return page.getByTestId(testID).evaluate((element) => {
+    const text = element.textContent ?? '';
+    const node = Array.from(element.childNodes).find((child) => child.nodeType === Node.TEXT_NODE);
+    if (!node || node.textContent !== text) return [`not one text run: ${text}`];
+    const pieces = text.split(/ • | (?=\()/);
+    return pieces.filter((piece) => {
+      const range = document.createRange();
+      const start = text.indexOf(piece);
+      range.setStart(node, start);
+      range.setEnd(node, start + piece.length);
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top)),
+      );
+      return tops.size > 1;
+    });
+  });
 }
 
 async function openAttendance(page: Page): Promise<void> {
@@ -187,13 +216,30 @@ test('the month summary and the records agree with the server', TEST_TIMEOUT, as
   for (const [index, record] of records.entries()) {
     const line = await shown(page, `attendance-record-${index}-worked`);
     if (record.checkInTime && !record.checkOutTime)
-      assert.match(line, /^کارکرد موقت: .* \(در حال کار\)$/);
+      assert.match(line, /^کارکرد موقت:\u00a0.* \(در\u00a0حال\u00a0کار\)$/);
     else assert.equal(line, workedLine(record));
   }
   // The late day's line has all three parts.
   const late = records.find((r) => r.checkInTime === '08:10:00')!;
   assert.ok(late.totalDelayMinutes > 0 && late.totalOvertimeMinutes > 0);
   await snap(page, 'attendance-timeline');
+  for (const [width, height] of [
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    for (const index of records.keys()) {
+      await page.getByTestId(`attendance-record-${index}`).scrollIntoViewIfNeeded();
+      assert.deepEqual(
+        await brokenPieces(page, `attendance-record-${index}-worked`),
+        [],
+        `${width}`,
+      );
+      await page.screenshot({
+        path: path.join(SCREENSHOT_DIR, `attendance-record-${index}-${width}.png`),
+      });
+    }
+  }
 });
 
 test(

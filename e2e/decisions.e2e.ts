@@ -56,7 +56,7 @@ test(
   TEST_TIMEOUT,
   async () => {
     const day = firstOfNextPersianMonth();
-    const requested = `${persianDigits(jalaliOf(day))}، ساعت ۱۰:۰۰ تا ۱۲:۳۰ (۲٫۵ ساعت)`;
+    const requested = `${persianDigits(jalaliOf(day))}، ساعت ۱۰:۰۰ تا ۱۲:۳۰ (۲٫۵\u00a0ساعت)`;
     const filed = `ثبت: ${persianDigits(jalaliOf(new Date()))}`;
 
     // The employee files an hourly leave for the first day of next month.

@@ -1,94 +1,109 @@
 /**
- * The team and requests screens' first loads in the browser build: the spinner while the
- * server has not answered (never the empty card), the inline failure with "تلاش مجدد" when it
- * failed, and the retry that shows the data. The page's own calls are held or refused on their
- * way to the reference server.
+ * The screens' first loads in the browser: the loading state while a read is held back, the
+ * inline failure with "تلاش مجدد" when it fails with nothing to show, and the retry that
+ * shows the data once the server answers. The reads are held or refused on the page's side
+ * (Playwright's routing); the server itself stays up.
  */
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
+
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
 import { signInWithPassword, tab } from './support/app';
 import { snap } from './support/browser';
+import { at, WORKPLACES } from './support/geo';
 import { setUpHarness } from './support/harness';
 
-const harness = setUpHarness();
 const TEST_TIMEOUT = { timeout: 90_000 };
-const SIZES = [
-  { width: 320, height: 640 },
-  { width: 412, height: 915 },
-];
+const harness = setUpHarness();
 
-interface ScreenCase {
-  name: string;
-  tabLabel: string;
-  /** The page's calls the screen's first load makes. */
-  calls: RegExp;
-  /** The screen's empty state, never shown while loading or after a failure. */
-  empty: string;
-  loaded: (page: Page) => Promise<unknown>;
+/** Screenshots at a small and a large phone's width, `shown` scrolled into view in each. */
+async function snapBothWidths(page: Page, name: string, shown: Locator): Promise<void> {
+  for (const [width, height] of [
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await shown.scrollIntoViewIfNeeded();
+    await snap(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const CASES: ScreenCase[] = [
-  {
-    name: 'team',
-    tabLabel: 'تیم من',
-    calls: /\/api\/(Dashboard\/stats|Attendance\/today)/,
-    empty: 'پرسنلی با این فیلتر یافت نشد.',
-    loaded: (page) => page.getByTestId('team-member-card').first().waitFor(),
-  },
-  {
-    name: 'requests',
-    tabLabel: 'درخواست‌ها',
-    calls: /\/api\/Requests(\?|$)/,
-    empty: 'هیچ درخواستی در این وضعیت ثبت نشده است',
-    loaded: (page) => page.getByTestId('request-card').first().waitFor(),
-  },
-];
-
-for (const screenCase of CASES) {
-  test(
-    `the ${screenCase.name} screen's first load: spinner, failure, retry`,
-    TEST_TIMEOUT,
-    async () => {
-      const { page } = await harness.phone();
-      // One handler on the context (so the calls the service worker passes on are caught as
-      // well), switched between holding, refusing and passing the screen's calls. Held from
-      // the sign-in on, as the frame's badge reads the requests list too.
-      let mode: 'hold' | 'refuse' | 'pass' = 'hold';
-      const held: Route[] = [];
-      await page.context().route(screenCase.calls, (route) => {
-        if (mode === 'hold') held.push(route);
-        else if (mode === 'refuse') void route.fulfill({ status: 503, body: '' });
-        else void route.continue();
-      });
-      await signInWithPassword(page, harness.server.url, ACCOUNTS.owner());
-      await tab(page, screenCase.tabLabel).click();
-      await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
-      assert.equal(await page.getByText(screenCase.empty).count(), 0);
-      for (const size of SIZES) {
-        await page.setViewportSize(size);
-        await snap(page, `load-${screenCase.name}-loading-${size.width}`);
-      }
-      // Refused: the failure with its retry.
+/**
+ * Holds back every request to `path` until `release`; `refuse` makes them fail (as a lost
+ * connection does) instead, until `release`.
+ */
+async function steer(page: Page, path: RegExp) {
+  let mode: 'hold' | 'refuse' | 'pass' = 'hold';
+  const held: Route[] = [];
+  await page.route(path, (route) => {
+    if (mode === 'hold') held.push(route);
+    else if (mode === 'refuse') void route.abort('connectionrefused');
+    else void route.continue();
+  });
+  return {
+    refuse() {
       mode = 'refuse';
-      for (const route of held.splice(0)) await route.fulfill({ status: 503, body: '' });
-      await tab(page, 'خانه').click();
-      await tab(page, screenCase.tabLabel).click();
-      const retry = page.getByRole('button', { name: 'تلاش مجدد' });
-      await retry.waitFor();
-      await page.getByText('بارگذاری انجام نشد').waitFor();
-      assert.equal(await page.getByText(screenCase.empty).count(), 0);
-      for (const size of SIZES) {
-        await page.setViewportSize(size);
-        await snap(page, `load-${screenCase.name}-failed-${size.width}`);
-      }
-      // The server answers again: the retry shows the data.
-      mode = 'pass';
-      await retry.click();
-      await screenCase.loaded(page);
-      assert.equal(await page.getByText('بارگذاری انجام نشد').count(), 0);
+      for (const route of held.splice(0)) void route.abort('connectionrefused');
     },
-  );
+    release() {
+      mode = 'pass';
+      for (const route of held.splice(0)) void route.continue();
+    },
+  };
 }
+
+const loading = (page: Page) => page.getByTestId('load-state-loading').first();
+const failed = (page: Page) => page.getByText('بارگذاری انجام نشد').first();
+const retry = (page: Page) => page.getByRole('button', { name: 'تلاش مجدد' }).first();
+
+test('the month: loading, failed with "تلاش مجدد", then shown', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone(at(WORKPLACES.vanak));
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
+  const month = await steer(page, /\/Attendance\/records/);
+  await tab(page, 'ترددها').click();
+  await page.getByRole('heading', { name: 'تردد و کارکرد' }).waitFor();
+  await loading(page).waitFor();
+  await snapBothWidths(page, 'load-attendance-loading', loading(page));
+  month.refuse();
+  await failed(page).waitFor();
+  await snapBothWidths(page, 'load-attendance-failed', retry(page));
+  month.release();
+  await retry(page).click();
+  await page.getByText('سوابق اخیر تردد').waitFor();
+  await page.getByText('خلاصه کارکرد ماه').waitFor();
+});
+
+test('the home day: loading, failed with "تلاش مجدد", then shown', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone(at(WORKPLACES.vanak));
+  const day = await steer(page, /\/Attendance\/today/);
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.enforced());
+  await loading(page).waitFor();
+  await page.getByTestId('punch-button').waitFor();
+  await snapBothWidths(page, 'load-home-loading', loading(page));
+  day.refuse();
+  await failed(page).waitFor();
+  await snapBothWidths(page, 'load-home-failed', retry(page));
+  day.release();
+  await retry(page).click();
+  await page.getByText('کارکرد امروز').or(page.getByText('کارکرد موقت (در حال کار)')).waitFor();
+});
+
+test('the field customers: failed with "تلاش مجدد", then listed', TEST_TIMEOUT, async () => {
+  const { page } = await harness.phone(at(WORKPLACES.vanak));
+  await signInWithPassword(page, harness.server.url, ACCOUNTS.field());
+  const customers = await steer(page, /\/Locations/);
+  await tab(page, 'عملیات').click();
+  await loading(page).waitFor();
+  await snapBothWidths(page, 'load-field-loading', loading(page));
+  customers.refuse();
+  await failed(page).waitFor();
+  await snapBothWidths(page, 'load-field-failed', retry(page));
+  customers.release();
+  await retry(page).click();
+  await page
+    .getByTestId(/^field-customer-/)
+    .first()
+    .waitFor();
+});

@@ -178,3 +178,30 @@ test('the profile shows the reminders and what the browser allows', TEST_TIMEOUT
     () => document.activeElement?.getAttribute('data-testid') === 'punch-button',
   );
 });
+
+test(
+  'the settings row tells the notifications and exit reminders as they are',
+  TEST_TIMEOUT,
+  async () => {
+    const page = await phoneWithNotifications();
+    await signInWithPassword(page, harness.server.url, ACCOUNTS.storeOwner());
+    await tab(page, 'پروفایل').click();
+    const row = page.getByTestId('settings-notifications');
+    await row.getByText('فعال', { exact: true }).waitFor();
+
+    await page.getByRole('switch', { name: 'یادآوری ثبت خروج' }).click();
+    await row.getByText('فعال', { exact: true }).waitFor();
+    await page.getByRole('switch', { name: 'هنوز مشغول کار هستید؟' }).click();
+    await row.getByText('یادآوری خروج خاموش', { exact: true }).waitFor();
+    for (const [width, height] of [
+      [320, 640],
+      [412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.getByText('تنظیمات سامانه').scrollIntoViewIfNeeded();
+      await page.screenshot({
+        path: path.join(SCREENSHOT_DIR, `settings-notifications-${width}.png`),
+      });
+    }
+  },
+);

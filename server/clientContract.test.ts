@@ -192,49 +192,51 @@ it('makes only calls the document names, and reads every example answer', async 
   expect((await client.getLeaveBalance()).allowedDays).toBe(26);
   const filed = [
     await client.createLeaveRequest({
-      isHourly: false,
+      leaveType: 'Daily',
       startDate: '1405/10/20',
       endDate: '1405/10/21',
-      reason: 'x',
+      description: 'x',
     }),
     await client.createLeaveRequest({
-      isHourly: true,
+      leaveType: 'Hourly',
       startDate: '1405/10/20',
       startTime: '10:00',
       endTime: '11:00',
-      reason: 'x',
-      recipientSelectionMode: 'Manual',
-      assigneePersonnelId: 2,
+      description: 'x',
+      recipientMode: 'Manual',
+      selectedRecipient: 2,
       attachmentBase64: 'aGVsbG8=',
       attachmentFileName: 'a.pdf',
     }),
     await client.createMissionRequest({
-      isHourly: false,
-      date: '1405/10/20',
+      missionType: 'Daily',
+      startDate: '1405/10/20',
       endDate: '1405/10/20',
-      reason: 'x',
+      description: 'x',
       destination: 'قم',
     }),
     await client.createOvertimeRequest({
-      date: '1405/10/20',
+      startDate: '1405/10/20',
       startTime: '17:00',
       endTime: '19:00',
-      reason: 'x',
+      description: 'x',
     }),
     await client.createCorrectionRequest({
-      date: '1405/10/20',
+      startDate: '1405/10/20',
       punchType: 'CheckOut',
       correctedTime: '17:05',
-      reason: 'x',
+      description: 'x',
     }),
   ];
   expect(filed).toEqual([true, true, true, true, true]);
   expect(
     await client.resubmitRevisedRequest(7, {
+      category: 'Mission',
+      missionType: 'Daily',
       startDate: '1405/10/20',
       endDate: '1405/10/22',
       description: 'x',
-      destinationLocation: 'قم',
+      destination: 'قم',
       notes: 'x',
     }),
   ).toBe(true);

@@ -189,53 +189,55 @@ describe('requests', () => {
     const persianToday = today.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
     expect(
       await client.createLeaveRequest({
-        isHourly: true,
+        leaveType: 'Hourly',
         startDate: persianToday,
         startTime: '۱۰:۰۰',
         endTime: '۱۲:۳۰',
-        reason: 'پزشک',
+        description: 'پزشک',
       }),
     ).toBe(true);
     expect(
       await client.createMissionRequest({
-        isHourly: false,
-        date: today,
+        missionType: 'Daily',
+        startDate: today,
         endDate: today,
-        reason: 'بازدید',
+        description: 'بازدید',
         destination: 'قم',
       }),
     ).toBe(true);
     expect(
       await client.createOvertimeRequest({
-        date: today,
+        startDate: today,
         startTime: '17:00',
         endTime: '19:30',
-        reason: 'پروژه',
+        description: 'پروژه',
       }),
     ).toBe(true);
     expect(
       await client.createCorrectionRequest({
-        date: today,
+        startDate: today,
         punchType: 'CheckOut',
         correctedTime: '17:05',
-        reason: 'فراموشی',
+        description: 'فراموشی',
       }),
     ).toBe(true);
     await expect(
       client.createOvertimeRequest({
-        date: today,
+        startDate: today,
         startTime: '19:00',
         endTime: '17:00',
-        reason: 'x',
+        description: 'x',
       }),
     ).rejects.toThrow('ساعت پایان باید پس از ساعت شروع باشد.');
     const revision = (await client.getRequests()).find((r) => r.canResubmit)!;
     expect(
       await client.resubmitRevisedRequest(revision.id!, {
+        category: 'Mission',
+        missionType: 'Daily',
         startDate: today,
         endDate: today,
         description: 'با نشانی دقیق',
-        destinationLocation: 'اصفهان',
+        destination: 'اصفهان',
         notes: 'اصلاح شد',
       }),
     ).toBe(true);
@@ -248,7 +250,7 @@ describe('requests', () => {
     try {
       await app.setServerUrl(narrow.url);
       await app.loginWithPassword(EMPLOYEE, password(EMPLOYEE));
-      const form = { isHourly: false, startDate: today, reason: 'سفر', clientRequestId: 'f-1' };
+      const form = { startDate: today, description: 'سفر', clientRequestId: 'f-1' };
       expect(await app.createLeaveRequest(form)).toBe(true);
       expect(await app.createLeaveRequest(form)).toBe(true);
       const stored = await narrow.context.store.db

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { api, DEFAULT_SERVER_ROOT } from '../src/api';
+import { dataWrapper } from '../src/data/testing/dataWrapper';
 import { offlineSync } from '../src/offline/offlineSync';
 import { showAlert } from '../src/platform';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
@@ -45,6 +46,7 @@ describe('every text is drawn in one of the app fonts', () => {
         scriptHome({ day: PRESENT_DAY, monitoring: true });
         render(
           <HomeScreen user={HOME_USER} workspace={HOME_WORKSPACE} onOpenQuickAction={() => {}} />,
+          { wrapper: dataWrapper(HOME_WORKSPACE.id).wrapper },
         );
         await settle();
       },

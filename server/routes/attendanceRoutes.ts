@@ -1,9 +1,10 @@
 import { daysInJalaliMonth, jalaliToGregorianText } from '../calendar/jalali';
 import { addDays } from '../calendar/localTime';
 import type { ServerContext } from '../context';
-import { HttpError, invalidField } from '../http/httpError';
+import { HttpError, invalidField, MESSAGES } from '../http/httpError';
+import { rightsFirst } from '../http/rightsFirst';
 import type { Api } from '../http/typedApp';
-import { checkPosition } from '../http/validation';
+import { checkPosition, optionalId, queryOf } from '../http/validation';
 import {
   approvalStatusSchema,
   monthlySchema,
@@ -56,27 +57,52 @@ export function registerAttendanceRoutes(app: Api, ctx: ServerContext): void {
     },
   );
 
-  app.get('/api/Attendance/records', { schema: recordsSchema }, async (request) => {
-    const { fromDate: from, toDate: to, personnelId: asked } = request.query;
-    const scope = await ctx.access.scope(request);
-    if (to < from || addDays(from, MAX_RANGE_DAYS) < to)
-      throw new HttpError(400, invalidField('toDate'));
-    const personnel = await ctx.access.readablePersonnel(scope, asked);
-    if (asked === undefined && scope.isManager) {
-      return ctx.attendance.records(scope.workspace.id, null, from, to);
-    }
-    if (!personnel) return [];
-    return ctx.attendance.records(scope.workspace.id, personnel.id, from, to);
-  });
+  /**
+   * Whether the caller may read the record the query names (their own, or as a manager anyone's
+   * of the workspace), settled before the query's check. A personnel id that is no id names no
+   * one: the query's check refuses it.
+   */
+  const mayRead = (needsOwnRecord: boolean) =>
+    rightsFirst(async (request) => {
+      const scope = await ctx.access.scope(request);
+      let asked: number | undefined;
+      try {
+        asked = optionalId(queryOf(request).personnelId, 'personnelId');
+      } catch {
+        return;
+      }
+      const personnel = await ctx.access.readablePersonnel(scope, asked);
+      if (needsOwnRecord && !personnel) throw new HttpError(403, MESSAGES.noPersonnel);
+    });
 
-  app.get('/api/Timesheet/monthly', { schema: monthlySchema }, async (request) => {
-    const { year, month, personnelId } = request.query;
-    const scope = await ctx.access.scope(request);
-    const personnel = await ctx.access.readablePersonnel(scope, personnelId);
-    if (!personnel)
-      throw new HttpError(403, 'برای شما در این فضای کاری پرونده پرسنلی تعریف نشده است.');
-    const from = jalaliToGregorianText({ year, month, day: 1 });
-    const to = jalaliToGregorianText({ year, month, day: daysInJalaliMonth(year, month) });
-    return report.build(personnel, scope.workspace, year, month, from, to);
-  });
+  app.get(
+    '/api/Attendance/records',
+    { schema: recordsSchema, ...mayRead(false) },
+    async (request) => {
+      const { fromDate: from, toDate: to, personnelId: asked } = request.query;
+      const scope = await ctx.access.scope(request);
+      const personnel = await ctx.access.readablePersonnel(scope, asked);
+      if (to < from || addDays(from, MAX_RANGE_DAYS) < to)
+        throw new HttpError(400, invalidField('toDate'));
+      if (asked === undefined && scope.isManager) {
+        return ctx.attendance.records(scope.workspace.id, null, from, to);
+      }
+      if (!personnel) return [];
+      return ctx.attendance.records(scope.workspace.id, personnel.id, from, to);
+    },
+  );
+
+  app.get(
+    '/api/Timesheet/monthly',
+    { schema: monthlySchema, ...mayRead(true) },
+    async (request) => {
+      const { year, month, personnelId } = request.query;
+      const scope = await ctx.access.scope(request);
+      const personnel = await ctx.access.readablePersonnel(scope, personnelId);
+      if (!personnel) throw new HttpError(403, MESSAGES.noPersonnel);
+      const from = jalaliToGregorianText({ year, month, day: 1 });
+      const to = jalaliToGregorianText({ year, month, day: daysInJalaliMonth(year, month) });
+      return report.build(personnel, scope.workspace, year, month, from, to);
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { HttpError, invalidField } from '../http/httpError';
+import { rightsFirst } from '../http/rightsFirst';
 import type { Api } from '../http/typedApp';
 import { optionalId } from '../http/validation';
 import {
@@ -70,7 +71,11 @@ export function registerRequestRoutes(app: Api, ctx: ServerContext): void {
       .send(listBody(shown.map((item) => item.text)));
   });
 
-  app.get('/api/Requests/eligible-recipients', { schema: eligibleSchema }, async (request) => {
+  const eligibleOptions = {
+    schema: eligibleSchema,
+    ...rightsFirst((r) => ctx.access.personnelScope(r)),
+  };
+  app.get('/api/Requests/eligible-recipients', eligibleOptions, async (request) => {
     const scope = await ctx.access.personnelScope(request);
     return requests.eligibleRecipients(scope.personnel);
   });
@@ -112,14 +117,8 @@ export function registerRequestRoutes(app: Api, ctx: ServerContext): void {
     return requests.resubmit(id, scope.personnel, body);
   });
 
-  const reviewOptions = {
-    schema: reviewSchema,
-    // Who may review is settled before what they sent (the body's check comes after this
-    // hook): an employee gets a 403, whatever the body.
-    preValidation: async (request: Parameters<typeof ctx.access.managerScope>[0]) => {
-      await ctx.access.managerScope(request);
-    },
-  };
+  // Who may review is settled before what they sent: an employee gets a 403, whatever the body.
+  const reviewOptions = { schema: reviewSchema, ...rightsFirst((r) => ctx.access.managerScope(r)) };
   app.put('/api/Requests/:id/supervisor-review', reviewOptions, async (request) => {
     const heldPunch = heldPunchNumber(request.params.id);
     const id = heldPunch ?? optionalId(request.params.id, 'id') ?? 0;

@@ -11,13 +11,7 @@ import type { Identifier } from '../core/json';
 import type { PunchInput } from './attendance';
 import type { RecipientRequestType } from './requests';
 import * as requests from './requests';
-import type {
-  CorrectionRequestInput,
-  LeaveRequestInput,
-  MissionRequestInput,
-  OvertimeRequestInput,
-  RequestRevision,
-} from './requestBodies';
+import type { NewRequestEntries, RevisionEntries } from './requestEntries';
 import * as fieldVisits from './fieldVisits';
 import * as notifications from './notifications';
 import * as team from './team';
@@ -93,20 +87,21 @@ export class ApiClient extends ApiClientCore {
   getLeaveBalance() {
     return requests.getLeaveBalance(this);
   }
-  createLeaveRequest(input: LeaveRequestInput) {
-    return requests.createLeaveRequest(this, input);
+  // The create calls take the request form's entries, each filing its own kind.
+  createLeaveRequest(entries: NewRequestEntries) {
+    return requests.createRequest(this, 'Leave', entries);
   }
-  createMissionRequest(input: MissionRequestInput) {
-    return requests.createMissionRequest(this, input);
+  createMissionRequest(entries: NewRequestEntries) {
+    return requests.createRequest(this, 'Mission', entries);
   }
-  createOvertimeRequest(input: OvertimeRequestInput) {
-    return requests.createOvertimeRequest(this, input);
+  createOvertimeRequest(entries: NewRequestEntries) {
+    return requests.createRequest(this, 'Overtime', entries);
   }
-  createCorrectionRequest(input: CorrectionRequestInput) {
-    return requests.createCorrectionRequest(this, input);
+  createCorrectionRequest(entries: NewRequestEntries) {
+    return requests.createRequest(this, 'Correction', entries);
   }
-  resubmitRevisedRequest(requestId: Identifier, revision: RequestRevision) {
-    return requests.resubmitRevisedRequest(this, requestId, revision);
+  resubmitRevisedRequest(requestId: Identifier, entries: RevisionEntries) {
+    return requests.resubmitRevisedRequest(this, requestId, entries);
   }
   reviewRequest(requestId: Identifier, approve: boolean, comment: string) {
     return requests.reviewRequest(this, requestId, approve, comment);

@@ -28,14 +28,18 @@ export type {
   WirePunchType,
 } from './attendanceRecords';
 export type { EligibleRecipient, RecipientRequestType, RequestPage } from './requests';
-export type {
-  CorrectionRequestInput,
-  LeaveRequestInput,
-  MissionRequestInput,
-  OvertimeRequestInput,
-  RecipientSelectionMode,
-  RequestRevision,
-} from './requestBodies';
+export type { NewRequestCategory } from './requestBodies';
+export {
+  isHourlyChoice,
+  lastsOneDay,
+  requestEndDate,
+  type CorrectionPunchType,
+  type NewRequestEntries,
+  type RecipientSelectionMode,
+  type RequestEntries,
+  type RequestSubType,
+  type RevisionEntries,
+} from './requestEntries';
 export type { LeaveBalance, RequestCategory, RequestItem, RequestStatus } from './requestItems';
 export { FIELD_VISIT_MESSAGES } from './fieldVisits';
 export type {

@@ -2,6 +2,7 @@ import { storage } from '../core/storage';
 import { closedPortRoot } from '../../test/helpers/recordingServer';
 import { clientAt, setUpApiTestBed, storeSession } from '../../test/helpers/apiTestBed';
 import type { ApiClient } from './client';
+import type { RevisionEntries } from './requestEntries';
 import { PUNCH_NETWORK_MESSAGE, PUNCH_TIMEOUT_MESSAGE } from './failures';
 
 const bed = setUpApiTestBed();
@@ -87,7 +88,8 @@ describe('create calls', () => {
   it.each<[string, CreateCall, Record<string, unknown>]>([
     [
       'a daily leave without end date ends on its start date',
-      (c) => c.createLeaveRequest({ isHourly: false, startDate: '۱۴۰۵/۰۹/۱۰', reason: 'سفر' }),
+      (c) =>
+        c.createLeaveRequest({ leaveType: 'Daily', startDate: '۱۴۰۵/۰۹/۱۰', description: 'سفر' }),
       {
         requestType: 'LeaveDaily',
         startDate: '1405/09/10',
@@ -99,7 +101,7 @@ describe('create calls', () => {
       'an hourly leave with only a start time sends no times',
       (c) =>
         c.createLeaveRequest({
-          isHourly: true,
+          leaveType: 'Hourly',
           startDate: '1405/09/10',
           endDate: '1405/09/12',
           startTime: '09:00',
@@ -110,13 +112,13 @@ describe('create calls', () => {
       'an hourly leave with both times, a reviewer and an attachment',
       (c) =>
         c.createLeaveRequest({
-          isHourly: true,
+          leaveType: 'Hourly',
           startDate: '1405/09/10',
           startTime: '۰۹:۰۰',
           endTime: '۱۱:۳۰',
-          reason: 'پزشک',
-          assigneePersonnelId: 12,
-          recipientSelectionMode: 'Manual',
+          description: 'پزشک',
+          selectedRecipient: 12,
+          recipientMode: 'Manual',
           attachmentBase64: 'QUJD',
           attachmentFileName: 'نسخه.jpg',
         }),
@@ -137,12 +139,12 @@ describe('create calls', () => {
       'a daily mission to a destination',
       (c) =>
         c.createMissionRequest({
-          isHourly: false,
-          date: '1405/09/10',
+          missionType: 'Daily',
+          startDate: '1405/09/10',
           endDate: '۱۴۰۵/۰۹/۱۳',
           destination: 'شیراز',
-          reason: 'بازدید',
-          recipientSelectionMode: 'Auto',
+          description: 'بازدید',
+          recipientMode: 'Auto',
         }),
       {
         requestType: 'MissionDaily',
@@ -157,13 +159,13 @@ describe('create calls', () => {
       'an hourly mission without a reason or reviewer',
       (c) =>
         c.createMissionRequest({
-          isHourly: true,
-          date: '1405/09/10',
+          missionType: 'Hourly',
+          startDate: '1405/09/10',
           startTime: '10:00',
           endTime: '12:00',
-          reason: '',
+          description: '',
           destination: '',
-          assigneePersonnelId: 0,
+          selectedRecipient: 0,
         }),
       {
         requestType: 'MissionHourly',
@@ -175,7 +177,7 @@ describe('create calls', () => {
     ],
     [
       'an overtime request always sends its times, empty when none',
-      (c) => c.createOvertimeRequest({ date: '1405/09/10', reason: 'تحویل پروژه' }),
+      (c) => c.createOvertimeRequest({ startDate: '1405/09/10', description: 'تحویل پروژه' }),
       {
         requestType: 'Overtime',
         startDate: '1405/09/10',
@@ -190,11 +192,11 @@ describe('create calls', () => {
       'a correction sends the corrected time twice',
       (c) =>
         c.createCorrectionRequest({
-          date: '۱۴۰۵/۰۹/۱۰',
+          startDate: '۱۴۰۵/۰۹/۱۰',
           punchType: 'CheckOut',
           correctedTime: '۱۷:۰۵',
-          reason: 'فراموشی',
-          assigneePersonnelId: 4,
+          description: 'فراموشی',
+          selectedRecipient: 4,
         }),
       {
         requestType: 'AttendanceCorrection',
@@ -230,11 +232,19 @@ describe('create calls', () => {
   });
 
   it.each<[string, CreateCall, string]>([
-    ['leave', (c) => c.createLeaveRequest({ isHourly: false }), 'خطا در ثبت درخواست مرخصی'],
-    ['mission', (c) => c.createMissionRequest({ isHourly: false }), 'خطا در ثبت درخواست مأموریت'],
+    ['leave', (c) => c.createLeaveRequest({ leaveType: 'Daily' }), 'خطا در ثبت درخواست مرخصی'],
+    [
+      'mission',
+      (c) => c.createMissionRequest({ missionType: 'Daily' }),
+      'خطا در ثبت درخواست مأموریت',
+    ],
     ['overtime', (c) => c.createOvertimeRequest({}), 'خطا در ثبت درخواست اضافه‌کاری'],
     ['correction', (c) => c.createCorrectionRequest({}), 'خطا در ثبت درخواست اصلاح تردد'],
-    ['resubmission', (c) => c.resubmitRevisedRequest(7, {}), 'خطا در ارسال مجدد درخواست اصلاح‌شده'],
+    [
+      'resubmission',
+      (c) => c.resubmitRevisedRequest(7, { category: 'Leave' }),
+      'خطا در ارسال مجدد درخواست اصلاح‌شده',
+    ],
   ])('a %s refused with an empty body raises its default', async (_case, call, message) => {
     bed.server().fallback = { status: 500 };
     await expect(call(bed.client())).rejects.toThrow(new Error(message));
@@ -248,8 +258,8 @@ describe('create calls', () => {
   });
 
   it.each<[string, CreateCall]>([
-    ['leave', (c) => c.createLeaveRequest({ isHourly: false })],
-    ['resubmission', (c) => c.resubmitRevisedRequest(7, {})],
+    ['leave', (c) => c.createLeaveRequest({ leaveType: 'Daily' })],
+    ['resubmission', (c) => c.resubmitRevisedRequest(7, { category: 'Leave' })],
   ])('a %s that gets no answer raises the Persian connection message', async (_case, call) => {
     const client = await clientAt(await closedPortRoot());
     await expect(call(client)).rejects.toThrow(new Error(PUNCH_NETWORK_MESSAGE));
@@ -266,42 +276,69 @@ describe('create calls', () => {
 });
 
 describe('resubmission and review', () => {
-  it('resubmits the revision with ASCII digits in its dates and times', async () => {
+  it.each<[string, RevisionEntries, Record<string, unknown>]>([
+    [
+      'the revision with ASCII digits in its dates',
+      {
+        category: 'Mission',
+        missionType: 'Daily',
+        startDate: '۱۴۰۵/۰۹/۱۰',
+        endDate: '1405/09/11',
+        startTime: '۰۸:۳۰',
+        description: 'روز ۲ اصلاح شد',
+        destination: 'کرج',
+        notes: 'طبق نظر مدیر',
+      },
+      {
+        startDate: '1405/09/10',
+        endDate: '1405/09/11',
+        description: 'روز ۲ اصلاح شد',
+        destinationLocation: 'کرج',
+        notes: 'طبق نظر مدیر',
+      },
+    ],
+    [
+      'an hourly record’s times with ASCII digits, on its one day',
+      {
+        category: 'Leave',
+        leaveType: 'Daily',
+        revising: { isHourly: true },
+        startDate: '۱۴۰۵/۰۹/۱۰',
+        endDate: '1405/09/11',
+        startTime: '۰۸:۳۰',
+        endTime: '۱۰:۰۰',
+        description: 'پزشک',
+        notes: '',
+      },
+      {
+        startDate: '1405/09/10',
+        endDate: '1405/09/10',
+        startTime: '08:30',
+        endTime: '10:00',
+        description: 'پزشک',
+        notes: '',
+      },
+    ],
+  ])('resubmits %s', async (_case, entries, body) => {
     const server = bed.server();
     server.reply('PUT', '/api/Requests/77/resubmit-revision', { status: 204 });
-    await bed.client().resubmitRevisedRequest(77, {
-      startDate: '۱۴۰۵/۰۹/۱۰',
-      endDate: '1405/09/11',
-      startTime: '۰۸:۳۰',
-      endTime: null,
-      description: 'روز ۲ اصلاح شد',
-      destinationLocation: 'کرج',
-      notes: 'طبق نظر مدیر',
-    });
+    await bed.client().resubmitRevisedRequest(77, entries);
     const [request] = server.requests;
     expect(request?.query).toBe('workspaceId=5');
-    expect(request?.json()).toEqual({
-      startDate: '1405/09/10',
-      endDate: '1405/09/11',
-      startTime: '08:30',
-      endTime: null,
-      description: 'روز ۲ اصلاح شد',
-      destinationLocation: 'کرج',
-      notes: 'طبق نظر مدیر',
-    });
+    expect(request?.json()).toEqual(body);
   });
 
   it('resubmits with an empty workspace query when there is none', async () => {
     await withoutWorkspace();
     bed.server().reply('PUT', '/api/Requests/77/resubmit-revision', { status: 200 });
-    await bed.client().resubmitRevisedRequest(77, {});
+    await bed.client().resubmitRevisedRequest(77, { category: 'Leave' });
     expect(bed.server().requests[0]?.query).toBe('workspaceId=');
   });
 
   it('keeps an identifier inside its path segment', async () => {
     const server = bed.server();
     server.fallback = { status: 200 };
-    await bed.client().resubmitRevisedRequest('7/../../Auth/login?x=', {});
+    await bed.client().resubmitRevisedRequest('7/../../Auth/login?x=', { category: 'Leave' });
     expect(server.requests[0]?.path).toBe(
       '/api/Requests/7%2F..%2F..%2FAuth%2Flogin%3Fx%3D/resubmit-revision',
     );

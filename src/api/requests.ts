@@ -8,19 +8,9 @@ import {
   requireOkWithServerMessage,
   sendForRequestWrite,
 } from './failures';
-import { isRecord, recordsOf, type Identifier, type JsonRecord } from '../core/json';
-import {
-  correctionRequestBody,
-  leaveRequestBody,
-  missionRequestBody,
-  overtimeRequestBody,
-  revisionBody,
-  type CorrectionRequestInput,
-  type LeaveRequestInput,
-  type MissionRequestInput,
-  type OvertimeRequestInput,
-  type RequestRevision,
-} from './requestBodies';
+import { isRecord, recordsOf, type Identifier } from '../core/json';
+import { newRequestBody, revisionBody, type NewRequestCategory } from './requestBodies';
+import type { NewRequestEntries, RevisionEntries } from './requestEntries';
 import {
   fallbackLeaveBalance,
   toLeaveBalance,
@@ -135,49 +125,34 @@ export function getLeaveBalance(client: ApiClientCore): Promise<LeaveBalance> {
   });
 }
 
-async function postRequest(
+/** What a refused create says when the server gives no message of its own. */
+const CREATE_FAILED: Record<NewRequestCategory, string> = {
+  Leave: 'خطا در ثبت درخواست مرخصی',
+  Mission: 'خطا در ثبت درخواست مأموریت',
+  Overtime: 'خطا در ثبت درخواست اضافه‌کاری',
+  Correction: 'خطا در ثبت درخواست اصلاح تردد',
+};
+
+/** Files a new request of this kind from the form's entries. */
+export async function createRequest(
   client: ApiClientCore,
-  body: JsonRecord,
-  defaultMessage: string,
+  kind: NewRequestCategory,
+  entries: NewRequestEntries,
 ): Promise<true> {
+  const body = newRequestBody(kind, entries);
   const headers = await client.getHeaders();
   const query = await client.workspaceQuery();
   const reply = await sendForRequestWrite(() =>
     client.call({ method: 'POST', path: '/Requests', headers, query, body }),
   );
-  requireOkWithServerMessage(reply, defaultMessage);
+  requireOkWithServerMessage(reply, CREATE_FAILED[kind]);
   return true;
-}
-
-export function createLeaveRequest(client: ApiClientCore, input: LeaveRequestInput): Promise<true> {
-  return postRequest(client, leaveRequestBody(input), 'خطا در ثبت درخواست مرخصی');
-}
-
-export function createMissionRequest(
-  client: ApiClientCore,
-  input: MissionRequestInput,
-): Promise<true> {
-  return postRequest(client, missionRequestBody(input), 'خطا در ثبت درخواست مأموریت');
-}
-
-export function createOvertimeRequest(
-  client: ApiClientCore,
-  input: OvertimeRequestInput,
-): Promise<true> {
-  return postRequest(client, overtimeRequestBody(input), 'خطا در ثبت درخواست اضافه‌کاری');
-}
-
-export function createCorrectionRequest(
-  client: ApiClientCore,
-  input: CorrectionRequestInput,
-): Promise<true> {
-  return postRequest(client, correctionRequestBody(input), 'خطا در ثبت درخواست اصلاح تردد');
 }
 
 export async function resubmitRevisedRequest(
   client: ApiClientCore,
   requestId: Identifier,
-  revision: RequestRevision,
+  entries: RevisionEntries,
 ): Promise<true> {
   const headers = await client.getHeaders();
   const workspaceId = await client.activeWorkspaceId();
@@ -187,7 +162,7 @@ export async function resubmitRevisedRequest(
       path: `/Requests/${pathSegment(requestId)}/resubmit-revision`,
       headers,
       query: [['workspaceId', workspaceId ?? '']],
-      body: revisionBody(revision),
+      body: revisionBody(entries),
     }),
   );
   requireOkWithServerMessage(reply, 'خطا در ارسال مجدد درخواست اصلاح‌شده');

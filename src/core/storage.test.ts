@@ -211,28 +211,24 @@ describe('typed operations', () => {
     ['a JSON text of another shape', '"text"'],
   ])('an %s record reads as nothing and stays untouched', async (_case, text) => {
     const { device, store } = setup();
-    for (const key of ['current_user', 'workspaces', 'offline_punches']) {
+    for (const key of ['current_user', 'workspaces']) {
       if (text !== undefined) device.data.set(`kelvo_${key}`, text);
     }
     expect(await store.getUser()).toBeNull();
     expect(await store.getWorkspaces()).toEqual([]);
-    expect(await store.getOfflineQueue()).toEqual([]);
     if (text !== undefined) expect(device.data.get('kelvo_workspaces')).toBe(text);
     expect(device.writeCount).toBe(0);
   });
 
-  it('round-trips user, workspaces and queue as JSON', async () => {
+  it('round-trips user and workspaces as JSON', async () => {
     const { store } = setup();
     const user = { id: 5, phoneNumber: '09120000000', fullName: 'علی' };
     const workspaces = [{ id: 1, name: 'A', role: 'Owner' }];
-    const queue = [{ clientRequestId: 'x', type: 'check-in' }];
     await store.setUser(user);
     await store.setWorkspaces(workspaces);
-    await store.setOfflineQueue(queue);
     const fresh = new StorageManager();
     expect(await fresh.getUser()).toEqual(user);
     expect(await fresh.getWorkspaces()).toEqual(workspaces);
-    expect(await fresh.getOfflineQueue()).toEqual(queue);
   });
 
   it('server address: trimmed when set, production root for blanks or after a reset', async () => {
@@ -287,7 +283,6 @@ describe('typed operations', () => {
         'kelvo_server_base_url',
       ]);
       expect(await store.getAuthToken()).toBeNull();
-      expect(await store.getOfflineQueue()).toEqual([]); // 'x' is no list, but still stored
       expect(await store.getItem('server_base_url')).toBe('x');
     } finally {
       jest.useRealTimers();

@@ -240,15 +240,6 @@ export class StorageManager {
     return this.setItem(STORAGE_KEYS.workspaces, JSON.stringify(workspaces));
   }
 
-  /** The offline punch queue; a queue that must not be rewritten after a failed read uses readRaw. */
-  async getOfflineQueue<T = unknown>(): Promise<T[]> {
-    return parseList<T>(await this.getItem(STORAGE_KEYS.offlinePunches));
-  }
-
-  setOfflineQueue(queue: readonly unknown[]): Promise<void> {
-    return this.setItem(STORAGE_KEYS.offlinePunches, JSON.stringify(queue));
-  }
-
   /** The user's server root override, trimmed, or the production server root. */
   async getServerUrl(): Promise<string> {
     const text = (await this.getItem(STORAGE_KEYS.serverBaseUrl))?.trim();

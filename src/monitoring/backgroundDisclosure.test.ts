@@ -154,14 +154,21 @@ describe('the notifications permission', () => {
   });
 
   it.each([
-    ['refused', 'denied', 1],
-    ['granted already', 'granted', 0],
-    ['not needed (older Android, iOS)', 'notNeeded', 0],
-  ] as const)('%s: the service starts all the same', async (_, status, requests) => {
-    fake.notificationPermission.status = status === 'denied' ? 'undetermined' : status;
-    fake.notificationPermission.answer = status;
-    await checkIn('later');
-    expect(fake.notificationPermission.script.request.callCount).toBe(requests);
-    expect(serviceRuns()).toBe(true);
-  });
+    ['refused', 'undetermined', 'denied', true, 1],
+    ['refused before, for good (no question shows)', 'denied', 'denied', true, 1],
+    ['granted already', 'granted', 'granted', true, 0],
+    ['not needed (older Android, iOS)', 'undetermined', 'granted', false, 0],
+  ] as const)(
+    '%s: the service starts all the same',
+    async (_, status, answer, needed, requests) => {
+      const permission = fake.notificationPermission;
+      permission.status = status;
+      permission.answer = answer;
+      permission.neededByLocationService = needed;
+      await checkIn('later');
+      expect(permission.requestCount).toBe(requests);
+      expect(permission.questionsShown).toBe(status === 'undetermined' ? requests : 0);
+      expect(serviceRuns()).toBe(true);
+    },
+  );
 });

@@ -69,9 +69,9 @@ export async function readMonitoringOverview(): Promise<MonitoringOverview> {
         : 'missing';
     }, 'missing'),
     guarded(async (): Promise<NotificationGrant> => {
-      const answer = await platform.notificationPermission.get();
-      if (answer === 'notNeeded') return 'notNeeded';
-      return answer === 'granted' ? 'granted' : 'missing';
+      const permission = platform.notificationPermission;
+      if (!permission.neededByLocationService) return 'notNeeded';
+      return (await permission.get()) === 'granted' ? 'granted' : 'missing';
     }, 'notNeeded'),
   ]);
   return {
@@ -85,16 +85,4 @@ export async function readMonitoringOverview(): Promise<MonitoringOverview> {
     notifications,
     canOpenSettings: platform.appSettings !== null,
   };
-}
-
-/** Opens the app's page in the system settings; false where there is none or it fails. */
-export async function openAppSettings(): Promise<boolean> {
-  try {
-    const settings = getPlatform().appSettings;
-    if (!settings) return false;
-    await settings.open();
-    return true;
-  } catch {
-    return false;
-  }
 }

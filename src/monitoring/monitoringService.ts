@@ -226,8 +226,7 @@ export class MobileLocationMonitoringService {
     this.notificationsAsked = true;
     try {
       const permission = getPlatform().notificationPermission;
-      const status = await permission.get();
-      if (status === 'granted' || status === 'notNeeded') return;
+      if (!permission.neededByLocationService || (await permission.get()) === 'granted') return;
       const answer = await permission.request();
       if (answer !== 'granted') devWarn('notifications_not_granted', answer);
     } catch (error) {

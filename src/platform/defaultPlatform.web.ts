@@ -8,6 +8,7 @@ import { createWebAlerts } from './web/alerts';
 import { createWebBiometrics } from './web/biometrics';
 import { createWebFrontCamera } from './web/camera';
 import { createWebLocation } from './web/location';
+import { createWebNotificationPermission } from './web/notificationPermission';
 import { createWebNotifications } from './web/notifications';
 import { createWebQueueStore } from './web/queueStore';
 import { createWebSecureStore } from './web/secureStore';
@@ -38,8 +39,8 @@ export function createDefaultPlatform(): Platform {
     alerts: createWebAlerts(),
     log: createConsoleDevLog(),
     notifications: createWebNotifications(),
-    // A page shows no notifications of monitoring and has no settings page of the app.
-    notificationPermission: { get: async () => 'notNeeded', request: async () => 'notNeeded' },
+    notificationPermission: createWebNotificationPermission(),
+    // A page has no settings page of the app: the browser's site settings are the user's own.
     appSettings: null,
   };
 }

@@ -35,3 +35,18 @@ export function showAlert(
 ): void {
   getPlatform().alerts.show(title, message, buttons, options);
 }
+
+/**
+ * Opens the app's page in the system settings, where the user grants what was refused
+ * (location, notifications); false where there is none (a browser) or it failed to open.
+ */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    const settings = getPlatform().appSettings;
+    if (!settings) return false;
+    await settings.open();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -82,19 +82,29 @@ export interface LocationService {
 }
 
 /**
- * The permission to show notifications, which Android 13 and later ask for at run time; the
- * location service's notification is hidden without it. "notNeeded" where nothing must be asked
- * for the app's notifications to show (older Android) or the app shows none (iOS, a browser).
+ * The permission to show the app's notifications: shift reminders, and on Android the location
+ * service's notification. "undetermined" while the system still lets the app ask (on Android
+ * 13+ also after a first refusal, which the system lets it ask once more), "denied" once only
+ * the app's settings page can grant it; older Android grants it with the install unless the
+ * user turned the app's notifications off.
  */
-export type NotificationPermissionStatus = PermissionStatus | 'notNeeded';
-
 export interface NotificationPermission {
-  get(): Promise<NotificationPermissionStatus>;
-  /** Asks the user where the system still lets the app ask; gives the answer. */
-  request(): Promise<NotificationPermissionStatus>;
+  /** The permission as it stands; asks nothing. */
+  get(): Promise<PermissionStatus>;
+  /** Shows the system's question where the system still lets the app ask; gives the answer. */
+  request(): Promise<PermissionStatus>;
+  /**
+   * Whether the location service's notification shows only with this permission (Android 13
+   * and later). Older Android grants it with the install; iOS and a browser show no such
+   * notification.
+   */
+  readonly neededByLocationService: boolean;
 }
 
-/** The app's own page in the system settings, where the user grants what was refused. */
+/**
+ * The app's own page in the system settings, where the user grants what was refused (location,
+ * notifications): the one way the app opens it.
+ */
 export interface AppSettings {
   open(): Promise<void>;
 }
@@ -294,19 +304,16 @@ export interface OpenedNotification {
 /**
  * Local notifications. On the phone the system shows scheduled ones even with the app closed
  * or without a connection; a browser has no scheduled notifications, so the page keeps timers
- * while it is open and shows them through its service worker where the user allows it.
+ * while it is open and shows them through its service worker where the user allows it. Whether
+ * they may be shown is the platform's `notificationPermission`.
  */
 export interface LocalNotifications {
-  getPermission(): Promise<PermissionStatus>;
-  requestPermission(): Promise<PermissionStatus>;
   schedule(request: LocalNotificationRequest): Promise<void>;
   cancel(id: string): Promise<void>;
   /** Ids of the notifications scheduled and not yet shown. */
   scheduledIds(): Promise<string[]>;
   /** Reports every opening; also, once, the one that started the app. */
   onOpened(listener: (opened: OpenedNotification) => void): { remove(): void };
-  /** Opens the device's settings for the app's notifications (none in a browser). */
-  openSettings: (() => Promise<void>) | null;
 }
 
 export interface DevLog {

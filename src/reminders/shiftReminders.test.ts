@@ -20,7 +20,7 @@ function waiting(): [string, number][] {
 
 beforeEach(() => {
   now = at('2027-01-02', '07:00');
-  getFakePlatform().notifications.permission = 'granted';
+  getFakePlatform().notificationPermission.status = 'granted';
 });
 
 describe('shift reminders on the device', () => {
@@ -135,9 +135,9 @@ describe('shift reminders on the device', () => {
   });
 
   it('asks for notifications once, after the explanation, and remembers a refusal', async () => {
-    const notifications = getFakePlatform().notifications;
-    notifications.permission = 'undetermined';
-    notifications.answerRequestWith = 'denied';
+    const permission = getFakePlatform().notificationPermission;
+    permission.status = 'undetermined';
+    permission.answer = 'denied';
     const reminders = service();
     const asker = jest.fn(() => Promise.resolve(true));
     reminders.setPermissionAsker(asker);
@@ -155,20 +155,20 @@ describe('shift reminders on the device', () => {
       day: { status: 'NotPunched' },
     });
     expect(asker).toHaveBeenCalledTimes(1);
-    expect(notifications.requestCount).toBe(1);
+    expect(permission.requestCount).toBe(1);
     expect(waiting()).toEqual([]);
     expect(await reminderStore.preferences()).toMatchObject({ asked: true, declined: true });
 
     // From the profile, once the system allows it again.
-    notifications.permission = 'granted';
+    permission.status = 'granted';
     expect(await reminders.allowFromProfile()).toBe('granted');
     expect(await reminderStore.preferences()).toMatchObject({ declined: false });
     expect(waiting().length).toBeGreaterThan(0);
   });
 
   it('asks nobody when there is nothing to remind of, or no screen to explain', async () => {
-    const notifications = getFakePlatform().notifications;
-    notifications.permission = 'undetermined';
+    const permission = getFakePlatform().notificationPermission;
+    permission.status = 'undetermined';
     const reminders = service();
     const asker = jest.fn(() => Promise.resolve(true));
     await reminders.update({
@@ -185,12 +185,12 @@ describe('shift reminders on the device', () => {
       day: { status: 'NotPunched' },
     });
     expect(asker).not.toHaveBeenCalled();
-    expect(notifications.requestCount).toBe(0);
+    expect(permission.requestCount).toBe(0);
   });
 
   it('"not now" on the explanation asks the system nothing', async () => {
-    const notifications = getFakePlatform().notifications;
-    notifications.permission = 'undetermined';
+    const permission = getFakePlatform().notificationPermission;
+    permission.status = 'undetermined';
     const reminders = service();
     reminders.setPermissionAsker(() => Promise.resolve(false));
     await reminders.update({
@@ -199,7 +199,7 @@ describe('shift reminders on the device', () => {
       shift: SHIFT_A,
       day: { status: 'NotPunched' },
     });
-    expect(notifications.requestCount).toBe(0);
+    expect(permission.requestCount).toBe(0);
     expect(await reminderStore.preferences()).toMatchObject({ asked: true, declined: true });
   });
 

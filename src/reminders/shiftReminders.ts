@@ -1,4 +1,4 @@
-import { getPlatform, type OpenedNotification } from '../platform';
+import { getPlatform, type OpenedNotification, type PermissionStatus } from '../platform';
 import { companyToday, planReminders, stillWorkingReminder, type PlanInput } from './planReminders';
 import { reminderStore, type ReminderContext } from './reminderStore';
 import { REMINDER_TEXTS } from './reminderTexts';
@@ -121,11 +121,11 @@ export class ShiftReminderService {
    * Asked from the profile: asks the system again (where it still may) and forgets an earlier
    * refusal when notifications are now allowed. Gives the system's answer.
    */
-  allowFromProfile(): Promise<string> {
-    return this.serial(async () => {
-      const notifications = getPlatform().notifications;
-      let status = await notifications.getPermission();
-      if (status === 'undetermined') status = await notifications.requestPermission();
+  allowFromProfile(): Promise<PermissionStatus> {
+    return this.serial<PermissionStatus>(async () => {
+      const permission = getPlatform().notificationPermission;
+      let status = await permission.get();
+      if (status === 'undetermined') status = await permission.request();
       const preferences = await reminderStore.preferences();
       const next = { ...preferences, asked: true, declined: status !== 'granted' };
       await reminderStore.savePreferences(next);
@@ -147,9 +147,8 @@ export class ShiftReminderService {
         preferences,
       });
       if (!reminder || context.stillWorkingSent.includes(reminder.shiftDate)) return null;
-      const notifications = getPlatform().notifications;
-      if ((await notifications.getPermission()) !== 'granted') return null;
-      await notifications.schedule({
+      if ((await getPlatform().notificationPermission.get()) !== 'granted') return null;
+      await getPlatform().notifications.schedule({
         id: reminder.id,
         title: reminder.title,
         body: reminder.body,
@@ -215,14 +214,14 @@ export class ShiftReminderService {
 
   /** Whether notifications may be shown; asks once, in context, when nobody has yet. */
   private async allowed(preferences: ReminderPreferences, mayAsk: boolean): Promise<boolean> {
-    const notifications = getPlatform().notifications;
-    const status = await notifications.getPermission();
+    const permission = getPlatform().notificationPermission;
+    const status = await permission.get();
     if (status === 'granted') return true;
     const asker = this.asker;
     if (status === 'denied' || !mayAsk || !asker || preferences.declined || preferences.asked)
       return false;
     const agreed = await asker();
-    const answer = agreed ? await notifications.requestPermission() : 'denied';
+    const answer = agreed ? await permission.request() : 'denied';
     await reminderStore.savePreferences({
       ...preferences,
       asked: true,

@@ -67,7 +67,7 @@ beforeEach(async () => {
   jest.spyOn(api, 'getRequests').mockResolvedValue([]);
   readThroughPlainCalls();
   jest.spyOn(offlineSync, 'getPendingCount').mockResolvedValue(0);
-  getFakePlatform().notifications.permission = 'granted';
+  getFakePlatform().notificationPermission.status = 'granted';
   await storeSession({
     token: tokenExpiringIn(3600),
     user: ALI,
@@ -149,15 +149,16 @@ it('a session found expired at start leaves no reminders behind', async () => {
 
 it('asks for notifications on the home screen only, once, after the explanation', async () => {
   const notifications = getFakePlatform().notifications;
-  notifications.permission = 'undetermined';
+  const permission = getFakePlatform().notificationPermission;
+  permission.status = 'undetermined';
   const alerts = getFakePlatform().alerts;
   render(<App />);
   await settle();
   expect(alerts.titles()).toEqual(['یادآورهای شیفت']);
-  expect(notifications.requestCount).toBe(0);
+  expect(permission.requestCount).toBe(0);
   act(() => alerts.tap('فعلاً نه'));
   await settle();
-  expect(notifications.requestCount).toBe(0);
+  expect(permission.requestCount).toBe(0);
   expect(notifications.scheduled.size).toBe(0);
 
   // Back on the home screen: the refusal is remembered.

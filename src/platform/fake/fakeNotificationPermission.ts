@@ -1,27 +1,42 @@
-import type { AppSettings, NotificationPermission, NotificationPermissionStatus } from '../types';
+import type { AppSettings, NotificationPermission, PermissionStatus } from '../types';
 import { answering, scripted } from './scriptedOperation';
 
 /**
- * The notifications permission of an Android 13+ phone: "undetermined" until asked; a request
- * gives `answer` ("granted" unless set) and the status keeps it.
+ * The notifications permission of an Android 13+ phone, as expo-notifications reports it:
+ * "undetermined" until asked; a request shows the system's question only while the status is
+ * "undetermined" and the status becomes `answer` ("granted" unless set; "undetermined" stands
+ * for a first refusal, after which Android lets the app ask once more, "denied" for a final
+ * one). A decided permission is not asked again: the request gives it unchanged.
+ * `neededByLocationService` is false for older Android, iOS and a page.
  */
 export class FakeNotificationPermission implements NotificationPermission {
-  status: NotificationPermissionStatus = 'undetermined';
-  answer: NotificationPermissionStatus = 'granted';
+  status: PermissionStatus = 'undetermined';
+  answer: PermissionStatus = 'granted';
+  neededByLocationService = true;
+  /** How often the system's question was shown. */
+  questionsShown = 0;
 
   readonly script = {
-    get: scripted<[], NotificationPermissionStatus>(() => this.status),
-    request: scripted<[], NotificationPermissionStatus>(() => {
-      if (this.status === 'undetermined' || this.status === 'denied') this.status = this.answer;
+    get: scripted<[], PermissionStatus>(() => this.status),
+    request: scripted<[], PermissionStatus>(() => {
+      if (this.status === 'undetermined') {
+        this.questionsShown += 1;
+        this.status = this.answer;
+      }
       return this.status;
     }),
   };
 
-  get(): Promise<NotificationPermissionStatus> {
+  /** Calls of `request`, whether or not the question showed. */
+  get requestCount(): number {
+    return this.script.request.callCount;
+  }
+
+  get(): Promise<PermissionStatus> {
     return this.script.get.run();
   }
 
-  request(): Promise<NotificationPermissionStatus> {
+  request(): Promise<PermissionStatus> {
     return this.script.request.run();
   }
 }

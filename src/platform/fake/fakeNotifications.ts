@@ -7,30 +7,18 @@ import type {
 
 /**
  * Local notifications in memory, acting as the phone does: `scheduled` holds what waits,
- * `deliver(now)` shows what is due (into `shown`), `open(id)` stands for a tap. The permission
- * starts undetermined; `answerRequestWith` is what the system dialog answers.
+ * `deliver(now)` shows what is due (into `shown`) when the platform's notification permission
+ * (read through `permission`) is granted, `open(id)` stands for a tap.
  */
 export class FakeNotifications implements LocalNotifications {
-  permission: PermissionStatus = 'undetermined';
-  answerRequestWith: PermissionStatus = 'granted';
-  requestCount = 0;
   readonly scheduled = new Map<string, LocalNotificationRequest>();
   readonly shown: LocalNotificationRequest[] = [];
   /** Every schedule and cancel, in order: ['schedule', id] / ['cancel', id]. */
   readonly history: [string, string][] = [];
-  settingsOpened = 0;
   private readonly listeners = new Set<(opened: OpenedNotification) => void>();
 
-  getPermission(): Promise<PermissionStatus> {
-    return Promise.resolve(this.permission);
-  }
-
-  requestPermission(): Promise<PermissionStatus> {
-    this.requestCount += 1;
-    // As on the phone, a decided permission is not asked again.
-    if (this.permission === 'undetermined') this.permission = this.answerRequestWith;
-    return Promise.resolve(this.permission);
-  }
+  /** `permission` gives the notification permission as it stands now. */
+  constructor(private readonly permission: () => PermissionStatus) {}
 
   schedule(request: LocalNotificationRequest): Promise<void> {
     this.history.push(['schedule', request.id]);
@@ -54,11 +42,6 @@ export class FakeNotifications implements LocalNotifications {
     return { remove: () => this.listeners.delete(entry) };
   }
 
-  openSettings = (): Promise<void> => {
-    this.settingsOpened += 1;
-    return Promise.resolve();
-  };
-
   /** What is scheduled, earliest first. */
   list(): LocalNotificationRequest[] {
     return [...this.scheduled.values()].sort((a, b) => a.at - b.at);
@@ -69,7 +52,7 @@ export class FakeNotifications implements LocalNotifications {
     const due = this.list().filter((request) => request.at <= now);
     for (const request of due) {
       this.scheduled.delete(request.id);
-      if (this.permission === 'granted') this.shown.push(request);
+      if (this.permission() === 'granted') this.shown.push(request);
     }
     return due;
   }

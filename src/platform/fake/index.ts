@@ -80,7 +80,7 @@ export function createFakePlatform(): FakePlatform {
     appUpdates: new FakeAppUpdates(),
     alerts: new FakeAlerts(),
     log: new FakeDevLog(),
-    notifications: new FakeNotifications(),
+    notifications: new FakeNotifications(() => platform.notificationPermission.status),
     notificationPermission: new FakeNotificationPermission(),
     appSettings: new FakeAppSettings(),
   };

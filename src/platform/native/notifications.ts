@@ -1,12 +1,7 @@
 import type * as ExpoNotifications from 'expo-notifications';
-import { Linking, Platform as ReactNativePlatform } from 'react-native';
+import { Platform as ReactNativePlatform } from 'react-native';
 
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  OpenedNotification,
-  PermissionStatus,
-} from '../types';
+import type { LocalNotificationRequest, LocalNotifications, OpenedNotification } from '../types';
 
 type Module = typeof ExpoNotifications;
 let loaded: Module | null = null;
@@ -15,7 +10,7 @@ let loaded: Module | null = null;
  * The module, loaded on first use: loading it sets up push-token listeners, which a start
  * that never touches a notification (a background task, a test) does not need.
  */
-function expo(): Module {
+export function expo(): Module {
   if (!loaded) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
     loaded = require('expo-notifications') as Module;
@@ -36,16 +31,6 @@ function expo(): Module {
 /** The Android channel every reminder goes to (named in the config plugin's default too). */
 export const REMINDER_CHANNEL_ID = 'shift-reminders';
 const CHANNEL_NAME = 'یادآورهای شیفت';
-
-function statusOf(answer: ExpoNotifications.NotificationPermissionsStatus): PermissionStatus {
-  if (answer.granted) return 'granted';
-  const provisional =
-    answer.ios?.status === expo().IosAuthorizationStatus.PROVISIONAL ||
-    answer.ios?.status === expo().IosAuthorizationStatus.EPHEMERAL;
-  if (provisional) return 'granted';
-  // Android asks again after a first refusal; only a final one needs the settings.
-  return answer.canAskAgain ? 'undetermined' : 'denied';
-}
 
 function stringsOf(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -90,8 +75,9 @@ function categoryFor(actions: NonNullable<LocalNotificationRequest['actions']>):
 
 let channelReady: Promise<unknown> | null = null;
 
-function ensureChannel(): Promise<unknown> {
-  if (ReactNativePlatform.OS !== 'android') return Promise.resolve();
+/** The reminders' channel, made once; the permission is asked with it in place. */
+export function ensureChannel(os: string = ReactNativePlatform.OS): Promise<unknown> {
+  if (os !== 'android') return Promise.resolve();
   channelReady ??= expo().setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: CHANNEL_NAME,
     importance: expo().AndroidImportance.HIGH,
@@ -102,11 +88,6 @@ function ensureChannel(): Promise<unknown> {
 /** Local notifications on expo-notifications; the system shows them when their time comes. */
 export function createNativeNotifications(): LocalNotifications {
   return {
-    getPermission: async () => statusOf(await expo().getPermissionsAsync()),
-    requestPermission: async () => {
-      await ensureChannel();
-      return statusOf(await expo().requestPermissionsAsync());
-    },
     async schedule(request) {
       await ensureChannel();
       const categoryIdentifier = request.actions?.length
@@ -145,6 +126,5 @@ export function createNativeNotifications(): LocalNotifications {
       }
       return { remove: () => subscription.remove() };
     },
-    openSettings: () => Linking.openSettings(),
   };
 }

@@ -1,9 +1,5 @@
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  OpenedNotification,
-  PermissionStatus,
-} from '../types';
+import type { LocalNotificationRequest, LocalNotifications, OpenedNotification } from '../types';
+import { permissionOf } from './notificationPermission';
 
 /** What the service worker posts to the page when a notification is opened (scripts/). */
 export const NOTIFICATION_OPENED_MESSAGE = 'korvela-notification-opened';
@@ -11,12 +7,6 @@ export const NOTIFICATION_OPENED_MESSAGE = 'korvela-notification-opened';
 const ICON = '/icons/icon-192.png';
 
 type Listener = (opened: OpenedNotification) => void;
-
-function permissionOf(): PermissionStatus {
-  if (typeof Notification === 'undefined') return 'denied';
-  if (Notification.permission === 'granted') return 'granted';
-  return Notification.permission === 'denied' ? 'denied' : 'undetermined';
-}
 
 function stringsOf(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -94,12 +84,6 @@ export function createWebNotifications(): LocalNotifications {
   }
 
   return {
-    getPermission: () => Promise.resolve(permissionOf()),
-    async requestPermission() {
-      if (typeof Notification === 'undefined') return 'denied';
-      await Notification.requestPermission();
-      return permissionOf();
-    },
     schedule(request) {
       cancelTimer(request.id);
       const delay = Math.max(0, request.at - Date.now());
@@ -121,6 +105,5 @@ export function createWebNotifications(): LocalNotifications {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     },
-    openSettings: null,
   };
 }

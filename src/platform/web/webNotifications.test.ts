@@ -1,3 +1,4 @@
+import { createWebNotificationPermission } from './notificationPermission';
 import { createWebNotifications, NOTIFICATION_OPENED_MESSAGE } from './notifications';
 
 // The page's notification surface, stood in for: the Notification permission, a service worker
@@ -83,8 +84,7 @@ describe('browser notifications on timers', () => {
     permission = 'denied';
     await runFor(60_000);
     expect(shown).toEqual([]);
-    await expect(notifications.getPermission()).resolves.toBe('denied');
-    expect(notifications.openSettings).toBeNull();
+    await expect(createWebNotificationPermission().get()).resolves.toBe('denied');
   });
 
   it('reports an opening the worker passes on, and nothing else', async () => {
@@ -104,11 +104,32 @@ describe('browser notifications on timers', () => {
       [{ id: 'a', actionId: 'check-out', data: { punch: 'check-out' } }],
     ]);
   });
+});
+
+describe("the page's notification permission", () => {
+  it.each([
+    ['default', 'undetermined'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ] as const)('the browser’s "%s" is "%s"', async (browser, status) => {
+    permission = browser;
+    const notifications = createWebNotificationPermission();
+    await expect(notifications.get()).resolves.toBe(status);
+    expect(notifications.neededByLocationService).toBe(false);
+  });
+
+  it('asks the browser and gives its answer', async () => {
+    permission = 'default';
+    await expect(createWebNotificationPermission().request()).resolves.toBe('denied');
+    expect(
+      (g.Notification as { requestPermission: jest.Mock }).requestPermission,
+    ).toHaveBeenCalledTimes(1);
+  });
 
   it('a browser without notifications answers "denied"', async () => {
     g.Notification = undefined;
-    const notifications = createWebNotifications();
-    await expect(notifications.getPermission()).resolves.toBe('denied');
-    await expect(notifications.requestPermission()).resolves.toBe('denied');
+    const notifications = createWebNotificationPermission();
+    await expect(notifications.get()).resolves.toBe('denied');
+    await expect(notifications.request()).resolves.toBe('denied');
   });
 });

@@ -5,6 +5,7 @@
 // would put Friday's look on Saturday's cell.
 import { render, screen, within } from '@testing-library/react-native';
 
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { BADGE_TONES, COLORS, type BadgeVariant } from '../../ui';
 import { AttendanceScreen } from './AttendanceScreen';
 import {
@@ -32,7 +33,7 @@ afterEach(() => {
 
 async function showCalendar(records = [serverRecord(dayText(2))]) {
   answerMonth(records);
-  render(<AttendanceScreen />);
+  render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
   await settle();
   openCalendar();
 }
@@ -138,7 +139,7 @@ describe('day matching', () => {
     ['missing', null, null],
   ])('%s (%j)', async (_name, jalaliDate, day) => {
     answerMonth([serverRecord(jalaliDate, { status: 'Leave' })]);
-    render(<AttendanceScreen />);
+    render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
     await settle();
     // The timeline lists it, whatever its date.
     expect(screen.queryAllByTestId(/^attendance-record-\d+$/)).toHaveLength(1);

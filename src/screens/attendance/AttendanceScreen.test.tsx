@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api, type AttendanceRecord, type MonthReport } from '../../api';
+import { quietRead } from '../../api/failures';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { deferred } from '../../../test/helpers/deferred';
 import { getFakePlatform } from '../../platform/fake';
 import { AttendanceScreen } from './AttendanceScreen';
@@ -43,11 +45,9 @@ function summary() {
   };
 }
 
-const ZERO_SUMMARY = { worked: '۰۰:۰۰', presentDays: '۰ روز', overtime: '۰۰:۰۰' };
-
 async function show(records: AttendanceRecord[], report: MonthReport = FIXTURE_REPORT) {
   const calls = answerMonth(records, report);
-  render(<AttendanceScreen />);
+  render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
   await settle();
   return calls;
 }
@@ -79,8 +79,10 @@ describe('the month summary', () => {
 });
 
 describe('record cards', () => {
+  // "~" stands for a space the line never breaks at: a figure keeps its unit and caption, and
+  // the parenthesised note stays whole on a narrow phone.
   it.each<[string, Record<string, unknown>, string, string, string]>([
-    ['a closed day', {}, '۰۸:۰۰', '۱۶:۰۰', 'کارکرد: ۰۸:۰۰'],
+    ['a closed day', {}, '۰۸:۰۰', '۱۶:۰۰', 'کارکرد:~۰۸:۰۰'],
     [
       'a late day with overtime',
       {
@@ -92,14 +94,14 @@ describe('record cards', () => {
       },
       '۰۸:۱۲',
       '۱۷:۳۰',
-      'کارکرد: ۰۷:۴۸ • تأخیر: ۱۲ د • اضافه‌کاری: ۶۰ د',
+      'کارکرد:~۰۷:۴۸ • تأخیر:~۱۲~د • اضافه‌کاری:~۶۰~د',
     ],
     [
       'overtime only',
       { checkOutTime: '18:00:00', totalOvertimeMinutes: 90 },
       '۰۸:۰۰',
       '۱۸:۰۰',
-      'کارکرد: ۰۸:۰۰ • اضافه‌کاری: ۹۰ د',
+      'کارکرد:~۰۸:۰۰ • اضافه‌کاری:~۹۰~د',
     ],
     [
       'an open day',
@@ -111,27 +113,27 @@ describe('record cards', () => {
       },
       '۰۸:۰۵',
       '--:--',
-      'کارکرد موقت: ۰۱:۵۵ (در حال کار) • تأخیر: ۵ د',
+      'کارکرد موقت:~۰۱:۵۵ (در~حال~کار) • تأخیر:~۵~د',
     ],
     [
       'an open day without a provisional time',
       { checkOutTime: null, provisionalPresentMinutes: null },
       '۰۸:۰۰',
       '--:--',
-      'کارکرد موقت: ۰۰:۰۰ (در حال کار)',
+      'کارکرد موقت:~۰۰:۰۰ (در~حال~کار)',
     ],
     [
       'an absence',
       { status: 'Absent', checkInTime: null, checkOutTime: null, regularWorkMinutes: null },
       '--:--',
       '--:--',
-      'کارکرد: ۰۰:۰۰',
+      'کارکرد:~۰۰:۰۰',
     ],
   ])('%s', async (_name, fields, entry, exit, worked) => {
     await show([serverRecord(dayText(3), fields)]);
     expect(text('attendance-record-0-in')).toBe(entry);
     expect(text('attendance-record-0-out')).toBe(exit);
-    expect(text('attendance-record-0-worked')).toBe(worked);
+    expect(text('attendance-record-0-worked').replace(/\u00a0/g, '~')).toBe(worked);
     expect(text('attendance-record-0-date')).toBe(dayText(3));
   });
 
@@ -192,38 +194,68 @@ describe('the two views', () => {
 });
 
 describe('loading', () => {
-  it('shows zeros and the empty state before the first load answers', async () => {
+  it('shows the loading state, neither zeros nor the empty state, until the pair has come', async () => {
     const history = deferred<AttendanceRecord[]>();
     jest.spyOn(api, 'getAttendanceHistory').mockReturnValue(history.promise);
     jest.spyOn(api, 'getMonthReport').mockResolvedValue(FIXTURE_REPORT);
-    render(<AttendanceScreen />);
+    render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
     await settle();
-    // The report alone has come: nothing is shown until the pair has.
-    expect(summary()).toEqual(ZERO_SUMMARY);
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    expect(
-      screen.getByText(
-        'در روز انتخاب‌شده یا بازه اخیر، هنوز ورودی یا خروجی برای شما ثبت نشده است.',
-      ),
-    ).toBeTruthy();
+    // The report alone has come: nothing of the month is shown until the pair has.
+    expect(screen.getByTestId('load-state-loading')).toBeTruthy();
+    expect(screen.queryByTestId('summary-worked')).toBeNull();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    expect(screen.getByText('تردد و کارکرد')).toBeTruthy();
 
     await act(async () => history.resolve([serverRecord(dayText(3))]));
     await settle();
+    expect(screen.queryByTestId('load-state-loading')).toBeNull();
     expect(summary().worked).toBe('۴۸:۳۵');
     expect(listedDates()).toEqual([dayText(3)]);
   });
 
-  it('keeps the empty state and zeros after a failed first load, and logs it', async () => {
-    jest.spyOn(api, 'getAttendanceHistory').mockRejectedValue(new Error('offline'));
-    jest.spyOn(api, 'getMonthReport').mockResolvedValue(FIXTURE_REPORT);
-    render(<AttendanceScreen />);
-    await settle();
-    expect(summary()).toEqual(ZERO_SUMMARY);
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    const warning = getFakePlatform().log.warnings.find(
-      ([first]) => first === 'Failed to load attendance data:',
+  it.each([
+    ['the records', 'getAttendanceHistory'],
+    ['the report', 'getMonthReport'],
+  ] as const)(
+    'a first load failing in %s shows the failure, logs it, and "تلاش مجدد" loads the pair',
+    async (_part, failing) => {
+      const calls = answerMonth([serverRecord(dayText(4))], FIXTURE_REPORT);
+      calls[failing === 'getAttendanceHistory' ? 'history' : 'report'].mockRejectedValueOnce(
+        new Error('offline'),
+      );
+      render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
+      await settle();
+      expect(screen.getByText('بارگذاری انجام نشد')).toBeTruthy();
+      expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+      expect(screen.queryByTestId('summary-worked')).toBeNull();
+      const warning = getFakePlatform().log.warnings.find(
+        ([first]) => first === 'Failed to load attendance data:',
+      );
+      expect(warning?.[1]).toEqual(new Error('offline'));
+
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await settle();
+      expect(calls.history).toHaveBeenCalledTimes(2);
+      expect(calls.report).toHaveBeenCalledTimes(2);
+      expect(summary().worked).toBe('۴۸:۳۵');
+      expect(listedDates()).toEqual([dayText(4)]);
+    },
+  );
+
+  it("a quiet read's fallback is a failure too: the empty list is never shown as the month", async () => {
+    const calls = answerMonth([serverRecord(dayText(4))], FIXTURE_REPORT);
+    // As the API client answers a failed read: its fallback, an empty list.
+    calls.history.mockImplementationOnce(() =>
+      quietRead(
+        'getAttendanceHistory',
+        () => [],
+        () => Promise.reject(new Error('offline')),
+      ),
     );
-    expect(warning?.[1]).toEqual(new Error('offline'));
+    render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
+    await settle();
+    expect(screen.getByText('بارگذاری انجام نشد')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 
   it('asks for both at once, again on pull-to-refresh, and keeps the data when that fails', async () => {
@@ -261,7 +293,7 @@ describe('loading', () => {
     const first = deferred<AttendanceRecord[]>();
     const calls = answerMonth([]);
     calls.history.mockReturnValueOnce(first.promise);
-    render(<AttendanceScreen />);
+    render(<AttendanceScreen />, { wrapper: dataWrapper().wrapper });
     calls.history.mockResolvedValueOnce([serverRecord(dayText(7))]);
     await pullToRefresh();
     await act(async () => first.resolve([serverRecord(dayText(2))]));
@@ -293,7 +325,9 @@ describe('a night and a forgotten check-out', () => {
   ])('a record %s: the mark and the correction shortcut', async (_name, fields, auto) => {
     const onAskCorrection = jest.fn();
     answerMonth([serverRecord(dayText(4), { checkOutTime: '16:30:00', ...fields })]);
-    render(<AttendanceScreen onAskCorrection={onAskCorrection} />);
+    render(<AttendanceScreen onAskCorrection={onAskCorrection} />, {
+      wrapper: dataWrapper().wrapper,
+    });
     await settle();
     expect(screen.queryByTestId('attendance-record-0-out-note') !== null).toBe(auto);
     const shortcut = screen.queryByTestId('attendance-record-0-correction');

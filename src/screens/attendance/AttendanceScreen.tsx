@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { AttendanceRecord } from '../../api';
 import { getJalaliMonthName, getTodayJalali, toPersianDigits } from '../../core/jalali';
-import { COLORS, SPACING } from '../../ui';
+import { COLORS, LoadState, SPACING } from '../../ui';
 import { AttendanceHeader, type AttendanceView } from './AttendanceHeader';
 import { calendarDays, recordsOfDay } from './attendanceDays';
 import { ATTENDANCE_TEXTS as T } from './attendanceTexts';
@@ -22,7 +22,7 @@ export interface AttendanceScreenProps {
 }
 
 export function AttendanceScreen({ onAskCorrection }: AttendanceScreenProps = {}) {
-  const { records, report, refreshing, refresh } = useAttendanceData();
+  const { records, report, status, retry, refreshing, refresh } = useAttendanceData();
   const [view, setView] = useState<AttendanceView>('timeline');
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => getTodayJalali().jd);
@@ -39,30 +39,32 @@ export function AttendanceScreen({ onAskCorrection }: AttendanceScreenProps = {}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <AttendanceHeader view={view} onChangeView={setView} />
-      <MonthSummaryCard
-        report={report}
-        today={today}
-        detailsOpen={detailsOpen}
-        onToggleDetails={() => setDetailsOpen((open) => !open)}
-      />
-      {inCalendar && (
-        <MonthCalendar
-          month={today.jm}
-          days={calendarDays(today, records)}
-          selectedDay={selectedDay}
-          onSelectDay={setSelectedDay}
+      <LoadState status={status} onRetry={retry}>
+        <MonthSummaryCard
+          report={report}
+          today={today}
+          detailsOpen={detailsOpen}
+          onToggleDetails={() => setDetailsOpen((open) => !open)}
         />
-      )}
-      <RecordsSection
-        title={
-          inCalendar
-            ? `${T.dayRecordsTitle}${toPersianDigits(selectedDay)} ${monthName}`
-            : T.recentRecordsTitle
-        }
-        records={inCalendar ? recordsOfDay(records, today, selectedDay) : records}
-        onToday={inCalendar ? () => setSelectedDay(getTodayJalali().jd) : undefined}
-        onAskCorrection={onAskCorrection}
-      />
+        {inCalendar && (
+          <MonthCalendar
+            month={today.jm}
+            days={calendarDays(today, records)}
+            selectedDay={selectedDay}
+            onSelectDay={setSelectedDay}
+          />
+        )}
+        <RecordsSection
+          title={
+            inCalendar
+              ? `${T.dayRecordsTitle}${toPersianDigits(selectedDay)} ${monthName}`
+              : T.recentRecordsTitle
+          }
+          records={inCalendar ? recordsOfDay(records, today, selectedDay) : records}
+          onToday={inCalendar ? () => setSelectedDay(getTodayJalali().jd) : undefined}
+          onAskCorrection={onAskCorrection}
+        />
+      </LoadState>
     </ScrollView>
   );
 }

@@ -1,3 +1,9 @@
+/**
+ * A space a line never breaks at: a figure stays with its unit and its caption, and a
+ * parenthesised note stays whole, on the narrowest phones too.
+ */
+const NBSP = '\u00a0';
+
 /** The attendance screen's own texts. */
 export const ATTENDANCE_TEXTS = {
   title: 'تردد و کارکرد',
@@ -26,12 +32,12 @@ export const ATTENDANCE_TEXTS = {
   emptyDescription: 'در روز انتخاب‌شده یا بازه اخیر، هنوز ورودی یا خروجی برای شما ثبت نشده است.',
   checkIn: 'ورود:',
   checkOut: 'خروج:',
-  provisionalWork: 'کارکرد موقت: ',
-  stillWorking: ' (در حال کار)',
-  work: 'کارکرد: ',
-  delay: ' • تأخیر: ',
-  overtimeShort: ' • اضافه‌کاری: ',
-  minutesSuffix: ' د',
+  provisionalWork: `کارکرد موقت:${NBSP}`,
+  stillWorking: ` (در${NBSP}حال${NBSP}کار)`,
+  work: `کارکرد:${NBSP}`,
+  delay: ` • تأخیر:${NBSP}`,
+  overtimeShort: ` • اضافه‌کاری:${NBSP}`,
+  minutesSuffix: `${NBSP}د`,
   autoCheckOut: 'خروج خودکار',
   askCorrection: 'درخواست اصلاح این روز',
 } as const;

@@ -1,64 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { fallbackMonthReport, type AttendanceRecord, type MonthReport } from '../../api';
+import { loadStatusOf, usePullRefresh, type LoadStatus } from '../../data/loadStatus';
+import { useMonthQuery } from '../../data/monthQueries';
 
-import { api, fallbackMonthReport, type AttendanceRecord, type MonthReport } from '../../api';
-import { getPlatform } from '../../platform';
-
-export interface AttendanceData {
+export interface AttendanceState {
   records: AttendanceRecord[];
   report: MonthReport;
-}
-
-export interface AttendanceState extends AttendanceData {
+  /** The month's first load, its failure while nothing is shown, or the month once it came. */
+  status: LoadStatus;
+  /** "تلاش مجدد": loads the month again. */
+  retry: () => void;
   refreshing: boolean;
   /** Pull-to-refresh: the indicator shows while the month loads again. */
   refresh: () => Promise<void>;
 }
 
-/** The month's records and report, both or (when the pair fails) none. */
-async function fetchMonth(): Promise<AttendanceData | null> {
-  try {
-    const [records, report] = await Promise.all([api.getAttendanceHistory(), api.getMonthReport()]);
-    return { records, report };
-  } catch (error) {
-    getPlatform().log.warn('Failed to load attendance data:', error);
-    return null;
-  }
-}
+const NO_RECORDS: AttendanceRecord[] = [];
+const BEFORE_LOAD = fallbackMonthReport();
 
 /**
- * The month's records and report, loaded together when the screen is first shown and on
+ * The month's records and report, loaded together when the screen is shown and on
  * pull-to-refresh, and replaced together. A load that fails keeps what was shown; of two
  * loads in flight, only the one started last is shown.
  */
 export function useAttendanceData(): AttendanceState {
-  const [data, setData] = useState<AttendanceData>(() => ({
-    records: [],
-    report: fallbackMonthReport(),
-  }));
-  const [refreshing, setRefreshing] = useState(false);
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-
-  const load = useCallback((): Promise<void> => {
-    const id = ++latestLoad.current;
-    return fetchMonth().then((month) => {
-      if (month && mounted.current && id === latestLoad.current) setData(month);
-    });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
-
-  return { ...data, refreshing, refresh };
+  const { query, reload } = useMonthQuery();
+  const { refreshing, refresh } = usePullRefresh(reload);
+  return {
+    records: query.data?.records ?? NO_RECORDS,
+    report: query.data?.report ?? BEFORE_LOAD,
+    status: loadStatusOf(query),
+    retry: () => void reload(),
+    refreshing,
+    refresh,
+  };
 }

@@ -10,8 +10,11 @@ const PINS = [
   { label: '۳', left: '44%', top: '62%' },
 ] as const;
 
-/** A fixed map-like illustration of the day, with the number of customers on the list. */
-export function FieldMapCard({ customerCount }: { customerCount: number }) {
+/**
+ * A fixed map-like illustration of the day, with the number of customers on the list once
+ * the list has come (null before: no count is told while it loads or has failed).
+ */
+export function FieldMapCard({ customerCount }: { customerCount: number | null }) {
   return (
     <Card style={styles.card}>
       <View
@@ -34,9 +37,11 @@ export function FieldMapCard({ customerCount }: { customerCount: number }) {
         <Icon name="map-pin" size={14} color={COLORS.secondary} />
         <Text style={styles.lineText}>{FIELD_TEXTS.livePosition}</Text>
       </View>
-      <Text testID="field-destinations" style={styles.count}>
-        {destinationsLine(customerCount)}
-      </Text>
+      {customerCount === null ? null : (
+        <Text testID="field-destinations" style={styles.count}>
+          {destinationsLine(customerCount)}
+        </Text>
+      )}
     </Card>
   );
 }

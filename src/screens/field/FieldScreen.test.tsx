@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api, type FieldCustomer } from '../../api';
+import { quietRead } from '../../api/failures';
+import { deferred } from '../../../test/helpers/deferred';
 import { getTodayJalaliString } from '../../core/jalali';
 import { storage } from '../../core/storage';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { FAKE_POSITION, getFakePlatform } from '../../platform/fake';
 import {
   dayOf,
@@ -60,7 +63,9 @@ function scriptField(script: HomeScript & { customers?: FieldCustomer[] } = {}) 
 
 async function showField(script: Parameters<typeof scriptField>[0] = {}) {
   const bed = scriptField(script);
-  const view = render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />);
+  const view = render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />, {
+    wrapper: dataWrapper(WORKSPACE.id).wrapper,
+  });
   await settle();
   return { ...bed, ...view };
 }
@@ -86,6 +91,60 @@ async function endVisitAt(id: number, report: string) {
 
 beforeEach(async () => {
   await storage.removeItem(visitsKeyOf(OWNER));
+});
+
+describe('FieldScreen customers load', () => {
+  /** The customers' read failing as the API client answers it: with its fallback. */
+  const failedRead = () =>
+    quietRead(
+      'getFieldCustomers',
+      (): FieldCustomer[] => [],
+      () => Promise.reject(new Error('offline')),
+    );
+  const NO_CUSTOMERS = 'مشتری‌ای برای بازدید امروز تعریف نشده است';
+
+  it('shows the loading state, not the empty list, until the customers come', async () => {
+    const list = deferred<FieldCustomer[]>();
+    scriptField().field.customers.mockReturnValue(list.promise);
+    render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />, {
+      wrapper: dataWrapper(WORKSPACE.id).wrapper,
+    });
+    await settle();
+    expect(screen.getByTestId('load-state-loading')).toBeTruthy();
+    expect(screen.queryByText(NO_CUSTOMERS)).toBeNull();
+    await act(async () => list.resolve([PHARMACY]));
+    await settle();
+    expect(screen.queryByTestId('load-state-loading')).toBeNull();
+    expect(card(1).getByText('داروخانه صالحی')).toBeTruthy();
+  });
+
+  it('a failed first load shows "تلاش مجدد", which loads the customers', async () => {
+    const bed = scriptField();
+    bed.field.customers.mockImplementationOnce(failedRead);
+    render(<FieldScreen user={HOME_USER} workspace={WORKSPACE} />, {
+      wrapper: dataWrapper(WORKSPACE.id).wrapper,
+    });
+    await settle();
+    expect(screen.getByText('بارگذاری انجام نشد')).toBeTruthy();
+    expect(screen.queryByText(NO_CUSTOMERS)).toBeNull();
+    await press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(bed.field.customers).toHaveBeenCalledTimes(2);
+    expect(card(2).getByText('سوپرمارکت آفتاب')).toBeTruthy();
+    expect(bed.alerts).toEqual([]);
+  });
+
+  it('a failed refresh keeps the customers and the visits shown', async () => {
+    const { field } = await showField();
+    await startVisitAt(1);
+    field.customers.mockImplementation(failedRead);
+    act(() => screen.getByTestId('field-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(field.customers).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('بارگذاری انجام نشد')).toBeNull();
+    expect(card(1).getByText('در حال ویزیت')).toBeTruthy();
+    expect(card(2).getByText('در انتظار مراجعه')).toBeTruthy();
+    expect(screen.getByTestId('field-list').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
 
 describe('FieldScreen customers and visits', () => {

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { User, Workspace } from '../../api';
 import { PunchDialogs } from '../home/PunchDialogs';
 import { showPunchAlert } from '../../punch/punchAlert';
-import { COLORS, EmptyState, Heading, SPACING, TYPOGRAPHY } from '../../ui';
+import { usePullRefresh } from '../../data/loadStatus';
+import { COLORS, EmptyState, Heading, LoadState, SPACING, TYPOGRAPHY } from '../../ui';
 import { CustomerCard } from './CustomerCard';
 import { FieldHeader } from './FieldHeader';
 import { FieldMapCard } from './FieldMapCard';
@@ -29,15 +30,11 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
   const shift = useFieldShift(user.id, workspace, alert);
   const visits = useFieldVisits({ userId: user.id, workspaceId: workspace.id }, alert);
   const { punch } = shift;
-  const [refreshing, setRefreshing] = useState(false);
   const reloadDay = shift.home.reload;
   const reloadVisits = visits.refresh;
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([reloadVisits(), reloadDay()]);
-    setRefreshing(false);
-  }, [reloadDay, reloadVisits]);
+  const { refreshing, refresh: onRefresh } = usePullRefresh(
+    useCallback(() => Promise.allSettled([reloadVisits(), reloadDay()]), [reloadDay, reloadVisits]),
+  );
 
   const renderCustomer = useCallback(
     ({ item }: { item: FieldVisitCustomer }) => (
@@ -54,7 +51,7 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
   const header = (
     <View style={styles.header}>
       <FieldHeader phase={shift.phase} />
-      <FieldMapCard customerCount={visits.customers.length} />
+      <FieldMapCard customerCount={visits.status === 'ready' ? visits.customers.length : null} />
       {shift.offerStart ? (
         <ShiftStartCard
           busy={punch.busy}
@@ -80,7 +77,11 @@ export function FieldScreen({ user, workspace }: FieldScreenProps) {
         renderItem={renderCustomer}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          visits.loaded ? <EmptyState title={FIELD_TEXTS.noCustomers} iconName="map-pin" /> : null
+          visits.status === 'ready' ? (
+            <EmptyState title={FIELD_TEXTS.noCustomers} iconName="map-pin" />
+          ) : (
+            <LoadState status={visits.status} onRetry={() => void visits.refresh()} />
+          )
         }
         ItemSeparatorComponent={Separator}
         refreshControl={

@@ -1,6 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, FIELD_VISIT_MESSAGES, type FieldCustomer, type FieldVisitStart } from '../../api';
+import { answered } from '../../data/answered';
+import { loadStatusOf, type LoadStatus } from '../../data/loadStatus';
+import { queryKeys, type WorkspaceKey } from '../../data/queryKeys';
 import { getCurrentTimeHHMM, getTodayJalaliString } from '../../core/jalali';
 import { getCurrentDeviceLocation, type LocationFix } from '../../core/location';
 import { messageOf } from '../../punch/errorText';
@@ -17,14 +21,15 @@ import {
 } from './fieldVisits';
 import { loadDayVisits, saveVisit, type VisitOwner } from './visitStore';
 
-async function loadCustomers(): Promise<FieldCustomer[]> {
-  try {
-    const list = await api.getFieldCustomers();
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+/** The customers to visit; a failed read keeps the list shown, or shows its failure. */
+function useFieldCustomers(workspaceId: WorkspaceKey) {
+  return useQuery({
+    queryKey: queryKeys.fieldCustomers(workspaceId),
+    queryFn: () => answered('getFieldCustomers', api.getFieldCustomers()),
+  });
 }
+
+const NO_CUSTOMERS: FieldCustomer[] = [];
 
 /** The position for a visit's end, when it can be read; the end goes without one otherwise. */
 async function positionOrNull(): Promise<LocationFix | null> {
@@ -37,8 +42,8 @@ async function positionOrNull(): Promise<LocationFix | null> {
 
 export interface FieldVisitsState {
   customers: FieldVisitCustomer[];
-  /** The first load has answered. */
-  loaded: boolean;
+  /** The customers' load: the list once it has come, its first load or its failure. */
+  status: LoadStatus;
   /** Keys of the customers whose visit start is under way. */
   starting: ReadonlySet<string>;
   /** The customer whose visit the report sheet is finishing. */
@@ -59,9 +64,8 @@ export interface FieldVisitsState {
  */
 export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisitsState {
   const { userId, workspaceId } = owner;
-  const [list, setList] = useState<FieldCustomer[]>([]);
+  const customers = useFieldCustomers(typeof workspaceId === 'number' ? workspaceId : null);
   const [visits, setVisits] = useState<DayVisits>({});
-  const [loaded, setLoaded] = useState(false);
   const [starting, setStarting] = useState<ReadonlySet<string>>(new Set());
   const [closing, setClosing] = useState<FieldVisitCustomer | null>(null);
   const [reportText, setReportText] = useState('');
@@ -86,12 +90,11 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
     [todays, userId, workspaceId],
   );
 
-  const load = useCallback(async () => {
+  /** The visits kept on the device, read once a day. */
+  const loadVisits = useCallback(async () => {
     const today = getTodayJalaliString();
-    const [customers, stored] = await Promise.all([
-      loadCustomers(),
-      held.current?.day === today ? Promise.resolve(null) : loadDayVisits({ userId, workspaceId }),
-    ]);
+    const stored =
+      held.current?.day === today ? null : await loadDayVisits({ userId, workspaceId });
     if (stored) {
       // Changes made while the store was read are kept over what it gave.
       held.current = {
@@ -99,14 +102,17 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
         visits: { ...stored, ...(held.current?.day === today ? held.current.visits : {}) },
       };
     }
-    setList(customers);
     setVisits(held.current?.visits ?? {});
-    setLoaded(true);
   }, [userId, workspaceId]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void loadVisits();
+  }, [loadVisits]);
+
+  const refetchCustomers = customers.refetch;
+  const refresh = useCallback(async () => {
+    await Promise.all([refetchCustomers().catch(() => undefined), loadVisits()]);
+  }, [refetchCustomers, loadVisits]);
 
   const setStartingFor = useCallback((key: string, on: boolean) => {
     if (on) startingNow.current.add(key);
@@ -187,13 +193,13 @@ export function useFieldVisits(owner: VisitOwner, alert: PunchAlert): FieldVisit
   }, [alert, closing, keep, reportText, todays]);
 
   return {
-    customers: withVisits(list, visits),
-    loaded,
+    customers: withVisits(customers.data ?? NO_CUSTOMERS, visits),
+    status: loadStatusOf(customers),
     starting,
     closing,
     reportText,
     ending,
-    refresh: load,
+    refresh,
     startVisit,
     openReport,
     closeReport,

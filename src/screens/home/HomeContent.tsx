@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { User, Workspace } from '../../api';
 import { getTodayJalaliString } from '../../core/jalali';
+import { usePullRefresh } from '../../data/loadStatus';
 import { offlineSync } from '../../offline/offlineSync';
-import { COLORS, Heading, MessageBox, SPACING } from '../../ui';
+import { COLORS, Heading, LoadState, MessageBox, SPACING } from '../../ui';
 import { PunchDialogs } from './PunchDialogs';
 import { EmergencyDialog } from '../../punch/EmergencyDialog';
 import { EmergencyLink } from './EmergencyLink';
@@ -21,6 +22,9 @@ import { useEmergencyDialog } from '../../punch/useEmergencyDialog';
 import { useHomeData } from './useHomeData';
 import { usePunchController } from './usePunchController';
 import { useShiftReminders } from '../../punch/useShiftReminders';
+
+/** The day's sections when the day could not be read and none is known. */
+const DAY_FAILED = 'ترددهای امروز از سرور خوانده نشد. اتصال را بررسی کنید و دوباره تلاش کنید.';
 
 /** The home screen's title for screen readers; the screen shows none. */
 const HOME_TITLE = 'خانه';
@@ -44,18 +48,14 @@ export function HomeContent({
   const alert = showPunchAlert;
   const home = useHomeData({ userId: user.id, workspace }, alert);
   const punch = usePunchController(home, alert, method);
-  const { read, reload } = home;
-  const emergency = useEmergencyDialog(() => read().attendance.status, alert, reload);
+  const { read, reload, afterPunch } = home;
+  const emergency = useEmergencyDialog(() => read().attendance.status, alert, afterPunch);
   const clockText = useClock();
-  const [refreshing, setRefreshing] = useState(false);
-
   // Punches the sync sends may postdate the day the loader read; a sync that sent anything
   // makes the screen load the day again (useHomeData).
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([reload(), offlineSync.syncQueue()]);
-    setRefreshing(false);
-  }, [reload]);
+  const { refreshing, refresh: onRefresh } = usePullRefresh(
+    useCallback(() => Promise.allSettled([reload(), offlineSync.syncQueue()]), [reload]),
+  );
 
   const { data } = home;
   const day = data.serverDay ? data.attendance : null;
@@ -102,9 +102,16 @@ export function HomeContent({
             message={`${PENDING_REASON_LEAD} ${data.pendingApproval.reason}`}
           />
         ) : null}
-        <HomeFigures day={data.attendance} />
+        <LoadState
+          status={data.dayStatus}
+          onRetry={() => void reload()}
+          failedDescription={DAY_FAILED}
+          style={styles.dayState}
+        >
+          <HomeFigures day={data.attendance} />
+        </LoadState>
         <QuickRequests onOpen={onOpenQuickAction} />
-        <TodayPunches rows={data.punches} />
+        {data.dayStatus === 'ready' ? <TodayPunches rows={data.punches} /> : null}
         <EmergencyLink onPress={emergency.open} />
       </ScrollView>
       <PunchDialogs punch={punch} />
@@ -123,4 +130,5 @@ export function HomeContent({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.lg, gap: SPACING.lg, paddingBottom: SPACING.xxxl },
+  dayState: { paddingVertical: SPACING.lg },
 });

@@ -8,6 +8,7 @@ import { runBackgroundSync } from '../../offline/backgroundSync';
 import { OFFLINE_QUEUE_KEY, offlineSync } from '../../offline/offlineSync';
 import { queueStatus } from '../../offline/queueStatus';
 import { FAKE_POSITION, getFakePlatform } from '../../platform/fake';
+import { dataWrapper } from '../../data/testing/dataWrapper';
 import { COLORS } from '../../ui';
 import { HomeScreen } from './HomeScreen';
 import { SYNC_RELOAD_RETRIES_MS } from './useHomeData';
@@ -21,6 +22,13 @@ import {
   scriptHome,
   type HomeScript,
 } from './testing/homeTestBed';
+
+// A fresh data layer for each test.
+let layer = dataWrapper(HOME_WORKSPACE.id);
+beforeEach(() => {
+  layer = dataWrapper(HOME_WORKSPACE.id);
+});
+const data = () => layer;
 
 /** Lets every pending load, reading and timer of 0 ms finish. */
 async function settle() {
@@ -43,7 +51,7 @@ function Home({
 
 async function showHome(script: HomeScript = {}, props: { onOpen?: (key: string) => void } = {}) {
   const bed = scriptHome(script);
-  const view = render(<Home {...props} />);
+  const view = render(<Home {...props} />, { wrapper: data().wrapper });
   await settle();
   return { ...bed, ...view };
 }
@@ -242,7 +250,7 @@ describe('HomeScreen states', () => {
     jest.useFakeTimers({ now: new Date(2026, 0, 4, 9, 5, 58) });
     try {
       scriptHome();
-      render(<Home />);
+      render(<Home />, { wrapper: data().wrapper });
       expect(screen.getByTestId('home-clock')).toHaveTextContent('۰۹:۰۵:۵۸');
       await act(async () => {
         await jest.advanceTimersByTimeAsync(2000);
@@ -306,7 +314,7 @@ describe('HomeScreen monitoring', () => {
   it('shows the reboot notice once monitoring applies', async () => {
     const { spies, alerts } = scriptHome({ day: PRESENT_DAY, monitoring: true });
     spies.rebootNotice.mockReturnValue(true);
-    render(<Home />);
+    render(<Home />, { wrapper: data().wrapper });
     await settle();
     expect(alerts.map((alert) => alert.title)).toEqual(['بازیابی پایش پس از راه‌اندازی مجدد']);
     expect(alerts[0]!.message).toContain('App launch');
@@ -346,7 +354,7 @@ describe('HomeScreen keeps the day it last knew', () => {
     const { spies, unmount } = await showHome({ day: PRESENT_DAY });
     unmount();
     spies.getToday.mockResolvedValue(unanswered);
-    render(<Home />);
+    render(<Home />, { wrapper: data().wrapper });
     await settle();
     expect(screen.getByRole('button', { name: 'ثبت خروج' })).toBeTruthy();
     expect(spies.syncMonitoring.mock.calls.every(([present]) => present === true)).toBe(true);
@@ -355,7 +363,7 @@ describe('HomeScreen keeps the day it last knew', () => {
   it('with no day known and no answer, monitoring is left as it is', async () => {
     const { spies } = scriptHome();
     spies.getToday.mockResolvedValue(unanswered);
-    render(<Home />);
+    render(<Home />, { wrapper: data().wrapper });
     await settle();
     expect(spies.getToday).toHaveBeenCalledTimes(1);
     expect(spies.syncMonitoring).not.toHaveBeenCalled();
@@ -494,7 +502,7 @@ describe('HomeScreen punches', () => {
     try {
       const { spies, alerts } = scriptHome({ workplace: HERE_WORKPLACE });
       spies.fingerprint.mockResolvedValue({ success: true, action: 'CLOCK_OUT' });
-      render(<Home />);
+      render(<Home />, { wrapper: data().wrapper });
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10);
       });

@@ -1,36 +1,29 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  api,
-  type Personnel,
-  type TodayAttendance,
-  type Workplace,
-  type Workspace,
-} from '../../api';
+import type { Personnel, TodayAttendance, Workplace, Workspace } from '../../api';
 import { checkGeofence, getCurrentDeviceLocation } from '../../core/location';
+import type { LoadStatus } from '../../data/loadStatus';
+import { refreshAfterPunch } from '../../data/punchChanges';
 import { mobileLocationMonitoring } from '../../monitoring/service';
 import { biometricService, type BiometricCapabilities } from '../../offline/biometric';
 import { emergencyOfflineService } from '../../offline/emergency';
-import { offlineSync, type QueuedPunch } from '../../offline/offlineSync';
 import { useQueueStatus } from '../../offline/useQueueStatus';
 import { inBackground } from '../../punch/background';
-import {
-  initialDay,
-  lastKnownDay,
-  punchRowsOf,
-  queueAcrossReadings,
-  rememberDay,
-  withQueuedPunches,
-  type PunchRow,
-} from './homeDay';
+import type { PunchAlert } from '../../punch/punchAlert';
+import type { PendingApproval, PunchScreenState } from '../../punch/punchTypes';
+import type { PunchRow } from './homeDay';
 import {
   LOADING_LOCATION_STATUS,
   locationStatusOf,
   unreadableLocationStatus,
   type LocationStatus,
 } from './homeLook';
-import type { PunchAlert } from '../../punch/punchAlert';
-import type { PendingApproval, PunchScreenState } from '../../punch/punchTypes';
+import { useHomeQueries } from './homeQueries';
+import { useHomeDay } from './useHomeDay';
+import { useSyncReload } from './useSyncReload';
+
+export { SYNC_RELOAD_RETRIES_MS } from './useSyncReload';
 
 export const MONITORING_NOTICE = {
   rebootTitle: 'بازیابی پایش پس از راه‌اندازی مجدد',
@@ -38,15 +31,14 @@ export const MONITORING_NOTICE = {
     'گوشی شما پس از راه‌اندازی مجدد اجازه شروع خودکار پایش در پس‌زمینه را نداده است. برای عملکرد خودکار، در تنظیمات باتری (App launch) اجرای خودکار را برای Korvela فعال کنید.',
 } as const;
 
-/** Waits before loading the day again after a sync sent punches and the day could not be read. */
-export const SYNC_RELOAD_RETRIES_MS = [2_000, 5_000, 15_000] as const;
-
 /** The home screen's data for one user in one workspace. */
 export interface HomeData {
   /** The day as the screen shows it and punches by it: the server's, with queued punches. */
   attendance: TodayAttendance;
   /** The last day the server reported; null while none has been had. */
   serverDay: TodayAttendance | null;
+  /** The day's sections: loading or failed while no server day is known. */
+  dayStatus: LoadStatus;
   punches: PunchRow[];
   workplace: Workplace | null;
   locationStatus: LocationStatus;
@@ -62,23 +54,6 @@ export interface HomeOwner {
   workspace: Workspace;
 }
 
-function freshData({ userId, workspace }: HomeOwner): HomeData {
-  const known = lastKnownDay(userId, workspace.id) ?? null;
-  const day = known ?? initialDay();
-  return {
-    attendance: day,
-    serverDay: known,
-    punches: punchRowsOf(day),
-    workplace: null,
-    locationStatus: LOADING_LOCATION_STATUS,
-    monitoringEnabled: false,
-    capabilities: null,
-    personnel: null,
-    workspaceRecord: workspace,
-    pendingApproval: null,
-  };
-}
-
 function pendingApprovalOf(record: Record<string, unknown> | null): PendingApproval | null {
   if (!record || record.status !== 'Pending') return null;
   const pending: PendingApproval = { id: record.id, status: 'Pending' };
@@ -88,7 +63,20 @@ function pendingApprovalOf(record: Record<string, unknown> | null): PendingAppro
   return pending;
 }
 
-const readQueue = (): Promise<QueuedPunch[]> => offlineSync.getQueue().catch(() => []);
+/** A pending approval as the approval status read gives it. */
+function approvalRecordOf(pending: PendingApproval): Record<string, unknown> {
+  return {
+    id: pending.id,
+    status: pending.status,
+    ...(pending.requestedTime ? { requestedTime: pending.requestedTime } : {}),
+    ...(pending.reason ? { holdReasonText: pending.reason } : {}),
+  };
+}
+
+/** The day's sections while no server day is known: loading, or failed once a read failed. */
+function dayLoadStatus(today: { isFetching: boolean; isError: boolean }): LoadStatus {
+  return today.isError && !today.isFetching ? 'failed' : 'loading';
+}
 
 /** The location chip's status for the workplace just loaded. */
 async function locationStatusFor(workplace: Workplace | null): Promise<LocationStatus> {
@@ -101,143 +89,89 @@ async function locationStatusFor(workplace: Workplace | null): Promise<LocationS
 }
 
 /**
- * The home screen's loading: the workspace record, the workplace, the day, the personnel
- * record and the approval status, then the location chip. A day that cannot be had keeps the
- * one last known, so the next punch and the monitoring follow the real day. Every failure is
- * swallowed; whatever was shown stays.
+ * The home screen's data: the workspace record, the workplace, the day, the personnel record
+ * and the approval status as the data layer's reads (`useHomeQueries`), the day as shown
+ * (`useHomeDay`), then the location chip. A day that cannot be had keeps the one last known,
+ * so the next punch and the monitoring follow the real day. Every failure is quiet; whatever
+ * was shown stays. Of overlapping loads only the newest applies: each load again replaces
+ * the one under way.
  *
- * The data lives in a ref as well as in state, so that a punch in progress reads what the
- * screen holds at that moment rather than what it held when the punch began.
+ * A punch in progress reads what the screen holds at that moment (`read`): the day from its
+ * ref, the records from the cache.
  */
 export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
   const { userId, workspace } = owner;
-  const [data, setData] = useState<HomeData>(() => freshData(owner));
-  const current = useRef(data);
+  const id = workspace.id || null;
+  const client = useQueryClient();
+  const reads = useHomeQueries(id);
+  const { keys, refetchDay, refetchRecords } = reads;
+  const day = useHomeDay(userId, workspace.id, id);
+  const shownNow = day.current;
+  const [locationStatus, setLocationStatus] = useState<LocationStatus>(LOADING_LOCATION_STATUS);
+  const [monitoringEnabled, setMonitoringEnabled] = useState(false);
+  const monitoring = useRef(false);
+  const [capabilities, setCapabilities] = useState<BiometricCapabilities | null>(null);
 
-  const update = useCallback((changes: Partial<HomeData>) => {
-    current.current = { ...current.current, ...changes };
-    setData(current.current);
-  }, []);
-
-  // The queued punches the shown day counts (see `queueAcrossReadings`).
-  const counted = useRef<QueuedPunch[]>([]);
-  const showDay = useCallback(
-    (serverDay: TodayAttendance | null, queue: QueuedPunch[]) => {
-      counted.current = queue;
-      const attendance = withQueuedPunches(serverDay ?? initialDay(), queue, {
-        userId,
-        workspaceId: workspace.id,
-      });
-      update({ serverDay, attendance, punches: punchRowsOf(attendance) });
-    },
-    [update, userId, workspace.id],
+  const workplaceNow = useCallback(
+    () => client.getQueryData<Workplace | null>(keys.workplace) ?? null,
+    [client, keys.workplace],
   );
 
-  // Loads that overlap apply in the order they started: an older one never overwrites a newer.
-  const loads = useRef({ started: 0, applied: 0 });
+  // The location chip follows the workplace of the newest load.
+  const locationRound = useRef(0);
+  const readLocation = useCallback(async () => {
+    const round = ++locationRound.current;
+    const status = await locationStatusFor(workplaceNow());
+    if (round === locationRound.current) setLocationStatus(status);
+  }, [workplaceNow]);
 
-  /** One load; tells whether the server's day was read. */
-  const load = useCallback(async (): Promise<boolean> => {
-    const order = ++loads.current.started;
-    const id = workspace.id || null;
-    if (id) {
-      void api
-        .getWorkspace(id)
-        .then((record) => {
-          if (record && order >= loads.current.applied) update({ workspaceRecord: record });
-        })
-        .catch(() => undefined);
-    }
-    // The queue is read before the day and after it: a punch sent meanwhile is in one of the
-    // two readings or listed by the server, and counted once.
-    const before = await readQueue();
-    const [workplace, today, personnel, approval] = await Promise.all([
-      api.getActiveWorkplace(id).catch(() => undefined),
-      api.getTodayAttendanceChecked().catch(() => undefined),
-      api.getCurrentPersonnel().catch(() => undefined),
-      api.getMyAttendanceApprovalStatus(id).catch(() => undefined),
-    ]);
-    const after = await readQueue();
-    if (order < loads.current.applied) return today?.answered === true;
-    loads.current.applied = order;
-    if (today?.answered) {
-      rememberDay(userId, workspace.id, today.attendance);
-      showDay(today.attendance, queueAcrossReadings(before, after));
-    } else {
-      // The day shown stays: the last server day with every punch counted so far.
-      showDay(current.current.serverDay, queueAcrossReadings(counted.current, before, after));
-    }
-    const changes: Partial<HomeData> = {};
-    if (workplace !== undefined) changes.workplace = workplace;
-    if (personnel) changes.personnel = personnel;
-    if (approval !== undefined) changes.pendingApproval = pendingApprovalOf(approval);
-    update(changes);
-    const locationStatus = await locationStatusFor(current.current.workplace);
-    if (order >= loads.current.applied) update({ locationStatus });
-    return today?.answered === true;
-  }, [showDay, update, userId, workspace.id]);
+  /**
+   * One load of every read, then the location chip; tells whether the server's day was read.
+   * After a punch (or a sync that sent punches) the day goes with what else a punch changes.
+   */
+  const load = useCallback(
+    async (afterPunch: boolean): Promise<boolean> => {
+      await Promise.all([
+        afterPunch ? refreshAfterPunch(client, id) : refetchDay().catch(() => undefined),
+        refetchRecords(),
+      ]);
+      const answered = client.getQueryState(keys.today)?.status === 'success';
+      await readLocation();
+      return answered;
+    },
+    [client, id, keys.today, refetchDay, refetchRecords, readLocation],
+  );
 
   const reload = useCallback(async (): Promise<void> => {
-    await load();
+    await load(false);
   }, [load]);
-
-  const afterQueued = useCallback(async () => {
-    const queue = await readQueue();
-    // The server day as it is once the queue is read: a load that ended meanwhile is kept.
-    showDay(current.current.serverDay, queueAcrossReadings(counted.current, queue));
-  }, [showDay]);
+  const afterPunch = useCallback(async (): Promise<void> => {
+    await load(true);
+  }, [load]);
+  const { afterQueued } = day;
+  const afterQueuedPunch = useCallback(async (): Promise<void> => {
+    await Promise.all([afterQueued(), refreshAfterPunch(client, id)]);
+  }, [afterQueued, client, id]);
 
   // First showing (the screen is rebuilt for each workspace): load, sensors, emergency ticket.
   useEffect(() => {
     void reload().catch(() => undefined);
     void biometricService
       .checkCapabilities()
-      .then((capabilities) => update({ capabilities }))
+      .then(setCapabilities)
       .catch(() => undefined);
     inBackground(() => emergencyOfflineService.refreshTicket());
-  }, [reload, update]);
+  }, [reload]);
 
-  // A sync that sent anything, from wherever it started (the automatic sync in the background
-  // included), may have changed the day: load it again, and again a little later while the
-  // day cannot be read. A change of the queue's count alone shows the queued punches as they
-  // are now. Either may be told first.
+  // A sync that sent anything may have changed the day; a change of the queue's count alone
+  // shows the queued punches as they are now.
   const { sentRuns, pending } = useQueueStatus();
-  const seen = useRef({ sentRuns, pending });
-  const retry = useRef<{ run: number; timer: ReturnType<typeof setTimeout> | null }>({
-    run: 0,
-    timer: null,
-  });
-  const stopRetry = useCallback(() => {
-    retry.current.run += 1;
-    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
-    retry.current.timer = null;
-  }, []);
-  const reloadAfterSync = useCallback(async () => {
-    stopRetry();
-    const run = retry.current.run;
-    for (let attempt = 0; ; attempt += 1) {
-      const answered = await load().catch(() => false);
-      if (answered || attempt >= SYNC_RELOAD_RETRIES_MS.length || run !== retry.current.run) {
-        return;
-      }
-      await new Promise<void>((resolve) => {
-        retry.current.timer = setTimeout(resolve, SYNC_RELOAD_RETRIES_MS[attempt]);
-      });
-      retry.current.timer = null;
-      if (run !== retry.current.run) return;
-    }
-  }, [load, stopRetry]);
-  useEffect(() => stopRetry, [stopRetry]);
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { sentRuns, pending };
-    if (sentRuns !== before.sentRuns) void reloadAfterSync();
-    else if (pending !== before.pending) void afterQueued().catch(() => undefined);
-  }, [sentRuns, pending, reloadAfterSync, afterQueued]);
+  const loadAfterSync = useCallback(() => load(true), [load]);
+  useSyncReload({ sentRuns, pending }, loadAfterSync, afterQueued);
 
   // Monitoring follows the day's presence, once a day is known.
-  const present = data.attendance.status === 'Present';
-  const dayKnown = data.serverDay !== null;
+  const present = day.shown.attendance.status === 'Present';
+  const dayKnown = day.shown.serverDay !== null;
   useEffect(() => {
     if (!dayKnown) return;
     let latest = true;
@@ -245,7 +179,8 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
       .then(() => mobileLocationMonitoring.syncForAttendanceStatus(present))
       .then((enabled) => {
         if (!latest) return;
-        update({ monitoringEnabled: enabled });
+        monitoring.current = enabled;
+        setMonitoringEnabled(enabled);
         if (enabled && mobileLocationMonitoring.consumeEmuiRebootNotice()) {
           alert(MONITORING_NOTICE.rebootTitle, MONITORING_NOTICE.rebootMessage);
         }
@@ -254,18 +189,51 @@ export function useHomeData(owner: HomeOwner, alert: PunchAlert) {
     return () => {
       latest = false;
     };
-  }, [dayKnown, present, update, alert]);
+  }, [dayKnown, present, alert]);
 
   const read = useCallback(
     (): PunchScreenState => ({
-      attendance: current.current.attendance,
-      workplace: current.current.workplace,
-      personnel: current.current.personnel,
-      monitoringEnabled: current.current.monitoringEnabled,
+      attendance: shownNow.current.attendance,
+      workplace: workplaceNow(),
+      personnel: client.getQueryData<Personnel>(keys.personnel) ?? null,
+      monitoringEnabled: monitoring.current,
       workspaceId: workspace.id,
     }),
-    [workspace.id],
+    [client, shownNow, keys.personnel, workplaceNow, workspace.id],
   );
 
-  return { data, update, reload, afterQueued, read };
+  const keepWorkplace = useCallback(
+    (workplace: Workplace) => client.setQueryData(keys.workplace, workplace),
+    [client, keys.workplace],
+  );
+  const setPendingApproval = useCallback(
+    (pendingApproval: PendingApproval) =>
+      client.setQueryData(keys.approvalStatus, approvalRecordOf(pendingApproval)),
+    [client, keys.approvalStatus],
+  );
+
+  const data: HomeData = {
+    attendance: day.shown.attendance,
+    serverDay: day.shown.serverDay,
+    dayStatus: dayKnown ? 'ready' : dayLoadStatus(reads.today),
+    punches: day.shown.punches,
+    workplace: reads.workplace.data ?? null,
+    locationStatus,
+    monitoringEnabled,
+    capabilities,
+    personnel: reads.personnel.data ?? null,
+    workspaceRecord: reads.workspaceRecord.data ?? workspace,
+    pendingApproval: pendingApprovalOf(reads.approvalStatus.data ?? null),
+  };
+
+  return {
+    data,
+    reload,
+    afterPunch,
+    afterQueued,
+    afterQueuedPunch,
+    read,
+    keepWorkplace,
+    setPendingApproval,
+  };
 }

@@ -42,7 +42,7 @@ export function usePunchController(home: HomeDataApi, alert: PunchAlert, method:
   const [guard] = useState(() => createBusyGuard(setBusy));
   const [feedback, setFeedback] = useState<PunchFeedbackRequest>(CLOSED_FEEDBACK);
   const [face, setFace] = useState<FaceDialogState>({ visible: false });
-  const { read, update, reload, afterQueued } = home;
+  const { read, keepWorkplace, setPendingApproval, afterPunch, afterQueuedPunch } = home;
   const shownWaiters = useRef<(() => void)[]>([]);
 
   const showFeedback = useCallback((request: PunchFeedbackRequest) => {
@@ -59,16 +59,26 @@ export function usePunchController(home: HomeDataApi, alert: PunchAlert, method:
   const host = useMemo<HomePunchHost>(
     () => ({
       read: (): PunchScreenState => read(),
-      keepWorkplace: (workplace) => update({ workplace }),
-      setPendingApproval: (pendingApproval) => update({ pendingApproval }),
+      keepWorkplace,
+      setPendingApproval,
       showFeedback,
-      reload,
-      afterQueued,
+      // A punch, recorded or queued, refreshes the day, the month and the board.
+      reload: afterPunch,
+      afterQueued: afterQueuedPunch,
       busy: guard,
       alert,
       openFaceDialog: (coords) => setFace({ visible: true, coords }),
     }),
-    [read, update, reload, afterQueued, guard, alert, showFeedback],
+    [
+      read,
+      keepWorkplace,
+      setPendingApproval,
+      afterPunch,
+      afterQueuedPunch,
+      guard,
+      alert,
+      showFeedback,
+    ],
   );
 
   const onPunch = useCallback(() => void handleTriggerPunch(host, method), [host, method]);

@@ -101,7 +101,7 @@ describe('MonitoringSection', () => {
   });
 
   it('hides the notifications row where none is asked, and the buttons where no settings open', async () => {
-    fake.notificationPermission.status = 'notNeeded';
+    fake.notificationPermission.neededByLocationService = false;
     fake.location.setBackgroundPermission('denied');
     fake.appSettings = null;
     render(<MonitoringSection />);

@@ -4,6 +4,7 @@ import type { Workspace } from '../../api';
 import { emergencyOfflineService } from '../../offline/emergency';
 import { offlineSync, type QueuedPunch } from '../../offline/offlineSync';
 import { getFakePlatform } from '../../platform/fake';
+import { reminderStore } from '../../reminders/reminderStore';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 const ACME: Workspace = { id: 3, name: 'شرکت آکمه', role: 'Admin' };
@@ -218,5 +219,48 @@ describe('ProfileScreen', () => {
     getRefused.mockResolvedValue([REFUSED]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'همگام‌سازی' })));
     expect(await screen.findByText(NO_CHECK_IN)).toBeTruthy();
+  });
+});
+
+describe('the settings row of notifications and exit reminders', () => {
+  const value = () => screen.getByTestId('settings-notifications');
+
+  it.each([
+    ['allowed, both exit reminders on', 'granted', true, true, 'فعال'],
+    ['allowed, only the one on leaving the workplace', 'granted', false, true, 'فعال'],
+    ['allowed, only the one after the shift', 'granted', true, false, 'فعال'],
+    ['allowed, both exit reminders off', 'granted', false, false, 'یادآوری خروج خاموش'],
+    ['not asked yet', 'undetermined', true, true, 'اجازه اعلان داده نشده'],
+    ['refused, reminders on', 'denied', true, true, 'اعلان‌ها خاموش'],
+    ['refused, reminders off', 'denied', false, false, 'اعلان‌ها خاموش'],
+  ] as const)('%s: "%s"', async (_name, permission, checkOut, stillWorking, shown) => {
+    getFakePlatform().notificationPermission.status = permission;
+    const stored = await reminderStore.preferences();
+    await reminderStore.savePreferences({
+      ...stored,
+      checkOut: { ...stored.checkOut, enabled: checkOut },
+      stillWorking: { enabled: stillWorking },
+    });
+    renderProfile();
+    await waitFor(() => expect(value()).toHaveTextContent(shown));
+  });
+
+  it('follows the reminders section and the system settings while the screen is open', async () => {
+    const fake = getFakePlatform();
+    fake.notificationPermission.status = 'granted';
+    renderProfile();
+    expect(value()).toHaveTextContent('در حال بررسی');
+    await waitFor(() => expect(value()).toHaveTextContent('فعال'));
+
+    fireEvent(screen.getByLabelText('یادآوری ثبت خروج'), 'valueChange', false);
+    expect(value()).toHaveTextContent('فعال');
+    fireEvent(screen.getByLabelText('هنوز مشغول کار هستید؟'), 'valueChange', false);
+    expect(value()).toHaveTextContent('یادآوری خروج خاموش');
+
+    // Notifications turned off in the system settings, then back in the app.
+    fake.notificationPermission.status = 'denied';
+    act(() => fake.appState.emit('background'));
+    act(() => fake.appState.emit('active'));
+    await waitFor(() => expect(value()).toHaveTextContent('اعلان‌ها خاموش'));
   });
 });

@@ -5,6 +5,7 @@ import type { User, Workspace } from '../../api';
 import type { RefusedPunch } from '../../offline/refusedPunches';
 import { Button, COLORS, Heading, SPACING, TYPOGRAPHY } from '../../ui';
 import { LogoutConfirm } from './LogoutConfirm';
+import { notificationsSummary } from './notificationsSummary';
 import { MonitoringSection } from './MonitoringSection';
 import { ProfileCard } from './ProfileCard';
 import { RefusedPunchList } from './RefusedPunchList';
@@ -13,6 +14,7 @@ import { SettingsSection } from './SettingsSection';
 import { SyncSection } from './SyncSection';
 import { useOfflineSyncStatus } from './useOfflineSyncStatus';
 import { useRefusedPunches } from './useRefusedPunches';
+import { useReminderSettings } from './useReminderSettings';
 import { WorkspaceSection } from './WorkspaceSection';
 
 export interface ProfileScreenProps {
@@ -35,6 +37,7 @@ export function ProfileScreen({
 }: ProfileScreenProps) {
   const sync = useOfflineSyncStatus();
   const refused = useRefusedPunches();
+  const reminders = useReminderSettings();
   const [confirmShown, setConfirmShown] = useState(false);
 
   return (
@@ -61,9 +64,11 @@ export function ProfileScreen({
             onCorrect={onCorrectRefusedPunch}
           />
         </SyncSection>
-        <RemindersSection />
+        <RemindersSection settings={reminders} />
         <MonitoringSection />
-        <SettingsSection />
+        <SettingsSection
+          notifications={notificationsSummary(reminders.permission, reminders.preferences)}
+        />
         <View style={styles.logout}>
           <Button
             title="خروج از حساب کاربری"

@@ -4,15 +4,20 @@ import { explainReminders } from '../../punch/useShiftReminders';
 import { getFakePlatform } from '../../platform/fake';
 import { reminderStore } from '../../reminders/reminderStore';
 import { RemindersSection } from './RemindersSection';
+import { useReminderSettings } from './useReminderSettings';
+
+function Reminders() {
+  return <RemindersSection settings={useReminderSettings()} />;
+}
 
 async function shown() {
-  render(<RemindersSection />);
+  render(<Reminders />);
   await screen.findByText('یادآورها');
 }
 
 describe('the profile’s reminders section', () => {
   it('shows the defaults and stores each change', async () => {
-    getFakePlatform().notifications.permission = 'granted';
+    getFakePlatform().notificationPermission.status = 'granted';
     await shown();
     expect(await screen.findByText('اعلان‌ها برای این برنامه مجاز است')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '۱۰ دقیقه', checked: true })).toBeTruthy();
@@ -54,25 +59,25 @@ describe('the profile’s reminders section', () => {
       'اجازه نمایش اعلان',
     ],
   ] as const)('%s', async (_name, permission, canOpenSettings, line, button) => {
-    const notifications = getFakePlatform().notifications;
-    notifications.permission = permission;
-    if (!canOpenSettings) (notifications as { openSettings: unknown }).openSettings = null;
+    const fake = getFakePlatform();
+    fake.notificationPermission.status = permission;
+    if (!canOpenSettings) fake.appSettings = null;
     await shown();
     expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByText('باز کردن تنظیمات') !== null).toBe(button === 'باز کردن تنظیمات');
     if (button === 'باز کردن تنظیمات') {
       fireEvent.press(screen.getByText(button));
-      expect(notifications.settingsOpened).toBe(1);
+      expect(fake.appSettings?.openCount).toBe(1);
     }
     if (button === 'اجازه نمایش اعلان') {
       fireEvent.press(screen.getByText(button));
       expect(await screen.findByText('اعلان‌ها برای این برنامه مجاز است')).toBeTruthy();
-      expect(notifications.requestCount).toBe(1);
+      expect(fake.notificationPermission.requestCount).toBe(1);
     }
   });
 
   it('forgets an earlier "not now" once notifications are allowed from here', async () => {
-    const notifications = getFakePlatform().notifications;
+    const permission = getFakePlatform().notificationPermission;
     await reminderStore.savePreferences({
       ...(await reminderStore.preferences()),
       asked: true,
@@ -81,7 +86,7 @@ describe('the profile’s reminders section', () => {
     await shown();
     fireEvent.press(await screen.findByText('اجازه نمایش اعلان'));
     await screen.findByText('اعلان‌ها برای این برنامه مجاز است');
-    expect(notifications.permission).toBe('granted');
+    expect(permission.status).toBe('granted');
     expect(await reminderStore.preferences()).toMatchObject({ declined: false });
   });
 });

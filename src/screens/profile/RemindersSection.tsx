@@ -4,7 +4,7 @@ import { toPersianDigits } from '../../core/jalali';
 import { OFFSET_CHOICES, type OffsetMinutes } from '../../reminders/reminderTypes';
 import { Button, Card, Chip, COLORS, Icon, SPACING, TYPOGRAPHY } from '../../ui';
 import { SectionTitle } from './SectionTitle';
-import { useReminderSettings, type ReminderSwitch } from './useReminderSettings';
+import type { ReminderSettings, ReminderSwitch } from './useReminderSettings';
 
 export const REMINDER_SECTION_TEXTS = {
   title: 'یادآورها',
@@ -76,8 +76,7 @@ function OffsetChoices(props: {
 }
 
 /** The shift reminders: each on or off, their offsets, and whether the system shows them. */
-export function RemindersSection() {
-  const settings = useReminderSettings();
+export function RemindersSection({ settings }: { settings: ReminderSettings }) {
   const { preferences: p, permission } = settings;
   const toggle = (which: ReminderSwitch) => (value: boolean) => settings.toggle(which, value);
   const deniedText = settings.openSettings ? T.denied : T.deniedInBrowser;

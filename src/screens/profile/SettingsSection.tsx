@@ -3,26 +3,41 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, COLORS, Icon, SPACING, TYPOGRAPHY } from '../../ui';
 import { SectionTitle } from './SectionTitle';
 
-const ROWS = [
-  { label: 'اعلان‌های خودکار و یادآوری خروج', icon: 'bell', value: 'فعال' },
+const FIXED_ROWS = [
   { label: 'احراز موقعیت مکانی', icon: 'map-pin', value: 'GPS + ژئوفنس' },
   { label: 'حسابداری Dunmere', icon: 'briefcase', value: 'متصل' },
   { label: 'نسخه اپلیکیشن موبایل', icon: 'shield', value: 'نسخه ۲.۰ (۲۰۲۶)' },
 ] as const;
 
-/** Fixed facts about the app; not tappable. */
-export function SettingsSection() {
+export const NOTIFICATIONS_ROW_LABEL = 'اعلان‌های خودکار و یادآوری خروج';
+
+/**
+ * Facts about the app, not tappable: the state of its notifications and exit reminders
+ * (`notifications`, in words), then fixed ones.
+ */
+export function SettingsSection({ notifications }: { notifications: string }) {
+  const rows = [
+    {
+      label: NOTIFICATIONS_ROW_LABEL,
+      icon: 'bell',
+      value: notifications,
+      testID: 'settings-notifications',
+    } as const,
+    ...FIXED_ROWS,
+  ];
   return (
     <>
       <SectionTitle title="تنظیمات سامانه" />
       <Card>
-        {ROWS.map((row) => (
+        {rows.map((row) => (
           <View key={row.label} style={styles.row}>
             <View style={styles.labelSide}>
               <Icon name={row.icon} size={16} color={COLORS.textMuted} />
               <Text style={styles.label}>{row.label}</Text>
             </View>
-            <Text style={styles.value}>{row.value}</Text>
+            <Text style={styles.value} testID={'testID' in row ? row.testID : undefined}>
+              {row.value}
+            </Text>
           </View>
         ))}
       </Card>

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import {
-  openAppSettings,
   readMonitoringOverview,
   type MonitoringOverview,
 } from '../../monitoring/monitoringOverview';
-import { getPlatform } from '../../platform';
+import { getPlatform, openAppSettings } from '../../platform';
 
 /**
  * The monitoring overview, read when the section is shown and again whenever the app returns

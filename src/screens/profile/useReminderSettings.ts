@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getPlatform, type PermissionStatus } from '../../platform';
+import { getPlatform, openAppSettings, type PermissionStatus } from '../../platform';
 import {
   DEFAULT_PREFERENCES,
   type OffsetMinutes,
@@ -10,22 +10,40 @@ import { shiftReminders } from '../../reminders/shiftReminders';
 
 export type ReminderSwitch = 'checkIn' | 'checkOut' | 'stillWorking';
 
-/** The reminders' choices as the profile shows and changes them, with the system's permission. */
+/**
+ * The reminders' choices as the profile shows and changes them, with the system's permission,
+ * read again whenever the app returns to the foreground (after the system settings, for one).
+ */
 export function useReminderSettings() {
   const [preferences, setPreferences] = useState<ReminderPreferences>(DEFAULT_PREFERENCES);
   const [permission, setPermission] = useState<PermissionStatus | null>(null);
 
   useEffect(() => {
     let live = true;
-    void Promise.all([shiftReminders.preferences(), getPlatform().notifications.getPermission()])
+    void Promise.all([shiftReminders.preferences(), getPlatform().notificationPermission.get()])
       .then(([stored, status]) => {
         if (!live) return;
         setPreferences(stored);
         setPermission(status);
       })
       .catch(() => undefined);
+    let subscription: { remove(): void } | null = null;
+    try {
+      subscription = getPlatform().appState.subscribe((state) => {
+        if (state !== 'active') return;
+        void getPlatform()
+          .notificationPermission.get()
+          .then((status) => {
+            if (live) setPermission(status);
+          })
+          .catch(() => undefined);
+      });
+    } catch {
+      // Without app-state events the section shows what it read first.
+    }
     return () => {
       live = false;
+      subscription?.remove();
     };
   }, []);
 
@@ -36,7 +54,7 @@ export function useReminderSettings() {
 
   const allow = useCallback(async () => {
     const status = await shiftReminders.allowFromProfile();
-    setPermission(status as PermissionStatus);
+    setPermission(status);
     setPreferences(await shiftReminders.preferences());
   }, []);
 
@@ -55,6 +73,9 @@ export function useReminderSettings() {
     [preferences, save],
   );
 
-  const openSettings = getPlatform().notifications.openSettings;
+  // Where the app has a settings page of its own (not a browser), a refusal is undone there.
+  const openSettings = getPlatform().appSettings ? openAppSettings : null;
   return { preferences, permission, toggle, setOffset, allow, openSettings };
 }
+
+export type ReminderSettings = ReturnType<typeof useReminderSettings>;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lastsOneDay, type CorrectionPunchType, type RequestSubType } from '../../api';
 import {
   COLORS,
   Input,
@@ -10,7 +11,7 @@ import {
   TimePicker,
   TYPOGRAPHY,
 } from '../../ui';
-import type { PunchType, RequestFormState, SubType } from './requestFormState';
+import type { RequestFormState } from './requestFormState';
 import { calculateTimeDuration } from './requestSubmission';
 import { FORM_TEXTS } from './requestTexts';
 import { SegmentToggle } from './SegmentToggle';
@@ -21,6 +22,7 @@ export interface CategoryFieldsProps {
   update: (fields: Partial<FormFields>) => void;
 }
 
+/** A span's two dates; the end date's picker starts at the start date. */
 function DateRange({ state, update }: CategoryFieldsProps) {
   return (
     <View style={[ROW_FROM_RIGHT, styles.pair]}>
@@ -107,7 +109,7 @@ function subTypes(hourly: string, daily: string) {
   return [
     { value: 'Hourly', label: hourly },
     { value: 'Daily', label: daily },
-  ] as const satisfies readonly { value: SubType; label: string }[];
+  ] as const satisfies readonly { value: RequestSubType; label: string }[];
 }
 
 const LEAVE_TYPES = subTypes('مرخصی ساعتی', 'مرخصی روزانه');
@@ -115,11 +117,10 @@ const MISSION_TYPES = subTypes('مأموریت ساعتی', 'مأموریت رو
 const PUNCH_TYPES = [
   { value: 'CheckOut', label: 'فراموشی خروج' },
   { value: 'CheckIn', label: 'فراموشی ورود' },
-] as const satisfies readonly { value: PunchType; label: string }[];
+] as const satisfies readonly { value: CorrectionPunchType; label: string }[];
 
 function LeaveFields(props: CategoryFieldsProps) {
   const { state, update } = props;
-  const hourly = state.leaveType === 'Hourly';
   return (
     <>
       <SegmentToggle
@@ -127,7 +128,7 @@ function LeaveFields(props: CategoryFieldsProps) {
         value={state.leaveType}
         onChange={(leaveType) => update({ leaveType })}
       />
-      {hourly ? (
+      {lastsOneDay('Leave', state) ? (
         <>
           <SingleDay {...props} label="تاریخ مرخصی" setsEnd />
           <TimeRange {...props} placeholders={['۱۰:۰۰', '۱۲:۳۰']} />
@@ -143,7 +144,6 @@ function LeaveFields(props: CategoryFieldsProps) {
 
 function MissionFields(props: CategoryFieldsProps) {
   const { state, update } = props;
-  const hourly = state.missionType === 'Hourly';
   return (
     <>
       <SegmentToggle
@@ -157,7 +157,7 @@ function MissionFields(props: CategoryFieldsProps) {
         value={state.destination}
         onChangeText={(destination) => update({ destination })}
       />
-      {hourly ? (
+      {lastsOneDay('Mission', state) ? (
         <>
           <SingleDay {...props} label="تاریخ مأموریت" setsEnd />
           <TimeRange {...props} placeholders={['۱۴:۰۰', '۱۷:۳۰']} />

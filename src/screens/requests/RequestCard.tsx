@@ -15,71 +15,102 @@ import {
   type IconName,
 } from '../../ui';
 import { filedLineOf, requestedSpanOf } from './requestDays';
-import { badgeVariantOf, cardLinesOf, CATEGORY_ICONS } from './requestList';
+import { badgeVariantOf, cardLinesOf, CATEGORY_ICONS, reviewLinesOf } from './requestCardLines';
 import { CARD_TEXTS } from './requestTexts';
+
+/**
+ * Whose card it is: "own", the employee's own request on the requests screen (status first,
+ * with its review boxes); "review", a request as a reviewer reads it on the team screen (the
+ * requester first, with the reviewer's decisions below).
+ */
+export type RequestCardView = 'own' | 'review';
 
 export interface RequestCardProps {
   item: RequestItem;
-  onResubmit: (item: RequestItem) => void;
+  view?: RequestCardView;
+  /** The own card's resubmit button, on a request sent back for revision. */
+  onResubmit?: (item: RequestItem) => void;
+  /** Under the reason: the reviewer's decisions, or what stands in their place. */
+  actions?: ReactNode;
 }
 
-function IconLine(props: { icon: IconName; color: string; children: ReactNode; testID?: string }) {
+/** Each view's test ids, as the tests and browser tests find the card and its lines. */
+const TEST_IDS = {
+  own: { card: 'request-card', requested: 'request-requested', filed: 'request-filed' },
+  review: {
+    card: 'team-request-card',
+    requested: 'team-request-requested',
+    filed: 'team-request-filed',
+  },
+} as const;
+
+interface CardLineProps {
+  icon?: IconName;
+  color: string;
+  /** A line of dates and times, in the digits' font. */
+  numeric?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+function CardLine(props: CardLineProps) {
+  const font = props.numeric ? TYPOGRAPHY.number : TYPOGRAPHY.text;
   return (
     <View style={[ROW_FROM_RIGHT, styles.line]} testID={props.testID}>
+      {props.icon && <Icon name={props.icon} size={14} color={props.color} />}
+      <Text style={[font, styles.lineText, { color: props.color }]}>{props.children}</Text>
+    </View>
+  );
+}
+
+/** The own card's top: the category with its icon, and the status. */
+function OwnHeader({ item }: { item: RequestItem }) {
+  return (
+    <View style={[ROW_FROM_RIGHT, styles.header]}>
+      <View style={[ROW_FROM_RIGHT, styles.category]}>
+        <Icon name={CATEGORY_ICONS[item.category] ?? 'clock'} size={16} color={COLORS.primary} />
+        <Text style={[TYPOGRAPHY.heading, styles.categoryText]}>{item.categoryLabelFa}</Text>
+      </View>
+      <Badge label={item.statusLabelFa} variant={badgeVariantOf(item.status)} />
+    </View>
+  );
+}
+
+/** The reviewer's card top: the category, and who asked. */
+function ReviewHeader({ item }: { item: RequestItem }) {
+  return (
+    <View style={[ROW_FROM_RIGHT, styles.reviewHeader]}>
+      <Badge label={item.categoryLabelFa} variant="info" />
+      <Text style={[TYPOGRAPHY.heading, styles.name]}>{reviewLinesOf(item).requester}</Text>
+    </View>
+  );
+}
+
+function BoxTitle(props: { icon: IconName; color: string; title: string }) {
+  return (
+    <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
       <Icon name={props.icon} size={14} color={props.color} />
-      <Text style={[TYPOGRAPHY.text, styles.lineText, { color: props.color }]}>
-        {props.children}
+      <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: props.color }]}>
+        {props.title}
       </Text>
     </View>
   );
 }
 
-/**
- * One request: status and category, the day or span it is for (first: what the employee asked
- * for), the day it was filed, the lines its record calls for, and its boxes.
- */
-function RequestCardView({ item, onResubmit }: RequestCardProps) {
+/** The boxes of the own card: sent back, refused, decision changed, the reviewer's answer. */
+function OwnBoxes({
+  item,
+  onResubmit,
+}: {
+  item: RequestItem;
+  onResubmit?: (i: RequestItem) => void;
+}) {
   const lines = cardLinesOf(item);
-  const filed = filedLineOf(item);
   return (
-    <Card style={styles.card} testID="request-card">
-      <View style={[ROW_FROM_RIGHT, styles.header]}>
-        <View style={[ROW_FROM_RIGHT, styles.category]}>
-          <Icon name={CATEGORY_ICONS[item.category] ?? 'clock'} size={16} color={COLORS.primary} />
-          <Text style={[TYPOGRAPHY.heading, styles.categoryText]}>{item.categoryLabelFa}</Text>
-        </View>
-        <Badge label={item.statusLabelFa} variant={badgeVariantOf(item.status)} />
-      </View>
-      <IconLine icon="calendar" color={COLORS.textPrimary} testID="request-requested">
-        {requestedSpanOf(item)}
-      </IconLine>
-      {filed !== null && (
-        <Text style={[TYPOGRAPHY.number, styles.filed]} testID="request-filed">
-          {filed}
-        </Text>
-      )}
-      {lines.destination !== undefined && (
-        <IconLine icon="map-pin" color={COLORS.textSecondary}>
-          {CARD_TEXTS.destination}
-          {lines.destination}
-        </IconLine>
-      )}
-      {lines.assignee && (
-        <IconLine icon="user" color={COLORS.textSecondary}>
-          {CARD_TEXTS.assignee}
-          {lines.assignee.name}
-          {lines.assignee.manual ? CARD_TEXTS.manual : ''}
-        </IconLine>
-      )}
-      <Text style={[TYPOGRAPHY.text, styles.reason]}>{item.reason}</Text>
+    <>
       {lines.revision && (
         <View style={[styles.box, styles.warningBox]} testID="request-revision">
-          <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
-            <Icon name="alert" size={14} color={COLORS.warningStrong} />
-            <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: COLORS.warningStrong }]}>
-              {CARD_TEXTS.revisionTitle}
-            </Text>
-          </View>
+          <BoxTitle icon="alert" color={COLORS.warningStrong} title={CARD_TEXTS.revisionTitle} />
           <Text style={[TYPOGRAPHY.text, styles.boxText]}>
             {lines.revision.notes ?? CARD_TEXTS.revisionFallback}
           </Text>
@@ -88,19 +119,14 @@ function RequestCardView({ item, onResubmit }: RequestCardProps) {
             size="sm"
             variant="outline"
             icon="refresh"
-            onPress={() => onResubmit(item)}
+            onPress={() => onResubmit?.(item)}
             style={styles.resubmit}
           />
         </View>
       )}
       {lines.rejection !== undefined && (
         <View style={[styles.box, styles.dangerBox]} testID="request-rejection">
-          <View style={[ROW_FROM_RIGHT, styles.boxTitleRow]}>
-            <Icon name="x-circle" size={14} color={COLORS.dangerStrong} />
-            <Text style={[TYPOGRAPHY.heading, styles.boxTitle, { color: COLORS.dangerStrong }]}>
-              {CARD_TEXTS.rejectionTitle}
-            </Text>
-          </View>
+          <BoxTitle icon="x-circle" color={COLORS.dangerStrong} title={CARD_TEXTS.rejectionTitle} />
           <Text style={[TYPOGRAPHY.text, styles.boxText]}>{lines.rejection}</Text>
         </View>
       )}
@@ -121,17 +147,65 @@ function RequestCardView({ item, onResubmit }: RequestCardProps) {
           </Text>
         </View>
       )}
+    </>
+  );
+}
+
+/**
+ * One request: its top (by whose card it is), the day or span it is for (first: what the
+ * employee asked for), the day it was filed, where a mission goes, and why; then the own
+ * card's reviewer line and boxes, or the reviewer's actions.
+ */
+function RequestCardContent({ item, view = 'own', onResubmit, actions }: RequestCardProps) {
+  const own = view === 'own';
+  const ids = TEST_IDS[view];
+  const filed = filedLineOf(item);
+  const ownLines = own ? cardLinesOf(item) : null;
+  const review = own ? null : reviewLinesOf(item);
+  return (
+    <Card style={[styles.card, own && styles.ownCard]} testID={ids.card}>
+      {own ? <OwnHeader item={item} /> : <ReviewHeader item={item} />}
+      <CardLine icon="calendar" color={COLORS.textPrimary} numeric testID={ids.requested}>
+        {requestedSpanOf(item)}
+      </CardLine>
+      {filed !== null && (
+        <Text style={[TYPOGRAPHY.number, styles.filed]} testID={ids.filed}>
+          {filed}
+        </Text>
+      )}
+      {ownLines?.destination !== undefined && (
+        <CardLine icon="map-pin" color={COLORS.textSecondary}>
+          {CARD_TEXTS.destination}
+          {ownLines.destination}
+        </CardLine>
+      )}
+      {review?.destination != null && (
+        <CardLine color={COLORS.textSecondary}>{review.destination}</CardLine>
+      )}
+      {ownLines?.assignee && (
+        <CardLine icon="user" color={COLORS.textSecondary}>
+          {CARD_TEXTS.assignee}
+          {ownLines.assignee.name}
+          {ownLines.assignee.manual ? CARD_TEXTS.manual : ''}
+        </CardLine>
+      )}
+      <Text style={[TYPOGRAPHY.text, styles.reason]}>{review ? review.reason : item.reason}</Text>
+      {own ? <OwnBoxes item={item} onResubmit={onResubmit} /> : actions}
     </Card>
   );
 }
 
-export const RequestCard = memo(RequestCardView);
+export const RequestCard = memo(RequestCardContent);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: SPACING.sm, gap: SPACING.xs },
+  card: { gap: SPACING.xs },
+  // The requests list has no separator between its cards.
+  ownCard: { marginBottom: SPACING.sm },
   header: { alignItems: 'center', justifyContent: 'space-between' },
   category: { alignItems: 'center', gap: SPACING.xs, flexShrink: 1 },
   categoryText: { fontSize: 15, color: COLORS.textPrimary },
+  reviewHeader: { alignItems: 'center', gap: SPACING.sm, flexWrap: 'wrap' },
+  name: { fontSize: 14, color: COLORS.textPrimary, flexShrink: 1 },
   filed: { fontSize: 12, color: COLORS.textMutedStrong },
   line: { alignItems: 'center', gap: SPACING.xs },
   lineText: { fontSize: 13, flexShrink: 1 },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 
 import { api, type EligibleRecipient, type RequestItem } from '../../api';
+import { newRequestBody, revisionBody } from '../../api/requestBodies';
 import { toPersianDigits } from '../../core/jalali';
 import { getFakePlatform } from '../../platform/fake';
 import { closedPortRoot } from '../../../test/helpers/recordingServer';
@@ -262,17 +263,17 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endTime: '11:30',
         usedHours: 2.5,
       },
-      '۱۴۰۵/۱۱/۱۵، ساعت ۰۹:۰۰ تا ۱۱:۳۰ (۲٫۵ ساعت)',
+      '۱۴۰۵/۱۱/۱۵، ساعت ۰۹:۰۰ تا ۱۱:۳۰ (۲٫۵\u00a0ساعت)',
     ],
     [
       'a daily leave of three days',
       { startDate: '1405/12/28', endDate: '1406/01/01', usedDays: 3 },
-      'از ۱۴۰۵/۱۲/۲۸ تا ۱۴۰۶/۰۱/۰۱ (۳ روز)',
+      'از ۱۴۰۵/۱۲/۲۸ تا ۱۴۰۶/۰۱/۰۱ (۳\u00a0روز)',
     ],
     [
       'a daily leave of one day',
       { startDate: '1405/11/20', endDate: '1405/11/20' },
-      '۱۴۰۵/۱۱/۲۰ (۱ روز)',
+      '۱۴۰۵/۱۱/۲۰ (۱\u00a0روز)',
     ],
     [
       'a daily mission, with its destination under it',
@@ -283,7 +284,7 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endDate: '1405/11/02',
         destinationLocation: 'اصفهان',
       },
-      'از ۱۴۰۵/۱۱/۰۱ تا ۱۴۰۵/۱۱/۰۲ (۲ روز)',
+      'از ۱۴۰۵/۱۱/۰۱ تا ۱۴۰۵/۱۱/۰۲ (۲\u00a0روز)',
     ],
     [
       'an overtime',
@@ -296,7 +297,7 @@ describe('a request card’s first lines: the day asked for, then the filing day
         endTime: '18:00',
         usedHours: 1,
       },
-      '۱۴۰۵/۱۰/۳۰، ساعت ۱۷:۰۰ تا ۱۸:۰۰ (۱ ساعت)',
+      '۱۴۰۵/۱۰/۳۰، ساعت ۱۷:۰۰ تا ۱۸:۰۰ (۱\u00a0ساعت)',
     ],
     [
       'a correction',
@@ -369,7 +370,7 @@ describe('a correction asked for from a refused punch', () => {
     await act(async () => press('ارسال درخواست برای مسئول'));
     expect(correction).toHaveBeenCalledWith(
       expect.objectContaining({
-        date: '۱۴۰۵/۰۹/۳۰',
+        startDate: '۱۴۰۵/۰۹/۳۰',
         punchType: 'CheckOut',
         correctedTime: '17:30',
       }),
@@ -499,9 +500,10 @@ describe('the request form', () => {
     fireEvent.press(reviewer('رضا مالک')!);
     describeReason('علت مرخصی');
     await act(async () => press('ارسال درخواست برای مسئول'));
-    expect(leave).toHaveBeenCalledWith(
-      expect.objectContaining({ assigneePersonnelId: 1, recipientSelectionMode: 'Manual' }),
-    );
+    expect(newRequestBody('Leave', leave.mock.calls[0]![0])).toMatchObject({
+      assigneePersonnelId: 1,
+      recipientSelectionMode: 'Manual',
+    });
   });
 
   it('sends "Manual" without a reviewer when nobody can be chosen', async () => {
@@ -512,9 +514,9 @@ describe('the request form', () => {
     press('انتخاب دستی مسئول');
     describeReason('علت مرخصی');
     await act(async () => press('ارسال درخواست برای مسئول'));
-    const [input] = leave.mock.calls[0]!;
-    expect(input.recipientSelectionMode).toBe('Manual');
-    expect(input).not.toHaveProperty('assigneePersonnelId');
+    const body = newRequestBody('Leave', leave.mock.calls[0]![0]);
+    expect(body.recipientSelectionMode).toBe('Manual');
+    expect(body).not.toHaveProperty('assigneePersonnelId');
   });
 
   it('loads the recipients for each category it is switched to', async () => {
@@ -593,7 +595,10 @@ describe('a resubmission', () => {
     fireEvent.changeText(form.getByLabelText('توضیحات اصلاحات اعمال‌شده توسط شما'), 'ساعت شد');
     await act(async () => press('ارسال مجدد درخواست اصلاح‌شده'));
     await settleList();
-    expect(resubmit).toHaveBeenCalledWith(77, {
+    expect(resubmit).toHaveBeenCalledTimes(1);
+    const [id, entries] = resubmit.mock.calls[0]!;
+    expect(id).toBe(77);
+    expect(revisionBody(entries)).toEqual({
       startDate: '1405/10/05',
       endDate: '1405/10/05',
       startTime: '08:05',

@@ -5,7 +5,7 @@ import { useRequestSent } from '../../data/requestChanges';
 import { COLORS } from '../../ui';
 import { RequestFormSheet } from './RequestFormSheet';
 import { RequestList } from './RequestList';
-import { filterRequests, type StatusFilter } from './requestList';
+import { filterRequests, type RequestStatusFilter } from './requestList';
 import type { CorrectionPrefill, NewRequestCategory } from './requestFormState';
 import { useRequestForm } from './useRequestForm';
 import { useRequestsData } from './useRequestsData';
@@ -29,7 +29,7 @@ export function RequestsScreen({
 }: RequestsScreenProps) {
   const data = useRequestsData();
   const form = useRequestForm(useRequestSent());
-  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [filter, setFilter] = useState<RequestStatusFilter>('all');
   const { loadData, onRefresh } = data;
   const { openOnCategory, openRevision, openNew } = form;
 

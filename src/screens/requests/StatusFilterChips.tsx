@@ -9,11 +9,11 @@ import {
   touchSlop,
   TYPOGRAPHY,
 } from '../../ui';
-import { STATUS_FILTERS, type StatusFilter } from './requestList';
+import { STATUS_FILTERS, type RequestStatusFilter } from './requestList';
 
 export interface StatusFilterChipsProps {
-  filter: StatusFilter;
-  onChange: (filter: StatusFilter) => void;
+  filter: RequestStatusFilter;
+  onChange: (filter: RequestStatusFilter) => void;
 }
 
 /** What the chips choose, for screen readers. */

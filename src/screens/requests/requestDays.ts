@@ -12,6 +12,9 @@ import {
 } from '../../core/jalali';
 import { isHourlyRecord } from './requestFormState';
 
+/** Keeps a figure with its unit, so "(۲٫۵ ساعت)" never breaks inside its parentheses. */
+const NBSP = '\u00a0';
+
 const GREGORIAN_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** A date as the server gave it, as a Jalali date: an older server may send a Gregorian one. */
@@ -44,7 +47,7 @@ const positive = (value: unknown): number | null =>
 /** "(۲٫۵ ساعت)" from the hours the server counted, or nothing. */
 function hoursNote(item: RequestItem): string {
   const hours = positive(item.usedHours);
-  return hours === null ? '' : ` (${toPersianNumber(hours)} ساعت)`;
+  return hours === null ? '' : ` (${toPersianNumber(hours)}${NBSP}ساعت)`;
 }
 
 /**
@@ -69,7 +72,7 @@ export function requestedSpanOf(item: RequestItem): string {
   }
   const end = item.endDate ? jalaliTextOf(item.endDate) : start;
   const days = positive(item.usedDays) ?? daysInSpan(start, end);
-  const count = days === null ? '' : ` (${toPersianNumber(days)} روز)`;
+  const count = days === null ? '' : ` (${toPersianNumber(days)}${NBSP}روز)`;
   if (end === start) return `${day}${count}`;
   return `از ${day} تا ${toPersianDigits(end)}${count}`;
 }

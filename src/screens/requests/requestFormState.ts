@@ -3,39 +3,31 @@
  * as the date picker gives them (Jalali, Persian digits), times as the time picker gives them
  * (HH:MM, Latin digits).
  */
-import type {
-  EligibleRecipient,
-  RecipientSelectionMode,
-  RequestCategory,
-  RequestItem,
+import {
+  requestEndDate,
+  type CorrectionPunchType,
+  type EligibleRecipient,
+  type NewRequestCategory,
+  type RequestCategory,
+  type RequestEntries,
+  type RequestItem,
+  type RequestSubType,
 } from '../../api';
 import { formatJalaliDisplay, getTodayJalali } from '../../core/jalali';
 
-export type FormCategory = RequestCategory;
-/** The categories a new request can have (the tabs and the quick actions). */
-export type NewRequestCategory = 'Leave' | 'Mission' | 'Overtime' | 'Correction';
-export type SubType = 'Daily' | 'Hourly';
-export type PunchType = 'CheckIn' | 'CheckOut';
+export type { NewRequestCategory };
 
-export interface RequestFormState {
+/**
+ * The form's state: every entry of a request (the shape the create and resubmit calls take
+ * as it is), the category, the notes of a revision, and what only the sheet needs.
+ */
+export interface RequestFormState extends Required<RequestEntries> {
   open: boolean;
-  category: FormCategory;
+  category: RequestCategory;
   /** The record being revised; null for a new request. */
   revising: RequestItem | null;
-  leaveType: SubType;
-  missionType: SubType;
-  startDate: string;
-  endDate: string;
-  startTime: string;
-  endTime: string;
-  punchType: PunchType;
-  correctedTime: string;
-  destination: string;
-  description: string;
   notes: string;
-  recipientMode: RecipientSelectionMode;
   recipients: EligibleRecipient[];
-  selectedRecipient: number | null;
 }
 
 /** Today as the date picker reports a date: Jalali YYYY/MM/DD in Persian digits. */
@@ -81,7 +73,7 @@ export function openNew(state: RequestFormState, today: string): RequestFormStat
 export interface CorrectionPrefill {
   date: string;
   time: string;
-  punchType: PunchType;
+  punchType: CorrectionPunchType;
 }
 
 /**
@@ -119,18 +111,22 @@ export function openRevision(
   today: string,
 ): RequestFormState {
   const hourly = isHourlyRecord(record);
-  const subType: SubType = hourly ? 'Hourly' : 'Daily';
+  const subType: RequestSubType = hourly ? 'Hourly' : 'Daily';
   const overtime = record.category === 'Overtime';
   const startTime = record.startTime || (overtime ? '17:00' : '10:00');
+  const leaveType = record.category === 'Leave' ? subType : state.leaveType;
+  const missionType = record.category === 'Mission' ? subType : state.missionType;
+  const startDate = record.startDate || today;
+  const span = { leaveType, missionType, startDate, endDate: record.endDate };
   return {
     ...state,
     open: true,
     revising: record,
     category: record.category,
-    leaveType: record.category === 'Leave' ? subType : state.leaveType,
-    missionType: record.category === 'Mission' ? subType : state.missionType,
-    startDate: record.startDate || today,
-    endDate: record.endDate || record.startDate || today,
+    leaveType,
+    missionType,
+    startDate,
+    endDate: requestEndDate(record.category, span, hourly),
     startTime,
     endTime: record.endTime || (overtime ? '19:30' : '12:30'),
     correctedTime: record.category === 'Correction' ? startTime : state.correctedTime,

@@ -1,8 +1,11 @@
-import type { RequestItem } from '../../api';
+import type { NewRequestCategory, RequestItem } from '../../api';
+import { newRequestBody, revisionBody } from '../../api/requestBodies';
 import { initialFormState, openNew, openRevision, type RequestFormState } from './requestFormState';
-import { calculateTimeDuration, firstProblem, requestCallFor } from './requestSubmission';
+import { calculateTimeDuration, firstProblem } from './requestSubmission';
 
 const TODAY = '۱۴۰۵/۱۰/۰۸';
+/** Today as the body carries it: ASCII digits. */
+const WIRE_TODAY = '1405/10/08';
 
 function form(fields: Partial<RequestFormState> = {}): RequestFormState {
   return { ...openNew(initialFormState(TODAY), TODAY), description: 'علت', ...fields };
@@ -166,36 +169,31 @@ describe('the checks, in order', () => {
   });
 });
 
-describe('the calls of new requests', () => {
-  it.each<[string, Partial<RequestFormState>, ReturnType<typeof requestCallFor>]>([
+// The form's state goes to the body builder as it is: what each kind sends, field by field.
+describe('the bodies of new requests', () => {
+  it.each<[string, Partial<RequestFormState>, Record<string, unknown>]>([
     [
       'a daily leave, with its dates as picked even when backwards',
       { startDate: '۱۴۰۵/۱۰/۱۲', endDate: '۱۴۰۵/۱۰/۱۰' },
       {
-        kind: 'leave',
-        input: {
-          isHourly: false,
-          startDate: '۱۴۰۵/۱۰/۱۲',
-          endDate: '۱۴۰۵/۱۰/۱۰',
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'LeaveDaily',
+        startDate: '1405/10/12',
+        endDate: '1405/10/10',
+        description: 'علت',
+        recipientSelectionMode: 'Auto',
       },
     ],
     [
       'an hourly leave: one day and both times',
       { leaveType: 'Hourly', endDate: '۱۴۰۵/۱۰/۲۰' },
       {
-        kind: 'leave',
-        input: {
-          isHourly: true,
-          startDate: TODAY,
-          endDate: TODAY,
-          startTime: '10:00',
-          endTime: '12:30',
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'LeaveHourly',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        startTime: '10:00',
+        endTime: '12:30',
+        description: 'علت',
+        recipientSelectionMode: 'Auto',
       },
     ],
     [
@@ -208,16 +206,13 @@ describe('the calls of new requests', () => {
         selectedRecipient: 2,
       },
       {
-        kind: 'mission',
-        input: {
-          destination: 'کرج',
-          date: TODAY,
-          endDate: '۱۴۰۵/۱۰/۰۹',
-          isHourly: false,
-          reason: 'علت',
-          assigneePersonnelId: 2,
-          recipientSelectionMode: 'Manual',
-        },
+        requestType: 'MissionDaily',
+        startDate: WIRE_TODAY,
+        endDate: '1405/10/09',
+        description: 'علت',
+        destinationLocation: 'کرج',
+        assigneePersonnelId: 2,
+        recipientSelectionMode: 'Manual',
       },
     ],
     [
@@ -230,77 +225,70 @@ describe('the calls of new requests', () => {
         endTime: '17:30',
       },
       {
-        kind: 'mission',
-        input: {
-          destination: 'کرج',
-          date: TODAY,
-          endDate: TODAY,
-          isHourly: true,
-          startTime: '14:00',
-          endTime: '17:30',
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'MissionHourly',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        startTime: '14:00',
+        endTime: '17:30',
+        description: 'علت',
+        destinationLocation: 'کرج',
+        recipientSelectionMode: 'Auto',
       },
     ],
     [
       'overtime',
       { category: 'Overtime', startTime: '17:00', endTime: '19:30' },
       {
-        kind: 'overtime',
-        input: {
-          date: TODAY,
-          startTime: '17:00',
-          endTime: '19:30',
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'Overtime',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        startTime: '17:00',
+        endTime: '19:30',
+        description: 'علت',
+        overtimeReason: 'علت',
+        recipientSelectionMode: 'Auto',
       },
     ],
     [
       'a correction of a forgotten exit',
       { category: 'Correction', punchType: 'CheckOut', correctedTime: '17:10' },
       {
-        kind: 'correction',
-        input: {
-          date: TODAY,
-          punchType: 'CheckOut',
-          correctedTime: '17:10',
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'AttendanceCorrection',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        correctionType: 'CheckOut',
+        correctionTime: '17:10',
+        startTime: '17:10',
+        description: 'علت',
+        correctionReason: 'علت',
+        recipientSelectionMode: 'Auto',
       },
     ],
     [
       '"Manual" without a selection: the mode and no reviewer',
       { recipientMode: 'Manual', selectedRecipient: null },
       {
-        kind: 'leave',
-        input: {
-          isHourly: false,
-          startDate: TODAY,
-          endDate: TODAY,
-          reason: 'علت',
-          recipientSelectionMode: 'Manual',
-        },
+        requestType: 'LeaveDaily',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        description: 'علت',
+        recipientSelectionMode: 'Manual',
       },
     ],
     [
       '"Auto" leaves out a reviewer chosen before',
       { recipientMode: 'Auto', selectedRecipient: 2 },
       {
-        kind: 'leave',
-        input: {
-          isHourly: false,
-          startDate: TODAY,
-          endDate: TODAY,
-          reason: 'علت',
-          recipientSelectionMode: 'Auto',
-        },
+        requestType: 'LeaveDaily',
+        startDate: WIRE_TODAY,
+        endDate: WIRE_TODAY,
+        description: 'علت',
+        recipientSelectionMode: 'Auto',
       },
     ],
   ])('%s', (_case, fields, expected) => {
-    expect(requestCallFor(form(fields))).toEqual(expected);
+    const state = form(fields);
+    expect(newRequestBody(state.category as NewRequestCategory, state)).toEqual(expected);
   });
 });
 
@@ -324,8 +312,8 @@ describe('the resubmission body', () => {
         { correctedTime: '08:20', startDate: '۱۴۰۵/۱۰/۰۶', notes: 'ساعت اصلاح شد' },
       ),
       {
-        startDate: '۱۴۰۵/۱۰/۰۶',
-        endDate: '۱۴۰۵/۱۰/۰۶',
+        startDate: '1405/10/06',
+        endDate: '1405/10/06',
         startTime: '08:20',
         description: 'علت قبلی',
         notes: 'ساعت اصلاح شد',
@@ -404,6 +392,6 @@ describe('the resubmission body', () => {
       },
     ],
   ])('%s', (_case, state, body) => {
-    expect(requestCallFor(state)).toEqual({ kind: 'resubmit', id: 41, revision: body });
+    expect(revisionBody(state)).toEqual(body);
   });
 });

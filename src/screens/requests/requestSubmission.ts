@@ -1,15 +1,8 @@
 /**
- * What the request form checks before sending, the duration it previews, and which call it
- * makes with what, apart from React.
+ * What the request form checks before sending, the duration it previews, and the call it
+ * makes with its entries, apart from React.
  */
-import type {
-  CorrectionRequestInput,
-  Identifier,
-  LeaveRequestInput,
-  MissionRequestInput,
-  OvertimeRequestInput,
-  RequestRevision,
-} from '../../api';
+import { api, isHourlyChoice } from '../../api';
 import { toPersianDigits } from '../../core/jalali';
 import type { RequestFormState } from './requestFormState';
 
@@ -55,13 +48,6 @@ const invalid = (text: string) => clockMinutes(text) === null;
 const notAfter = (start: string, end: string) =>
   (clockMinutes(end) ?? 0) <= (clockMinutes(start) ?? 0);
 
-/** Whether the category's own sub-type is "Hourly". */
-function isHourlyChoice(state: RequestFormState): boolean {
-  if (state.category === 'Leave') return state.leaveType === 'Hourly';
-  if (state.category === 'Mission') return state.missionType === 'Hourly';
-  return false;
-}
-
 /** The first check the entries fail, in the form's order, or null when they pass. */
 export function firstProblem(state: RequestFormState): FormProblem | null {
   const problem = (message: string): FormProblem => ({ title: VALIDATION, message });
@@ -69,7 +55,7 @@ export function firstProblem(state: RequestFormState): FormProblem | null {
     return { title: 'تکمیل فرم', message: 'لطفاً شرح یا علت درخواست را وارد نمایید.' };
   }
   const { startTime, endTime } = state;
-  const hourly = isHourlyChoice(state);
+  const hourly = isHourlyChoice(state.category, state);
   if (state.category === 'Leave' && hourly) {
     if (blank(startTime) || blank(endTime)) {
       return problem('لطفاً ساعت شروع و پایان مرخصی ساعتی را مشخص فرمایید.');
@@ -105,98 +91,22 @@ export function firstProblem(state: RequestFormState): FormProblem | null {
   return null;
 }
 
-export type RequestCall =
-  | { kind: 'leave'; input: LeaveRequestInput }
-  | { kind: 'mission'; input: MissionRequestInput }
-  | { kind: 'overtime'; input: OvertimeRequestInput }
-  | { kind: 'correction'; input: CorrectionRequestInput }
-  | { kind: 'resubmit'; id: Identifier; revision: RequestRevision };
-
-/** The resubmission body: the dates and times this kind of request has, the texts and the notes. */
-export function revisionOf(state: RequestFormState): RequestRevision {
-  const { category, revising } = state;
-  const hourly = !!revising?.isHourly || isHourlyChoice(state);
-  const overtime = category === 'Overtime';
-  const correction = category === 'Correction';
-  const timed = hourly || overtime;
-  const revision: RequestRevision = {
-    startDate: state.startDate,
-    endDate: hourly || overtime || correction ? state.startDate : state.endDate,
-  };
-  if (correction) revision.startTime = state.correctedTime;
-  else if (timed) revision.startTime = state.startTime;
-  if (timed) revision.endTime = state.endTime;
-  revision.description = state.description;
-  if (category === 'Mission') revision.destinationLocation = state.destination.trim();
-  revision.notes = state.notes;
-  return revision;
-}
-
-/** The call the form makes for its entries. */
-export function requestCallFor(state: RequestFormState): RequestCall {
-  if (state.revising) {
-    return { kind: 'resubmit', id: state.revising.id ?? '', revision: revisionOf(state) };
-  }
-  const recipient = {
-    ...(state.recipientMode === 'Manual' && state.selectedRecipient !== null
-      ? { assigneePersonnelId: state.selectedRecipient }
-      : {}),
-    recipientSelectionMode: state.recipientMode,
-  };
-  const reason = state.description;
-  const times = (hourly: boolean) =>
-    hourly ? { startTime: state.startTime, endTime: state.endTime } : {};
+/**
+ * Sends the form's entries as they are: a revision back to its record, else a new request of
+ * the form's category under the form's own id.
+ */
+export function sendRequest(state: RequestFormState, clientRequestId: string): Promise<true> {
+  // The state goes whole: the calls read the entries and pass over the sheet's own fields.
+  if (state.revising) return api.resubmitRevisedRequest(state.revising.id ?? '', state);
+  const entries = { ...state, clientRequestId };
   switch (state.category) {
-    case 'Mission': {
-      const isHourly = state.missionType === 'Hourly';
-      return {
-        kind: 'mission',
-        input: {
-          destination: state.destination.trim(),
-          date: state.startDate,
-          endDate: state.endDate,
-          isHourly,
-          ...times(isHourly),
-          reason,
-          ...recipient,
-        },
-      };
-    }
+    case 'Mission':
+      return api.createMissionRequest(entries);
     case 'Overtime':
-      return {
-        kind: 'overtime',
-        input: {
-          date: state.startDate,
-          startTime: state.startTime,
-          endTime: state.endTime,
-          reason,
-          ...recipient,
-        },
-      };
+      return api.createOvertimeRequest(entries);
     case 'Correction':
-      return {
-        kind: 'correction',
-        input: {
-          date: state.startDate,
-          punchType: state.punchType,
-          correctedTime: state.correctedTime,
-          reason,
-          ...recipient,
-        },
-      };
-    default: {
-      const isHourly = state.leaveType === 'Hourly';
-      return {
-        kind: 'leave',
-        input: {
-          isHourly,
-          startDate: state.startDate,
-          endDate: isHourly ? state.startDate : state.endDate,
-          ...times(isHourly),
-          reason,
-          ...recipient,
-        },
-      };
-    }
+      return api.createCorrectionRequest(entries);
+    default:
+      return api.createLeaveRequest(entries);
   }
 }

@@ -19,7 +19,7 @@ import {
   type NewRequestCategory,
   type RequestFormState,
 } from './requestFormState';
-import { firstProblem, requestCallFor, type RequestCall } from './requestSubmission';
+import { firstProblem, sendRequest } from './requestSubmission';
 import { SUBMIT_TEXTS } from './requestTexts';
 
 export type FormFields = Omit<RequestFormState, 'open' | 'revising' | 'recipients'>;
@@ -34,21 +34,6 @@ export interface RequestForm {
   /** Changes some of the entries; the category tabs change only the category. */
   update: (fields: Partial<FormFields>) => void;
   handleSubmitRequest: () => Promise<void>;
-}
-
-function send(call: RequestCall): Promise<true> {
-  switch (call.kind) {
-    case 'leave':
-      return api.createLeaveRequest(call.input);
-    case 'mission':
-      return api.createMissionRequest(call.input);
-    case 'overtime':
-      return api.createOvertimeRequest(call.input);
-    case 'correction':
-      return api.createCorrectionRequest(call.input);
-    case 'resubmit':
-      return api.resubmitRevisedRequest(call.id, call.revision);
-  }
 }
 
 function failureText(error: unknown): string {
@@ -113,13 +98,10 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     }
     busyRef.current = true;
     setBusy(true);
-    const call = requestCallFor(entries);
-    if (call.kind !== 'resubmit') {
-      formId.current ??= makeRequestFormId();
-      call.input.clientRequestId = formId.current;
-    }
+    // A resubmission goes to its record; only a new request carries the form's id.
+    const clientId = entries.revising ? '' : (formId.current ??= makeRequestFormId());
     try {
-      await send(call);
+      await sendRequest(entries, clientId);
     } catch (error) {
       showAlert(SUBMIT_TEXTS.failedTitle, failureText(error));
       busyRef.current = false;
@@ -128,7 +110,7 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     }
     formId.current = null;
     setState(closeForm);
-    if (call.kind === 'resubmit') {
+    if (entries.revising) {
       showAlert(SUBMIT_TEXTS.resubmittedTitle, SUBMIT_TEXTS.resubmittedMessage);
     } else {
       showAlert(SUBMIT_TEXTS.createdTitle, SUBMIT_TEXTS.createdMessage);

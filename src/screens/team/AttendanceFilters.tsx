@@ -4,7 +4,7 @@ import { toPersianDigits } from '../../core/jalali';
 import { COLORS, Heading, PersianDatePicker, ROW_FROM_RIGHT, SPACING } from '../../ui';
 import { SegmentChip } from './SegmentChip';
 import { reportTitle } from './teamDay';
-import { ALL_DEPARTMENTS, STATUS_CHIPS, type StatusFilter } from './teamFilters';
+import { ALL_DEPARTMENTS, PRESENCE_CHIPS, type PresenceFilter } from './teamFilters';
 
 export interface AttendanceFiltersProps {
   reportDate: string;
@@ -15,8 +15,8 @@ export interface AttendanceFiltersProps {
   departments: readonly string[];
   departmentFilter: string;
   onDepartment: (department: string) => void;
-  statusFilter: StatusFilter;
-  onStatus: (filter: StatusFilter) => void;
+  statusFilter: PresenceFilter;
+  onStatus: (filter: PresenceFilter) => void;
 }
 
 /** What each chip row chooses, for screen readers. */
@@ -82,7 +82,7 @@ export function AttendanceFilters(props: AttendanceFiltersProps) {
         role="radiogroup"
         aria-label={STATUS_GROUP}
       >
-        {STATUS_CHIPS.map(({ value, label }) => (
+        {PRESENCE_CHIPS.map(({ value, label }) => (
           <SegmentChip
             key={value}
             label={label}

@@ -17,7 +17,7 @@ import {
   DECISION_COMMENT_MAX_LENGTH,
   type DecisionDraft,
 } from './decisionDraft';
-import { requestLines } from './requestLines';
+import { reviewLinesOf } from '../requests/requestCardLines';
 import { DECISION_TEXTS as T } from './teamTexts';
 
 export interface DecisionSheetProps {
@@ -43,7 +43,7 @@ export function DecisionSheet(props: DecisionSheetProps) {
   if (draft !== null && draft !== shown) setShown(draft);
   const current = draft ?? shown;
   const reject = current?.decision === 'reject';
-  const lines = current ? requestLines(current.request) : null;
+  const lines = current ? reviewLinesOf(current.request) : null;
   const title = (reject ? T.rejectTitle : T.approveTitle) + (lines?.requester ?? '');
   return (
     <BottomSheet visible={draft !== null} title={title} onClose={onClose} testID="decision-sheet">

@@ -319,7 +319,7 @@ describe('TeamScreen approvals', () => {
     expect(cards).toHaveLength(2);
     // The day asked for comes first, the filing day under it.
     expect(textsIn(cards[0]!).slice(2, 4)).toEqual([
-      '۱۴۰۵/۱۱/۱۵، ساعت ۱۰:۰۰ تا ۱۲:۳۰ (۲٫۵ ساعت)',
+      '۱۴۰۵/۱۱/۱۵، ساعت ۱۰:۰۰ تا ۱۲:۳۰ (۲٫۵\u00a0ساعت)',
       'ثبت: ۱۴۰۵/۰۱/۱۰',
     ]);
     expect(within(cards[1]!).getByText('📍 مقصد: اصفهان')).toBeTruthy();

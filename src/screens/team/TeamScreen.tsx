@@ -3,11 +3,12 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestItem, TeamMemberStatus } from '../../api';
 import { COLORS, LoadState, SPACING, TYPOGRAPHY } from '../../ui';
+import { RequestCard } from '../requests/RequestCard';
 import { AttendanceFilters } from './AttendanceFilters';
 import { EmptyCard } from './EmptyCard';
 import { MemberCard } from './MemberCard';
 import { DecisionSheet } from './DecisionSheet';
-import { RequestCard } from './RequestCard';
+import { RequestDecisions } from './RequestDecisions';
 import { TeamCountsCard } from './TeamCountsCard';
 import { TeamHeader } from './TeamHeader';
 import { OWN_REQUEST_TEXTS } from './teamTexts';
@@ -68,10 +69,16 @@ export function TeamScreen({ onRefreshBadge, canReview = true, onOpenRequests }:
   const renderRequest = useCallback(
     ({ item }: { item: RequestItem }) => (
       <RequestCard
-        request={item}
-        busy={item.id !== null && reviewing.has(item.id)}
-        onDecide={canReview ? openSheet : undefined}
-        onOpenRequests={onOpenRequests}
+        item={item}
+        view="review"
+        actions={
+          <RequestDecisions
+            request={item}
+            busy={item.id !== null && reviewing.has(item.id)}
+            onDecide={canReview ? openSheet : undefined}
+            onOpenRequests={onOpenRequests}
+          />
+        }
       />
     ),
     [canReview, openSheet, onOpenRequests, reviewing],

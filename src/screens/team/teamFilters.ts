@@ -1,12 +1,13 @@
 import type { TeamMemberStatus } from '../../api';
 
-export type StatusFilter = 'ALL' | 'Present' | 'Delayed' | 'Leave' | 'Absent';
+/** The team's presence filter: which staff the attendance section lists by their day's status. */
+export type PresenceFilter = 'ALL' | 'Present' | 'Delayed' | 'Leave' | 'Absent';
 
 /** Department filter: every member, or one department title. */
 export const ALL_DEPARTMENTS = 'ALL';
 
-/** The status chips in their order, with the value each selects. */
-export const STATUS_CHIPS: readonly { value: StatusFilter; label: string }[] = [
+/** The presence chips in their order, with the value each selects. */
+export const PRESENCE_CHIPS: readonly { value: PresenceFilter; label: string }[] = [
   { value: 'ALL', label: 'همه' },
   { value: 'Present', label: 'حاضرین' },
   { value: 'Delayed', label: 'تأخیر' },
@@ -35,7 +36,7 @@ export function departmentMembers(
     : members.filter((member) => member.departmentTitle === department);
 }
 
-function keepsStatus(filter: StatusFilter, status: string): boolean {
+function keepsStatus(filter: PresenceFilter, status: string): boolean {
   switch (filter) {
     case 'ALL':
       return true;
@@ -51,7 +52,7 @@ function keepsStatus(filter: StatusFilter, status: string): boolean {
 /** The members one department (or all) holds, narrowed by the status chip, in server order. */
 export function shownMembers(
   members: readonly TeamMemberStatus[],
-  filter: StatusFilter,
+  filter: PresenceFilter,
 ): readonly TeamMemberStatus[] {
   return filter === 'ALL' ? members : members.filter((m) => keepsStatus(filter, m.status));
 }

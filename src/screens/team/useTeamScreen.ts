@@ -15,7 +15,7 @@ import {
   departmentsOf,
   shownMembers,
   teamCounts,
-  type StatusFilter,
+  type PresenceFilter,
   type TeamCounts,
 } from './teamFilters';
 import { REVIEW_TEXTS } from './teamTexts';
@@ -35,8 +35,8 @@ export interface TeamScreenState {
   departments: string[];
   departmentFilter: string;
   setDepartmentFilter: (department: string) => void;
-  statusFilter: StatusFilter;
-  setStatusFilter: (filter: StatusFilter) => void;
+  statusFilter: PresenceFilter;
+  setStatusFilter: (filter: PresenceFilter) => void;
   shown: readonly TeamMemberStatus[];
   counts: TeamCounts;
   pending: RequestItem[];
@@ -79,7 +79,7 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
   const [section, setSection] = useState<TeamSection>('attendance');
   const [reportDate, setReportDate] = useState(today);
   const [departmentFilter, setDepartmentFilter] = useState(ALL_DEPARTMENTS);
-  const [statusFilter, setStatusFilter] = useState<StatusFilter>('ALL');
+  const [statusFilter, setStatusFilter] = useState<PresenceFilter>('ALL');
   const [reviewing, setReviewing] = useState<ReadonlySet<Identifier>>(new Set());
 
   const board = useTeamBoard(reportDate);
