@@ -61,10 +61,17 @@ export function useRequestsData(): RequestsData {
   const { refreshing, refresh } = usePullRefresh(loadData);
 
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = list;
+  const shownPages = list.data?.pages.length ?? 0;
   const loadOlder = useCallback(async () => {
     if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
-    await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+    // A reload of the list on its way (the first page shown from the cache while the screen
+    // loads it again) is awaited, not dropped; the older page is asked for after it.
+    const answer = await fetchNextPage({ cancelRefetch: false });
+    const pagesNow = answer.data?.pages.length ?? 0;
+    if (pagesNow <= shownPages && answer.hasNextPage && !answer.isFetchNextPageError) {
+      await fetchNextPage({ cancelRefetch: false });
+    }
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, shownPages]);
 
   const pages = list.data?.pages;
   const requests = useMemo(
