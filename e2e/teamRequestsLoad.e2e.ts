@@ -82,6 +82,7 @@ for (const screenCase of CASES) {
       assert.equal(await page.getByText(screenCase.empty).count(), 0);
       for (const size of SIZES) {
         await page.setViewportSize(size);
+        await retry.scrollIntoViewIfNeeded();
         await snap(page, `load-${screenCase.name}-failed-${size.width}`);
       }
       // The server answers again: the retry shows the data.

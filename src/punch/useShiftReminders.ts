@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { RequestPage, TodayAttendance, Workspace } from '../api';
-import { useFirstRequestPage } from '../data/requestQueries';
+import { api, type TodayAttendance, type Workspace } from '../api';
 import { showAlert } from '../platform';
 import { awayDatesOf } from '../reminders/awayDays';
 import { REMINDER_TEXTS } from '../reminders/reminderTexts';
@@ -30,8 +29,6 @@ export function reminderShiftOf(record: Workspace): ReminderShift | null {
   };
 }
 
-const awayDatesOfPage = (page: RequestPage): string[] => awayDatesOf(page.items);
-
 export interface ReminderInputs {
   userId: unknown;
   workspace: Workspace;
@@ -44,8 +41,8 @@ export interface ReminderInputs {
 /**
  * Keeps the shift reminders in step with the home screen: planned again whenever the shift or
  * the day's presence changes (a punch, a sync, a workspace switch builds the screen again).
- * The approved leave and missions come from the shared requests list (loaded again at each
- * showing); planning never waits for them and uses the ones last known.
+ * The approved leave and missions are read once per showing, in the background; planning never
+ * waits for them and uses the ones last known.
  */
 export function useShiftReminders({
   userId,
@@ -57,14 +54,24 @@ export function useShiftReminders({
   const shiftKey = fresh ? JSON.stringify(reminderShiftOf(workspaceRecord)) : undefined;
   const status = day?.status;
   const checkInTime = day?.checkInTime;
-  // The approved leave and missions, from the requests list the other screens read; until it
-  // has answered (or when it cannot be had) the dates known before are used.
-  const { data: awayDates } = useFirstRequestPage(awayDatesOfPage);
+  const [awayDates, setAwayDates] = useState<string[] | undefined>(undefined);
 
   useEffect(() => {
     shiftReminders.setPermissionAsker(explainReminders);
     return () => shiftReminders.setPermissionAsker(null);
   }, []);
+
+  useEffect(() => {
+    let live = true;
+    inBackground(async () => {
+      // The list reads as empty when it cannot be had: the dates known before then stay.
+      const requests = await api.getRequests();
+      if (live && requests.length > 0) setAwayDates(awayDatesOf(requests));
+    });
+    return () => {
+      live = false;
+    };
+  }, [workspace.id]);
 
   useEffect(() => {
     const shift =
