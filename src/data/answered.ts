@@ -17,3 +17,10 @@ export async function answered<T>(operation: string, read: Promise<T>): Promise<
   if (isFallback(value)) throw new LoadFailed(operation);
   return value;
 }
+
+/** A record read whose null answer is its failure: the cache keeps the record it had. */
+export async function answeredRecord<T>(operation: string, read: Promise<T | null>): Promise<T> {
+  const value = await read;
+  if (value === null || value === undefined) throw new LoadFailed(operation);
+  return value;
+}

@@ -9,6 +9,8 @@ export const queryKeys = {
   /** The first page of the requests list: the requests screen, the team's waiting list, the badge. */
   requests: (workspace: WorkspaceKey) => ['requests', workspace] as const,
   leaveBalance: (workspace: WorkspaceKey) => ['leaveBalance', workspace] as const,
+  /** The days of approved leave and missions the shift reminders skip, from the requests list. */
+  awayDays: (workspace: WorkspaceKey) => ['awayDays', workspace] as const,
   recipients: (workspace: WorkspaceKey, requestType?: string | null) =>
     ['recipients', workspace, requestType ?? null] as const,
   /** The team's live board for one report day (every day: `['teamBoard', workspace]`). */

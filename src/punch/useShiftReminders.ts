@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { api, type TodayAttendance, type Workspace } from '../api';
+import { answered } from '../data/answered';
+import { queryKeys } from '../data/queryKeys';
 import { showAlert } from '../platform';
 import { awayDatesOf } from '../reminders/awayDays';
 import { REMINDER_TEXTS } from '../reminders/reminderTexts';
@@ -41,8 +44,8 @@ export interface ReminderInputs {
 /**
  * Keeps the shift reminders in step with the home screen: planned again whenever the shift or
  * the day's presence changes (a punch, a sync, a workspace switch builds the screen again).
- * The approved leave and missions are read once per showing, in the background; planning never
- * waits for them and uses the ones last known.
+ * The approved leave and missions are read once per showing, through the data layer; planning
+ * never waits for them and uses the ones last known.
  */
 export function useShiftReminders({
   userId,
@@ -54,24 +57,16 @@ export function useShiftReminders({
   const shiftKey = fresh ? JSON.stringify(reminderShiftOf(workspaceRecord)) : undefined;
   const status = day?.status;
   const checkInTime = day?.checkInTime;
-  const [awayDates, setAwayDates] = useState<string[] | undefined>(undefined);
+  // The list's fallback for a failed read is no answer: the dates known before then stay.
+  const { data: awayDates } = useQuery({
+    queryKey: queryKeys.awayDays(workspace.id),
+    queryFn: async () => awayDatesOf(await answered('getRequests', api.getRequests())),
+  });
 
   useEffect(() => {
     shiftReminders.setPermissionAsker(explainReminders);
     return () => shiftReminders.setPermissionAsker(null);
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    inBackground(async () => {
-      // The list reads as empty when it cannot be had: the dates known before then stay.
-      const requests = await api.getRequests();
-      if (live && requests.length > 0) setAwayDates(awayDatesOf(requests));
-    });
-    return () => {
-      live = false;
-    };
-  }, [workspace.id]);
 
   useEffect(() => {
     const shift =

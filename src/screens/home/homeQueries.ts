@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { api, type TodayAttendance } from '../../api';
-import { LoadFailed } from '../../data/answered';
+import { answeredRecord, LoadFailed } from '../../data/answered';
+import { workspaceRecordQuery } from '../../data/workspaceQueries';
 import { queryKeys, type WorkspaceKey } from '../../data/queryKeys';
 import { offlineSync, type QueuedPunch } from '../../offline/offlineSync';
 import { queueAcrossReadings } from './homeDay';
@@ -35,13 +36,6 @@ export async function readDay(): Promise<DayReading> {
   return { attendance: today.attendance, queue };
 }
 
-/** A record read whose null answer is its failure: the cache keeps the record it had. */
-async function record<T>(operation: string, read: Promise<T | null>): Promise<T> {
-  const value = await read;
-  if (value === null || value === undefined) throw new LoadFailed(operation);
-  return value;
-}
-
 /** The keys of the home screen's reads, today's attendance first. */
 export function homeKeys(workspace: WorkspaceKey) {
   return {
@@ -70,8 +64,7 @@ export function useHomeQueries(workspace: WorkspaceKey) {
     ...SHOWN,
   });
   const workspaceRecord = useQuery({
-    queryKey: keys.workspace,
-    queryFn: () => record('getWorkspace', api.getWorkspace(workspace)),
+    ...workspaceRecordQuery(workspace),
     enabled: workspace !== null,
     ...SHOWN,
   });
@@ -82,7 +75,7 @@ export function useHomeQueries(workspace: WorkspaceKey) {
   });
   const personnel = useQuery({
     queryKey: keys.personnel,
-    queryFn: () => record('getCurrentPersonnel', api.getCurrentPersonnel()),
+    queryFn: () => answeredRecord('getCurrentPersonnel', api.getCurrentPersonnel()),
     ...SHOWN,
   });
   const approvalStatus = useQuery({

@@ -1,6 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type RequestItem } from '../../api';
+import type { RequestItem } from '../../api';
+import { useWorkspaceKey } from '../../data/DataProvider';
+import { fetchEligibleRecipients } from '../../data/requestFormReads';
+import { workspaceRecordQuery } from '../../data/workspaceQueries';
 import { getPlatform } from '../../platform';
 import { showAlert } from '../common/showAlert';
 import { useLatest } from '../common/useLatest';
@@ -53,12 +57,14 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
   // The open form's client id: made at its first send, kept while it goes unanswered.
   const formId = useRef<string | null>(null);
 
+  const client = useQueryClient();
+  const workspace = useWorkspaceKey();
   const { open, revising, category } = state;
   useEffect(() => {
     if (!open || revising) return;
     if (category === 'Remote') return;
     let current = true;
-    api.getEligibleRecipients(category).then(
+    fetchEligibleRecipients(client, workspace, category).then(
       (list) => {
         if (current) setState((s) => withRecipients(s, list));
       },
@@ -67,17 +73,16 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     return () => {
       current = false;
     };
-  }, [open, revising, category]);
+  }, [client, workspace, open, revising, category]);
 
   // An overtime is asked for after the shift: its times open on the workspace's shift end and
   // one hour after it (the usual end when the workspace does not say).
   useEffect(() => {
     if (!open || revising || category !== 'Overtime') return;
     let current = true;
-    api.getWorkspace().then(
+    client.fetchQuery(workspaceRecordQuery(workspace)).then(
       (record) => {
-        if (current)
-          setState((s) => withOvertimeTimes(s, record?.workEndTime || DEFAULT_SHIFT_END));
+        if (current) setState((s) => withOvertimeTimes(s, record.workEndTime || DEFAULT_SHIFT_END));
       },
       () => {
         if (current) setState((s) => withOvertimeTimes(s, DEFAULT_SHIFT_END));
@@ -86,7 +91,7 @@ export function useRequestForm(onSubmitted: () => Promise<void>): RequestForm {
     return () => {
       current = false;
     };
-  }, [open, revising, category]);
+  }, [client, workspace, open, revising, category]);
 
   const handleSubmitRequest = useCallback(async () => {
     if (busyRef.current) return;
