@@ -11,28 +11,12 @@ import { fakeClockOnly } from '../../../test/helpers/fakeClock';
 import { sweepMoments } from '../../../test/sweep/sweepClock';
 import { dataWrapper } from '../../data/testing/dataWrapper';
 import { RequestCard } from './RequestCard';
+import { requestItem } from './testing/requestItem';
 import { RequestsScreen } from './RequestsScreen';
 
 let nextId = 1;
 function item(fields: Partial<RequestItem> = {}): RequestItem {
-  const id = nextId++;
-  return {
-    id,
-    category: 'Leave',
-    categoryLabelFa: 'مرخصی روزانه',
-    status: 'Pending',
-    statusLabelFa: 'در انتظار بررسی',
-    isHourly: false,
-    durationText: '1 روز',
-    createdAt: '',
-    jalaliDate: '1405/10/01',
-    filedDate: '1405/10/01',
-    startDate: '1405/10/01',
-    endDate: '1405/10/01',
-    reason: `علت ${id}`,
-    canResubmit: false,
-    ...fields,
-  };
+  return requestItem(nextId++, fields);
 }
 
 const SUPERVISOR: EligibleRecipient = {

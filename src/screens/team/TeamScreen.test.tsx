@@ -8,6 +8,7 @@ import {
   type TeamStatus,
 } from '../../api';
 import { gregorianToJalaliString, toPersianDigits } from '../../core/jalali';
+import { requestItem } from '../requests/testing/requestItem';
 import { TeamScreen } from './TeamScreen';
 import { memberBadgeVariant } from './memberLines';
 import { localGregorianDate, quickDays } from './teamDay';
@@ -49,24 +50,14 @@ function member(
 }
 
 function request(id: number, extra: Partial<RequestItem> = {}): RequestItem {
-  return {
-    id,
-    category: 'Leave',
-    categoryLabelFa: 'مرخصی روزانه',
-    status: 'Pending',
-    statusLabelFa: 'در انتظار بررسی',
-    isHourly: false,
-    durationText: '1 روز',
-    createdAt: '',
+  return requestItem(id, {
     jalaliDate: '1405/01/10',
     filedDate: '1405/01/10',
     startDate: '',
     endDate: '',
-    reason: `علت ${id}`,
-    canResubmit: false,
     personnelName: `درخواست‌دهنده ${id}`,
     ...extra,
-  };
+  });
 }
 
 /** Two departments: sales has one of each status; support has one present and one absent. */

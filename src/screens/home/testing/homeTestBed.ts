@@ -17,20 +17,11 @@ import { getFakePlatform } from '../../../platform/fake';
 import { emergencyOfflineService } from '../../../offline/emergency';
 import { offlineSync, type QueuedPunch } from '../../../offline/offlineSync';
 import { MobileBiometricFeedback } from '../../../punch/feedback';
-import { forgetKnownDays } from '../homeDay';
+import { forgetKnownDays, initialDay } from '../homeDay';
 
+/** The day as the screen starts it, with what a test changes. */
 export function dayOf(changes: Partial<TodayAttendance> = {}): TodayAttendance {
-  return {
-    status: 'NotPunched',
-    statusLabelFa: 'هنوز ورود ثبت نشده است',
-    workedMinutes: 0,
-    delayMinutes: 0,
-    overtimeMinutes: 0,
-    locationName: 'دفتر مرکزی',
-    isInsideGeofence: true,
-    punches: [],
-    ...changes,
-  };
+  return { ...initialDay(), ...changes };
 }
 
 export const PRESENT_DAY = dayOf({
