@@ -1,4 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+// The cache tells the screens of an answer in a microtask after it, as a state update in the
+// same task would be drawn, rather than on a zero timer that a busy page can hold back.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The signed-in part's one cache of server data, made once per sign-in and dropped with it.
