@@ -87,7 +87,10 @@ export function useTeamScreen(onRefreshBadge?: () => void, canReview = true): Te
     (page: RequestPage) => waitingOf(page.items, canReview),
     [canReview],
   );
-  const waiting = useFirstRequestPage(selectWaiting);
+  // The board comes first: the waiting list (shown from the cache meanwhile) is read again
+  // once the board has answered, so its answer never holds back the staff's first cards.
+  const boardSettled = board.data !== undefined || board.isError;
+  const waiting = useFirstRequestPage(selectWaiting, boardSettled);
   const { mutateAsync: sendReview } = useReviewRequest();
 
   const badgeRef = useLatest(onRefreshBadge);
